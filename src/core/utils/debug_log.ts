@@ -1,0 +1,13 @@
+// Diagnostics for development builds. Secrets never go through here in full:
+// callers pass them through maskSecret first.
+
+export function debugLog(tag: string, message: string): void {
+  if (!import.meta.env.DEV || import.meta.env.MODE === 'test') return;
+  console.debug(tag ? `[${tag}] ${message}` : message);
+}
+
+/** The first six characters of a secret and an ellipsis; never the whole value. */
+export function maskSecret(secret: string | null | undefined): string {
+  if (!secret) return '(none)';
+  return secret.length <= 6 ? '…' : `${secret.slice(0, 6)}…`;
+}
