@@ -5,6 +5,11 @@ import { ValueNotifier } from '../../platform/value_notifier';
 // set-up only prepares the unread badge.
 let initialized = false;
 
+/** Prepares the device's messaging platform; none is available in this build yet. */
+export async function initializeMessagingPlatform(): Promise<void> {
+  throw new Error('messaging platform unavailable');
+}
+
 export const PushNotificationService = {
   /** Bell badge of the notification inbox; starts at 2 at every start of the process. */
   unreadCountNotifier: new ValueNotifier<number>(2),

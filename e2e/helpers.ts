@@ -1,0 +1,52 @@
+import { type APIRequestContext, type BrowserContext, expect, type Page, request } from '@playwright/test';
+
+export const SERVICE = 'http://127.0.0.1:8787';
+
+export const DEMO = { email: 'demo@zentrava.app', password: 'demo1234' };
+
+let control: APIRequestContext | null = null;
+
+async function api(): Promise<APIRequestContext> {
+  if (!control) control = await request.newContext({ baseURL: SERVICE });
+  return control;
+}
+
+/** Restores the service's seed (ends every session, drops faults). */
+export async function resetService(): Promise<void> {
+  const r = await (await api()).post('/__control/reset');
+  expect(r.ok()).toBeTruthy();
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  malformed?: boolean;
+  delayMs?: number;
+  times?: number;
+  sessionEnd?: boolean;
+  rotateToken?: boolean;
+}
+
+export async function armFault(fault: Fault): Promise<void> {
+  const r = await (await api()).post('/__control/faults', { data: fault });
+  expect(r.ok()).toBeTruthy();
+}
+
+export async function clearFaults(): Promise<void> {
+  await (await api()).delete('/__control/faults');
+}
+
+/** Marks onboarding as seen, so a fresh start goes splash → login. */
+export async function skipOnboarding(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.has_seen_onboarding', 'true');
+  });
+}
+
+export async function login(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await page.getByLabel('Email or Mobile Number').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login to Account' }).click();
+}

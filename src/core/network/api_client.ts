@@ -1,0 +1,342 @@
+import { config } from '../../config';
+import { platform } from '../../platform/registry';
+import { ApiEndpoints } from '../constants/api_endpoints';
+import { UserProfileImageService } from '../services/user_profile_image_service';
+import { LocalStorage } from '../storage/local_storage';
+import { AppErrorHandler, errorText } from '../utils/app_error_handler';
+import { AppException } from '../utils/app_exception';
+import { debugLog, maskSecret } from '../utils/debug_log';
+import { decodeBody } from './body_decoder';
+import { baseName, type DeviceFile, imageContentType } from './device_file';
+import { Deadline, mapTransportError } from './http_errors';
+import { isJsonMap, jsonText } from './json_fields';
+
+/** The `error_code` the service sends when the account signed in on another device. */
+export const SESSION_TERMINATED_CODE = 'SESSION_TERMINATED_MULTIPLE_LOGIN';
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+export const MULTIPART_TIMEOUT_MS = 40_000;
+/** The refresh gets the same limit as other requests, so nothing waits on it forever. */
+export const REFRESH_TIMEOUT_MS = 30_000;
+
+const SESSION_FAILURE = 'Account logged in on another device.';
+
+/** Set while one forced sign-out is running, so a second report does not start another. */
+export let isHandlingSessionTermination = false;
+
+/** A reply as read off the wire: the status, the headers and the whole body. */
+export interface HttpReply {
+  url: string;
+  status: number;
+  headers: Headers;
+  bytes: Uint8Array;
+}
+
+export interface PostOptions {
+  /** Sent JSON-encoded; no body when absent. */
+  body?: Record<string, unknown> | null;
+  /** Time limit in milliseconds for the request and for its repeat; 30 s by default. */
+  timeoutDuration?: number;
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/**
+ * Whether an address belongs to the configured service origin. Only those requests
+ * carry the bearer token, and only their replies may rotate it.
+ */
+export function isServiceAddress(url: string): boolean {
+  try {
+    return new URL(url).origin === config().apiOrigin;
+  } catch {
+    return false;
+  }
+}
+
+type SessionEndHandler = () => Promise<void>;
+
+async function defaultSessionEnd(): Promise<void> {
+  const { showSessionTerminated } = await import('./session_terminated_dialog');
+  await showSessionTerminated(() => ApiClient.clearSessionTerminationGuard());
+}
+
+/**
+ * The client of the REST service: resolves addresses under the API base, adds the
+ * JSON, language and bearer headers, applies time-outs, refreshes an expired token
+ * once and repeats the request, takes up a rotated token, and turns every failure
+ * into the user-facing message.
+ */
+export class ApiClient {
+  /**
+   * What runs after the stored sign-in was cleared: the login screen and the notice
+   * dialog; it receives nothing and must clear the guard when it is done.
+   */
+  static sessionEndHandler: SessionEndHandler = defaultSessionEnd;
+
+  constructor(readonly storage: LocalStorage = new LocalStorage()) {}
+
+  static get isHandlingSessionTermination(): boolean {
+    return isHandlingSessionTermination;
+  }
+
+  /** Lets the next forced sign-out run (the dialog's button calls this). */
+  static clearSessionTerminationGuard(): void {
+    isHandlingSessionTermination = false;
+  }
+
+  async get(url: string): Promise<unknown> {
+    try {
+      const address = this._resolveUrl(url);
+      let reply = await this._send('GET', address, undefined, DEFAULT_TIMEOUT_MS);
+      if (reply.status === 401) {
+        if (this._checkSessionTerminated(this._bodyText(reply))) {
+          ApiClient.handleSessionTerminated();
+          throw new AppException(SESSION_FAILURE);
+        }
+        if (!url.includes('/auth/') && (await this._attemptTokenRefresh())) {
+          reply = await this._send('GET', address, undefined, DEFAULT_TIMEOUT_MS);
+        }
+      }
+      return await this._processResponse(reply);
+    } catch (e) {
+      throw new AppException(AppErrorHandler.parseMessage(e));
+    }
+  }
+
+  async post(url: string, options: PostOptions = {}): Promise<unknown> {
+    const timeout = options.timeoutDuration ?? DEFAULT_TIMEOUT_MS;
+    const body = options.body ?? null;
+    try {
+      const address = this._resolveUrl(url);
+      const encode = () => (body === null ? undefined : JSON.stringify(body));
+      let reply = await this._send('POST', address, encode(), timeout);
+      if (reply.status === 401) {
+        if (this._checkSessionTerminated(this._bodyText(reply))) {
+          ApiClient.handleSessionTerminated();
+          throw new AppException(SESSION_FAILURE);
+        }
+        const exempt = ['/auth/login', '/auth/register', '/auth/refresh'].some((p) => url.includes(p));
+        if (!exempt && (await this._attemptTokenRefresh())) {
+          reply = await this._send('POST', address, encode(), timeout);
+        }
+      }
+      return await this._processResponse(reply);
+    } catch (e) {
+      throw new AppException(AppErrorHandler.parseMessage(e));
+    }
+  }
+
+  /**
+   * A multipart upload to a full address (not resolved against the base): the text
+   * fields, and the file under `fieldName` when it still exists. 40 s for the reply
+   * to begin; failures read "Upload error: " and the failure's text, untranslated.
+   */
+  async postMultipart(
+    url: string,
+    file: DeviceFile | null | undefined,
+    fieldName: string,
+    fields: Record<string, string> = {},
+  ): Promise<unknown> {
+    try {
+      new URL(url); // a relative or malformed address fails here
+      const token = await this.storage.getToken();
+      const language = await this.storage.getLanguage();
+      const build = async (tok: string | null): Promise<{ headers: Record<string, string>; form: FormData }> => {
+        const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Language': language };
+        if (tok && isServiceAddress(url)) headers.Authorization = `Bearer ${tok}`;
+        const form = new FormData();
+        for (const [k, v] of Object.entries(fields)) form.append(k, v);
+        if (file && (await file.exists())) {
+          const blob = await file.read();
+          form.append(fieldName, new Blob([blob], { type: imageContentType(file.path) }), baseName(file.path));
+        }
+        return { headers, form };
+      };
+      let request = await build(token);
+      let reply = await this._transmit(url, { method: 'POST', headers: request.headers, body: request.form }, {
+        timeoutMs: MULTIPART_TIMEOUT_MS,
+        limitBody: false,
+      });
+      if (reply.status === 401) {
+        if (this._checkSessionTerminated(this._bodyText(reply))) {
+          ApiClient.handleSessionTerminated();
+          throw new AppException(SESSION_FAILURE);
+        }
+        if (await this._attemptTokenRefresh()) {
+          request = await build(await this.storage.getToken());
+          reply = await this._transmit(url, { method: 'POST', headers: request.headers, body: request.form }, {
+            timeoutMs: MULTIPART_TIMEOUT_MS,
+            limitBody: false,
+          });
+        }
+      }
+      return await this._processResponse(reply);
+    } catch (e) {
+      throw new AppException(`Upload error: ${errorText(e)}`);
+    }
+  }
+
+  /** An absolute address unchanged; "/path" after the base; any other path after the base and one "/". */
+  _resolveUrl(url: string): string {
+    if (url.startsWith('http://') || url.startsWith('https://')) return url;
+    if (url.startsWith('/')) return `${ApiEndpoints.baseUrl}${url}`;
+    return `${ApiEndpoints.baseUrl}/${url}`;
+  }
+
+  /** The JSON and language headers, and the bearer token for service addresses when one is stored. */
+  async _getHeaders(url: string): Promise<Record<string, string>> {
+    let token: string | null = null;
+    let language = 'hi';
+    try {
+      token = await this.storage.getToken();
+      language = await this.storage.getLanguage();
+    } catch {
+      // the store is unreadable: go on with what was read
+    }
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'X-App-Language': language,
+      'Content-Type': 'application/json',
+    };
+    if (token && isServiceAddress(url)) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  /** Whether a reply body reports a sign-in on another device. */
+  _checkSessionTerminated(bodyText: string | null): boolean {
+    if (bodyText === null) return false;
+    try {
+      const decoded: unknown = JSON.parse(bodyText);
+      return isJsonMap(decoded) && decoded.error_code === SESSION_TERMINATED_CODE;
+    } catch {
+      return false;
+    }
+  }
+
+  /** One refresh of the stored token; answers whether a new token was stored. Never throws. */
+  async _attemptTokenRefresh(): Promise<boolean> {
+    try {
+      const token = await this.storage.getToken();
+      if (!token) return false;
+      const address = ApiEndpoints.refresh;
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (isServiceAddress(address)) headers.Authorization = `Bearer ${token}`;
+      const reply = await this._transmit(address, { method: 'POST', headers }, {
+        timeoutMs: REFRESH_TIMEOUT_MS,
+        limitBody: true,
+      });
+      if (isSuccess(reply.status)) {
+        const decoded: unknown = JSON.parse(decodeBody(reply.bytes, reply.headers.get('content-type')));
+        if (!isJsonMap(decoded)) return false;
+        const data = decoded.data;
+        if (data !== undefined && data !== null && !isJsonMap(data)) return false;
+        const raw = isJsonMap(data) && data.token !== undefined && data.token !== null ? data.token : decoded.token;
+        const fresh = typeof raw === 'string' || typeof raw === 'number' ? jsonText(raw) : '';
+        if (fresh === '') return false;
+        await this.storage.saveToken(fresh);
+        debugLog('ApiClient', `token refreshed: ${maskSecret(fresh)}`);
+        return true;
+      }
+      if (reply.status === 401 && this._checkSessionTerminated(this._bodyText(reply))) {
+        ApiClient.handleSessionTerminated();
+      }
+      return false;
+    } catch (e) {
+      debugLog('ApiClient', `token refresh failed: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** A final reply to its decoded JSON, or a thrown exception carrying the reply's message. */
+  async _processResponse(reply: HttpReply): Promise<unknown> {
+    if (isServiceAddress(reply.url)) {
+      const header = reply.headers.get('authorization');
+      if (header?.startsWith('Bearer ')) {
+        const rotated = header.slice('Bearer '.length).trim();
+        if (rotated !== '') {
+          await this.storage.saveToken(rotated);
+          debugLog('ApiClient', `token rotated: ${maskSecret(rotated)}`);
+        }
+      }
+    }
+    const text = decodeBody(reply.bytes, reply.headers.get('content-type'));
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      decoded = { message: text };
+    }
+    if (isSuccess(reply.status)) return decoded;
+    if (reply.status === 401 && isJsonMap(decoded) && decoded.error_code === SESSION_TERMINATED_CODE) {
+      ApiClient.handleSessionTerminated();
+    }
+    if (isJsonMap(decoded) && decoded.message !== undefined && decoded.message !== null) {
+      throw new AppException(jsonText(decoded.message));
+    }
+    throw new AppException(`An error occurred (${reply.status})`);
+  }
+
+  /**
+   * Ends the sign-in on this device after a login elsewhere: clears the stored
+   * sign-in values and the profile photo, then puts the login screen in place of
+   * every route and tells the user why. Only one runs at a time.
+   */
+  static handleSessionTerminated(): void {
+    if (isHandlingSessionTermination) return;
+    isHandlingSessionTermination = true;
+    debugLog('ApiClient', 'session terminated by a login on another device');
+    void new LocalStorage().clearToken();
+    try {
+      void Promise.resolve(UserProfileImageService.clearProfileImage()).catch(() => undefined);
+    } catch {
+      // the photo is only a display matter
+    }
+    void ApiClient.sessionEndHandler().catch((e) => {
+      debugLog('ApiClient', `forced sign-out could not show the login screen: ${errorText(e)}`);
+      isHandlingSessionTermination = false;
+    });
+  }
+
+  private _bodyText(reply: HttpReply): string | null {
+    try {
+      return decodeBody(reply.bytes, reply.headers.get('content-type'));
+    } catch {
+      return null;
+    }
+  }
+
+  private async _send(method: string, url: string, body: string | undefined, timeoutMs: number): Promise<HttpReply> {
+    const headers = await this._getHeaders(url);
+    return this._transmit(url, { method, headers, body }, { timeoutMs, limitBody: true });
+  }
+
+  /**
+   * One request. With `limitBody` the time limit covers the whole reply; without it
+   * only the wait for the reply to begin. Transport failures become SocketException
+   * and an exceeded limit a TimeoutException.
+   */
+  private async _transmit(
+    url: string,
+    init: RequestInit,
+    opts: { timeoutMs: number; limitBody: boolean },
+  ): Promise<HttpReply> {
+    try {
+      new URL(url);
+    } catch {
+      throw new Error(`Invalid argument(s): No host specified in URI ${url}`);
+    }
+    const deadline = new Deadline(opts.timeoutMs);
+    try {
+      const response = await deadline.race(platform().http.fetch(url, { ...init, signal: deadline.signal }));
+      if (!opts.limitBody) deadline.clear();
+      const buffer = await deadline.race(response.arrayBuffer());
+      return { url: response.url || url, status: response.status, headers: response.headers, bytes: new Uint8Array(buffer) };
+    } catch (e) {
+      throw mapTransportError(e);
+    } finally {
+      deadline.clear();
+    }
+  }
+}

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
+import { AppTheme } from './app_theme';
+
+afterEach(() => {
+  AppTheme.setThemeMode('dark');
+  resetPlatform();
+});
+
+describe('AppTheme.themeModeNotifier', () => {
+  it('starts dark and tells listeners only about real changes', () => {
+    expect(AppTheme.themeModeNotifier.value).toBe('dark');
+    const heard: string[] = [];
+    const off = AppTheme.themeModeNotifier.addListener(() => heard.push(AppTheme.themeModeNotifier.value));
+    AppTheme.setThemeMode('dark');
+    AppTheme.setThemeMode('light');
+    AppTheme.setThemeMode('light');
+    AppTheme.setThemeMode('system');
+    off();
+    expect(heard).toEqual(['light', 'system']);
+  });
+
+  it('does not keep the choice: a fresh start after choosing light is dark again', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    AppTheme.setThemeMode('light');
+    vi.resetModules();
+    const fresh = await import('./app_theme');
+    expect(fresh.AppTheme.themeModeNotifier.value).toBe('dark');
+    expect(fake.fakes.preferences.data.size).toBe(0);
+  });
+});
+
+describe('AppTheme themes', () => {
+  const appBarRoot = (t: typeof AppTheme.lightTheme) =>
+    (t.components?.MuiAppBar?.styleOverrides as { root: Record<string, unknown> }).root;
+  const cardRoot = (t: typeof AppTheme.lightTheme) =>
+    (t.components?.MuiCard?.styleOverrides as { root: Record<string, unknown> }).root;
+
+  it.each([
+    ['light', () => AppTheme.lightTheme, '#F8FAFC', '#FFFFFF', '#0F172A', '#FFFFFF', '#E2E8F0', '#FFFFFF'],
+    ['dark', () => AppTheme.darkTheme, '#090D16', '#0F172A', '#F8FAFC', '#0F172A', '#334155', '#000000'],
+  ])('%s theme: page, app bar, cards and colour scheme', (mode, get, page, appBarBg, appBarFg, cardBg, cardBorder, onPrimary) => {
+    const t = get();
+    expect(t.palette.mode).toBe(mode);
+    expect(t.palette.background.default).toBe(page);
+    expect(t.palette.primary.main).toBe('#4F46E5');
+    expect(t.palette.primary.contrastText).toBe(onPrimary);
+    expect(t.palette.secondary.main).toBe('#7C3AED');
+    expect(t.palette.error.main).toBe('#EF4444');
+    expect(appBarRoot(t)).toMatchObject({ backgroundColor: appBarBg, color: appBarFg });
+    expect(t.components?.MuiAppBar?.defaultProps).toMatchObject({ elevation: 0 });
+    expect(cardRoot(t)).toMatchObject({ backgroundColor: cardBg, borderRadius: 16, border: `1px solid ${cardBorder}` });
+  });
+
+  it.each([
+    ['h4', 'Outfit', '1.75rem', 800, '#0F172A', '#F8FAFC'],
+    ['h5', 'Outfit', '1.375rem', 700, '#0F172A', '#F8FAFC'],
+    ['h6', 'Outfit', '1.125rem', 600, '#0F172A', '#F8FAFC'],
+    ['subtitle1', 'Outfit', '1rem', 600, '#0F172A', '#F8FAFC'],
+    ['subtitle2', 'Inter', '0.875rem', 600, '#0F172A', '#F8FAFC'],
+    ['body1', 'Inter', '0.9375rem', 400, '#0F172A', '#F8FAFC'],
+    ['body2', 'Inter', '0.8125rem', 400, '#475569', '#94A3B8'],
+    ['caption', 'Inter', '0.6875rem', 400, '#94A3B8', '#64748B'],
+  ] as const)('text style %s: %s %s weight %s', (variant, font, size, weight, lightColour, darkColour) => {
+    for (const [t, colour] of [
+      [AppTheme.lightTheme, lightColour],
+      [AppTheme.darkTheme, darkColour],
+    ] as const) {
+      const s = t.typography[variant];
+      expect(String(s.fontFamily).startsWith(`"${font}"`)).toBe(true);
+      expect(s).toMatchObject({ fontSize: size, fontWeight: weight, color: colour });
+    }
+  });
+});

@@ -1,0 +1,186 @@
+// The app's two visual themes and the process-wide choice between them. Screens set
+// most colours themselves; the themes supply page background, app bars, cards, the
+// default text styles and the colours of the standard controls.
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/outfit/latin-600.css';
+import '@fontsource/outfit/latin-700.css';
+import '@fontsource/outfit/latin-800.css';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { ValueNotifier } from '../../platform/value_notifier';
+
+export type AppThemeMode = 'light' | 'dark' | 'system';
+
+export const INTER = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", sans-serif';
+export const OUTFIT = '"Outfit", "Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Devanagari", sans-serif';
+
+/** The font faces the themes use, for `preloadAppFonts`. */
+const FONT_FACES = [
+  '400 1em Inter',
+  '500 1em Inter',
+  '600 1em Inter',
+  '700 1em Inter',
+  '600 1em Outfit',
+  '700 1em Outfit',
+  '800 1em Outfit',
+];
+
+/**
+ * Starts loading every font face the screens use, so that text drawn later does not
+ * change its metrics when a face arrives (no layout shift after the splash). Never throws.
+ */
+export function preloadAppFonts(): Promise<void> {
+  try {
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
+    return Promise.all(FONT_FACES.map((f) => fonts.load(f).catch(() => []))).then(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+interface Palette {
+  brightness: 'light' | 'dark';
+  page: string;
+  onPrimary: string;
+  onSecondary: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  text: string;
+  bodyMedium: string;
+  bodySmall: string;
+  appBarBg: string;
+  appBarFg: string;
+  cardBg: string;
+  cardBorder: string;
+}
+
+const LIGHT: Palette = {
+  brightness: 'light',
+  page: '#F8FAFC',
+  onPrimary: '#FFFFFF',
+  onSecondary: '#000000',
+  onError: '#FFFFFF',
+  surface: '#FFFFFF',
+  onSurface: '#000000',
+  text: '#0F172A',
+  bodyMedium: '#475569',
+  bodySmall: '#94A3B8',
+  appBarBg: '#FFFFFF',
+  appBarFg: '#0F172A',
+  cardBg: '#FFFFFF',
+  cardBorder: '#E2E8F0',
+};
+
+const DARK: Palette = {
+  brightness: 'dark',
+  page: '#090D16',
+  onPrimary: '#000000',
+  onSecondary: '#000000',
+  onError: '#000000',
+  surface: '#0F172A',
+  onSurface: '#FFFFFF',
+  text: '#F8FAFC',
+  bodyMedium: '#94A3B8',
+  bodySmall: '#64748B',
+  appBarBg: '#0F172A',
+  appBarFg: '#F8FAFC',
+  cardBg: '#0F172A',
+  cardBorder: '#334155',
+};
+
+function buildTheme(p: Palette): Theme {
+  const style = (fontFamily: string, px: number, fontWeight: number, color: string) => ({
+    fontFamily,
+    fontSize: `${px / 16}rem`,
+    fontWeight,
+    color,
+  });
+  return createTheme({
+    palette: {
+      mode: p.brightness,
+      primary: { main: '#4F46E5', contrastText: p.onPrimary },
+      secondary: { main: '#7C3AED', contrastText: p.onSecondary },
+      error: { main: '#EF4444', contrastText: p.onError },
+      background: { default: p.page, paper: p.surface },
+      text: { primary: p.text, secondary: p.bodyMedium, disabled: p.bodySmall },
+    },
+    typography: {
+      fontFamily: INTER,
+      // headline large / medium / small
+      h4: { ...style(OUTFIT, 28, 800, p.text), lineHeight: 1.25 },
+      h5: { ...style(OUTFIT, 22, 700, p.text), lineHeight: 1.3 },
+      h6: { ...style(OUTFIT, 18, 600, p.text), lineHeight: 1.35 },
+      // title large / medium
+      subtitle1: { ...style(OUTFIT, 16, 600, p.text), lineHeight: 1.4 },
+      subtitle2: { ...style(INTER, 14, 600, p.text), lineHeight: 1.4 },
+      // body large / medium / small
+      body1: { ...style(INTER, 15, 400, p.text), lineHeight: 1.5 },
+      body2: { ...style(INTER, 13, 400, p.bodyMedium), lineHeight: 1.5 },
+      caption: { ...style(INTER, 11, 400, p.bodySmall), lineHeight: 1.45 },
+      button: { fontFamily: INTER, textTransform: 'none' },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: p.page, color: p.text } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: {
+          root: {
+            backgroundColor: p.appBarBg,
+            backgroundImage: 'none',
+            color: p.appBarFg,
+            '& .MuiToolbar-root .MuiTypography-root': {
+              fontFamily: OUTFIT,
+              fontSize: '1.125rem',
+              fontWeight: 700,
+              color: p.appBarFg,
+              textAlign: 'left',
+            },
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: p.cardBg,
+            backgroundImage: 'none',
+            borderRadius: 16,
+            border: `1px solid ${p.cardBorder}`,
+          },
+        },
+      },
+    },
+  });
+}
+
+let light: Theme | null = null;
+let dark: Theme | null = null;
+
+export class AppTheme {
+  private constructor() {}
+
+  /** The chosen mode; dark at every start of the process (the choice is not stored). */
+  static readonly themeModeNotifier = new ValueNotifier<AppThemeMode>('dark');
+
+  /** Sets the mode; the same mode again changes nothing and notifies no one. */
+  static setThemeMode(mode: AppThemeMode): void {
+    AppTheme.themeModeNotifier.value = mode;
+  }
+
+  /** Built once and reused, so a re-render does not hand the theme provider a new object. */
+  static get lightTheme(): Theme {
+    if (!light) light = buildTheme(LIGHT);
+    return light;
+  }
+
+  static get darkTheme(): Theme {
+    if (!dark) dark = buildTheme(DARK);
+    return dark;
+  }
+}

@@ -1,0 +1,235 @@
+import { AppException } from '../../../core/utils/app_exception';
+import { QuestionModel } from '../../../data/models/question_model';
+import { ResultModel } from '../../../data/models/result_model';
+import type { SubmittedAnswer, TestRepository } from '../../../data/repositories/test_repository';
+import { TestBloc } from './test_bloc';
+import { ChangeQuestionIndexEvent, SelectOptionEvent, StartTestEvent, SubmitCurrentTestEvent } from './test_event';
+import { TestErrorState, TestInProgressState, TestLoading, type TestState, TestSubmittedState } from './test_state';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(v: T): void;
+  reject(e: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const questions = [1, 2, 3].map((id) => new QuestionModel({ id, questionEn: `Q${id}` }));
+const result = new ResultModel({
+  score: 2,
+  totalMarks: 6,
+  percentage: 33.3,
+  correctCount: 1,
+  wrongCount: 0,
+  skippedCount: 2,
+  timeTakenSeconds: 90,
+});
+
+/** A repository whose answers the test hands out one by one. */
+class FakeRepository {
+  readonly questionCalls: Deferred<QuestionModel[]>[] = [];
+  readonly submissions: {
+    answers: readonly SubmittedAnswer[];
+    testId: number;
+    time: number;
+    reply: Deferred<ResultModel>;
+  }[] = [];
+
+  getTestQuestions(): Promise<QuestionModel[]> {
+    const d = deferred<QuestionModel[]>();
+    this.questionCalls.push(d);
+    return d.promise;
+  }
+
+  submitTest(answers: readonly SubmittedAnswer[], testId: number, time: number): Promise<ResultModel> {
+    const reply = deferred<ResultModel>();
+    this.submissions.push({ answers, testId, time, reply });
+    return reply.promise;
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+let repo: FakeRepository;
+let bloc: TestBloc;
+let seen: TestState[];
+
+beforeEach(() => {
+  repo = new FakeRepository();
+  bloc = new TestBloc(repo as unknown as TestRepository);
+  seen = [];
+  bloc.subscribe((s) => seen.push(s));
+});
+
+afterEach(() => bloc.close());
+
+async function startWith(qs: QuestionModel[], testId = 7): Promise<void> {
+  bloc.add(new StartTestEvent(testId));
+  await settle();
+  repo.questionCalls.at(-1)?.resolve(qs);
+  await settle();
+}
+
+async function add(event: Parameters<TestBloc['add']>[0]): Promise<void> {
+  bloc.add(event);
+  await settle();
+}
+
+describe('start', () => {
+  it('loads, then runs an attempt at question 0 with no answers', async () => {
+    await startWith(questions);
+    expect(seen[0]).toBeInstanceOf(TestLoading);
+    expect(bloc.state).toEqual(new TestInProgressState(7, questions, 0, new Map()));
+  });
+
+  it('runs an attempt with no questions when they cannot be had', async () => {
+    await startWith([]);
+    expect(bloc.state).toBeInstanceOf(TestInProgressState);
+    expect((bloc.state as TestInProgressState).questions).toEqual([]);
+  });
+
+  it('ends in an error with the failure text when loading throws', async () => {
+    bloc.add(new StartTestEvent(7));
+    await settle();
+    repo.questionCalls[0].reject(new Error('Exception: broken Exception: twice'));
+    await settle();
+    expect(bloc.state).toEqual(new TestErrorState('broken twice'));
+  });
+
+  it('lets only the latest of two overlapping starts take effect', async () => {
+    bloc.add(new StartTestEvent(1));
+    bloc.add(new StartTestEvent(2));
+    await settle();
+    repo.questionCalls[1].resolve([questions[0]]);
+    await settle();
+    repo.questionCalls[0].resolve(questions);
+    await settle();
+    expect((bloc.state as TestInProgressState).testId).toBe(2);
+  });
+});
+
+describe('answering and moving', () => {
+  it('keeps the last choice per question and emits nothing for a repeat', async () => {
+    await startWith(questions);
+    await add(new SelectOptionEvent(2, 'b'));
+    await add(new SelectOptionEvent(2, 'd'));
+    const count = seen.length;
+    await add(new SelectOptionEvent(2, 'd'));
+    expect(seen).toHaveLength(count);
+    expect((bloc.state as TestInProgressState).userAnswers).toEqual(new Map([[2, 'd']]));
+  });
+
+  it('never changes the map of an emitted state', async () => {
+    await startWith(questions);
+    const before = bloc.state as TestInProgressState;
+    await add(new SelectOptionEvent(1, 'a'));
+    expect(before.userAnswers.size).toBe(0);
+  });
+
+  it.each([
+    [-1, 0],
+    [3, 0],
+    [2, 2],
+  ])('index %d leads to %d', async (index, want) => {
+    await startWith(questions);
+    await add(new ChangeQuestionIndexEvent(index));
+    expect((bloc.state as TestInProgressState).currentQuestionIndex).toBe(want);
+  });
+
+  it('ignores choices and moves when no attempt runs', async () => {
+    await add(new SelectOptionEvent(1, 'a'));
+    await add(new ChangeQuestionIndexEvent(0));
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('submit', () => {
+  it('sends one answer per question in order, "skipped" where none was chosen', async () => {
+    await startWith(questions);
+    await add(new SelectOptionEvent(2, 'c'));
+    await add(new SubmitCurrentTestEvent(9, 754));
+    expect(bloc.state).toBeInstanceOf(TestLoading);
+    const [sub] = repo.submissions;
+    expect(sub.testId).toBe(9);
+    expect(sub.time).toBe(754);
+    expect(sub.answers).toEqual([
+      { question_id: 1, answer: 'skipped', time_spent_seconds: 15 },
+      { question_id: 2, answer: 'c', time_spent_seconds: 15 },
+      { question_id: 3, answer: 'skipped', time_spent_seconds: 15 },
+    ]);
+    sub.reply.resolve(result);
+    await settle();
+    expect(bloc.state).toEqual(new TestSubmittedState(result, questions, new Map([[2, 'c']])));
+  });
+
+  it('submits an empty answer list for a test without questions', async () => {
+    await startWith([]);
+    await add(new SubmitCurrentTestEvent(7, 5));
+    expect(repo.submissions[0].answers).toEqual([]);
+  });
+
+  it('ignores a second submit while the first waits', async () => {
+    await startWith(questions);
+    await add(new SubmitCurrentTestEvent(7, 10));
+    await add(new SubmitCurrentTestEvent(7, 11));
+    expect(repo.submissions).toHaveLength(1);
+  });
+
+  it('keeps the attempt after a failure and submits the same answers again', async () => {
+    await startWith(questions);
+    await add(new SelectOptionEvent(1, 'a'));
+    await add(new ChangeQuestionIndexEvent(2));
+    const attempt = bloc.state as TestInProgressState;
+    await add(new SubmitCurrentTestEvent(7, 300));
+    repo.submissions[0].reply.reject(new AppException('No Internet Connection'));
+    await settle();
+
+    const error = bloc.state as TestErrorState;
+    expect(error).toBeInstanceOf(TestErrorState);
+    expect(error.message).toBe('No Internet Connection');
+    expect(error.attempt).toBe(attempt);
+    expect(error.timeTaken).toBe(300);
+    expect(error.canResubmit).toBe(true);
+
+    // choices and moves stay ignored on the error state; the retry sends the kept answers
+    await add(new SelectOptionEvent(2, 'b'));
+    await add(new SubmitCurrentTestEvent(7, error.timeTaken ?? 0));
+    expect(repo.submissions[1].answers).toEqual(repo.submissions[0].answers);
+    expect(repo.submissions[1].time).toBe(300);
+    repo.submissions[1].reply.resolve(result);
+    await settle();
+    expect(bloc.state).toEqual(new TestSubmittedState(result, questions, new Map([[1, 'a']])));
+  });
+
+  it('does not resubmit after a failed start', async () => {
+    bloc.add(new StartTestEvent(7));
+    await settle();
+    repo.questionCalls[0].reject(new Error('x'));
+    await settle();
+    await add(new SubmitCurrentTestEvent(7, 1));
+    expect(repo.submissions).toHaveLength(0);
+    expect((bloc.state as TestErrorState).canResubmit).toBe(false);
+  });
+
+  it.each([
+    ['scorecard', (d: Deferred<ResultModel>) => d.resolve(result)],
+    ['failure', (d: Deferred<ResultModel>) => d.reject(new AppException('late'))],
+  ])('drops a %s that arrives after a new attempt has started', async (_, answer) => {
+    await startWith(questions, 7);
+    await add(new SubmitCurrentTestEvent(7, 60));
+    await startWith([questions[0]], 8);
+    const fresh = bloc.state;
+    answer(repo.submissions[0].reply);
+    await settle();
+    expect(bloc.state).toBe(fresh);
+    expect((bloc.state as TestInProgressState).testId).toBe(8);
+  });
+});

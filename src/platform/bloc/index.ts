@@ -1,0 +1,17 @@
+export { Bloc, type ClassOf, type Emitter } from './bloc';
+export { deepEquals, Equatable } from './equatable';
+export {
+  type AnyBloc,
+  BlocBuilder,
+  BlocConsumer,
+  BlocListener,
+  BlocProvider,
+  type BlocProviderSpec,
+  blocProvider,
+  MultiBlocProvider,
+  type StateOf,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useMaybeBloc,
+} from './react';

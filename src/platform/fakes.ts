@@ -1,0 +1,301 @@
+// In-memory stand-ins of the platform adapters for tests.
+import type { AppLifecycle, LifecycleState } from './app_lifecycle';
+import type { Connectivity, ConnectivityKind } from './connectivity';
+import type { Haptics } from './haptics';
+import type { Http } from './http';
+import { createPreferences, type Preferences, type TextStore } from './preferences';
+import type { Platform } from './registry';
+import type { SecureStore } from './secure_store';
+
+/** A text store in a map; set `failure` to make every operation reject with it. */
+export class FakeTextStore implements TextStore {
+  readonly data = new Map<string, string>();
+  failure: unknown = null;
+
+  private check(): void {
+    if (this.failure !== null) throw this.failure;
+  }
+
+  async get(key: string): Promise<string | null> {
+    this.check();
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.check();
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.check();
+    this.data.delete(key);
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  kinds: ConnectivityKind[] = ['wifi'];
+  private readonly listeners = new Set<(kinds: ConnectivityKind[]) => void>();
+
+  async check(): Promise<ConnectivityKind[]> {
+    return [...this.kinds];
+  }
+
+  onChange(cb: (kinds: ConnectivityKind[]) => void): () => void {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+
+  /** Sets the current kinds and tells every listener. */
+  set(kinds: ConnectivityKind[]): void {
+    this.kinds = [...kinds];
+    for (const cb of [...this.listeners]) cb([...kinds]);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly stateListeners = new Set<(s: LifecycleState) => void>();
+  private readonly backListeners = new Set<() => void>();
+  exitCount = 0;
+
+  onChange(cb: (s: LifecycleState) => void): () => void {
+    this.stateListeners.add(cb);
+    return () => this.stateListeners.delete(cb);
+  }
+
+  onBackButton(cb: () => void): () => void {
+    this.backListeners.add(cb);
+    return () => this.backListeners.delete(cb);
+  }
+
+  exitApp(): void {
+    this.exitCount += 1;
+  }
+
+  emit(state: LifecycleState): void {
+    for (const cb of [...this.stateListeners]) cb(state);
+  }
+
+  pressBack(): void {
+    for (const cb of [...this.backListeners]) cb();
+  }
+
+  get backListenerCount(): number {
+    return this.backListeners.size;
+  }
+}
+
+export class FakeSystemChrome {
+  readonly calls: string[] = [];
+
+  async setPortraitUp(): Promise<void> {
+    this.calls.push('setPortraitUp');
+  }
+
+  async setStatusBarTransparentLight(): Promise<void> {
+    this.calls.push('setStatusBarTransparentLight');
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  readonly calls: string[] = [];
+
+  async lightImpact(): Promise<void> {
+    this.calls.push('light');
+  }
+
+  async mediumImpact(): Promise<void> {
+    this.calls.push('medium');
+  }
+
+  async heavyImpact(): Promise<void> {
+    this.calls.push('heavy');
+  }
+
+  async selectionClick(): Promise<void> {
+    this.calls.push('selection');
+  }
+}
+
+/** One request as the fake transport saw it. Header names are lower case. */
+export interface FakeRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: BodyInit | null | undefined;
+  /** The body parsed as JSON (undefined when there is none or it is not JSON text). */
+  json(): unknown;
+  /** The body as form data, for multipart uploads. */
+  form(): FormData | null;
+}
+
+export interface FakeReplySpec {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  bytes?: Uint8Array;
+  headers?: Record<string, string>;
+}
+
+export type FakeResponder = (req: FakeRequest) => Response | FakeReplySpec | Promise<Response | FakeReplySpec>;
+
+/** A reply with a JSON body (Content-Type application/json unless headers say otherwise). */
+export function jsonResponse(status: number, body: unknown, headers: Record<string, string> = {}): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json', ...headers },
+  });
+}
+
+function toResponse(r: Response | FakeReplySpec): Response {
+  if (r instanceof Response) return r;
+  const status = r.status ?? 200;
+  if (r.bytes !== undefined) return new Response(r.bytes as BodyInit, { status, headers: r.headers });
+  if (r.text !== undefined) return new Response(r.text, { status, headers: r.headers });
+  return jsonResponse(status, r.json ?? {}, r.headers);
+}
+
+interface Route {
+  method: string | null;
+  match: (url: string) => boolean;
+  respond: FakeResponder;
+  times: number;
+}
+
+/**
+ * A transport that answers from routes added with `on` (first match wins, a route
+ * with `times` is used up after that many requests), else from `fallback`. It honours
+ * an abort signal like fetch does, so time-outs can be tested with fake timers.
+ */
+export class FakeHttp implements Http {
+  readonly requests: FakeRequest[] = [];
+  private routes: Route[] = [];
+  fallback: FakeResponder = () => ({ status: 404, json: { message: 'Not found' } });
+
+  on(
+    method: string | null,
+    urlPart: string | RegExp | ((url: string) => boolean),
+    respond: FakeResponder | FakeReplySpec | Response,
+    times = Number.POSITIVE_INFINITY,
+  ): this {
+    const match =
+      typeof urlPart === 'string'
+        ? (u: string) => u.includes(urlPart)
+        : urlPart instanceof RegExp
+          ? (u: string) => urlPart.test(u)
+          : urlPart;
+    const responder: FakeResponder =
+      typeof respond === 'function' ? respond : respond instanceof Response ? () => respond.clone() : () => respond;
+    this.routes.push({ method: method?.toUpperCase() ?? null, match, respond: responder, times });
+    return this;
+  }
+
+  /** A transport failure, as fetch reports a refused connection. */
+  failWith(urlPart: string, error: unknown = new TypeError('Failed to fetch')): this {
+    return this.on(null, urlPart, () => {
+      throw error;
+    });
+  }
+
+  /** A request that never answers (until aborted). */
+  hang(urlPart: string): this {
+    return this.on(null, urlPart, () => new Promise<Response>(() => undefined));
+  }
+
+  reset(): void {
+    this.routes = [];
+    this.requests.length = 0;
+  }
+
+  requestsTo(urlPart: string): FakeRequest[] {
+    return this.requests.filter((r) => r.url.includes(urlPart));
+  }
+
+  async fetch(input: string, init: RequestInit = {}): Promise<Response> {
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((v, k) => {
+      headers[k] = v;
+    });
+    const body = init.body;
+    const req: FakeRequest = {
+      url: input,
+      method: (init.method ?? 'GET').toUpperCase(),
+      headers,
+      body,
+      json: () => {
+        if (typeof body !== 'string') return undefined;
+        try {
+          return JSON.parse(body);
+        } catch {
+          return undefined;
+        }
+      },
+      form: () => (body instanceof FormData ? body : null),
+    };
+    this.requests.push(req);
+    const signal = init.signal;
+    if (signal?.aborted) throw abortError();
+    const route = this.routes.find((r) => r.times > 0 && (r.method === null || r.method === req.method) && r.match(input));
+    if (route) route.times -= 1;
+    const responder = route ? route.respond : this.fallback;
+    const answer = Promise.resolve().then(() => responder(req)).then(toResponse);
+    if (!signal) return answer;
+    return new Promise<Response>((resolve, reject) => {
+      const onAbort = () => reject(abortError());
+      signal.addEventListener('abort', onAbort, { once: true });
+      answer.then(
+        (r) => {
+          signal.removeEventListener('abort', onAbort);
+          resolve(r);
+        },
+        (e) => {
+          signal.removeEventListener('abort', onAbort);
+          reject(e);
+        },
+      );
+    });
+  }
+}
+
+function abortError(): Error {
+  return new DOMException('The operation was aborted.', 'AbortError');
+}
+
+export interface FakePlatform extends Platform {
+  fakes: {
+    /** The text map under `preferences` (values as the real adapter stores them). */
+    preferences: FakeTextStore;
+    secureStore: FakeTextStore;
+    connectivity: FakeConnectivity;
+    appLifecycle: FakeAppLifecycle;
+    systemChrome: FakeSystemChrome;
+    haptics: FakeHaptics;
+    http: FakeHttp;
+  };
+}
+
+/** A complete platform of in-memory fakes; pass it to setPlatform in tests. */
+export function createFakePlatform(): FakePlatform {
+  const preferenceStore = new FakeTextStore();
+  const secureStore = new FakeTextStore();
+  const connectivity = new FakeConnectivity();
+  const appLifecycle = new FakeAppLifecycle();
+  const systemChrome = new FakeSystemChrome();
+  const haptics = new FakeHaptics();
+  const http = new FakeHttp();
+  const preferences: Preferences = createPreferences(preferenceStore);
+  const secure: SecureStore = secureStore;
+  return {
+    preferences,
+    secureStore: secure,
+    connectivity,
+    appLifecycle,
+    systemChrome,
+    haptics,
+    http,
+    fakes: { preferences: preferenceStore, secureStore, connectivity, appLifecycle, systemChrome, haptics, http },
+  };
+}

@@ -1,0 +1,7 @@
+export { connectBrowserHistory } from './browser_history';
+export { Navigator, type NavigatorProps, PopScope, useNavigator, useRoute } from './navigator';
+export { NavigatorKey, navigatorKey } from './navigator_key';
+export type { BackOutcome, NavigatorState, PageOptions } from './navigator_state';
+export { showDialog, showModalBottomSheet } from './overlays';
+export { addPostFrameCallback, useIsMounted } from './post_frame';
+export type { Route, RouteBuilder, RouteSettings } from './route';

@@ -1,0 +1,349 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { FakeAppLifecycle } from '../fakes';
+import { resetPlatform, setPlatform } from '../registry';
+import { ValueNotifier } from '../value_notifier';
+import {
+  Navigator,
+  type NavigatorState,
+  navigatorKey,
+  PopScope,
+  showDialog,
+  showModalBottomSheet,
+  useNavigator,
+  useRoute,
+} from './index';
+
+function nav(): NavigatorState {
+  const state = navigatorKey.currentState;
+  if (!state) throw new Error('no navigator');
+  return state;
+}
+
+const tick = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+/** A page with its own counter, a live subscription and its route flags. */
+function Page({ name, ticker }: { name: string; ticker?: ValueNotifier<number> }) {
+  const [count, setCount] = useState(0);
+  const [heard, setHeard] = useState(0);
+  const { isCurrent, isActive } = useRoute();
+  useEffect(() => ticker?.addListener(() => setHeard((h) => h + 1)), [ticker]);
+  return (
+    <div data-testid={`page-${name}`}>
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        {`${name} count ${count}`}
+      </button>
+      <span>{`${name} heard ${heard}`}</span>
+      <span>{`${name} ${isCurrent ? 'current' : 'covered'} ${isActive ? 'active' : 'gone'}`}</span>
+    </div>
+  );
+}
+
+function PopButton({ result }: { result: unknown }) {
+  const n = useNavigator();
+  return (
+    <button type="button" onClick={() => n.pop(result)}>
+      pop
+    </button>
+  );
+}
+
+function mount(initial: ReactNode, props: { browserHistory?: boolean } = {}) {
+  return render(
+    <div style={{ height: 600 }}>
+      <Navigator initialRoute={() => initial} browserHistory={props.browserHistory ?? false} />
+    </div>,
+  );
+}
+
+const routeBox = (testId: string) => screen.getByTestId(testId).closest('[data-route]') as HTMLElement;
+
+describe('Navigator stack', () => {
+  it('resolves push with the popped result and keeps covered routes mounted, hidden and live', async () => {
+    const ticker = new ValueNotifier(0);
+    mount(<Page name="home" ticker={ticker} />);
+    fireEvent.click(screen.getByText('home count 0'));
+
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav().push(
+        () => (
+          <>
+            <Page name="detail" />
+            <PopButton result="picked" />
+          </>
+        ),
+        { name: 'detail' },
+      );
+    });
+    const home = routeBox('page-home');
+    expect(home).toHaveStyle({ visibility: 'hidden' });
+    expect(home).toHaveAttribute('inert');
+    expect(screen.getByText('home covered active')).toBeInTheDocument();
+    expect(screen.getByText('detail current active')).toBeInTheDocument();
+    act(() => {
+      ticker.value = 1;
+    });
+    expect(screen.getByText('home heard 1')).toBeInTheDocument();
+    expect(nav().routes.map((r) => r.settings.name)).toEqual([undefined, 'detail']);
+
+    fireEvent.click(screen.getByText('pop'));
+    await expect(result).resolves.toBe('picked');
+    expect(screen.queryByTestId('page-detail')).toBeNull();
+    expect(screen.getByText('home count 1')).toBeInTheDocument();
+    expect(routeBox('page-home')).not.toHaveAttribute('inert');
+    expect(nav().canPop()).toBe(false);
+  });
+
+  it('pushReplacement swaps the top route and settles the old one with undefined', async () => {
+    mount(<Page name="splash" />);
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = nav().push(() => <Page name="a" />);
+    });
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      second = nav().pushReplacement(() => <Page name="b" />);
+    });
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.queryByTestId('page-a')).toBeNull();
+    expect(nav().routes).toHaveLength(2);
+    act(() => nav().pop(42));
+    await expect(second).resolves.toBe(42);
+  });
+
+  it('pushAndRemoveUntil clears pages and an open dialog', async () => {
+    mount(<Page name="home" />);
+    act(() => {
+      void nav().push(() => <Page name="deep" />);
+    });
+    let dialog: Promise<unknown> = Promise.resolve();
+    act(() => {
+      dialog = showDialog(() => <p>are you there</p>, { barrierDismissible: false });
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('are you there');
+    act(() => {
+      void nav().pushAndRemoveUntil(() => <Page name="login" />, () => false);
+    });
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByTestId('page-home')).toBeNull();
+    expect(screen.queryByTestId('page-deep')).toBeNull();
+    expect(nav().routes).toHaveLength(1);
+    expect(screen.getByText('login current active')).toBeInTheDocument();
+  });
+
+  it('pushAndRemoveUntil and popUntil stop at the route the predicate accepts', () => {
+    mount(<Page name="root" />);
+    act(() => {
+      void nav().push(() => <Page name="one" />, { name: 'one' });
+      void nav().push(() => <Page name="two" />, { name: 'two' });
+    });
+    act(() => {
+      void nav().pushAndRemoveUntil(() => <Page name="three" />, (r) => r.settings.name === 'one', { name: 'three' });
+    });
+    expect(nav().routes.map((r) => r.settings.name)).toEqual([undefined, 'one', 'three']);
+    act(() => nav().popUntil((r) => r.settings.name === undefined));
+    expect(nav().routes).toHaveLength(1);
+    expect(screen.getByText('root current active')).toBeInTheDocument();
+  });
+
+  it('navigatorKey is empty when no navigator is mounted', () => {
+    const view = mount(<Page name="x" />);
+    expect(navigatorKey.currentState).not.toBeNull();
+    expect(navigatorKey.currentContext).not.toBeNull();
+    view.unmount();
+    expect(navigatorKey.currentState).toBeNull();
+    expect(navigatorKey.currentContext).toBeNull();
+    return expect(showDialog(() => null)).rejects.toThrow(/no navigator/);
+  });
+});
+
+function Guarded({ canPop, log }: { canPop: boolean; log: boolean[] }) {
+  return (
+    <PopScope canPop={canPop} onPopInvoked={(didPop) => log.push(didPop)}>
+      <p>guarded</p>
+    </PopScope>
+  );
+}
+
+describe('back action', () => {
+  it('maybePop at the root resolves false', async () => {
+    mount(<Page name="root" />);
+    await expect(nav().maybePop()).resolves.toBe(false);
+    expect(nav().routes).toHaveLength(1);
+  });
+
+  it.each([
+    [false, true, 2, [false]],
+    [true, true, 1, [true]],
+  ])('with canPop %s maybePop resolves %s, leaves %i routes and reports %j', async (canPop, resolved, left, log) => {
+    const calls: boolean[] = [];
+    mount(<Page name="root" />);
+    act(() => {
+      void nav().push(() => <Guarded canPop={canPop} log={calls} />);
+    });
+    let outcome: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      outcome = nav().maybePop();
+    });
+    await expect(outcome).resolves.toBe(resolved);
+    expect(nav().routes).toHaveLength(left);
+    expect(calls).toEqual(log);
+  });
+
+  describe('Android back button', () => {
+    let lifecycle: FakeAppLifecycle;
+    beforeEach(() => {
+      lifecycle = new FakeAppLifecycle();
+      setPlatform({ appLifecycle: lifecycle });
+    });
+    afterEach(() => resetPlatform());
+
+    it('pops, then exits at the root, but not while the root guard refuses', () => {
+      const calls: boolean[] = [];
+      function Root() {
+        const [canPop, setCanPop] = useState(false);
+        return (
+          <PopScope
+            canPop={canPop}
+            onPopInvoked={(didPop) => {
+              calls.push(didPop);
+              setCanPop(true);
+            }}
+          >
+            <p>root</p>
+          </PopScope>
+        );
+      }
+      const view = mount(<Root />);
+      act(() => {
+        void nav().push(() => <Page name="top" />);
+      });
+      act(() => lifecycle.pressBack());
+      expect(nav().routes).toHaveLength(1);
+      act(() => lifecycle.pressBack());
+      expect(calls).toEqual([false]);
+      expect(lifecycle.exitCount).toBe(0);
+      act(() => lifecycle.pressBack());
+      expect(lifecycle.exitCount).toBe(1);
+      view.unmount();
+      expect(lifecycle.backListenerCount).toBe(0);
+    });
+  });
+});
+
+describe('showDialog and showModalBottomSheet', () => {
+  it('a dismissible barrier closes the dialog with undefined; taps on the content do not', async () => {
+    mount(<Page name="root" />);
+    let result: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      result = showDialog(() => <button type="button">inside</button>);
+    });
+    expect(routeBox('page-root')).toHaveStyle({ visibility: 'visible' });
+    expect(routeBox('page-root')).toHaveAttribute('inert');
+    fireEvent.click(screen.getByText('inside'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('dialog'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a non-dismissible barrier ignores taps; close() gives the result', async () => {
+    mount(<Page name="root" />);
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showDialog<string>(
+        (close) => (
+          <button type="button" onClick={() => close('ok')}>
+            confirm
+          </button>
+        ),
+        { barrierDismissible: false },
+      );
+    });
+    fireEvent.click(screen.getByRole('dialog'));
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('confirm'));
+    await expect(result).resolves.toBe('ok');
+    expect(nav().routes).toHaveLength(1);
+  });
+
+  it('close() removes its own dialog even when another route is above it', async () => {
+    mount(<Page name="root" />);
+    let closeFirst: (r?: string) => void = () => undefined;
+    let first: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      first = showDialog<string>((close) => {
+        closeFirst = close;
+        return <p>first</p>;
+      });
+      void showDialog(() => <p>second</p>);
+    });
+    act(() => closeFirst('done'));
+    await expect(first).resolves.toBe('done');
+    expect(screen.getByRole('dialog')).toHaveTextContent('second');
+  });
+
+  it.each([
+    [{}, '56.25%', 'rgb(255, 255, 255)'],
+    [{ isScrollControlled: true, transparent: true }, '100%', 'transparent'],
+  ])('a sheet with %j is at most %s high on a %s surface and closes on the barrier', async (opts, maxHeight, bg) => {
+    mount(<Page name="root" />);
+    let result: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      result = showModalBottomSheet(() => <p>sheet body</p>, opts);
+    });
+    const panel = screen.getByRole('dialog');
+    expect(panel).toHaveTextContent('sheet body');
+    expect(panel.style.maxHeight).toBe(maxHeight);
+    expect(panel).toHaveStyle({ backgroundColor: bg });
+    fireEvent.click(panel.parentElement as HTMLElement);
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('sheet body')).toBeNull();
+  });
+});
+
+describe('browser history', () => {
+  const depth = () => (history.state as { __navDepth?: number } | null)?.__navDepth;
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await tick();
+  };
+  beforeEach(() => history.replaceState(null, ''));
+
+  it('keeps one entry per route and sends the browser back through maybePop', async () => {
+    mount(<Page name="root" />, { browserHistory: true });
+    await settle();
+    expect(depth()).toBe(1);
+    let result: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      result = nav().push(() => <Page name="next" />);
+    });
+    expect(depth()).toBe(2);
+    act(() => history.back());
+    await settle();
+    await expect(result).resolves.toBeUndefined();
+    expect(nav().routes).toHaveLength(1);
+    expect(depth()).toBe(1);
+  });
+
+  it('re-pushes the entry when a guard refuses, and rewinds after a programmatic pop', async () => {
+    const calls: boolean[] = [];
+    mount(<Page name="root" />, { browserHistory: true });
+    await settle();
+    act(() => {
+      void nav().push(() => <Guarded canPop={false} log={calls} />);
+    });
+    act(() => history.back());
+    await settle();
+    expect(calls).toEqual([false]);
+    expect(nav().routes).toHaveLength(2);
+    expect(depth()).toBe(2);
+
+    act(() => nav().pop());
+    await settle();
+    expect(depth()).toBe(1);
+    expect(nav().routes).toHaveLength(1);
+  });
+});
