@@ -20,7 +20,9 @@ export function validateApiOrigin(raw: string | undefined): string {
   }
   if (url.protocol === 'https:') return url.origin;
   if (url.protocol === 'http:' && isLoopback(url.hostname)) return url.origin;
-  throw new ConfigError(`VITE_API_ORIGIN must use https (plain http is allowed only for loopback hosts); got "${value}".`);
+  throw new ConfigError(
+    `VITE_API_ORIGIN must use https (plain http is allowed only for loopback hosts); got "${value}".`,
+  );
 }
 
 export interface AppConfig {

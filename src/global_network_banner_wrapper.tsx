@@ -42,7 +42,11 @@ const card = {
 function OfflineBanner() {
   return (
     <Box sx={{ ...layer, zIndex: 1500 }}>
-      <Box role="alert" data-testid="offline-banner" sx={{ ...card, backgroundColor: '#450A0A', border: '1px solid #EF4444' }}>
+      <Box
+        role="alert"
+        data-testid="offline-banner"
+        sx={{ ...card, backgroundColor: '#450A0A', border: '1px solid #EF4444' }}
+      >
         <Box aria-hidden sx={{ fontSize: 20, lineHeight: 1 }}>
           🌐❌
         </Box>
@@ -87,7 +91,11 @@ function OfflineBanner() {
 function BackOnlineBanner() {
   return (
     <Box sx={{ ...layer, zIndex: 1501 }}>
-      <Box role="status" data-testid="back-online-banner" sx={{ ...card, backgroundColor: '#064E3B', border: '1px solid #10B981' }}>
+      <Box
+        role="status"
+        data-testid="back-online-banner"
+        sx={{ ...card, backgroundColor: '#064E3B', border: '1px solid #10B981' }}
+      >
         <Box aria-hidden sx={{ fontSize: 20, lineHeight: 1 }}>
           🟢✅
         </Box>

@@ -30,7 +30,8 @@ function showConfigError(message: string): void {
   if (!root) return;
   root.textContent = '';
   const box = document.createElement('pre');
-  box.style.cssText = 'color:#fecaca;background:#450a0a;padding:16px;margin:16px;white-space:pre-wrap;font:14px sans-serif';
+  box.style.cssText =
+    'color:#fecaca;background:#450a0a;padding:16px;margin:16px;white-space:pre-wrap;font:14px sans-serif';
   box.textContent = `Zentrava cannot start: ${message}`;
   root.appendChild(box);
 }

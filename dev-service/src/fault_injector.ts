@@ -37,7 +37,10 @@ export class FaultSpecError extends Error {}
 /** "/auth/login" and "/api/v1/auth/login" name the same path; "*" stands for one path segment. */
 export function normaliseFaultPath(path: string): string {
   const bare = path.split('?')[0].replace(/\/+$/, '') || '/';
-  return bare.startsWith('/api/') || bare.startsWith('/__') || bare.startsWith('/media/') || bare.startsWith('/uploads/')
+  return bare.startsWith('/api/') ||
+    bare.startsWith('/__') ||
+    bare.startsWith('/media/') ||
+    bare.startsWith('/uploads/')
     ? bare
     : `/api/v1${bare}`;
 }
@@ -74,12 +77,20 @@ export class FaultInjector {
     if (
       status !== undefined &&
       status !== null &&
-      (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599 || BODYLESS_STATUS.has(status))
+      (typeof status !== 'number' ||
+        !Number.isInteger(status) ||
+        status < 200 ||
+        status > 599 ||
+        BODYLESS_STATUS.has(status))
     ) {
       throw new FaultSpecError('status must be a whole number from 200 to 599 (not 204, 205 or 304)');
     }
     const delay = spec.delayMs;
-    if (delay !== undefined && delay !== null && (typeof delay !== 'number' || !(delay >= 0 && delay <= MAX_DELAY_MS))) {
+    if (
+      delay !== undefined &&
+      delay !== null &&
+      (typeof delay !== 'number' || !(delay >= 0 && delay <= MAX_DELAY_MS))
+    ) {
       throw new FaultSpecError(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
     }
     const times = spec.times ?? 1;

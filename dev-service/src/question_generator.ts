@@ -206,7 +206,12 @@ export function generateQuestion(kind: GeneratedKind, seed: number): GeneratedQu
       for (let i = 1; i < 6; i++) terms.push(geometric ? terms[i - 1] * step : terms[i - 1] + step);
       const ans = terms.pop() as number;
       const shown = terms.join(', ');
-      const o = numeric(rng, ans, geometric ? [ans + step, ans - 1, ans * step, ans / step + 1] : [ans + 1, ans - 1, ans + step, ans - 2], String);
+      const o = numeric(
+        rng,
+        ans,
+        geometric ? [ans + step, ans - 1, ans * step, ans / step + 1] : [ans + 1, ans - 1, ans + step, ans - 2],
+        String,
+      );
       const ruleEn = geometric ? `each term is multiplied by ${step}` : `each term increases by ${step}`;
       const ruleHi = geometric ? `हर पद को ${step} से गुणा किया गया है` : `हर पद में ${step} जोड़ा गया है`;
       return {

@@ -33,7 +33,17 @@ const GENERATED_TEST_ID_BASE = 1001;
 
 /** Subjects whose questions can be computed: maths and reasoning. */
 const GENERATED_FOR_SUBJECT: Record<number, GeneratedKind[]> = {
-  3: ['percent_of', 'simple_interest', 'average', 'speed_distance', 'profit_percent', 'ratio_share', 'multiplication', 'square', 'lcm'],
+  3: [
+    'percent_of',
+    'simple_interest',
+    'average',
+    'speed_distance',
+    'profit_percent',
+    'ratio_share',
+    'multiplication',
+    'square',
+    'lcm',
+  ],
   4: ['number_series', 'letter_series', 'prime_pick'],
 };
 
@@ -184,14 +194,18 @@ export class TestCatalogue {
     const { exams, subjects, topics } = this.seed;
     const types: TestDefinition['type'][] = ['full', 'post', 'subject', 'topic'];
     const out: TestDefinition[] = [];
+    // Numbers count per series, so titles stay distinct ("… Practice Set 1", "… Practice Set 2").
+    const series = new Map<string, number>();
     for (let i = 0; i < count; i++) {
       const rng = new Rng(i * 2654435761 + 99);
       const id = GENERATED_TEST_ID_BASE + i;
-      const n = Math.floor(i / 40) + 1;
       const exam = exams[i % exams.length];
       const subs = subExamsOf(exam);
       const sub = subs.length > 0 ? rng.pick(subs) : null;
       const type = types[i % types.length];
+      const key = `${type}|${type === 'subject' ? subjects[i % subjects.length].id : type === 'topic' ? topics[i % topics.length].id : `${exam.id}|${sub}`}`;
+      const n = (series.get(key) ?? 0) + 1;
+      series.set(key, n);
       const base = {
         id,
         exam_id: exam.id,

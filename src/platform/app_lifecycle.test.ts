@@ -19,9 +19,23 @@ describe('lifecycle mapping', () => {
       ],
       ['inactive', 'paused', 'resumed'],
     ],
-    ['web tab hidden and shown', [{ kind: 'visibility', visible: false }, { kind: 'visibility', visible: true }], ['paused', 'resumed']],
+    [
+      'web tab hidden and shown',
+      [
+        { kind: 'visibility', visible: false },
+        { kind: 'visibility', visible: true },
+      ],
+      ['paused', 'resumed'],
+    ],
     ['a resume while already in the foreground', [{ kind: 'resume' }], []],
-    ['repeated hidden reports', [{ kind: 'visibility', visible: false }, { kind: 'visibility', visible: false }], ['paused']],
+    [
+      'repeated hidden reports',
+      [
+        { kind: 'visibility', visible: false },
+        { kind: 'visibility', visible: false },
+      ],
+      ['paused'],
+    ],
   ])('%s', (_name, signals, want) => {
     expect(run(signals)).toEqual(want);
   });

@@ -62,11 +62,9 @@ export function createCapacitorAppLifecycle(): AppLifecycle {
         return () => document.removeEventListener('visibilitychange', onVisibility);
       }
       let active = true;
-      const guard =
-        (s: LifecycleSignal) =>
-        (): void => {
-          if (active) feed(s);
-        };
+      const guard = (s: LifecycleSignal) => (): void => {
+        if (active) feed(s);
+      };
       const handles = [
         App.addListener('appStateChange', ({ isActive }) => {
           if (active) feed({ kind: 'appStateChange', isActive });

@@ -238,10 +238,14 @@ export class FakeHttp implements Http {
     this.requests.push(req);
     const signal = init.signal;
     if (signal?.aborted) throw abortError();
-    const route = this.routes.find((r) => r.times > 0 && (r.method === null || r.method === req.method) && r.match(input));
+    const route = this.routes.find(
+      (r) => r.times > 0 && (r.method === null || r.method === req.method) && r.match(input),
+    );
     if (route) route.times -= 1;
     const responder = route ? route.respond : this.fallback;
-    const answer = Promise.resolve().then(() => responder(req)).then(toResponse);
+    const answer = Promise.resolve()
+      .then(() => responder(req))
+      .then(toResponse);
     if (!signal) return answer;
     return new Promise<Response>((resolve, reject) => {
       const onAbort = () => reject(abortError());

@@ -6,6 +6,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
  */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
   const Lazy = lazy(load);
+  // biome-ignore lint/correctness/noComponentHookFactories: built once per screen at module load, never inside a render
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<div style={{ position: 'absolute', inset: 0 }} />}>

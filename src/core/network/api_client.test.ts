@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
 import { jsonResponse } from '../../platform/fakes';
+import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
 import { LocalStorage, StorageKeys } from '../storage/local_storage';
 import { AppErrorHandler } from '../utils/app_error_handler';
 import { AppException } from '../utils/app_exception';
@@ -131,11 +131,7 @@ describe('401: refresh and repeat', () => {
     ['a reply that is not JSON', 'oops', 'old', false],
   ])('a refresh reply with %s', async (_name, body, stored, repeated) => {
     setToken('old');
-    fake.fakes.http.on(
-      'POST',
-      '/auth/refresh',
-      typeof body === 'string' ? { text: body } : { json: body },
-    );
+    fake.fakes.http.on('POST', '/auth/refresh', typeof body === 'string' ? { text: body } : { json: body });
     fake.fakes.http.on('GET', '/tests', { status: 401, json: { message: 'first failure' } }, 1);
     fake.fakes.http.on('GET', '/tests', { json: { ok: 1 } });
     const call = client().get('/tests');
@@ -246,7 +242,11 @@ describe('replies', () => {
     ['a 200 JSON list', 200, '[1,2]', 'application/json', [1, 2]],
     ['an empty 204', 204, '', null, { message: '' }],
   ])('%s', async (_name, status, body, type, want) => {
-    fake.fakes.http.on('GET', '/x', new Response(status === 204 ? null : body, { status, headers: type ? { 'Content-Type': type } : {} }));
+    fake.fakes.http.on(
+      'GET',
+      '/x',
+      new Response(status === 204 ? null : body, { status, headers: type ? { 'Content-Type': type } : {} }),
+    );
     await expect(client().get('/x')).resolves.toEqual(want);
   });
 
@@ -265,7 +265,10 @@ describe('replies', () => {
   it('reads JSON without a charset as UTF-8 and other replies as Latin-1', async () => {
     const utf8 = new TextEncoder().encode('{"name":"परीक्षा"}');
     fake.fakes.http.on('GET', '/json', { bytes: utf8, headers: { 'Content-Type': 'application/json' } });
-    fake.fakes.http.on('GET', '/text', { bytes: new Uint8Array([0x63, 0x61, 0x66, 0xe9]), headers: { 'Content-Type': 'text/plain' } });
+    fake.fakes.http.on('GET', '/text', {
+      bytes: new Uint8Array([0x63, 0x61, 0x66, 0xe9]),
+      headers: { 'Content-Type': 'text/plain' },
+    });
     fake.fakes.http.on('GET', '/declared', {
       bytes: new Uint8Array([0x22, 0xc3, 0xa9, 0x22]),
       headers: { 'Content-Type': 'text/plain; charset=utf-8' },
@@ -276,7 +279,10 @@ describe('replies', () => {
   });
 
   it('fails a reply whose bytes are not valid in its character set', async () => {
-    fake.fakes.http.on('GET', '/bad', { bytes: new Uint8Array([0x7b, 0xff, 0x7d]), headers: { 'Content-Type': 'application/json' } });
+    fake.fakes.http.on('GET', '/bad', {
+      bytes: new Uint8Array([0x7b, 0xff, 0x7d]),
+      headers: { 'Content-Type': 'application/json' },
+    });
     const message = await failureOf(client().get('/bad'));
     expect(message).toMatch(/TypeError/);
   });
@@ -286,8 +292,17 @@ describe('replies', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer({ min: 100, max: 599 }),
-        fc.oneof(fc.uint8Array({ maxLength: 64 }), fc.jsonValue().map((v) => new TextEncoder().encode(JSON.stringify(v)))),
-        fc.constantFrom(null, 'application/json', 'text/html; charset=iso-8859-1', 'text/plain; charset=bogus', 'application/json; charset=utf-16le'),
+        fc.oneof(
+          fc.uint8Array({ maxLength: 64 }),
+          fc.jsonValue().map((v) => new TextEncoder().encode(JSON.stringify(v))),
+        ),
+        fc.constantFrom(
+          null,
+          'application/json',
+          'text/html; charset=iso-8859-1',
+          'text/plain; charset=bogus',
+          'application/json; charset=utf-16le',
+        ),
         async (status, bytes, type) => {
           const headers = new Headers(type ? { 'Content-Type': type } : {});
           const reply: HttpReply = { url: `${BASE}/x`, status, headers, bytes };

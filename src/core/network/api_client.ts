@@ -155,10 +155,14 @@ export class ApiClient {
         return { headers, form };
       };
       let request = await build(token);
-      let reply = await this._transmit(url, { method: 'POST', headers: request.headers, body: request.form }, {
-        timeoutMs: MULTIPART_TIMEOUT_MS,
-        limitBody: false,
-      });
+      let reply = await this._transmit(
+        url,
+        { method: 'POST', headers: request.headers, body: request.form },
+        {
+          timeoutMs: MULTIPART_TIMEOUT_MS,
+          limitBody: false,
+        },
+      );
       if (reply.status === 401) {
         if (this._checkSessionTerminated(this._bodyText(reply))) {
           ApiClient.handleSessionTerminated();
@@ -166,10 +170,14 @@ export class ApiClient {
         }
         if (await this._attemptTokenRefresh()) {
           request = await build(await this.storage.getToken());
-          reply = await this._transmit(url, { method: 'POST', headers: request.headers, body: request.form }, {
-            timeoutMs: MULTIPART_TIMEOUT_MS,
-            limitBody: false,
-          });
+          reply = await this._transmit(
+            url,
+            { method: 'POST', headers: request.headers, body: request.form },
+            {
+              timeoutMs: MULTIPART_TIMEOUT_MS,
+              limitBody: false,
+            },
+          );
         }
       }
       return await this._processResponse(reply);
@@ -223,10 +231,14 @@ export class ApiClient {
       const address = ApiEndpoints.refresh;
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (isServiceAddress(address)) headers.Authorization = `Bearer ${token}`;
-      const reply = await this._transmit(address, { method: 'POST', headers }, {
-        timeoutMs: REFRESH_TIMEOUT_MS,
-        limitBody: true,
-      });
+      const reply = await this._transmit(
+        address,
+        { method: 'POST', headers },
+        {
+          timeoutMs: REFRESH_TIMEOUT_MS,
+          limitBody: true,
+        },
+      );
       if (isSuccess(reply.status)) {
         const decoded: unknown = JSON.parse(decodeBody(reply.bytes, reply.headers.get('content-type')));
         if (!isJsonMap(decoded)) return false;
@@ -332,7 +344,12 @@ export class ApiClient {
       const response = await deadline.race(platform().http.fetch(url, { ...init, signal: deadline.signal }));
       if (!opts.limitBody) deadline.clear();
       const buffer = await deadline.race(response.arrayBuffer());
-      return { url: response.url || url, status: response.status, headers: response.headers, bytes: new Uint8Array(buffer) };
+      return {
+        url: response.url || url,
+        status: response.status,
+        headers: response.headers,
+        bytes: new Uint8Array(buffer),
+      };
     } catch (e) {
       throw mapTransportError(e);
     } finally {

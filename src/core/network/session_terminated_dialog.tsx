@@ -50,7 +50,9 @@ export function SessionTerminatedDialog({ onLogin }: { onLogin: () => void }) {
           </Typography>
         </Box>
         <Typography variant="body2" sx={{ whiteSpace: 'pre-line', color: 'rgba(255,255,255,0.85)' }}>
-          {'Aapka account kisi dusre device me login ho gaya hai.\n\nSuraksha ke liye is device se aapko auto logout kar diya gaya hai.'}
+          {
+            'Aapka account kisi dusre device me login ho gaya hai.\n\nSuraksha ke liye is device se aapko auto logout kar diya gaya hai.'
+          }
         </Typography>
         <Box
           sx={{

@@ -32,26 +32,32 @@ describe('AppTheme.themeModeNotifier', () => {
 });
 
 describe('AppTheme themes', () => {
-  const appBarRoot = (t: typeof AppTheme.lightTheme) =>
-    (t.components?.MuiAppBar?.styleOverrides as { root: Record<string, unknown> }).root;
-  const cardRoot = (t: typeof AppTheme.lightTheme) =>
-    (t.components?.MuiCard?.styleOverrides as { root: Record<string, unknown> }).root;
+  type Overrides = { root?: Record<string, unknown> } | undefined;
+  const appBarRoot = (t: typeof AppTheme.lightTheme) => (t.components?.MuiAppBar?.styleOverrides as Overrides)?.root;
+  const cardRoot = (t: typeof AppTheme.lightTheme) => (t.components?.MuiCard?.styleOverrides as Overrides)?.root;
 
   it.each([
     ['light', () => AppTheme.lightTheme, '#F8FAFC', '#FFFFFF', '#0F172A', '#FFFFFF', '#E2E8F0', '#FFFFFF'],
     ['dark', () => AppTheme.darkTheme, '#090D16', '#0F172A', '#F8FAFC', '#0F172A', '#334155', '#000000'],
-  ])('%s theme: page, app bar, cards and colour scheme', (mode, get, page, appBarBg, appBarFg, cardBg, cardBorder, onPrimary) => {
-    const t = get();
-    expect(t.palette.mode).toBe(mode);
-    expect(t.palette.background.default).toBe(page);
-    expect(t.palette.primary.main).toBe('#4F46E5');
-    expect(t.palette.primary.contrastText).toBe(onPrimary);
-    expect(t.palette.secondary.main).toBe('#7C3AED');
-    expect(t.palette.error.main).toBe('#EF4444');
-    expect(appBarRoot(t)).toMatchObject({ backgroundColor: appBarBg, color: appBarFg });
-    expect(t.components?.MuiAppBar?.defaultProps).toMatchObject({ elevation: 0 });
-    expect(cardRoot(t)).toMatchObject({ backgroundColor: cardBg, borderRadius: 16, border: `1px solid ${cardBorder}` });
-  });
+  ])(
+    '%s theme: page, app bar, cards and colour scheme',
+    (mode, get, page, appBarBg, appBarFg, cardBg, cardBorder, onPrimary) => {
+      const t = get();
+      expect(t.palette.mode).toBe(mode);
+      expect(t.palette.background.default).toBe(page);
+      expect(t.palette.primary.main).toBe('#4F46E5');
+      expect(t.palette.primary.contrastText).toBe(onPrimary);
+      expect(t.palette.secondary.main).toBe('#7C3AED');
+      expect(t.palette.error.main).toBe('#EF4444');
+      expect(appBarRoot(t)).toMatchObject({ backgroundColor: appBarBg, color: appBarFg });
+      expect(t.components?.MuiAppBar?.defaultProps).toMatchObject({ elevation: 0 });
+      expect(cardRoot(t)).toMatchObject({
+        backgroundColor: cardBg,
+        borderRadius: 16,
+        border: `1px solid ${cardBorder}`,
+      });
+    },
+  );
 
   it.each([
     ['h4', 'Outfit', '1.75rem', 800, '#0F172A', '#F8FAFC'],

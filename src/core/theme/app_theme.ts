@@ -13,8 +13,10 @@ import { ValueNotifier } from '../../platform/value_notifier';
 
 export type AppThemeMode = 'light' | 'dark' | 'system';
 
-export const INTER = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", sans-serif';
-export const OUTFIT = '"Outfit", "Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Devanagari", sans-serif';
+export const INTER =
+  '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", sans-serif';
+export const OUTFIT =
+  '"Outfit", "Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Devanagari", sans-serif';
 
 /** The font faces the themes use, for `preloadAppFonts`. */
 const FONT_FACES = [

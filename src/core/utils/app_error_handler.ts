@@ -5,14 +5,12 @@
 
 const SESSION_MESSAGE = 'यह खाता किसी अन्य डिवाइस पर लॉग इन किया गया है। (Account logged in on another device)';
 const CREDENTIALS_MESSAGE = 'गलत ईमेल/मोबाइल या पासवर्ड! कृपया जांचकर पुनः प्रयास करें। (Invalid Email/Phone or Password)';
-const NO_INTERNET_MESSAGE =
-  'इंटरनेट कनेक्शन उपलब्ध नहीं है! कृपया अपना वाई-फ़ाई या मोबाइल डेटा जांचें। (No Internet Connection)';
+const NO_INTERNET_MESSAGE = 'इंटरनेट कनेक्शन उपलब्ध नहीं है! कृपया अपना वाई-फ़ाई या मोबाइल डेटा जांचें। (No Internet Connection)';
 const TIMEOUT_MESSAGE = 'सर्वर से संपर्क करने में अधिक समय लगा। कृपया पुनः प्रयास करें। (Connection Timed Out)';
 const EMAIL_TAKEN_MESSAGE = 'यह ईमेल पहले से पंजीकृत है! कृपया लॉगिन करें। (Email already registered)';
 const PHONE_TAKEN_MESSAGE = 'यह मोबाइल नंबर पहले से पंजीकृत है! कृपया लॉगिन करें। (Mobile number already registered)';
 const OTP_MESSAGE = 'दर्ज किया गया OTP गलत है या समाप्त हो गया है। कृपया पुनः नया OTP मंगाएं। (Invalid or Expired OTP)';
-const SERVER_MESSAGE =
-  'सर्वर पर अस्थायी रखरखाव चल रहा है। कृपया कुछ पलों बाद पुनः प्रयास करें। (Server Maintenance in Progress)';
+const SERVER_MESSAGE = 'सर्वर पर अस्थायी रखरखाव चल रहा है। कृपया कुछ पलों बाद पुनः प्रयास करें। (Server Maintenance in Progress)';
 const TRY_AGAIN_MESSAGE = 'कुछ समस्या हुई है। कृपया पुनः प्रयास करें। (Please try again)';
 
 interface Rule {

@@ -25,7 +25,11 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 describe('AppNotification.showError', () => {
   it.each([
     ['an exception with a server message', new AppException('Test not found'), 'Test not found'],
-    ['a time-out failure', new Error('TimeoutException after 0:00:30.000000: Future not completed'), AppErrorHandler.messages.timeout],
+    [
+      'a time-out failure',
+      new Error('TimeoutException after 0:00:30.000000: Future not completed'),
+      AppErrorHandler.messages.timeout,
+    ],
     ['a connection failure text', 'SocketException: Failed host lookup', AppErrorHandler.messages.noInternet],
     ['an empty text', '', AppErrorHandler.messages.tryAgain],
   ])('shows the user-facing form of %s', (_what, error, shown) => {
@@ -57,11 +61,11 @@ describe('AppNotification.showError', () => {
 
 describe('notice lifetime', () => {
   it.each([
-    ['error with a retry', () => AppNotification.showError('x', 'T', { onRetry: () => {} }), 4000],
-    ['warning', () => AppNotification.showWarning('x', 'T'), 4000],
-    ['success', () => AppNotification.showSuccess('x', 'T'), 3000],
-    ['info', () => AppNotification.showInfo('x', 'T'), 3000],
-  ])('%s closes by itself after %#', (_kind, show, ms) => {
+    ['error with a retry', 4000, () => AppNotification.showError('x', 'T', { onRetry: () => {} })],
+    ['warning', 4000, () => AppNotification.showWarning('x', 'T')],
+    ['success', 3000, () => AppNotification.showSuccess('x', 'T')],
+    ['info', 3000, () => AppNotification.showInfo('x', 'T')],
+  ])('%s closes by itself after %i ms', (_kind, ms, show) => {
     render(<NotificationHost />);
     act(show);
     advance(ms - 1);

@@ -194,11 +194,7 @@ export class AppNotification {
    * An error notice for 4 s. `error` is any failure or text; the message shown is its
    * user-facing form. Accepts `(error, title, { onRetry })` or `(error, { title, onRetry })`.
    */
-  static showError(
-    error: unknown,
-    titleOrOptions?: string | ErrorNoticeOptions,
-    options?: ErrorNoticeOptions,
-  ): void {
+  static showError(error: unknown, titleOrOptions?: string | ErrorNoticeOptions, options?: ErrorNoticeOptions): void {
     try {
       const opts: ErrorNoticeOptions = { ...(typeof titleOrOptions === 'object' ? titleOrOptions : {}), ...options };
       const message = AppErrorHandler.parseMessage(error);

@@ -1,4 +1,4 @@
-import { type JsonMap, asJsonMap, jsonText, readInt, readOptionalText, readText } from '../../core/network/json_fields';
+import { asJsonMap, type JsonMap, jsonText, readInt, readOptionalText, readText } from '../../core/network/json_fields';
 
 /**
  * The signed-in candidate as the service describes him or her. It has no value

@@ -115,7 +115,16 @@ describe('register', () => {
     fake.fakes.secureStore.data.set(StorageKeys.token, 'earlier');
     fake.fakes.http.on('POST', '/auth/register', { json: { data: { token: 'T', user: { id: 'x' } } } });
     await expect(
-      repo.register({ name: 'N', email: 'e', phone: null, state: 's', city: null, targetExam: null, password: 'p', language: 'hi' }),
+      repo.register({
+        name: 'N',
+        email: 'e',
+        phone: null,
+        state: 's',
+        city: null,
+        targetExam: null,
+        password: 'p',
+        language: 'hi',
+      }),
     ).rejects.toThrow();
     expect(token()).toBeUndefined();
     expect(storage.writes).toEqual(['clear']);
@@ -203,7 +212,12 @@ describe('language, sign-out and passwords', () => {
   it('resetPasswordWithOtp sends the password twice and fails on a non-text message', async () => {
     fake.fakes.http.on('POST', '/forgot-password/reset', { json: {} }, 1);
     expect(await repo.resetPasswordWithOtp('a@b', '123456', 'pw')).toBe('Password reset successfully');
-    expect(fake.fakes.http.requests[0].json()).toEqual({ email: 'a@b', otp: '123456', password: 'pw', password_confirmation: 'pw' });
+    expect(fake.fakes.http.requests[0].json()).toEqual({
+      email: 'a@b',
+      otp: '123456',
+      password: 'pw',
+      password_confirmation: 'pw',
+    });
     fake.fakes.http.on('POST', '/forgot-password/reset', { json: { message: 3 } });
     await expect(repo.resetPasswordWithOtp('a@b', '1', 'pw')).rejects.toThrow(TypeError);
   });

@@ -11,7 +11,12 @@ afterEach(() => resetPlatform());
 describe('ExamRepository.getExams', () => {
   it('reads the exams in the service order', async () => {
     fake.fakes.http.on('GET', '/exams', {
-      json: { data: [{ id: 2, name_en: 'B', sub_exams: 'x,y' }, { id: '1', name_hi: 'अ' }] },
+      json: {
+        data: [
+          { id: 2, name_en: 'B', sub_exams: 'x,y' },
+          { id: '1', name_hi: 'अ' },
+        ],
+      },
     });
     const exams = await new ExamRepository().getExams();
     expect(exams.map((e) => [e.id, e.nameEn, e.subExams])).toEqual([

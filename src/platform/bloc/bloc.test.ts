@@ -13,7 +13,10 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 abstract class Ev {}
 class Slow extends Ev {
-  constructor(readonly gate: Promise<void>, readonly label: string) {
+  constructor(
+    readonly gate: Promise<void>,
+    readonly label: string,
+  ) {
     super();
   }
 }
@@ -179,7 +182,12 @@ describe('state equality', () => {
     ['equal-looking class instances', new Record_(1), new Record_(1), false],
     ['instances with equals()', new WithEquals(1), new WithEquals(1), true],
     ['instances with equals() differing', new WithEquals(1), new WithEquals(2), false],
-    ['equatables with deep props', new Point([1], new Map([['k', { v: 1 }]])), new Point([1], new Map([['k', { v: 1 }]])), true],
+    [
+      'equatables with deep props',
+      new Point([1], new Map([['k', { v: 1 }]])),
+      new Point([1], new Map([['k', { v: 1 }]])),
+      true,
+    ],
     ['equatables with other props', new Point(1), new Point(2), false],
     ['equatables of different classes', new Point(1), new OtherPoint(1), false],
     ['equatables holding distinct records', new Point(new Record_(1)), new Point(new Record_(1)), false],

@@ -36,6 +36,41 @@ function ShowState() {
   return <span data-testid="value">{useBlocState(bloc)}</span>;
 }
 
+function ShowLater() {
+  const [show, setShow] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setShow(true)}>
+        show
+      </button>
+      {show && (
+        <>
+          <ShowState />
+          <ShowState />
+        </>
+      )}
+    </>
+  );
+}
+
+function Both() {
+  return (
+    <span>
+      {useBloc(NumberBloc).state}-{useBloc(OtherBloc).state}
+    </span>
+  );
+}
+
+function Consumer({ bloc, tag, heard }: { bloc: NumberBloc; tag: string; heard: string[] }) {
+  return (
+    <BlocConsumer
+      bloc={bloc}
+      listener={(s: number) => heard.push(`${tag}:${s}`)}
+      builder={(s: number) => <span data-testid="c">{s}</span>}
+    />
+  );
+}
+
 describe('BlocProvider', () => {
   it('creates the bloc on the first lookup only, once, and closes it when removed', async () => {
     const created: NumberBloc[] = [];
@@ -44,25 +79,9 @@ describe('BlocProvider', () => {
       created.push(b);
       return b;
     };
-    function Host() {
-      const [show, setShow] = useState(false);
-      return (
-        <>
-          <button type="button" onClick={() => setShow(true)}>
-            show
-          </button>
-          {show && (
-            <>
-              <ShowState />
-              <ShowState />
-            </>
-          )}
-        </>
-      );
-    }
     const view = render(
       <BlocProvider type={NumberBloc} create={create}>
-        <Host />
+        <ShowLater />
       </BlocProvider>,
     );
     expect(created).toHaveLength(0);
@@ -108,13 +127,6 @@ describe('BlocProvider', () => {
   it('finds each bloc of a MultiBlocProvider by its class and throws when none is provided', () => {
     const a = new NumberBloc(1);
     const b = new OtherBloc(2);
-    function Both() {
-      return (
-        <span>
-          {useBloc(NumberBloc).state}-{useBloc(OtherBloc).state}
-        </span>
-      );
-    }
     render(
       <MultiBlocProvider providers={[blocProvider(NumberBloc, () => a), blocProvider(OtherBloc, () => b)]}>
         <Both />
@@ -182,18 +194,9 @@ describe('BlocBuilder, BlocListener, BlocConsumer', () => {
   it('BlocConsumer both listens and builds, and uses the latest listener', async () => {
     const bloc = new NumberBloc();
     const heard: string[] = [];
-    function Host({ tag }: { tag: string }) {
-      return (
-        <BlocConsumer
-          bloc={bloc}
-          listener={(s: number) => heard.push(`${tag}:${s}`)}
-          builder={(s: number) => <span data-testid="c">{s}</span>}
-        />
-      );
-    }
-    const view = render(<Host tag="a" />);
+    const view = render(<Consumer bloc={bloc} tag="a" heard={heard} />);
     await send(bloc, 1);
-    view.rerender(<Host tag="b" />);
+    view.rerender(<Consumer bloc={bloc} tag="b" heard={heard} />);
     await send(bloc, 2);
     expect(heard).toEqual(['a:1', 'b:2']);
     expect(screen.getByTestId('c')).toHaveTextContent('2');

@@ -15,6 +15,9 @@ import type { Bloc, ClassOf } from './bloc';
 
 // biome-ignore lint/suspicious/noExplicitAny: any bloc, whatever its event and state types
 export type AnyBloc = Bloc<any, any>;
+/** A bloc of state S, whatever its events. */
+// biome-ignore lint/suspicious/noExplicitAny: events are not looked at here
+export type BlocOfState<S> = Bloc<any, S>;
 export type StateOf<B> = B extends Bloc<infer _E, infer S> ? S : never;
 
 /** Creates its bloc on the first lookup; closes it on dispose when it created it. */
@@ -60,14 +63,14 @@ class LazyBloc {
 type Registry = ReadonlyMap<ClassOf<unknown>, LazyBloc>;
 const BlocContext = createContext<Registry>(new Map());
 
-export type BlocProviderSpec<B extends AnyBloc = AnyBloc> = {
+export type BlocProviderEntry<B extends AnyBloc = AnyBloc> = {
   type: ClassOf<B>;
 } & ({ create: () => B; value?: undefined } | { value: B; create?: undefined });
 
-function useLazyRegistry(specs: readonly BlocProviderSpec[]): Registry {
+function useLazyRegistry(entries: readonly BlocProviderEntry[]): Registry {
   const parent = useContext(BlocContext);
   // The holders are built once: later changes of `create` are ignored, like a provider's create.
-  const [own] = useState(() => specs.map((s) => [s.type, new LazyBloc(s.create ?? null, s.value ?? null)] as const));
+  const [own] = useState(() => entries.map((e) => [e.type, new LazyBloc(e.create ?? null, e.value ?? null)] as const));
   const [registry] = useState<Registry>(() => {
     const next = new Map(parent);
     for (const [type, lazy] of own) next.set(type, lazy);
@@ -87,20 +90,20 @@ function useLazyRegistry(specs: readonly BlocProviderSpec[]): Registry {
  * is built the first time a descendant looks it up and closed when the provider goes
  * away; with `value`, the given bloc is provided and never closed here.
  */
-export function BlocProvider<B extends AnyBloc>(props: BlocProviderSpec<B> & { children?: ReactNode }): ReactNode {
-  const registry = useLazyRegistry([props as BlocProviderSpec]);
+export function BlocProvider<B extends AnyBloc>(props: BlocProviderEntry<B> & { children?: ReactNode }): ReactNode {
+  const registry = useLazyRegistry([props as BlocProviderEntry]);
   return <BlocContext.Provider value={registry}>{props.children}</BlocContext.Provider>;
 }
 
 /** Several providers at once; later entries shadow earlier ones of the same type. */
-export function MultiBlocProvider(props: { providers: readonly BlocProviderSpec[]; children?: ReactNode }): ReactNode {
+export function MultiBlocProvider(props: { providers: readonly BlocProviderEntry[]; children?: ReactNode }): ReactNode {
   const registry = useLazyRegistry(props.providers);
   return <BlocContext.Provider value={registry}>{props.children}</BlocContext.Provider>;
 }
 
 /** Typed helper for `MultiBlocProvider` entries. */
-export function blocProvider<B extends AnyBloc>(type: ClassOf<B>, create: () => B): BlocProviderSpec {
-  return { type, create } as BlocProviderSpec;
+export function blocProvider<B extends AnyBloc>(type: ClassOf<B>, create: () => B): BlocProviderEntry {
+  return { type, create } as BlocProviderEntry;
 }
 
 /** The nearest provided bloc of the given class (created now if this is its first lookup). */
@@ -131,8 +134,8 @@ function useLatest<T>(value: T): { readonly current: T } {
  * only when buildWhen(previous state, new state) is true; `previous` is the state the
  * bloc had before, whether or not it was rendered.
  */
-export function useBlocState<S>(bloc: Bloc<object, S>, buildWhen?: (prev: S, cur: S) => boolean): S {
-  const tracked = useRef<{ bloc: Bloc<object, S>; shown: S; last: S } | null>(null);
+export function useBlocState<S>(bloc: BlocOfState<S>, buildWhen?: (prev: S, cur: S) => boolean): S {
+  const tracked = useRef<{ bloc: BlocOfState<S>; shown: S; last: S } | null>(null);
   if (tracked.current === null || tracked.current.bloc !== bloc) {
     tracked.current = { bloc, shown: bloc.state, last: bloc.state };
   }
@@ -169,7 +172,7 @@ export function useBlocState<S>(bloc: Bloc<object, S>, buildWhen?: (prev: S, cur
  * when it subscribes), when `listenWhen(previous, current)` allows.
  */
 export function useBlocListener<S>(
-  bloc: Bloc<object, S>,
+  bloc: BlocOfState<S>,
   listener: (s: S) => void,
   listenWhen?: (prev: S, cur: S) => boolean,
 ): void {

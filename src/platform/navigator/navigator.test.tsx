@@ -10,6 +10,7 @@ import {
   PopScope,
   showDialog,
   showModalBottomSheet,
+  useIsMounted,
   useNavigator,
   useRoute,
 } from './index';
@@ -37,6 +38,12 @@ function Page({ name, ticker }: { name: string; ticker?: ValueNotifier<number> }
       <span>{`${name} ${isCurrent ? 'current' : 'covered'} ${isActive ? 'active' : 'gone'}`}</span>
     </div>
   );
+}
+
+function Probe({ onMount }: { onMount: (isMounted: () => boolean) => void }) {
+  const isMounted = useIsMounted();
+  useEffect(() => onMount(isMounted), [onMount, isMounted]);
+  return null;
 }
 
 function PopButton({ result }: { result: unknown }) {
@@ -123,7 +130,10 @@ describe('Navigator stack', () => {
     });
     expect(screen.getByRole('dialog')).toHaveTextContent('are you there');
     act(() => {
-      void nav().pushAndRemoveUntil(() => <Page name="login" />, () => false);
+      void nav().pushAndRemoveUntil(
+        () => <Page name="login" />,
+        () => false,
+      );
     });
     await expect(dialog).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -140,12 +150,33 @@ describe('Navigator stack', () => {
       void nav().push(() => <Page name="two" />, { name: 'two' });
     });
     act(() => {
-      void nav().pushAndRemoveUntil(() => <Page name="three" />, (r) => r.settings.name === 'one', { name: 'three' });
+      void nav().pushAndRemoveUntil(
+        () => <Page name="three" />,
+        (r) => r.settings.name === 'one',
+        { name: 'three' },
+      );
     });
     expect(nav().routes.map((r) => r.settings.name)).toEqual([undefined, 'one', 'three']);
     act(() => nav().popUntil((r) => r.settings.name === undefined));
     expect(nav().routes).toHaveLength(1);
     expect(screen.getByText('root current active')).toBeInTheDocument();
+  });
+
+  it('tells a popped screen it is no longer mounted', () => {
+    mount(<Page name="root" />);
+    let isMounted: () => boolean = () => true;
+    act(() => {
+      void nav().push(() => (
+        <Probe
+          onMount={(fn) => {
+            isMounted = fn;
+          }}
+        />
+      ));
+    });
+    expect(isMounted()).toBe(true);
+    act(() => nav().pop());
+    expect(isMounted()).toBe(false);
   });
 
   it('navigatorKey is empty when no navigator is mounted', () => {
@@ -163,6 +194,22 @@ function Guarded({ canPop, log }: { canPop: boolean; log: boolean[] }) {
   return (
     <PopScope canPop={canPop} onPopInvoked={(didPop) => log.push(didPop)}>
       <p>guarded</p>
+    </PopScope>
+  );
+}
+
+/** Refuses the first back, allows the next ones. */
+function GuardOnce({ log }: { log: boolean[] }) {
+  const [canPop, setCanPop] = useState(false);
+  return (
+    <PopScope
+      canPop={canPop}
+      onPopInvoked={(didPop) => {
+        log.push(didPop);
+        setCanPop(true);
+      }}
+    >
+      <p>root</p>
     </PopScope>
   );
 }
@@ -202,21 +249,7 @@ describe('back action', () => {
 
     it('pops, then exits at the root, but not while the root guard refuses', () => {
       const calls: boolean[] = [];
-      function Root() {
-        const [canPop, setCanPop] = useState(false);
-        return (
-          <PopScope
-            canPop={canPop}
-            onPopInvoked={(didPop) => {
-              calls.push(didPop);
-              setCanPop(true);
-            }}
-          >
-            <p>root</p>
-          </PopScope>
-        );
-      }
-      const view = mount(<Root />);
+      const view = mount(<GuardOnce log={calls} />);
       act(() => {
         void nav().push(() => <Page name="top" />);
       });
@@ -298,7 +331,7 @@ describe('showDialog and showModalBottomSheet', () => {
     const panel = screen.getByRole('dialog');
     expect(panel).toHaveTextContent('sheet body');
     expect(panel.style.maxHeight).toBe(maxHeight);
-    expect(panel).toHaveStyle({ backgroundColor: bg });
+    expect(panel.style.backgroundColor).toBe(bg);
     fireEvent.click(panel.parentElement as HTMLElement);
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('sheet body')).toBeNull();
@@ -345,5 +378,29 @@ describe('browser history', () => {
     await settle();
     expect(depth()).toBe(1);
     expect(nav().routes).toHaveLength(1);
+  });
+
+  it('stays in step when the stack shrinks and grows again before the browser catches up', async () => {
+    mount(<Page name="root" />, { browserHistory: true });
+    await settle();
+    act(() => {
+      void nav().push(() => <Page name="a" />);
+      void nav().push(() => <Page name="b" />);
+    });
+    expect(depth()).toBe(3);
+    act(() => {
+      void nav().pushAndRemoveUntil(
+        () => <Page name="login" />,
+        () => false,
+      );
+      void showDialog(() => <p>signed out</p>, { barrierDismissible: false });
+    });
+    await settle();
+    expect(nav().routes.map((r) => r.kind)).toEqual(['page', 'dialog']);
+    expect(depth()).toBe(2);
+    act(() => history.back());
+    await settle();
+    expect(nav().routes).toHaveLength(1);
+    expect(depth()).toBe(1);
   });
 });

@@ -140,6 +140,13 @@ const RouteView = memo(function RouteView({ entry, controller, visible, current 
     }
   }, [entry]);
 
+  // An overlay takes the focus (unless its content already did), so Escape and screen readers start there.
+  useEffect(() => {
+    if (entry.kind === 'page') return;
+    const el = entry.kind === 'sheet' ? panelRef.current : ref.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [entry]);
+
   // A route that is covered lets go of the keyboard focus.
   useEffect(() => {
     if (current) return;
@@ -178,6 +185,7 @@ const RouteView = memo(function RouteView({ entry, controller, visible, current 
         ref={ref}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         data-barrier=""
         onClick={onBarrier}
         onKeyDown={onKeyDown}
@@ -190,6 +198,7 @@ const RouteView = memo(function RouteView({ entry, controller, visible, current 
           padding: 24,
           boxSizing: 'border-box',
           background: BARRIER,
+          outline: 'none',
         }}
       >
         {content}
@@ -218,6 +227,7 @@ const RouteView = memo(function RouteView({ entry, controller, visible, current 
           ref={panelRef}
           role="dialog"
           aria-modal="true"
+          tabIndex={-1}
           style={{
             width: '100%',
             maxHeight: isScrollControlled ? '100%' : '56.25%',
@@ -227,6 +237,7 @@ const RouteView = memo(function RouteView({ entry, controller, visible, current 
             backgroundColor: transparent ? 'transparent' : theme.palette.background.paper,
             borderTopLeftRadius: transparent ? 0 : 28,
             borderTopRightRadius: transparent ? 0 : 28,
+            outline: 'none',
           }}
         >
           {content}

@@ -23,12 +23,10 @@ export function CustomButton({ label, onPressed, isLoading = false, color, type 
       type={type}
       variant="contained"
       fullWidth
-      disableElevation={false}
       disabled={isLoading}
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? label : undefined}
       onClick={isLoading ? undefined : onPressed}
-      data-color={background}
       sx={{
         height: 52,
         borderRadius: '14px',

@@ -93,9 +93,7 @@ describe('AiBloc', () => {
 
   it('answers when the second attempt succeeds', async () => {
     vi.useFakeTimers();
-    fake.fakes.http.failWith(ASK).on('POST', ASK, { json: { data: { answer: 'ok' } } });
-    // first route (failure) is used up after one request
-    fake.fakes.http.reset();
+    // the failing route is used up after one request
     fake.fakes.http.on('POST', ASK, () => Promise.reject(new TypeError('Failed to fetch')), 1);
     fake.fakes.http.on('POST', ASK, { json: { data: { answer: 'ok' } } });
     bloc.add(new AskAiDoubtEvent('Q', null, 'hi'));

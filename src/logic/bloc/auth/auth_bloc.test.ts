@@ -17,7 +17,8 @@ import {
 } from './auth_event';
 import { Authenticated, AuthFailure, AuthInitial, AuthLoading, type AuthState, Unauthenticated } from './auth_state';
 
-const user = (over: Record<string, unknown> = {}) => UserModel.fromJson({ id: 7, name: 'Asha', language: 'en', ...over });
+const user = (over: Record<string, unknown> = {}) =>
+  UserModel.fromJson({ id: 7, name: 'Asha', language: 'en', ...over });
 
 /** A repository whose answers the test sets; records what was asked. */
 class FakeAuthRepository {

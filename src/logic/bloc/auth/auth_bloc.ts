@@ -1,9 +1,9 @@
+import { ApiClient } from '../../../core/network/api_client';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { BattlePresenceService } from '../../../core/services/battle_presence_service';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { errorText } from '../../../core/utils/app_error_handler';
-import { ApiClient } from '../../../core/network/api_client';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
 import { Bloc } from '../../../platform/bloc';
 import {

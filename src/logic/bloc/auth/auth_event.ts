@@ -38,16 +38,7 @@ export class RegisterRequested extends AuthEvent {
   }
 
   override get props(): readonly unknown[] {
-    return [
-      this.name,
-      this.email,
-      this.phone,
-      this.state,
-      this.city,
-      this.targetExam,
-      this.password,
-      this.language,
-    ];
+    return [this.name, this.email, this.phone, this.state, this.city, this.targetExam, this.password, this.language];
   }
 }
 

@@ -1,5 +1,5 @@
-import { Equatable } from '../../../platform/bloc';
 import type { UserModel } from '../../../data/models/user_model';
+import { Equatable } from '../../../platform/bloc';
 
 export abstract class AuthState extends Equatable {
   get props(): readonly unknown[] {

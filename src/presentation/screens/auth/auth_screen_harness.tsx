@@ -34,12 +34,21 @@ export interface ScreenHarness {
 }
 
 /** Renders `screen` as the first route of a fresh navigator, with the fake bloc provided. */
-export function renderScreen(screen: () => ReactNode, bloc = new FakeAuthBloc()): ScreenHarness & ReturnType<typeof render> {
+export function renderScreen(
+  screen: () => ReactNode,
+  bloc = new FakeAuthBloc(),
+): ScreenHarness & ReturnType<typeof render> {
   const navigatorKey = new NavigatorKey();
   const result = render(
     <BlocProvider type={AuthBloc} value={bloc as unknown as AuthBloc}>
       <div style={{ position: 'relative', height: 800 }}>
-        <Navigator navigatorKey={navigatorKey} initialRoute={screen} browserHistory={false} systemBackButton={false} />
+        <Navigator
+          navigatorKey={navigatorKey}
+          initialRoute={screen}
+          initialRouteName="/"
+          browserHistory={false}
+          systemBackButton={false}
+        />
         <NotificationHost />
       </div>
     </BlocProvider>,

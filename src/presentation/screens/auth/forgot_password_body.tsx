@@ -8,7 +8,10 @@ import type { ForgotPasswordScreenProps } from './forgot_password_screen';
 export function ForgotPasswordBody({ initialEmail = '' }: ForgotPasswordScreenProps) {
   const nav = useNavigator();
   return (
-    <Box data-testid="forgot-password-screen" sx={{ position: 'absolute', inset: 0, p: 3, bgcolor: 'background.default' }}>
+    <Box
+      data-testid="forgot-password-screen"
+      sx={{ position: 'absolute', inset: 0, p: 3, bgcolor: 'background.default' }}
+    >
       <Typography variant="h6" gutterBottom sx={{ fontWeight: 800 }}>
         Forgot Password? (पासवर्ड भूल गए?)
       </Typography>

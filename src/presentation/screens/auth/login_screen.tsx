@@ -20,8 +20,8 @@ import { useNavigator, useRoute } from '../../../platform/navigator';
 import { lazyScreen } from '../../lazy_screen';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
-import { ForgotPasswordScreen } from './forgot_password_screen';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
+import { ForgotPasswordScreen } from './forgot_password_screen';
 
 // The registration form (with its drop-down lists) stays out of the login's download.
 const RegisterScreen = lazyScreen<object>(() =>
@@ -76,6 +76,8 @@ export function LoginScreen() {
   shown.current = isCurrent;
 
   const submit = () => {
+    // A login already running is not sent twice (also not by the keyboard's enter key).
+    if (bloc.state instanceof AuthLoading) return;
     if (!formKey.validate()) return;
     const { email: e, password: p } = fields.current;
     bloc.add(new LoginRequested(e.trim(), p.trim()));
@@ -110,7 +112,16 @@ export function LoginScreen() {
         component="form"
         noValidate
         onSubmit={onSubmit}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: 3, pt: 6, pb: 4, maxWidth: 480, mx: 'auto' }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          px: 3,
+          pt: 6,
+          pb: 4,
+          maxWidth: 480,
+          mx: 'auto',
+        }}
       >
         <LogoTile />
         <Box
@@ -167,7 +178,9 @@ export function LoginScreen() {
             type="button"
             onClick={() => {
               const initialEmail = fields.current.email.trim();
-              void navigator.push(() => <ForgotPasswordScreen initialEmail={initialEmail} />, { name: '/forgot-password' });
+              void navigator.push(() => <ForgotPasswordScreen initialEmail={initialEmail} />, {
+                name: '/forgot-password',
+              });
             }}
             sx={{
               display: 'inline-flex',

@@ -2,8 +2,8 @@
 // replaced by the service's exam catalogue when that arrives; the registration
 // itself goes through AuthBloc.
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import EditNote from '@mui/icons-material/EditNote';
 import Edit from '@mui/icons-material/Edit';
+import EditNote from '@mui/icons-material/EditNote';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LocationCity from '@mui/icons-material/LocationCity';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -248,6 +248,7 @@ export function RegisterScreen() {
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
+    if (bloc.state instanceof AuthLoading) return;
     if (!formKey.validate()) return;
     const targetExam = isOtherExam ? otherExam.trim() : (selectedExam ?? '');
     const trimmedPhone = phone.trim();
@@ -292,7 +293,15 @@ export function RegisterScreen() {
         component="form"
         noValidate
         onSubmit={onSubmit}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: 3, pb: 5, maxWidth: 480, mx: 'auto' }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          px: 3,
+          pb: 5,
+          maxWidth: 480,
+          mx: 'auto',
+        }}
       >
         <LogoTile size={52} />
         <Box
@@ -463,7 +472,11 @@ export function RegisterScreen() {
                 selected={selectedLanguage === 'hi'}
                 onTap={() => setSelectedLanguage('hi')}
               />
-              <LanguageChip label="English" selected={selectedLanguage === 'en'} onTap={() => setSelectedLanguage('en')} />
+              <LanguageChip
+                label="English"
+                selected={selectedLanguage === 'en'}
+                onTap={() => setSelectedLanguage('en')}
+              />
             </Box>
           </Box>
         </Box>

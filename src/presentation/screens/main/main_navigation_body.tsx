@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
+import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { ProfileScreen } from '../profile/profile_screen';
 import type { MainNavigationScreenProps } from './main_navigation_screen';

@@ -5,7 +5,7 @@ import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import Quiz from '@mui/icons-material/Quiz';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { type PointerEvent as ReactPointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { OUTFIT } from '../../../core/theme/app_theme';
@@ -48,8 +48,7 @@ export const ONBOARDING_PAGES: readonly OnboardingItem[] = [
     icon: <AutoAwesome sx={{ fontSize: 64 }} />,
     gradientColors: ['#06B6D4', '#2563EB'],
     titleHi: 'VI Rizaz: आपका 24/7 पर्सनल स्टडी मेंटर',
-    descriptionHi:
-      'कठिन गणित, रीजनिंग या GK के सवालों का कैमरा से फोटो खींचो और 2 सेकंड में स्टेप-बाय-स्टेप हल और शॉर्टकट ट्रिक पाओ।',
+    descriptionHi: 'कठिन गणित, रीजनिंग या GK के सवालों का कैमरा से फोटो खींचो और 2 सेकंड में स्टेप-बाय-स्टेप हल और शॉर्टकट ट्रिक पाओ।',
     bullets: [
       '⚡ Sub-2s Lightning Fast AI Flash Engine',
       '📷 Camera OCR Question Scanner & Photo Solver',
@@ -291,11 +290,7 @@ export function OnboardingScreen() {
       </Box>
 
       <Box sx={{ px: 3, pb: 4, pt: 2 }}>
-        <Box
-          role="tablist"
-          aria-label="Pages"
-          sx={{ display: 'flex', justifyContent: 'center', gap: 1, mb: 3 }}
-        >
+        <Box role="tablist" aria-label="Pages" sx={{ display: 'flex', justifyContent: 'center', gap: 1, mb: 3 }}>
           {pages.map((item, i) => (
             <Box
               key={item.tag}

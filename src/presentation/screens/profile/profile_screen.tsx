@@ -3,9 +3,9 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { AppTheme, type AppThemeMode } from '../../../core/theme/app_theme';
+import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { LogoutRequested } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, type AuthState, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
-import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
 import { useNavigator } from '../../../platform/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
@@ -28,7 +28,11 @@ export function ProfileScreen() {
   const mode = useValueListenable(AppTheme.themeModeNotifier);
 
   useBlocListener(bloc, (s: AuthState) => {
-    if (s instanceof Unauthenticated) void nav.pushAndRemoveUntil(() => <LoginScreen />, () => false);
+    if (s instanceof Unauthenticated)
+      void nav.pushAndRemoveUntil(
+        () => <LoginScreen />,
+        () => false,
+      );
   });
 
   const user = state instanceof Authenticated ? state.user : null;

@@ -20,9 +20,9 @@ import { MainNavigationScreen } from '../main/main_navigation_screen';
 
 // Shown only on the first start, so it is loaded only when needed.
 const OnboardingScreen = lazyScreen<object>(() =>
-  import('../onboarding/onboarding_screen').then(
-    (m): { default: ComponentType<object> } => ({ default: m.OnboardingScreen }),
-  ),
+  import('../onboarding/onboarding_screen').then((m): { default: ComponentType<object> } => ({
+    default: m.OnboardingScreen,
+  })),
 );
 
 /** How long the brand shows before the sign-in check starts. */
@@ -50,7 +50,9 @@ export function SplashScreen() {
   const navigated = useRef(false);
 
   useEffect(() => {
-    void PushNotificationService.initialize().catch((e: unknown) => debugLog('Splash', `push set-up failed: ${String(e)}`));
+    void PushNotificationService.initialize().catch((e: unknown) =>
+      debugLog('Splash', `push set-up failed: ${String(e)}`),
+    );
     // Fetch the web fonts now, while nothing depends on them, so later screens draw without a swap.
     void preloadAppFonts();
     const timer = setTimeout(() => {

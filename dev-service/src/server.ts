@@ -1,0 +1,254 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type ServerType, serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { aiRoutes } from './ai_routes.ts';
+import { authRoutes } from './auth_routes.ts';
+import { controlRoutes } from './control_routes.ts';
+import { bearerToken, fail, SESSION_TERMINATED_CODE } from './http_helpers.ts';
+import { MEDIA_DIR } from './seed_data.ts';
+import { type ServiceConfig, ServiceState } from './service_state.ts';
+import { testRoutes } from './test_routes.ts';
+import { uploadRoutes, userRoutes } from './user_routes.ts';
+
+// The local stand-in of the REST service: every route under /api/v1, control routes under
+// /__control, seeded media under /media, and optionally the built app as static files.
+
+export const API_PREFIX = '/api/v1';
+
+export interface AppOptions extends ServiceConfig {
+  state?: ServiceState;
+  /** Console lines for requests and notable events; off in tests. */
+  log?: boolean;
+  /** Extra allowed CORS origins besides loopback ones; "*" allows any origin. */
+  corsOrigins?: string[];
+}
+
+const MALFORMED_BODY = '{"success": true, "message": "OK", "data": [{"id": 1, "title_en": "Brok';
+
+/** Any page served from this machine may call the service (the app in dev, preview or e2e). */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    if (!['http:', 'https:', 'capacitor:', 'ionic:'].includes(u.protocol)) return false;
+    const h = u.hostname;
+    return h === 'localhost' || h.endsWith('.localhost') || h === '127.0.0.1' || h === '[::1]' || h === '::1';
+  } catch {
+    return false;
+  }
+}
+
+const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** Applies an armed fault before the route runs (and token rotation after it). */
+function faultMiddleware(state: ServiceState): MiddlewareHandler {
+  return async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    if (c.req.method === 'OPTIONS' || path.startsWith('/__control')) return next();
+    const fault = state.faults.take(c.req.method, path);
+    if (!fault) return next();
+    if (fault.delayMs > 0) await wait(fault.delayMs);
+    const token = bearerToken(c);
+    const found = token ? state.sessions.lookup(token) : null;
+
+    let reply: Response | null = null;
+    if (fault.sessionEnd) {
+      if (found && found.kind !== 'invalid') state.sessions.end(found.session, 'replaced');
+      reply = fail(c, 401, 'Account logged in on another device.', { error_code: SESSION_TERMINATED_CODE });
+    } else if (fault.malformed) {
+      reply = c.body(MALFORMED_BODY, (fault.status ?? 200) as ContentfulStatusCode, {
+        'Content-Type': 'application/json; charset=utf-8',
+      });
+    } else if (fault.status !== null || fault.hasBody) {
+      const status = (fault.status ?? 500) as ContentfulStatusCode;
+      const body = fault.hasBody ? fault.body : { success: false, message: `Simulated fault: HTTP ${status}` };
+      reply =
+        typeof body === 'string'
+          ? c.body(body, status, { 'Content-Type': 'text/plain; charset=utf-8' })
+          : c.json(body as object, status);
+    }
+    if (reply === null) await next();
+
+    // The reply names a successor token and the token of the request stops working.
+    if (fault.rotateToken && found && (found.kind === 'ok' || found.kind === 'expired')) {
+      const successor = state.sessions.rotate(found.session);
+      (reply ?? c.res).headers.set('Authorization', `Bearer ${successor.token}`);
+    }
+    return reply ?? undefined;
+  };
+}
+
+function requestLog(state: ServiceState, print: boolean): MiddlewareHandler {
+  return async (c, next) => {
+    const started = performance.now();
+    await next();
+    const url = new URL(c.req.url);
+    if (url.pathname.startsWith('/__control') || c.req.method === 'OPTIONS') return;
+    const token = bearerToken(c);
+    state.logRequest({
+      at: new Date(state.clock()).toISOString(),
+      method: c.req.method,
+      path: url.pathname,
+      query: url.search,
+      status: c.res.status,
+      language: c.req.header('x-app-language') ?? null,
+      token_prefix: token ? token.slice(0, 6) : null,
+    });
+    if (print) {
+      const ms = (performance.now() - started).toFixed(0);
+      console.log(`[dev-service] ${c.req.method} ${url.pathname} ${c.res.status} ${ms}ms`);
+    }
+  };
+}
+
+const MEDIA_TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.pdf': 'application/pdf',
+};
+
+function serveMedia(c: Context): Response {
+  const name = c.req.param('name') ?? '';
+  const type = MEDIA_TYPES[extname(name).toLowerCase()];
+  const file = join(MEDIA_DIR, name);
+  if (!/^[\w-]+\.\w+$/.test(name) || !type || !existsSync(file)) return fail(c, 404, 'File not found');
+  return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' });
+}
+
+/** Static files of a built app, with index.html for any other GET (client-side routes). */
+export function mountStatic(app: Hono, staticDir: string): void {
+  const root = resolve(staticDir);
+  app.use('*', serveStatic({ root }));
+  const index = join(root, 'index.html');
+  app.get('*', (c) => {
+    if (!existsSync(index) || !statSync(index).isFile()) return c.text('Not found', 404);
+    return c.html(readFileSync(index, 'utf8'));
+  });
+}
+
+export function createApp(options: AppOptions = {}): { app: Hono; state: ServiceState } {
+  const state = options.state ?? new ServiceState(options);
+  const print = options.log ?? false;
+  const log = print ? (line: string) => console.log(`[dev-service] ${line}`) : () => {};
+  const extra = options.corsOrigins ?? [];
+  const app = new Hono();
+
+  app.use('*', requestLog(state, print));
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (extra.includes('*') || extra.includes(origin) || isLoopbackOrigin(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-App-Language'],
+      exposeHeaders: ['Authorization'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', faultMiddleware(state));
+
+  const api = new Hono();
+  api.route('/auth', authRoutes(state, log));
+  api.route('/ai', aiRoutes(state));
+  api.route('/', userRoutes(state));
+  api.route('/', testRoutes(state));
+  api.all('*', (c) => fail(c, 404, `Route not found: ${c.req.method} ${new URL(c.req.url).pathname}`));
+
+  app.route(API_PREFIX, api);
+  app.route('/__control', controlRoutes(state));
+  app.route('/uploads', uploadRoutes(state));
+  app.get('/media/:name', serveMedia);
+  app.get('/health', (c) => c.json({ success: true, message: 'OK', data: { status: 'up' } }));
+
+  app.onError((err, c) => {
+    console.error('[dev-service] unhandled error:', err);
+    return fail(c, 500, 'Server Error');
+  });
+  return { app, state };
+}
+
+export interface StartOptions extends AppOptions {
+  /** API port; 0 picks a free one. Default: env PORT or 8787. */
+  port?: number;
+  host?: string;
+  /** A built app to serve: on `staticPort` when given, else on the API port (outside /api). */
+  staticDir?: string;
+  staticPort?: number;
+}
+
+export interface RunningService {
+  app: Hono;
+  state: ServiceState;
+  apiUrl: string;
+  staticUrl: string | null;
+  close(): Promise<void>;
+}
+
+function listen(fetch: Hono['fetch'], port: number, host: string): Promise<ServerType> {
+  return new Promise((ok, fail) => {
+    const server = serve({ fetch, port, hostname: host }, () => ok(server));
+    server.once('error', fail);
+  });
+}
+
+const closeServer = (s: ServerType) => new Promise<void>((ok) => s.close(() => ok()));
+
+export async function startServer(options: StartOptions = {}): Promise<RunningService> {
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? 8787;
+  const { app, state } = createApp(options);
+  const servers: ServerType[] = [];
+  let staticUrl: string | null = null;
+  if (options.staticDir && options.staticPort === undefined) {
+    mountStatic(app, options.staticDir);
+  }
+  const api = await listen(app.fetch, port, host);
+  servers.push(api);
+  const apiUrl = `http://${host}:${(api.address() as AddressInfo).port}`;
+  if (options.staticDir && options.staticPort !== undefined) {
+    const site = new Hono();
+    mountStatic(site, options.staticDir);
+    const s = await listen(site.fetch, options.staticPort, host);
+    servers.push(s);
+    staticUrl = `http://${host}:${(s.address() as AddressInfo).port}`;
+  } else if (options.staticDir) {
+    staticUrl = apiUrl;
+  }
+  return { app, state, apiUrl, staticUrl, close: async () => void (await Promise.all(servers.map(closeServer))) };
+}
+
+function envNumber(name: string): number | undefined {
+  const v = process.env[name];
+  if (v === undefined || v.trim() === '') return undefined;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${v}"`);
+  return n;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const running = await startServer({
+    port: envNumber('PORT') ?? 8787,
+    staticDir: process.env.STATIC_DIR || undefined,
+    staticPort: envNumber('STATIC_PORT'),
+    catalogueSize: envNumber('CATALOGUE_SIZE'),
+    tokenTtlSeconds: envNumber('TOKEN_TTL_SECONDS'),
+    corsOrigins: (process.env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    log: process.env.QUIET !== '1',
+  });
+  console.log(`[dev-service] API on ${running.apiUrl}${API_PREFIX} (control routes at ${running.apiUrl}/__control)`);
+  if (running.staticUrl) console.log(`[dev-service] app on ${running.staticUrl}`);
+  const stop = () => {
+    running.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

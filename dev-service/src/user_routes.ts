@@ -1,0 +1,145 @@
+import { randomBytes } from 'node:crypto';
+import { Hono } from 'hono';
+import {
+  authenticate,
+  authenticateOptional,
+  fail,
+  invalid,
+  isMultipart,
+  ok,
+  optionalText,
+  readJsonObject,
+  userJson,
+} from './http_helpers.ts';
+import type { ServiceState } from './service_state.ts';
+
+// Exam catalogue, profile, presence heartbeat and push-token routes.
+
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const PHOTO_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/webp': 'webp',
+};
+const REPORT_LIMIT = 200;
+
+export function userRoutes(state: ServiceState): Hono {
+  const r = new Hono();
+
+  // Public: the registration screen reads it before anyone is signed in.
+  r.get('/exams', (c) =>
+    ok(
+      c,
+      state.exams.map((e) => ({
+        id: e.id,
+        name_en: e.name_en,
+        name_hi: e.name_hi,
+        category: e.category,
+        sub_exams: e.sub_exams,
+      })),
+    ),
+  );
+
+  r.get('/user/profile', (c) => {
+    const auth = authenticate(c, state);
+    if (auth instanceof Response) return auth;
+    return ok(c, { user: userJson(c, auth.user) });
+  });
+
+  // Multipart with a `profile_pic` file replaces the photo; a JSON body edits the text fields.
+  r.post('/user/profile', async (c) => {
+    const auth = authenticate(c, state);
+    if (auth instanceof Response) return auth;
+    const user = auth.user;
+    if (isMultipart(c)) {
+      const form = await c.req.parseBody();
+      const file = form.profile_pic;
+      if (!(file instanceof File)) return invalid(c, { profile_pic: 'The profile pic field is required.' });
+      const ext = PHOTO_TYPES[file.type.toLowerCase()];
+      if (!ext) return invalid(c, { profile_pic: 'The profile pic must be a file of type: png, jpeg, webp.' });
+      if (file.size > MAX_PHOTO_BYTES)
+        return invalid(c, { profile_pic: 'The profile pic may not be larger than 5 MB.' });
+      const name = `user_${user.id}_${randomBytes(6).toString('hex')}.${ext}`;
+      state.uploads.set(name, { contentType: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+      user.profile_pic = `/uploads/${name}`;
+      return ok(c, { user: userJson(c, user), profile_pic: userJson(c, user).profile_pic }, 'Profile photo updated');
+    }
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    for (const key of ['name', 'state', 'city', 'target_exam'] as const) {
+      if (!(key in body)) continue;
+      const v = body[key];
+      if (v !== null && typeof v !== 'string')
+        return invalid(c, { [key]: `The ${key.replace('_', ' ')} must be text.` });
+      const t = optionalText(v);
+      if (key === 'name') {
+        if (t === null) return invalid(c, { name: 'The name field is required.' });
+        user.name = t;
+      } else user[key] = t;
+    }
+    return ok(c, { user: userJson(c, user) }, 'Profile updated');
+  });
+
+  // Presence: the user comes from the token; any user id in the body is ignored.
+  r.post('/user/heartbeat', async (c) => {
+    const auth = authenticate(c, state);
+    if (auth instanceof Response) return auth;
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const offline = body.is_offline === true || body.status === 'offline';
+    const now = new Date(state.clock()).toISOString();
+    state.presence.set(auth.user.id, { user_id: auth.user.id, status: offline ? 'offline' : 'online', last_seen: now });
+    return ok(c, { status: offline ? 'offline' : 'online', server_time: now }, 'Heartbeat received');
+  });
+
+  // The app judges this call by status 200 alone. A device may register before signing in.
+  r.post('/notifications/fcm-token', async (c) => {
+    const auth = authenticateOptional(c, state);
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const token = optionalText(body.fcm_token);
+    if (token === null) return invalid(c, { fcm_token: 'The fcm token field is required.' });
+    const userId = auth && !(auth instanceof Response) ? auth.user.id : null;
+    const deviceId = optionalText(body.device_id);
+    state.devices = state.devices.filter((d) => !(d.device_id === deviceId && d.user_id === userId));
+    state.devices.push({
+      user_id: userId,
+      device_id: deviceId,
+      device_type: optionalText(body.device_type),
+      token_prefix: token.slice(0, 6),
+      at: new Date(state.clock()).toISOString(),
+    });
+    return ok(c, null, 'FCM token registered');
+  });
+
+  r.post('/notifications/sync-fcm', async (c) => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    state.deliveryReports.push({
+      title: body.title ?? null,
+      message: body.message ?? null,
+      type: body.type ?? null,
+      sent_at: body.sent_at ?? null,
+      received_at: new Date(state.clock()).toISOString(),
+    });
+    if (state.deliveryReports.length > REPORT_LIMIT) state.deliveryReports.shift();
+    return ok(c, null, 'Notification recorded');
+  });
+
+  return r;
+}
+
+/** Serves uploaded profile photos at /uploads/:name. */
+export function uploadRoutes(state: ServiceState): Hono {
+  const r = new Hono();
+  r.get('/:name', (c) => {
+    const file = state.uploads.get(c.req.param('name'));
+    if (!file) return fail(c, 404, 'File not found');
+    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
+      'Content-Type': file.contentType,
+      'Cache-Control': 'no-cache',
+    });
+  });
+  return r;
+}

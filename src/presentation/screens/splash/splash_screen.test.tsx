@@ -1,0 +1,103 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PushNotificationService } from '../../../core/services/push_notification_service';
+import { UserModel } from '../../../data/models/user_model';
+import { CheckAuthStatus } from '../../../logic/bloc/auth/auth_event';
+import {
+  Authenticated,
+  AuthFailure,
+  AuthLoading,
+  type AuthState,
+  Unauthenticated,
+} from '../../../logic/bloc/auth/auth_state';
+import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { renderScreen } from '../auth/auth_screen_harness';
+import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
+
+vi.mock('../main/main_navigation_screen', () => ({
+  MainNavigationScreen: (p: { initialTabIndex?: number }) => (
+    <div data-testid="main-shell" data-tab={p.initialTabIndex} />
+  ),
+}));
+vi.mock('../onboarding/onboarding_screen', () => ({
+  OnboardingScreen: () => <div data-testid="onboarding" />,
+}));
+
+let fake: FakePlatform;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  fake = createFakePlatform();
+  setPlatform(fake);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetPlatform();
+});
+
+const user = () => UserModel.fromJson({ id: 3, name: 'Ravi' });
+const flush = () => act(async () => {});
+const routeNames = (h: ReturnType<typeof renderScreen>) => h.nav().routes.map((r) => r.settings.name);
+
+function open(seenOnboarding: string | null) {
+  if (seenOnboarding !== null) fake.fakes.preferences.data.set('has_seen_onboarding', seenOnboarding);
+  return renderScreen(() => <SplashScreen />);
+}
+
+describe('SplashScreen', () => {
+  it('shows the brand and asks for the sign-in check only after 1.2 s', async () => {
+    const h = open('true');
+    expect(screen.getByText('Zentrava')).toBeInTheDocument();
+    expect(screen.getByText('SSC • Railway • CG Vyapam / CGPSC • State Exams')).toBeInTheDocument();
+    expect(screen.getByAltText('Zentrava logo')).toHaveAttribute('width', '112');
+    act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+    await flush();
+    expect(h.bloc.events).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(1));
+    await flush();
+    expect(h.bloc.events).toEqual([new CheckAuthStatus()]);
+  });
+
+  it('starts the push set-up', () => {
+    const spy = vi.spyOn(PushNotificationService, 'initialize');
+    open('true');
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
+  });
+
+  it.each([
+    ['flag missing, signed in', '/onboarding', null, () => new Authenticated(user(), 'hi')],
+    ['flag false, signed out', '/onboarding', 'false', () => new Unauthenticated('hi')],
+    ['flag set, signed in', '/main', 'true', () => new Authenticated(user(), 'en')],
+    ['flag set, signed out', '/login', 'true', () => new Unauthenticated('hi')],
+    ['flag set, check failed', '/login', 'true', () => new AuthFailure('x')],
+  ])('%s → %s', async (_case, route, flag, state: () => AuthState) => {
+    const h = open(flag);
+    act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    act(() => h.bloc.setState(new AuthLoading()));
+    await flush();
+    expect(routeNames(h)).toEqual(['/']);
+    act(() => h.bloc.setState(state()));
+    await flush();
+    expect(routeNames(h)).toEqual([route]);
+    if (route === '/main') expect(screen.getByTestId('main-shell')).toHaveAttribute('data-tab', '0');
+    if (route === '/login') expect(screen.getByText('Welcome Back 👋')).toBeInTheDocument();
+  });
+
+  it('replaces itself only once when two settled states arrive together', async () => {
+    const h = open('true');
+    act(() => {
+      h.bloc.setState(new Unauthenticated('hi'));
+      h.bloc.setState(new Authenticated(user(), 'hi'));
+    });
+    await flush();
+    expect(routeNames(h)).toEqual(['/login']);
+  });
+
+  it('closed before the delay ends: no sign-in check is asked for', async () => {
+    const h = open('true');
+    h.unmount();
+    act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS));
+    await flush();
+    expect(h.bloc.events).toHaveLength(0);
+  });
+});
