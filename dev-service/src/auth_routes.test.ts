@@ -1,4 +1,5 @@
 // @vitest-environment node
+// biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './server.ts';
 import type { ServiceState } from './service_state.ts';
@@ -71,7 +72,11 @@ describe('login', () => {
 
   it('answers 422 for missing fields and 400 for a body that is not JSON', async () => {
     expect((await call('POST', '/auth/login', { body: { email: 'demo@zentrava.app' } })).status).toBe(422);
-    const res = await app.request('/api/v1/auth/login', { method: 'POST', body: '{"email":', headers: { 'Content-Type': 'application/json' } });
+    const res = await app.request('/api/v1/auth/login', {
+      method: 'POST',
+      body: '{"email":',
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(res.status).toBe(400);
   });
 });
@@ -157,12 +162,22 @@ describe('registration', () => {
   it('creates the account, signs it in and stores the password hashed', async () => {
     const r = await register();
     expect(r.status).toBe(201);
-    expect(r.body.data.user).toMatchObject({ name: 'Kavya Nair', email: 'kavya@example.com', phone: '9123456780', city: null, language: 'en' });
-    expect((await call('GET', '/auth/me', { token: r.body.data.token })).body.data.user.email).toBe('kavya@example.com');
+    expect(r.body.data.user).toMatchObject({
+      name: 'Kavya Nair',
+      email: 'kavya@example.com',
+      phone: '9123456780',
+      city: null,
+      language: 'en',
+    });
+    expect((await call('GET', '/auth/me', { token: r.body.data.token })).body.data.user.email).toBe(
+      'kavya@example.com',
+    );
     const stored = [...state.users.values()].find((u) => u.email === 'kavya@example.com');
     expect(stored?.password_hash.startsWith('scrypt$')).toBe(true);
     expect(JSON.stringify(stored)).not.toContain('secret12');
-    expect((await call('POST', '/auth/login', { body: { email: 'kavya@example.com', password: 'secret12' } })).status).toBe(200);
+    expect(
+      (await call('POST', '/auth/login', { body: { email: 'kavya@example.com', password: 'secret12' } })).status,
+    ).toBe(200);
   });
 
   it.each([
@@ -186,7 +201,9 @@ describe('registration', () => {
 describe('account settings', () => {
   it('stores the language for the signed-in user only', async () => {
     const token = await login();
-    expect((await call('POST', '/auth/update-language', { token, body: { language: 'en', user_id: 3 } })).status).toBe(200);
+    expect((await call('POST', '/auth/update-language', { token, body: { language: 'en', user_id: 3 } })).status).toBe(
+      200,
+    );
     expect(state.users.get(1)?.language).toBe('en');
     expect(state.users.get(3)?.language).toBe('hi');
     expect((await call('POST', '/auth/update-language', { token, body: { language: 'hi' } })).status).toBe(200);
@@ -210,8 +227,12 @@ describe('account settings', () => {
     expect(wrong.body.message.toLowerCase()).toContain('invalid otp');
     expect((await reset(otp)).status).toBe(200);
     expect((await reset(otp)).status).toBe(422);
-    expect((await call('POST', '/auth/login', { body: { email: 'demo@zentrava.app', password: 'newpass9' } })).status).toBe(200);
-    expect((await call('POST', '/auth/login', { body: { email: 'demo@zentrava.app', password: 'demo1234' } })).status).toBe(401);
+    expect(
+      (await call('POST', '/auth/login', { body: { email: 'demo@zentrava.app', password: 'newpass9' } })).status,
+    ).toBe(200);
+    expect(
+      (await call('POST', '/auth/login', { body: { email: 'demo@zentrava.app', password: 'demo1234' } })).status,
+    ).toBe(401);
   });
 
   it('answers 404 when no account has the address', async () => {
@@ -263,8 +284,12 @@ describe('exams', () => {
     expect(r.status).toBe(200);
     expect(r.body.data.length).toBeGreaterThanOrEqual(5);
     for (const e of r.body.data) {
-      expect(e).toEqual(expect.objectContaining({ id: expect.any(Number), name_en: expect.any(String), name_hi: expect.any(String) }));
+      expect(e).toEqual(
+        expect.objectContaining({ id: expect.any(Number), name_en: expect.any(String), name_hi: expect.any(String) }),
+      );
     }
-    expect(r.body.data.map((e: { name_en: string }) => e.name_en)).toEqual(expect.arrayContaining(['SSC', 'Railway RRB', 'Banking', 'Defence']));
+    expect(r.body.data.map((e: { name_en: string }) => e.name_en)).toEqual(
+      expect.arrayContaining(['SSC', 'Railway RRB', 'Banking', 'Defence']),
+    );
   });
 });

@@ -197,7 +197,12 @@ function listen(fetch: Hono['fetch'], port: number, host: string): Promise<Serve
   });
 }
 
-const closeServer = (s: ServerType) => new Promise<void>((ok) => s.close(() => ok()));
+const closeServer = (s: ServerType) =>
+  new Promise<void>((ok) => {
+    s.close(() => ok());
+    // Idle keep-alive connections would otherwise hold the port for a few seconds.
+    (s as { closeAllConnections?: () => void }).closeAllConnections?.();
+  });
 
 export async function startServer(options: StartOptions = {}): Promise<RunningService> {
   const host = options.host ?? '127.0.0.1';

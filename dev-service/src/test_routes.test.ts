@@ -1,4 +1,5 @@
 // @vitest-environment node
+// biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './server.ts';
 import type { ServiceState } from './service_state.ts';
@@ -46,15 +47,35 @@ describe('scoring', () => {
   const rules = { marksPerQuestion: 2, negativeMarking: 0.5, totalMarks: 8 };
 
   it.each([
-    ['all right', ['a', 'b', 'c', 'd'], { score: 8, percentage: 100, correct_count: 4, wrong_count: 0, skipped_count: 0 }],
-    ['two right, one wrong, one skipped', ['a', 'b', 'a', 'skipped'], { score: 4, score_exact: 3.5, percentage: 43.75, correct_count: 2, wrong_count: 1, skipped_count: 1 }],
-    ['all wrong (negative total)', ['b', 'a', 'a', 'a'], { score: -2, percentage: -25, correct_count: 0, wrong_count: 4 }],
-    ['one wrong alone rounds half away from zero', ['b', 'skipped', 'skipped', 'skipped'], { score: -1, score_exact: -0.5, percentage: -6.25 }],
+    [
+      'all right',
+      ['a', 'b', 'c', 'd'],
+      { score: 8, percentage: 100, correct_count: 4, wrong_count: 0, skipped_count: 0 },
+    ],
+    [
+      'two right, one wrong, one skipped',
+      ['a', 'b', 'a', 'skipped'],
+      { score: 4, score_exact: 3.5, percentage: 43.75, correct_count: 2, wrong_count: 1, skipped_count: 1 },
+    ],
+    [
+      'all wrong (negative total)',
+      ['b', 'a', 'a', 'a'],
+      { score: -2, percentage: -25, correct_count: 0, wrong_count: 4 },
+    ],
+    [
+      'one wrong alone rounds half away from zero',
+      ['b', 'skipped', 'skipped', 'skipped'],
+      { score: -1, score_exact: -0.5, percentage: -6.25 },
+    ],
     ['letters in any case with blanks', [' A ', 'B', ' c', 'd '], { score: 8, correct_count: 4 }],
     ['unknown choices count as skipped', ['e', '', 'option_c', 'skipped'], { score: 0, skipped_count: 4 }],
   ])('%s', (_c, letters, expected) => {
     const answers = letters.map((answer, i) => ({ question_id: i + 1, answer, time_spent_seconds: 15 }));
-    expect(scoreSubmission(questions, answers, rules, 95)).toMatchObject({ ...expected, total_marks: 8, time_taken_seconds: 95 });
+    expect(scoreSubmission(questions, answers, rules, 95)).toMatchObject({
+      ...expected,
+      total_marks: 8,
+      time_taken_seconds: 95,
+    });
   });
 
   it('counts missing questions as skipped, ignores foreign ids and keeps the first of two answers', () => {
@@ -78,7 +99,8 @@ describe('catalogue', () => {
     expect(tests.some((t) => t.is_pyq)).toBe(true);
     expect(tests.some((t) => !t.is_free)).toBe(true);
     for (const t of tests) {
-      for (const k of ['id', 'duration_minutes', 'total_questions', 'total_marks']) expect(Number.isInteger(t[k])).toBe(true);
+      for (const k of ['id', 'duration_minutes', 'total_questions', 'total_marks'])
+        expect(Number.isInteger(t[k])).toBe(true);
       expect(typeof t.negative_marking).toBe('number');
       expect(t).toMatchObject({ is_attempted: false, user_last_score: null, user_percentage: null });
     }
@@ -137,7 +159,10 @@ describe('questions and solutions', () => {
   });
 
   it('makes picture addresses absolute', async () => {
-    const sol = (await call('GET', '/tests/21/solutions', { token: await login() })).body.data.questions as Record<string, any>[];
+    const sol = (await call('GET', '/tests/21/solutions', { token: await login() })).body.data.questions as Record<
+      string,
+      any
+    >[];
     const pictured = sol.find((q) => q.image_url);
     expect(pictured?.image_url).toMatch(/^http:\/\/localhost\/media\/.+\.svg$/);
   });
@@ -179,13 +204,21 @@ describe('submission', () => {
     const submit = (answer: string) =>
       call('POST', '/results/submit', {
         token,
-        body: { test_id: 20, time_taken_seconds: 30, answers: [1101, 1102, 1103].map((id) => ({ question_id: id, answer })) },
+        body: {
+          test_id: 20,
+          time_taken_seconds: 30,
+          answers: [1101, 1102, 1103].map((id) => ({ question_id: id, answer })),
+        },
       });
     await submit('skipped');
     const keys = keysOf(20);
     await call('POST', '/results/submit', {
       token,
-      body: { test_id: 20, time_taken_seconds: 30, answers: [1101, 1102, 1103].map((id, i) => ({ question_id: id, answer: keys[i] })) },
+      body: {
+        test_id: 20,
+        time_taken_seconds: 30,
+        answers: [1101, 1102, 1103].map((id, i) => ({ question_id: id, answer: keys[i] })),
+      },
     });
     const t = (await call('GET', '/tests', { token })).body.data.find((x: { id: number }) => x.id === 20);
     expect(t).toMatchObject({ user_last_score: 3, user_percentage: 100, user_attempts_count: 2 });
@@ -207,7 +240,10 @@ describe('submission', () => {
 
   it('ignores a user id in the body: the attempt belongs to the token user', async () => {
     const token = await login('priya@zentrava.app');
-    await call('POST', '/results/submit', { token, body: { test_id: 20, user_id: 1, time_taken_seconds: 5, answers: [] } });
+    await call('POST', '/results/submit', {
+      token,
+      body: { test_id: 20, user_id: 1, time_taken_seconds: 5, answers: [] },
+    });
     expect(state.attemptsOf(1, 20)).toHaveLength(0);
     expect(state.attemptsOf(2, 20)).toHaveLength(1);
   });

@@ -65,6 +65,18 @@ export const TakingPaletteCell = memo(function TakingPaletteCell({
   );
 });
 
+const Header = styled('div')(({ theme }) => ({
+  position: 'sticky',
+  top: 0,
+  zIndex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '18px 12px 12px 20px',
+  color: theme.palette.text.primary,
+  backgroundColor: theme.palette.background.paper,
+}));
+
 const Grid = styled('div')({
   display: 'grid',
   gridTemplateColumns: 'repeat(auto-fill, minmax(48px, 1fr))',
@@ -93,19 +105,7 @@ export function TakingPaletteSheet({ bloc, initial, onPick, onClose }: TakingPal
 
   return (
     <div data-testid="question-palette">
-      <div
-        style={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '18px 12px 12px 20px',
-          background: 'inherit',
-          backgroundColor: 'inherit',
-        }}
-      >
+      <Header>
         <div style={{ flex: '1 1 auto' }}>
           <div style={{ fontFamily: OUTFIT, fontSize: 18, fontWeight: 700 }}>Question Palette</div>
           <div style={{ marginTop: 2, fontSize: 12, opacity: 0.7 }}>
@@ -115,11 +115,11 @@ export function TakingPaletteSheet({ bloc, initial, onPick, onClose }: TakingPal
         <IconButton aria-label="Close" onClick={onClose} size="small">
           <CloseRounded />
         </IconButton>
-      </div>
+      </Header>
       <Grid>
         {questions.map((q, i) => (
           <TakingPaletteCell
-            key={q.id}
+            key={i}
             index={i}
             answered={userAnswers.has(q.id)}
             current={i === currentQuestionIndex}

@@ -1,0 +1,230 @@
+// The mock-test catalogue (the "Mock Tests" tab): loads every test once, narrows the list
+// by search, category and chips, and leads from each card to an attempt, the solutions or
+// a one-to-one battle.
+import AssignmentTurnedInOutlined from '@mui/icons-material/AssignmentTurnedInOutlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { TestModel } from '../../../data/models/test_model';
+import { TestRepository } from '../../../data/repositories/test_repository';
+import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { AiFloatingButton } from '../../widgets/ai_floating_button';
+import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
+import { CompletedTestsScreen } from './completed_tests_screen';
+import { TestReviewScreen } from './test_review_screen';
+import { TestTakingScreen } from './test_taking_screen';
+import { ListCategoryTabs, ListChipRow, ListSearchField, ListSummaryBar } from './widgets/list_filter_controls';
+import { useLanguageCode } from './widgets/list_language_code';
+import { RefreshIndicator } from './widgets/list_refresh_indicator';
+import { DEFAULT_FILTER, filterTests, hasActiveFilters, indexTests, type TestCategory } from './widgets/list_test_filter';
+import { ListVirtualTestList } from './widgets/list_virtual_test_list';
+
+const EMPTY_ANSWERS: ReadonlyMap<number, string> = new Map();
+
+export function TestListScreen() {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const languageCode = useLanguageCode();
+  const [repository] = useState(() => new TestRepository());
+
+  const [searchText, setSearchText] = useState('');
+  const [tests, setTests] = useState<readonly TestModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [category, setCategory] = useState<TestCategory>(DEFAULT_FILTER.category);
+  const [selectedState, setSelectedState] = useState(DEFAULT_FILTER.state);
+  const [selectedPost, setSelectedPost] = useState(DEFAULT_FILTER.post);
+  const [selectedSubject, setSelectedSubject] = useState(DEFAULT_FILTER.subject);
+  const [selectedTopic, setSelectedTopic] = useState(DEFAULT_FILTER.topic);
+  const searchQuery = searchText.trim();
+
+  // Only the newest load may apply its result.
+  const loadSeq = useRef(0);
+  const fetchTests = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    setIsLoading(true);
+    try {
+      const loaded = await repository.getTests();
+      if (!isMounted() || seq !== loadSeq.current) return;
+      setTests(loaded);
+      setIsLoading(false);
+    } catch {
+      if (isMounted() && seq === loadSeq.current) setIsLoading(false);
+    }
+  }, [repository, isMounted]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchTests();
+  }, [fetchTests]);
+
+  const index = useMemo(() => indexTests(tests), [tests]);
+  const filter = useMemo(
+    () => ({
+      query: searchQuery,
+      category,
+      state: selectedState,
+      post: selectedPost,
+      subject: selectedSubject,
+      topic: selectedTopic,
+    }),
+    [searchQuery, category, selectedState, selectedPost, selectedSubject, selectedTopic],
+  );
+  const displayed = useMemo(() => filterTests(index, filter), [index, filter]);
+  const showClear = hasActiveFilters(filter);
+
+  const clearFilters = useCallback(() => {
+    setSearchText('');
+    setCategory('all');
+    setSelectedState('All');
+    setSelectedPost('All');
+    setSelectedSubject('All');
+    setSelectedTopic('All');
+  }, []);
+  const clearSearch = useCallback(() => setSearchText(''), []);
+
+  // The card actions stay the same functions, so the memoised cards do not re-render;
+  // the language for the solutions is the one shown at the tap.
+  const languageRef = useRef(languageCode);
+  languageRef.current = languageCode;
+  const onStart = useCallback(
+    (test: TestModel) => void nav.push(() => <TestTakingScreen test={test} />, { name: '/test-taking' }),
+    [nav],
+  );
+  const onDuel = useCallback(
+    (test: TestModel) => void nav.push(() => <BattleLobbyScreen initialTest={test} />, { name: '/battle-lobby' }),
+    [nav],
+  );
+  const onSolutions = useCallback(
+    (test: TestModel) => {
+      const lang = languageRef.current;
+      void nav.push(
+        () => <TestReviewScreen test={test} questions={[]} userAnswers={EMPTY_ANSWERS} initialLang={lang} />,
+        { name: '/test-review' },
+      );
+    },
+    [nav],
+  );
+  const openCompleted = () => void nav.push(() => <CompletedTestsScreen />, { name: '/completed-tests' });
+
+  let body: ReactNode;
+  if (isLoading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading tests" sx={{ color: '#818CF8' }} />
+      </Box>
+    );
+  } else if (displayed.length > 0) {
+    body = (
+      <ListVirtualTestList
+        tests={displayed}
+        languageCode={languageCode}
+        onStart={onStart}
+        onDuel={onDuel}
+        onSolutions={onSolutions}
+        onRefresh={fetchTests}
+      />
+    );
+  } else {
+    body = (
+      <RefreshIndicator onRefresh={fetchTests} data-testid="test-list-empty">
+        <Box
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            gap: 1.5,
+            px: 4,
+            pb: 12,
+          }}
+        >
+          <SearchOffRounded sx={{ fontSize: 56, color: '#475569' }} />
+          <Typography sx={{ fontSize: 15, fontWeight: 600, color: '#CBD5E1', overflowWrap: 'anywhere' }}>
+            {searchQuery !== ''
+              ? `No tests match your search "${searchQuery}".`
+              : 'No tests found for the selected category/filters.'}
+          </Typography>
+          <Button
+            variant="outlined"
+            onClick={clearFilters}
+            sx={{ borderRadius: '12px', fontWeight: 700, borderColor: '#4F46E5', color: '#A5B4FC' }}
+          >
+            Reset All Filters
+          </Button>
+          <Button
+            startIcon={<RefreshRounded />}
+            onClick={() => void fetchTests()}
+            sx={{ borderRadius: '12px', fontWeight: 600, color: '#94A3B8' }}
+          >
+            Refresh
+          </Button>
+        </Box>
+      </RefreshIndicator>
+    );
+  }
+
+  return (
+    <Box
+      data-testid="test-list-screen"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        overflow: 'hidden',
+      }}
+    >
+      <AppBar position="static" sx={{ borderBottom: '1px solid #1E293B' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <Typography component="h1" sx={{ flex: 1, minWidth: 0, lineHeight: 1.25 }}>
+            Mock Test Series & Recruitment Exams
+          </Typography>
+          <Tooltip title="Completed Tests">
+            <IconButton aria-label="Completed Tests" edge="end" onClick={openCompleted} sx={{ color: '#A5B4FC' }}>
+              <AssignmentTurnedInOutlined />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: '0 0 auto', pt: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        <ListSearchField
+          value={searchText}
+          active={searchQuery !== ''}
+          languageCode={languageCode}
+          onChange={setSearchText}
+          onClear={clearSearch}
+        />
+        <ListCategoryTabs selected={category} onSelect={setCategory} />
+        <ListChipRow
+          category={category}
+          state={selectedState}
+          post={selectedPost}
+          subject={selectedSubject}
+          topic={selectedTopic}
+          onState={setSelectedState}
+          onPost={setSelectedPost}
+          onSubject={setSelectedSubject}
+          onTopic={setSelectedTopic}
+        />
+        <ListSummaryBar category={category} count={displayed.length} showClear={showClear} onClear={clearFilters} />
+      </Box>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', zIndex: 5 }}>
+        <AiFloatingButton />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,80 @@
+// The catalogue's cards in a windowed list: only the cards near the visible part are
+// mounted, so a catalogue of thousands of tests filters and scrolls as fast as a short one.
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef } from 'react';
+import type { TestModel } from '../../../../data/models/test_model';
+import { RefreshIndicator } from './list_refresh_indicator';
+import { ListTestCard } from './list_test_card';
+
+/** A typical card's height, used until a card has been measured. */
+const ESTIMATED_CARD_PX = 196;
+const GAP_PX = 12;
+/** Room at the end of the list so the last card can scroll clear of the floating button. */
+const END_ROOM_PX = 96;
+
+export interface ListVirtualTestListProps {
+  tests: readonly TestModel[];
+  languageCode: string;
+  onStart: (test: TestModel) => void;
+  onDuel: (test: TestModel) => void;
+  onSolutions: (test: TestModel) => void;
+  onRefresh: () => Promise<void>;
+}
+
+export function ListVirtualTestList({
+  tests,
+  languageCode,
+  onStart,
+  onDuel,
+  onSolutions,
+  onRefresh,
+}: ListVirtualTestListProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: tests.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    getItemKey: (index) => tests[index]?.id ?? index,
+    overscan: 6,
+    gap: GAP_PX,
+    paddingStart: 4,
+    paddingEnd: END_ROOM_PX,
+    // the first paint shows a screenful of cards before anything has been measured
+    initialRect: { width: 400, height: 720 },
+  });
+
+  // A new result list starts at its top.
+  useLayoutEffect(() => {
+    if (tests && scroller.current) scroller.current.scrollTop = 0;
+  }, [tests]);
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <RefreshIndicator onRefresh={onRefresh} scrollRef={scroller} data-testid="test-list">
+      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {items.map((item) => {
+          const test = tests[item.index];
+          if (!test) return null;
+          return (
+            <Box
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', px: 2, boxSizing: 'border-box' }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <ListTestCard
+                test={test}
+                languageCode={languageCode}
+                onStart={onStart}
+                onDuel={onDuel}
+                onSolutions={onSolutions}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </RefreshIndicator>
+  );
+}
