@@ -46,7 +46,7 @@ const SUBJECTS: { key: string; re: RegExp; en: string; hi: string; tipEn: string
   },
   {
     key: 'science',
-    re: /science|physics|chemistry|biology|vitamin|cell|force|विज्ञान|भौतिकी|रसायन|जीव|विटामिन|कोशिका|बल/i,
+    re: /science|physics|chemistry|biology|vitamin|\bcells?\b|\bforce\b|विज्ञान|भौतिकी|रसायन|जीव|विटामिन|कोशिका/i,
     en: 'General Science',
     hi: 'सामान्य विज्ञान',
     tipEn: 'Keep a one-page sheet of SI units, vitamins and their deficiency diseases, and common formulas.',
@@ -54,7 +54,7 @@ const SUBJECTS: { key: string; re: RegExp; en: string; hi: string; tipEn: string
   },
   {
     key: 'computer',
-    re: /computer|cpu|ram|rom|internet|software|कंप्यूटर/i,
+    re: /computer|\b(?:cpu|ram|rom|html?|http)\b|internet|software|कंप्यूटर/i,
     en: 'Computer Knowledge',
     hi: 'कंप्यूटर ज्ञान',
     tipEn: 'Full forms, shortcut keys and memory units are asked in almost every paper.',
@@ -62,7 +62,7 @@ const SUBJECTS: { key: string; re: RegExp; en: string; hi: string; tipEn: string
   },
   {
     key: 'reasoning',
-    re: /reason|series|code|coding|puzzle|relation|direction|श्रृंखला|कूट|पहेली|संबंध|दिशा/i,
+    re: /reason|series|\bcod(?:e|ed|ing)\b|puzzle|relation|direction|श्रृंखला|कूट|पहेली|संबंध|दिशा/i,
     en: 'Logical Reasoning',
     hi: 'तार्किक क्षमता',
     tipEn: 'Write the pattern down (differences, letter positions A=1 … Z=26) before looking at the options.',
@@ -118,7 +118,7 @@ function solveArithmetic(q: string, lang: Lang): string | null {
     : `**Solution:**\n\n$${tex} = ${value}$\n\n**Answer:** ${value}\n\n**Tip:** in the exam, check the last digit of the options to confirm the answer quickly.`;
 }
 
-const words = (s: string) => new Set(s.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? []);
+const words = (s: string) => new Set(s.toLowerCase().match(/[\p{L}\p{M}\p{N}]+/gu) ?? []);
 
 /** The bank question the text most resembles, when most of its words are there. */
 function findBankQuestion(q: string, bank: readonly BankQuestion[]): BankQuestion | null {
@@ -170,7 +170,15 @@ export function composeAnswer(
   if (known)
     return { question: asked, answer: photoNote + bankAnswer(known, lang), subject: `subject_${known.subject_id}` };
 
-  const s = SUBJECTS.find((x) => x.re.test(asked));
+  if (question === null) {
+    const answer =
+      lang === 'hi'
+        ? `${photoNote}**फोटो वाले प्रश्न को ऐसे हल करें:**\n1. प्रश्न और चारों विकल्प ध्यान से पढ़ें; दी गई संख्याएं और इकाइयां अलग लिख लें।\n2. पहचानें कि प्रश्न किस विषय का है (गणित, रीज़निंग, सामान्य ज्ञान...) और उसका मूल सूत्र या तथ्य लिखें।\n3. गलत विकल्प हटाते हुए उत्तर तक पहुंचें।\n\nबेहतर उत्तर के लिए प्रश्न का मुख्य भाग टाइप करके भी भेज सकते हैं। 📚`
+        : `${photoNote}**How to solve the question in your photo:**\n1. Read the question and all four options; note the numbers and units given.\n2. Decide which subject it belongs to (maths, reasoning, general studies ...) and write down the formula or fact it rests on.\n3. Strike out the wrong options until one is left.\n\nFor a sharper answer, type the main part of the question as well. 📚`;
+    return { question: asked, answer, subject: 'general' };
+  }
+
+  const s = SUBJECTS.find((x) => x.re.test(question));
   const topicEn = s?.en ?? 'General Studies';
   const topicHi = s?.hi ?? 'सामान्य अध्ययन';
   const tipEn = s?.tipEn ?? 'Eliminate two options you are sure are wrong, then compare the remaining two.';

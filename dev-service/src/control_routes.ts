@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { FaultSpecError } from './fault_injector.ts';
+import { FaultInputError } from './fault_injector.ts';
 import { fail, ok, readJsonObject } from './http_helpers.ts';
 import type { ServiceOptions, ServiceState } from './service_state.ts';
 import { readWholeNumber } from './test_scorer.ts';
@@ -18,7 +18,7 @@ export function controlRoutes(state: ServiceState): Hono {
     try {
       return ok(c, state.faults.arm(body), 'Fault armed', 201);
     } catch (e) {
-      if (e instanceof FaultSpecError) return fail(c, 422, e.message);
+      if (e instanceof FaultInputError) return fail(c, 422, e.message);
       throw e;
     }
   });

@@ -1,7 +1,7 @@
 // Faults armed by tests through the control routes. A fault matches a request path (and method,
 // when given) and is consumed once per matching request until its count runs out.
 
-export interface FaultSpec {
+export interface FaultRequest {
   path: string;
   method?: string;
   status?: number;
@@ -32,7 +32,7 @@ export interface ArmedFault {
 const MAX_DELAY_MS = 120_000;
 const BODYLESS_STATUS = new Set([204, 205, 304]);
 
-export class FaultSpecError extends Error {}
+export class FaultInputError extends Error {}
 
 /** "/auth/login" and "/api/v1/auth/login" name the same path; "*" stands for one path segment. */
 export function normaliseFaultPath(path: string): string {
@@ -50,10 +50,10 @@ function patternOf(path: string): RegExp {
   return new RegExp(`^${escaped}/?$`);
 }
 
-function optionalBool(spec: Record<string, unknown>, key: string): boolean {
-  const v = spec[key];
+function optionalBool(fields: Record<string, unknown>, key: string): boolean {
+  const v = fields[key];
   if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw new FaultSpecError(`${key} must be true or false`);
+  if (typeof v !== 'boolean') throw new FaultInputError(`${key} must be true or false`);
   return v;
 }
 
@@ -63,17 +63,17 @@ export class FaultInjector {
 
   arm(input: unknown): ArmedFault {
     if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-      throw new FaultSpecError('a fault is a JSON object');
+      throw new FaultInputError('a fault is a JSON object');
     }
-    const spec = input as Record<string, unknown>;
-    if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
-      throw new FaultSpecError('path must be a text starting with "/"');
+    const fields = input as Record<string, unknown>;
+    if (typeof fields.path !== 'string' || !fields.path.startsWith('/')) {
+      throw new FaultInputError('path must be a text starting with "/"');
     }
-    const method = spec.method;
+    const method = fields.method;
     if (method !== undefined && method !== null && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) {
-      throw new FaultSpecError('method must be an HTTP method name');
+      throw new FaultInputError('method must be an HTTP method name');
     }
-    const status = spec.status;
+    const status = fields.status;
     if (
       status !== undefined &&
       status !== null &&
@@ -83,34 +83,34 @@ export class FaultInjector {
         status > 599 ||
         BODYLESS_STATUS.has(status))
     ) {
-      throw new FaultSpecError('status must be a whole number from 200 to 599 (not 204, 205 or 304)');
+      throw new FaultInputError('status must be a whole number from 200 to 599 (not 204, 205 or 304)');
     }
-    const delay = spec.delayMs;
+    const delay = fields.delayMs;
     if (
       delay !== undefined &&
       delay !== null &&
       (typeof delay !== 'number' || !(delay >= 0 && delay <= MAX_DELAY_MS))
     ) {
-      throw new FaultSpecError(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
+      throw new FaultInputError(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
     }
-    const times = spec.times ?? 1;
+    const times = fields.times ?? 1;
     if (typeof times !== 'number' || !Number.isInteger(times) || (times < 1 && times !== -1)) {
-      throw new FaultSpecError('times must be a whole number of 1 or more, or -1 for no limit');
+      throw new FaultInputError('times must be a whole number of 1 or more, or -1 for no limit');
     }
-    const path = normaliseFaultPath(spec.path);
+    const path = normaliseFaultPath(fields.path);
     const fault = {
       id: this.nextId++,
       path,
       method: typeof method === 'string' ? method.toUpperCase() : null,
       status: typeof status === 'number' ? status : null,
-      body: spec.body,
-      hasBody: 'body' in spec && spec.body !== undefined,
-      malformed: optionalBool(spec, 'malformed'),
+      body: fields.body,
+      hasBody: 'body' in fields && fields.body !== undefined,
+      malformed: optionalBool(fields, 'malformed'),
       delayMs: typeof delay === 'number' ? delay : 0,
       remaining: times === -1 ? null : times,
       hits: 0,
-      sessionEnd: optionalBool(spec, 'sessionEnd'),
-      rotateToken: optionalBool(spec, 'rotateToken'),
+      sessionEnd: optionalBool(fields, 'sessionEnd'),
+      rotateToken: optionalBool(fields, 'rotateToken'),
       pattern: patternOf(path),
     };
     this.faults.push(fault);

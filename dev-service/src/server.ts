@@ -10,7 +10,9 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { aiRoutes } from './ai_routes.ts';
 import { authRoutes } from './auth_routes.ts';
 import { controlRoutes } from './control_routes.ts';
+import { registerDeviceRoutes } from './device_routes.ts';
 import { bearerToken, fail, SESSION_TERMINATED_CODE } from './http_helpers.ts';
+import { registerProfileRoutes } from './profile_routes.ts';
 import { MEDIA_DIR } from './seed_data.ts';
 import { type ServiceConfig, ServiceState } from './service_state.ts';
 import { testRoutes } from './test_routes.ts';
@@ -160,6 +162,8 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: Service
   api.route('/', testRoutes(state));
   api.all('*', (c) => fail(c, 404, `Route not found: ${c.req.method} ${new URL(c.req.url).pathname}`));
 
+  registerProfileRoutes(app, state);
+  registerDeviceRoutes(app, state);
   app.route(API_PREFIX, api);
   app.route('/__control', controlRoutes(state));
   app.route('/uploads', uploadRoutes(state));

@@ -1,11 +1,16 @@
 // In-memory stand-ins of the platform adapters for tests.
 import type { AppLifecycle, LifecycleState } from './app_lifecycle';
+import type { Clipboard } from './clipboard';
 import type { Connectivity, ConnectivityKind } from './connectivity';
+import { FakeFileStore, FakeImagePicker, FakeLocalNotifications, FakeMessaging } from './device_fakes';
+import type { DeviceDetails, DeviceInfo } from './device_info';
 import type { Haptics } from './haptics';
 import type { Http } from './http';
 import { createPreferences, type Preferences, type TextStore } from './preferences';
 import type { Platform } from './registry';
 import type { SecureStore } from './secure_store';
+import type { ShareOutcome, ShareSheet } from './share';
+import type { UrlLauncher } from './url_launcher';
 
 /** A text store in a map; set `failure` to make every operation reject with it. */
 export class FakeTextStore implements TextStore {
@@ -268,6 +273,63 @@ function abortError(): Error {
   return new DOMException('The operation was aborted.', 'AbortError');
 }
 
+/** A launcher whose answers the test sets: `openable` decides canOpen, `failure` makes both calls throw. */
+export class FakeUrlLauncher implements UrlLauncher {
+  openable: (url: string) => boolean = () => false;
+  failure: unknown = null;
+  readonly checked: string[] = [];
+  readonly opened: string[] = [];
+
+  async canOpen(url: string): Promise<boolean> {
+    this.checked.push(url);
+    if (this.failure !== null) throw this.failure;
+    return this.openable(url);
+  }
+
+  async open(url: string): Promise<boolean> {
+    if (this.failure !== null) throw this.failure;
+    this.opened.push(url);
+    return this.openable(url);
+  }
+}
+
+/** A share sheet that records what it was given and answers with `outcome`. */
+export class FakeShareSheet implements ShareSheet {
+  outcome: ShareOutcome = { status: 'shared' };
+  readonly shared: { text: string; subject?: string }[] = [];
+
+  async share(options: { text: string; subject?: string }): Promise<ShareOutcome> {
+    this.shared.push({ ...options });
+    return this.outcome;
+  }
+}
+
+/** The clipboard as one text; set `failure` to make writes reject. */
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
+  failure: unknown = null;
+
+  async writeText(text: string): Promise<void> {
+    if (this.failure !== null) throw this.failure;
+    this.text = text;
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfo {
+  details: DeviceDetails | null = {
+    model: 'Pixel 7',
+    manufacturer: 'Google',
+    platform: 'android',
+    operatingSystem: 'android',
+    osVersion: '14',
+    isVirtual: false,
+  };
+
+  async getInfo(): Promise<DeviceDetails | null> {
+    return this.details ? { ...this.details } : null;
+  }
+}
+
 export interface FakePlatform extends Platform {
   fakes: {
     /** The text map under `preferences` (values as the real adapter stores them). */
@@ -278,6 +340,14 @@ export interface FakePlatform extends Platform {
     systemChrome: FakeSystemChrome;
     haptics: FakeHaptics;
     http: FakeHttp;
+    urlLauncher: FakeUrlLauncher;
+    share: FakeShareSheet;
+    clipboard: FakeClipboard;
+    deviceInfo: FakeDeviceInfo;
+    messaging: FakeMessaging;
+    localNotifications: FakeLocalNotifications;
+    fileStore: FakeFileStore;
+    imagePicker: FakeImagePicker;
   };
 }
 
@@ -290,6 +360,14 @@ export function createFakePlatform(): FakePlatform {
   const systemChrome = new FakeSystemChrome();
   const haptics = new FakeHaptics();
   const http = new FakeHttp();
+  const urlLauncher = new FakeUrlLauncher();
+  const share = new FakeShareSheet();
+  const clipboard = new FakeClipboard();
+  const deviceInfo = new FakeDeviceInfo();
+  const messaging = new FakeMessaging();
+  const localNotifications = new FakeLocalNotifications();
+  const fileStore = new FakeFileStore();
+  const imagePicker = new FakeImagePicker(fileStore);
   const preferences: Preferences = createPreferences(preferenceStore);
   const secure: SecureStore = secureStore;
   return {
@@ -300,6 +378,30 @@ export function createFakePlatform(): FakePlatform {
     systemChrome,
     haptics,
     http,
-    fakes: { preferences: preferenceStore, secureStore, connectivity, appLifecycle, systemChrome, haptics, http },
+    urlLauncher,
+    share,
+    clipboard,
+    deviceInfo,
+    messaging,
+    localNotifications,
+    fileStore,
+    imagePicker,
+    fakes: {
+      preferences: preferenceStore,
+      secureStore,
+      connectivity,
+      appLifecycle,
+      systemChrome,
+      haptics,
+      http,
+      urlLauncher,
+      share,
+      clipboard,
+      deviceInfo,
+      messaging,
+      localNotifications,
+      fileStore,
+      imagePicker,
+    },
   };
 }

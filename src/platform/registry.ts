@@ -1,21 +1,39 @@
 // One place where the app finds its platform adapters. Production adapters are
 // built on first use; tests swap any of them with setPlatform.
+import { config } from '../config';
 import { type AppLifecycle, createCapacitorAppLifecycle } from './app_lifecycle';
+import { type Clipboard, createCapacitorClipboard } from './clipboard';
 import { type Connectivity, createCapacitorConnectivity } from './connectivity';
+import { createCapacitorDeviceInfo, type DeviceInfo } from './device_info';
+import { e2eDeviceFakes } from './e2e_device_hooks';
+import { createCapacitorFileStore, type FileStore } from './file_store';
 import { createCapacitorHaptics, type Haptics } from './haptics';
 import { createFetchHttp, type Http } from './http';
+import { createCapacitorImagePicker, type ImagePicker } from './image_picker';
+import { createCapacitorLocalNotifications, type LocalNotifications } from './local_notifications';
+import { createCapacitorMessaging, type Messaging } from './messaging';
 import { createCapacitorPreferences, type Preferences } from './preferences';
 import { createCapacitorSecureStore, type SecureStore } from './secure_store';
+import { createCapacitorShareSheet, type ShareSheet } from './share';
 import { createCapacitorSystemChrome, type SystemChrome } from './system_chrome';
+import { createCapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
 
 export type { AppLifecycle, LifecycleState } from './app_lifecycle';
+export type { Clipboard } from './clipboard';
 export type { Connectivity, ConnectivityKind } from './connectivity';
+export type { DeviceDetails, DeviceInfo } from './device_info';
 export { createFakePlatform, type FakePlatform } from './fakes';
+export type { FileStore } from './file_store';
 export type { Haptics } from './haptics';
 export type { Http } from './http';
+export type { ImagePicker } from './image_picker';
+export type { LocalNotifications } from './local_notifications';
+export type { Messaging, PushMessage } from './messaging';
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
+export type { ShareOutcome, ShareSheet } from './share';
 export type { SystemChrome } from './system_chrome';
+export type { UrlLauncher } from './url_launcher';
 
 export interface Platform {
   preferences: Preferences;
@@ -25,7 +43,19 @@ export interface Platform {
   systemChrome: SystemChrome;
   haptics: Haptics;
   http: Http;
+  urlLauncher: UrlLauncher;
+  share: ShareSheet;
+  clipboard: Clipboard;
+  deviceInfo: DeviceInfo;
+  messaging: Messaging;
+  localNotifications: LocalNotifications;
+  fileStore: FileStore;
+  imagePicker: ImagePicker;
 }
+
+// The end-to-end build swaps in messaging and notifications that the test browser drives;
+// the first test is a build-time constant, so other builds leave the fakes out.
+const isE2EBuild = () => import.meta.env.VITE_E2E === '1' && config().e2e;
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
@@ -37,6 +67,14 @@ const factories: Factories = {
   systemChrome: createCapacitorSystemChrome,
   haptics: createCapacitorHaptics,
   http: createFetchHttp,
+  urlLauncher: createCapacitorUrlLauncher,
+  share: createCapacitorShareSheet,
+  clipboard: createCapacitorClipboard,
+  deviceInfo: createCapacitorDeviceInfo,
+  messaging: () => (isE2EBuild() ? e2eDeviceFakes().messaging : createCapacitorMessaging()),
+  localNotifications: () => (isE2EBuild() ? e2eDeviceFakes().localNotifications : createCapacitorLocalNotifications()),
+  fileStore: createCapacitorFileStore,
+  imagePicker: () => createCapacitorImagePicker(() => resolve('fileStore')),
 };
 
 const keys = Object.keys(factories) as (keyof Platform)[];

@@ -272,217 +272,225 @@ export function RegisterScreen() {
   return (
     <Box
       component="main"
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', background: authScreenBackground, color: '#F8FAFC' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: authScreenBackground,
+        color: '#F8FAFC',
+      }}
     >
-      <Box
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 2,
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          px: 1,
-        }}
-      >
+      {/* A plain bar above the scrolling form: the form scrolls below its lower edge, not behind it. */}
+      <Box sx={{ flex: '0 0 auto', height: 56, display: 'flex', alignItems: 'center', px: 1 }}>
         <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: '#F8FAFC' }}>
           <ArrowBack />
         </IconButton>
       </Box>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          px: 3,
-          pb: 5,
-          maxWidth: 480,
-          mx: 'auto',
-        }}
-      >
-        <LogoTile size={52} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
-          component="h1"
-          sx={{ fontFamily: OUTFIT, fontSize: 28, fontWeight: 800, lineHeight: 1.25, m: 0, mt: 2.5, color: '#F8FAFC' }}
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            px: 3,
+            pb: 5,
+            maxWidth: 480,
+            mx: 'auto',
+          }}
         >
-          Create Account 🎓
-        </Box>
-        <Box component="p" sx={{ m: 0, mt: 1, fontSize: 14, lineHeight: 1.5, color: '#94A3B8' }}>
-          Join 50,000+ aspirants preparing for Sarkari exams
-        </Box>
+          <LogoTile size={52} />
+          <Box
+            component="h1"
+            sx={{
+              fontFamily: OUTFIT,
+              fontSize: 28,
+              fontWeight: 800,
+              lineHeight: 1.25,
+              m: 0,
+              mt: 2.5,
+              color: '#F8FAFC',
+            }}
+          >
+            Create Account 🎓
+          </Box>
+          <Box component="p" sx={{ m: 0, mt: 1, fontSize: 14, lineHeight: 1.5, color: '#94A3B8' }}>
+            Join 50,000+ aspirants preparing for Sarkari exams
+          </Box>
 
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.25, mt: 4 }}>
-          <CustomTextField
-            formKey={formKey}
-            value={name}
-            onChange={setName}
-            label="Full Name (पूरा नाम)"
-            hint="e.g. Rahul Sharma"
-            prefixIcon={<Person />}
-            keyboardType="text"
-            autoComplete="name"
-            name="name"
-            validator={validateName}
-          />
-          <CustomTextField
-            formKey={formKey}
-            value={email}
-            onChange={setEmail}
-            label="Email Address (ईमेल)"
-            hint="e.g. rahul@example.com"
-            prefixIcon={<EmailOutlined />}
-            keyboardType="email"
-            autoComplete="email"
-            name="email"
-            validator={validateEmail}
-          />
-          <CustomTextField
-            formKey={formKey}
-            value={phone}
-            onChange={setPhone}
-            label="Mobile Number (मोबाइल नं)"
-            hint="9876543210"
-            prefixIcon={<PhoneAndroid />}
-            keyboardType="phone"
-            autoComplete="tel"
-            name="phone"
-          />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.25, mt: 4 }}>
+            <CustomTextField
+              formKey={formKey}
+              value={name}
+              onChange={setName}
+              label="Full Name (पूरा नाम)"
+              hint="e.g. Rahul Sharma"
+              prefixIcon={<Person />}
+              keyboardType="text"
+              autoComplete="name"
+              name="name"
+              validator={validateName}
+            />
+            <CustomTextField
+              formKey={formKey}
+              value={email}
+              onChange={setEmail}
+              label="Email Address (ईमेल)"
+              hint="e.g. rahul@example.com"
+              prefixIcon={<EmailOutlined />}
+              keyboardType="email"
+              autoComplete="email"
+              name="email"
+              validator={validateEmail}
+            />
+            <CustomTextField
+              formKey={formKey}
+              value={phone}
+              onChange={setPhone}
+              label="Mobile Number (मोबाइल नं)"
+              hint="9876543210"
+              prefixIcon={<PhoneAndroid />}
+              keyboardType="phone"
+              autoComplete="tel"
+              name="phone"
+            />
 
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, alignItems: 'start' }}>
-            <Box sx={{ minWidth: 0 }}>
-              <Caption id={stateLabelId}>State (राज्य)</Caption>
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, alignItems: 'start' }}>
+              <Box sx={{ minWidth: 0 }}>
+                <Caption id={stateLabelId}>State (राज्य)</Caption>
+                <Select
+                  fullWidth
+                  value={selectedState}
+                  onChange={(e) => setSelectedState(String(e.target.value))}
+                  input={<OutlinedInput sx={selectSx} />}
+                  MenuProps={menuProps}
+                  labelId={stateLabelId}
+                  renderValue={(v) => (
+                    <Box component="span" sx={ellipsis}>
+                      {String(v)}
+                    </Box>
+                  )}
+                >
+                  {STATE_OPTIONS.map((s) => (
+                    <MenuItem key={s} value={s} sx={{ fontSize: 14 }}>
+                      <Box component="span" sx={ellipsis}>
+                        {s}
+                      </Box>
+                    </MenuItem>
+                  ))}
+                </Select>
+              </Box>
+              <Box sx={{ minWidth: 0 }}>
+                <Box sx={{ ...caption, mb: 0.75 }} aria-hidden>
+                  City / District (शहर)
+                </Box>
+                <CustomTextField
+                  formKey={formKey}
+                  value={city}
+                  onChange={setCity}
+                  label=""
+                  ariaLabel="City / District (शहर)"
+                  hint="e.g. Raipur"
+                  prefixIcon={<LocationCity />}
+                  autoComplete="address-level2"
+                  name="city"
+                />
+              </Box>
+            </Box>
+
+            <Box>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
+                <Box component="label" id={examLabelId} sx={caption}>
+                  Target Exam (लक्ष्य परीक्षा)
+                </Box>
+                {isLoadingExams ? (
+                  <CircularProgress size={12} thickness={5} sx={{ color: '#818CF8' }} aria-label="Loading exams" />
+                ) : null}
+              </Box>
               <Select
                 fullWidth
-                value={selectedState}
-                onChange={(e) => setSelectedState(String(e.target.value))}
-                input={<OutlinedInput sx={selectSx} />}
+                displayEmpty
+                value={examValue}
+                onChange={(e) => setSelectedExam(String(e.target.value))}
+                labelId={examLabelId}
+                input={
+                  <OutlinedInput
+                    sx={selectSx}
+                    startAdornment={
+                      <InputAdornment position="start" sx={{ color: '#64748B' }}>
+                        <School sx={{ fontSize: 20 }} />
+                      </InputAdornment>
+                    }
+                  />
+                }
                 MenuProps={menuProps}
-                labelId={stateLabelId}
-                renderValue={(v) => (
-                  <Box component="span" sx={ellipsis}>
-                    {String(v)}
-                  </Box>
-                )}
-              >
-                {STATE_OPTIONS.map((s) => (
-                  <MenuItem key={s} value={s} sx={{ fontSize: 14 }}>
-                    <Box component="span" sx={ellipsis}>
-                      {s}
+                renderValue={(v) =>
+                  v ? (
+                    <ExamEntry text={String(v)} />
+                  ) : (
+                    <Box component="span" sx={{ ...ellipsis, color: '#64748B' }}>
+                      Select Your Target Exam (परीक्षा चुनें)
                     </Box>
+                  )
+                }
+              >
+                {examOptions.map((exam) => (
+                  <MenuItem key={exam} value={exam} sx={{ fontSize: 14, maxWidth: '100%' }}>
+                    <ExamEntry text={exam} />
                   </MenuItem>
                 ))}
               </Select>
             </Box>
-            <Box sx={{ minWidth: 0 }}>
-              <Box sx={{ ...caption, mb: 0.75 }} aria-hidden>
-                City / District (शहर)
-              </Box>
+
+            {isOtherExam ? (
               <CustomTextField
                 formKey={formKey}
-                value={city}
-                onChange={setCity}
-                label=""
-                ariaLabel="City / District (शहर)"
-                hint="e.g. Raipur"
-                prefixIcon={<LocationCity />}
-                autoComplete="address-level2"
-                name="city"
+                value={otherExam}
+                onChange={setOtherExam}
+                label="Enter Exam Name (अपनी परीक्षा का नाम लिखें)"
+                hint="e.g. UPSC CSE / Banking / CTET / Defence"
+                prefixIcon={<Edit />}
+                name="otherExam"
+                validator={validateExamName}
               />
-            </Box>
-          </Box>
+            ) : null}
 
-          <Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
-              <Box component="label" id={examLabelId} sx={caption}>
-                Target Exam (लक्ष्य परीक्षा)
-              </Box>
-              {isLoadingExams ? (
-                <CircularProgress size={12} thickness={5} sx={{ color: '#818CF8' }} aria-label="Loading exams" />
-              ) : null}
-            </Box>
-            <Select
-              fullWidth
-              displayEmpty
-              value={examValue}
-              onChange={(e) => setSelectedExam(String(e.target.value))}
-              labelId={examLabelId}
-              input={
-                <OutlinedInput
-                  sx={selectSx}
-                  startAdornment={
-                    <InputAdornment position="start" sx={{ color: '#64748B' }}>
-                      <School sx={{ fontSize: 20 }} />
-                    </InputAdornment>
-                  }
-                />
-              }
-              MenuProps={menuProps}
-              renderValue={(v) =>
-                v ? (
-                  <ExamEntry text={String(v)} />
-                ) : (
-                  <Box component="span" sx={{ ...ellipsis, color: '#64748B' }}>
-                    Select Your Target Exam (परीक्षा चुनें)
-                  </Box>
-                )
-              }
-            >
-              {examOptions.map((exam) => (
-                <MenuItem key={exam} value={exam} sx={{ fontSize: 14, maxWidth: '100%' }}>
-                  <ExamEntry text={exam} />
-                </MenuItem>
-              ))}
-            </Select>
-          </Box>
-
-          {isOtherExam ? (
             <CustomTextField
               formKey={formKey}
-              value={otherExam}
-              onChange={setOtherExam}
-              label="Enter Exam Name (अपनी परीक्षा का नाम लिखें)"
-              hint="e.g. UPSC CSE / Banking / CTET / Defence"
-              prefixIcon={<Edit />}
-              name="otherExam"
-              validator={validateExamName}
+              value={password}
+              onChange={setPassword}
+              label="Password (पासवर्ड)"
+              hint="At least 6 characters"
+              prefixIcon={<LockOutlined />}
+              obscureText
+              autoComplete="new-password"
+              name="password"
+              validator={validatePassword}
             />
-          ) : null}
 
-          <CustomTextField
-            formKey={formKey}
-            value={password}
-            onChange={setPassword}
-            label="Password (पासवर्ड)"
-            hint="At least 6 characters"
-            prefixIcon={<LockOutlined />}
-            obscureText
-            autoComplete="new-password"
-            name="password"
-            validator={validatePassword}
-          />
-
-          <Box>
-            <Box sx={{ ...caption, mb: 0.75 }}>Preferred Language (पसंदीदा भाषा)</Box>
-            <Box sx={{ display: 'flex', gap: 1.5 }}>
-              <LanguageChip
-                label="हिंदी (Hindi)"
-                selected={selectedLanguage === 'hi'}
-                onTap={() => setSelectedLanguage('hi')}
-              />
-              <LanguageChip
-                label="English"
-                selected={selectedLanguage === 'en'}
-                onTap={() => setSelectedLanguage('en')}
-              />
+            <Box>
+              <Box sx={{ ...caption, mb: 0.75 }}>Preferred Language (पसंदीदा भाषा)</Box>
+              <Box sx={{ display: 'flex', gap: 1.5 }}>
+                <LanguageChip
+                  label="हिंदी (Hindi)"
+                  selected={selectedLanguage === 'hi'}
+                  onTap={() => setSelectedLanguage('hi')}
+                />
+                <LanguageChip
+                  label="English"
+                  selected={selectedLanguage === 'en'}
+                  onTap={() => setSelectedLanguage('en')}
+                />
+              </Box>
             </Box>
           </Box>
-        </Box>
 
-        <Box sx={{ mt: 3.5 }}>
-          <CustomButton label="Register & Start Preparing" type="submit" isLoading={state instanceof AuthLoading} />
+          <Box sx={{ mt: 3.5 }}>
+            <CustomButton label="Register & Start Preparing" type="submit" isLoading={state instanceof AuthLoading} />
+          </Box>
         </Box>
       </Box>
     </Box>

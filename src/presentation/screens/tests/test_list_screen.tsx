@@ -24,7 +24,13 @@ import { TestTakingScreen } from './test_taking_screen';
 import { ListCategoryTabs, ListChipRow, ListSearchField, ListSummaryBar } from './widgets/list_filter_controls';
 import { useLanguageCode } from './widgets/list_language_code';
 import { RefreshIndicator } from './widgets/list_refresh_indicator';
-import { DEFAULT_FILTER, filterTests, hasActiveFilters, indexTests, type TestCategory } from './widgets/list_test_filter';
+import {
+  DEFAULT_FILTER,
+  filterTests,
+  hasActiveFilters,
+  indexTests,
+  type TestCategory,
+} from './widgets/list_test_filter';
 import { ListVirtualTestList } from './widgets/list_virtual_test_list';
 
 const EMPTY_ANSWERS: ReadonlyMap<number, string> = new Map();

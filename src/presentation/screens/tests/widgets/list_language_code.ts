@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { Authenticated } from '../../../../logic/bloc/auth/auth_state';
 import { AuthBloc } from '../../../../logic/bloc/auth/auth_bloc';
+import { Authenticated } from '../../../../logic/bloc/auth/auth_state';
 import { useMaybeBloc } from '../../../../platform/bloc';
 
 /**
@@ -9,7 +9,10 @@ import { useMaybeBloc } from '../../../../platform/bloc';
  */
 export function useLanguageCode(): string {
   const bloc = useMaybeBloc(AuthBloc);
-  const subscribe = useCallback((notify: () => void) => (bloc ? bloc.subscribe(() => notify()) : () => undefined), [bloc]);
+  const subscribe = useCallback(
+    (notify: () => void) => (bloc ? bloc.subscribe(() => notify()) : () => undefined),
+    [bloc],
+  );
   const read = () => {
     const state = bloc?.state;
     return state instanceof Authenticated ? state.language : 'hi';

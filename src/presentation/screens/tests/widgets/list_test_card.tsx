@@ -102,9 +102,7 @@ export const ListTestCard = memo(function ListTestCard({
       {hasSubExam || hasState || attempted ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mb: 1.25 }}>
           {hasSubExam ? <Badge tone="indigo">{`🎯 ${test.subExam}`}</Badge> : null}
-          {hasState ? (
-            <Badge tone="amber">{test.state === 'Chhattisgarh' ? '🚩 CG' : `🇮🇳 ${test.state}`}</Badge>
-          ) : null}
+          {hasState ? <Badge tone="amber">{test.state === 'Chhattisgarh' ? '🚩 CG' : `🇮🇳 ${test.state}`}</Badge> : null}
           {attempted ? (
             <Badge tone="green">
               <CheckCircleRounded sx={{ fontSize: 13 }} />

@@ -178,7 +178,8 @@ export function filterTests(index: readonly IndexedTest[], f: TestFilter): TestM
       continue;
     }
     if (!inCategory(t, f.category)) continue;
-    if (post !== null && !((t.subExam?.includes(post) ?? false) || t.en.includes(post) || t.hi.includes(post))) continue;
+    if (post !== null && !((t.subExam?.includes(post) ?? false) || t.en.includes(post) || t.hi.includes(post)))
+      continue;
     if (subjectKey !== null && !(t.en.includes(subjectKey) || t.hi.includes(subjectKey))) continue;
     if (topicKey !== null && !(t.en.includes(topicKey) || t.hi.includes(topicKey))) continue;
     if (state !== null && !(t.state?.includes(state) ?? false)) continue;

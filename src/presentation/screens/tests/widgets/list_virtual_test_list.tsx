@@ -1,7 +1,7 @@
 // The catalogue's cards in a windowed list: only the cards near the visible part are
 // mounted, so a catalogue of thousands of tests filters and scrolls as fast as a short one.
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef } from 'react';
 import type { TestModel } from '../../../../data/models/test_model';
 import { RefreshIndicator } from './list_refresh_indicator';
@@ -12,6 +12,8 @@ const ESTIMATED_CARD_PX = 196;
 const GAP_PX = 12;
 /** Room at the end of the list so the last card can scroll clear of the floating button. */
 const END_ROOM_PX = 96;
+/** The viewport assumed while the list is not laid out (for instance inside a hidden tab). */
+const FALLBACK_RECT = { width: 400, height: 720 };
 
 export interface ListVirtualTestListProps {
   tests: readonly TestModel[];
@@ -41,7 +43,15 @@ export function ListVirtualTestList({
     paddingStart: 4,
     paddingEnd: END_ROOM_PX,
     // the first paint shows a screenful of cards before anything has been measured
-    initialRect: { width: 400, height: 720 },
+    initialRect: FALLBACK_RECT,
+    // A list or card that is not laid out measures 0: it counts as a screenful or as a
+    // typical card, so the list still shows cards and never mounts the whole catalogue.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT)),
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : ESTIMATED_CARD_PX;
+    },
   });
 
   // A new result list starts at its top.

@@ -63,7 +63,12 @@ export function settleIndex(wanted: number, statuses: readonly ReviewStatus[], f
  * the neighbouring matching position, wrapping round at the ends so it stays within the filter;
  * otherwise the neighbouring position over all questions.
  */
-export function stepIndex(current: number, step: 1 | -1, statuses: readonly ReviewStatus[], filter: ReviewFilter): number {
+export function stepIndex(
+  current: number,
+  step: 1 | -1,
+  statuses: readonly ReviewStatus[],
+  filter: ReviewFilter,
+): number {
   const n = statuses.length;
   const plain = Math.min(Math.max(current + step, 0), Math.max(n - 1, 0));
   if (filter === 'all') return plain;

@@ -19,7 +19,13 @@ export interface TakingAppBarProps {
 }
 
 /** The title bar of the taking screen: back arrow, title and, during an attempt, marks, countdown and SUBMIT. */
-export const TakingAppBar = memo(function TakingAppBar({ title, onBack, subtitle, countdown, onSubmit }: TakingAppBarProps) {
+export const TakingAppBar = memo(function TakingAppBar({
+  title,
+  onBack,
+  subtitle,
+  countdown,
+  onSubmit,
+}: TakingAppBarProps) {
   return (
     <Box
       component="header"

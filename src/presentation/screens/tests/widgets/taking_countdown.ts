@@ -94,8 +94,9 @@ export class TakingCountdown {
     return this.countedMs + Math.max(0, this.now() - this.runningSince);
   }
 
+  // Coming back to the foreground reads the clock at once instead of waiting for a throttled timer.
   private readonly onVisibility = (): void => {
-    if (document.visibilityState === 'visible') this.check();
+    this.check();
   };
 
   private check(): void {

@@ -119,7 +119,7 @@ export function TakingPaletteSheet({ bloc, initial, onPick, onClose }: TakingPal
       <Grid>
         {questions.map((q, i) => (
           <TakingPaletteCell
-            key={i}
+            key={q.id}
             index={i}
             answered={userAnswers.has(q.id)}
             current={i === currentQuestionIndex}

@@ -70,7 +70,10 @@ export function TakingSubmitDialog({ total, attempted, onResume, onSubmit }: Tak
       >
         Submit Test Confirmation
       </Box>
-      <Box component="p" sx={{ m: 0, mt: 1, fontSize: 14, lineHeight: 1.5, color: 'text.secondary', textAlign: 'center' }}>
+      <Box
+        component="p"
+        sx={{ m: 0, mt: 1, fontSize: 14, lineHeight: 1.5, color: 'text.secondary', textAlign: 'center' }}
+      >
         Are you sure you want to finish this mock test?
       </Box>
       <Box sx={{ display: 'flex', gap: 1.25, mt: 2.5 }}>

@@ -1,0 +1,321 @@
+// The home dashboard (tab 0 of the shell). Each time it is created it does the start of
+// day: the profile photo, a profile refresh with the exam catalogue and then the tests,
+// the daily streak with its celebration, and the battle presence and challenge polling.
+// Below its header it shows the hero card, the shortcuts, the AI card, the filters and
+// the filtered test cards; every feature of the app opens from here.
+import QuizOutlined from '@mui/icons-material/QuizOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
+import { BattlePresenceService } from '../../../core/services/battle_presence_service';
+import { PushNotificationService } from '../../../core/services/push_notification_service';
+import { StreakService } from '../../../core/services/streak_service';
+import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
+import { OUTFIT } from '../../../core/theme/app_theme';
+import type { ExamModel } from '../../../data/models/exam_model';
+import type { TestModel } from '../../../data/models/test_model';
+import { ExamRepository } from '../../../data/repositories/exam_repository';
+import { TestRepository } from '../../../data/repositories/test_repository';
+import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
+import { ChangeLanguage, LogoutRequested, RefreshUserProfile } from '../../../logic/bloc/auth/auth_event';
+import { Authenticated } from '../../../logic/bloc/auth/auth_state';
+import { useBloc, useBlocState } from '../../../platform/bloc';
+import { showDialog, showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
+import { useValueListenable } from '../../../platform/value_notifier';
+import { AdBannerWidget } from '../../widgets/ad_banner_widget';
+import { AiFloatingButton } from '../../widgets/ai_floating_button';
+import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { AnalyticsScreen } from '../analytics/analytics_screen';
+import { BattleHistoryScreen } from '../battle/battle_history_screen';
+import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
+import { StreakRewardsScreen } from '../gamification/streak_rewards_screen';
+import { NotificationScreen } from '../notifications/notification_screen';
+import { ProfileScreen } from '../profile/profile_screen';
+import { BookmarksWrongQuestionsScreen } from '../revision/bookmarks_wrong_questions_screen';
+import { ReferEarnScreen } from '../social/refer_earn_screen';
+import { StudyMaterialScreen } from '../study/study_material_screen';
+import { HelpSupportScreen } from '../support/help_support_screen';
+import { TestReviewScreen } from '../tests/test_review_screen';
+import { TestTakingScreen } from '../tests/test_taking_screen';
+import { RefreshIndicator } from '../tests/widgets/list_refresh_indicator';
+import { HomeAiCard } from './widgets/home_ai_card';
+import { type HomeFeature, HomeFeatureRow } from './widgets/home_feature_row';
+import { HomeFilterBlock } from './widgets/home_filter_block';
+import { HomeHeader } from './widgets/home_header';
+import { HomeHeroCard } from './widgets/home_hero_card';
+import { HomeLogoutDialog } from './widgets/home_logout_dialog';
+import { HomeQuickProfileSheet } from './widgets/home_quick_profile_sheet';
+import { HomeTestCard } from './widgets/home_test_card';
+import { DEFAULT_HOME_FILTER, filterHomeTests, type HomeFilter } from './widgets/home_test_filter';
+
+/** The celebration follows the day's first recording after this delay. */
+export const CELEBRATION_DELAY_MS = 700;
+const NO_ANSWERS: ReadonlyMap<number, string> = new Map();
+
+/** Clears the bell's unread count, through the push service's own operation when it has one. */
+function clearUnread(): void {
+  const service = PushNotificationService as { clearUnread?: () => void };
+  if (typeof service.clearUnread === 'function') service.clearUnread();
+  else PushNotificationService.unreadCountNotifier.value = 0;
+}
+
+export function HomeScreen() {
+  const auth = useBloc(AuthBloc);
+  const authState = useBlocState(auth);
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const unreadCount = useValueListenable(PushNotificationService.unreadCountNotifier);
+
+  const [examRepository] = useState(() => new ExamRepository());
+  const [testRepository] = useState(() => new TestRepository());
+  const [exams, setExams] = useState<readonly ExamModel[]>([]);
+  const [tests, setTests] = useState<readonly TestModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [filter, setFilter] = useState<HomeFilter>(DEFAULT_HOME_FILTER);
+  const [streakCount, setStreakCount] = useState(1);
+  const celebrationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const signedIn = authState instanceof Authenticated ? authState : null;
+  const user = signedIn?.user ?? null;
+  const displayName = user?.name ?? 'Aspirant';
+  const language = signedIn?.language ?? 'hi';
+
+  const loadDashboardData = useCallback(async (): Promise<void> => {
+    setIsLoading(true);
+    try {
+      if (isMounted()) auth.add(new RefreshUserProfile());
+    } catch {
+      // the refresh is a courtesy; the dashboard loads without it
+    }
+    try {
+      const loadedExams = await examRepository.getExams();
+      const loadedTests = await testRepository.getTests();
+      if (!isMounted()) return;
+      setExams(loadedExams);
+      setTests(loadedTests);
+      setIsLoading(false);
+    } catch {
+      // The catalogue could not be read: the tests are not asked for, the lists stay.
+      if (isMounted()) setIsLoading(false);
+    }
+  }, [auth, examRepository, testRepository, isMounted]);
+
+  const checkDailyStreakPopup = useCallback(async (): Promise<void> => {
+    try {
+      const state = auth.state;
+      const userId = state instanceof Authenticated ? state.user.id : undefined;
+      const current = await StreakService.getCurrentStreak(userId);
+      if (isMounted()) setStreakCount(current);
+      const recorded = await StreakService.checkAndRecordDailyStreak(userId);
+      if (recorded === null || !isMounted()) return;
+      setStreakCount(recorded);
+      if (celebrationTimer.current !== null) clearTimeout(celebrationTimer.current);
+      celebrationTimer.current = setTimeout(() => {
+        celebrationTimer.current = null;
+        if (isMounted()) StreakService.showStreakCelebrationDialog(nav, recorded);
+      }, CELEBRATION_DELAY_MS);
+    } catch {
+      // the streak pill keeps the count it had
+    }
+  }, [auth, nav, isMounted]);
+
+  const initBattleServices = useCallback(() => {
+    try {
+      const state = auth.state;
+      if (!(state instanceof Authenticated)) return;
+      const id = String(state.user.id);
+      const city = state.user.city !== null && state.user.city.trim() !== '' ? state.user.city : 'Raipur';
+      BattlePresenceService.instance.start(id, state.user.name, city);
+      BattleChallengeService.instance.startListening(id);
+    } catch {
+      // presence is best effort
+    }
+  }, [auth]);
+
+  // The start of day, once per dashboard; none of the four is awaited.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const state = auth.state;
+    // The signed-in candidate's own photo stays shown (without an id the loader would hide it).
+    void UserProfileImageService.loadProfileImage(
+      state instanceof Authenticated ? { userId: state.user.id } : {},
+    ).catch(() => undefined);
+    void loadDashboardData();
+    void checkDailyStreakPopup();
+    initBattleServices();
+  }, [auth, loadDashboardData, checkDailyStreakPopup, initBattleServices]);
+
+  useEffect(
+    () => () => {
+      if (celebrationTimer.current !== null) clearTimeout(celebrationTimer.current);
+      celebrationTimer.current = null;
+    },
+    [],
+  );
+
+  const filteredTests = useMemo(() => filterHomeTests(tests, filter), [tests, filter]);
+  const changeFilter = useCallback((change: Partial<HomeFilter>) => setFilter((f) => ({ ...f, ...change })), []);
+
+  const push = useCallback((build: () => ReactNode) => nav.push(build), [nav]);
+  const startTest = useCallback((test: TestModel) => void push(() => <TestTakingScreen test={test} />), [push]);
+  const openDuel = useCallback((test: TestModel) => void push(() => <BattleLobbyScreen initialTest={test} />), [push]);
+  const openSolutions = useCallback(
+    (test: TestModel) =>
+      void push(() => <TestReviewScreen test={test} questions={[]} userAnswers={NO_ANSWERS} languageCode="hi" />),
+    [push],
+  );
+
+  const openAiSheet = () => {
+    void showModalBottomSheet(() => <ViRizazSheet />, { isScrollControlled: true, transparent: true, nav }).catch(
+      () => undefined,
+    );
+  };
+
+  const openFeature = (feature: HomeFeature) => {
+    const screens: Record<HomeFeature, () => ReactNode> = {
+      analytics: () => <AnalyticsScreen />,
+      streaks: () => <StreakRewardsScreen />,
+      pdf: () => <StudyMaterialScreen />,
+      revision: () => <BookmarksWrongQuestionsScreen />,
+      battle: () => <BattleLobbyScreen />,
+      'battle-log': () => <BattleHistoryScreen />,
+      refer: () => <ReferEarnScreen />,
+      support: () => <HelpSupportScreen />,
+    };
+    void push(screens[feature]);
+  };
+
+  const openStreaks = () => {
+    void push(() => <StreakRewardsScreen />).then(() => {
+      if (isMounted()) void checkDailyStreakPopup();
+    });
+  };
+
+  const openInbox = () => {
+    clearUnread();
+    void push(() => <NotificationScreen />);
+  };
+
+  const switchLanguage = () => auth.add(new ChangeLanguage(language === 'hi' ? 'en' : 'hi'));
+
+  const showLogoutDialog = () => {
+    void showDialog<boolean>(
+      (close) => <HomeLogoutDialog onCancel={() => close(false)} onConfirm={() => close(true)} />,
+      {
+        nav,
+      },
+    ).then((confirmed) => {
+      if (confirmed) auth.add(new LogoutRequested());
+    });
+  };
+
+  const showQuickProfileSheet = () => {
+    void showModalBottomSheet<'account' | 'logout'>(
+      (close) => (
+        <HomeQuickProfileSheet
+          user={user}
+          displayName={displayName}
+          onClose={() => close()}
+          onAccount={() => close('account')}
+          onLogout={() => close('logout')}
+        />
+      ),
+      { transparent: true, nav },
+    ).then((choice) => {
+      if (!isMounted()) return;
+      if (choice === 'account') void push(() => <ProfileScreen />);
+      else if (choice === 'logout') showLogoutDialog();
+    });
+  };
+
+  const selectedExam = filter.examId === null ? null : (exams.find((e) => e.id === filter.examId) ?? exams[0] ?? null);
+  const listTitle = selectedExam ? `${selectedExam.getLocalizedName(language)} Tests` : 'Trending Mock Tests';
+
+  return (
+    <Box
+      data-testid="home-screen"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#0B1120' }}
+    >
+      <RefreshIndicator onRefresh={loadDashboardData} data-testid="home-scroll">
+        <Box sx={{ px: 2 }}>
+          <HomeHeader
+            user={user}
+            displayName={displayName}
+            language={language}
+            streakCount={streakCount}
+            unreadCount={unreadCount}
+            onProfile={showQuickProfileSheet}
+            onStreak={openStreaks}
+            onLanguage={switchLanguage}
+            onBell={openInbox}
+          />
+          <Box sx={{ mt: 1.5 }}>
+            <HomeHeroCard
+              onAttempt={() => {
+                const first = tests[0];
+                if (first) startTest(first);
+              }}
+            />
+          </Box>
+          <Box sx={{ mt: 2 }}>
+            <HomeFeatureRow onOpen={openFeature} />
+          </Box>
+          <Box sx={{ mt: 2 }}>
+            <HomeAiCard onOpen={openAiSheet} />
+          </Box>
+          <HomeFilterBlock filter={filter} exams={exams} language={language} onChange={changeFilter} />
+          <Box sx={{ mt: 2 }}>
+            <AdBannerWidget margin={{ bottom: 14 }} />
+          </Box>
+          <Box
+            component="h2"
+            data-testid="home-list-title"
+            sx={{ m: 0, mb: 1.5, fontFamily: OUTFIT, fontWeight: 800, fontSize: 18, color: '#F8FAFC' }}
+          >
+            {listTitle}
+          </Box>
+          {isLoading ? (
+            <Box sx={{ display: 'grid', placeItems: 'center', py: 5 }}>
+              <CircularProgress data-testid="home-tests-loading" aria-label="Loading tests" sx={{ color: '#818CF8' }} />
+            </Box>
+          ) : filteredTests.length > 0 ? (
+            <Box data-testid="home-test-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {filteredTests.map((t) => (
+                <HomeTestCard
+                  key={t.id}
+                  test={t}
+                  languageCode={language}
+                  onStart={startTest}
+                  onDuel={openDuel}
+                  onSolutions={openSolutions}
+                />
+              ))}
+            </Box>
+          ) : (
+            <Box
+              data-testid="home-empty-tests"
+              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 4 }}
+            >
+              <QuizOutlined sx={{ fontSize: 52, color: '#475569' }} />
+              <Box sx={{ mt: 1, fontSize: 14, color: '#94A3B8' }}>No mock tests found for this filter.</Box>
+              <Button
+                onClick={() => changeFilter({ examId: null, type: 'all' })}
+                sx={{ mt: 1, fontWeight: 700, color: '#A5B4FC' }}
+              >
+                Reset All Filters
+              </Button>
+            </Box>
+          )}
+          <Box aria-hidden sx={{ height: 120 }} />
+        </Box>
+      </RefreshIndicator>
+      <Box sx={{ position: 'absolute', right: 16, bottom: 16 + 75, zIndex: 4 }}>
+        <AiFloatingButton />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,64 @@
+// A pull-to-refresh list that mounts only the items near the visible part, so long lists
+// (a thousand rankers, hundreds of notifications) render and scroll as fast as short
+// ones. Items of any height are measured once they are drawn.
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useRef } from 'react';
+import { RefreshIndicator } from '../../tests/widgets/list_refresh_indicator';
+
+export interface WindowedItem {
+  key: string | number;
+  /** Expected height in pixels until the item has been measured. */
+  estimate: number;
+  render: () => ReactNode;
+}
+
+export interface WindowedListProps {
+  items: readonly WindowedItem[];
+  onRefresh: () => Promise<void>;
+  /** Horizontal padding of every item, in pixels. */
+  paddingX?: number;
+  'data-testid'?: string;
+}
+
+export function WindowedList({ items, onRefresh, paddingX = 16, 'data-testid': testId }: WindowedListProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => items[index]?.estimate ?? 72,
+    getItemKey: (index) => items[index]?.key ?? index,
+    overscan: 8,
+    // the first paint shows a screenful before anything has been measured
+    initialRect: { width: 400, height: 760 },
+  });
+  const virtualItems = virtualizer.getVirtualItems();
+  return (
+    <RefreshIndicator onRefresh={onRefresh} scrollRef={scroller} data-testid={testId}>
+      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualItems.map((v) => {
+          const item = items[v.index];
+          if (!item) return null;
+          return (
+            <Box
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                px: `${paddingX}px`,
+                boxSizing: 'border-box',
+              }}
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              {item.render()}
+            </Box>
+          );
+        })}
+      </Box>
+    </RefreshIndicator>
+  );
+}

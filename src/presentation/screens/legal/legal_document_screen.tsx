@@ -1,0 +1,149 @@
+// The page shape shared by the privacy policy and the terms: the service's text when it
+// delivers one, else the built-in text, shown as plain text (nothing is interpreted).
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useIsMounted } from '../../../platform/navigator';
+import { SubPageAppBar } from '../profile/widgets/sub_page_app_bar';
+import { DEFAULT_EFFECTIVE_DATE, fetchLegalDocument } from './legal_document';
+
+export interface LegalDocumentConfig {
+  /** Path after the API base. */
+  path: string;
+  defaultTitle: string;
+  badgeIcon: ReactNode;
+  /** "Last Updated: " or "Effective Date: ". */
+  badgeLabel: string;
+  helpIcon: ReactNode;
+  helpHeading: string;
+  /** The line before the contact address. */
+  helpLine: string;
+  helpAddress: string;
+  builtInText: string;
+  testId: string;
+}
+
+export function LegalDocumentScreen({ config }: { config: LegalDocumentConfig }) {
+  const [isLoading, setIsLoading] = useState(true);
+  const [title, setTitle] = useState(config.defaultTitle);
+  const [content, setContent] = useState('');
+  const [effectiveDate, setEffectiveDate] = useState(DEFAULT_EFFECTIVE_DATE);
+  const isMounted = useIsMounted();
+  // Only the latest fetch may change the page: a refresh supersedes a fetch still running.
+  const generation = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++generation.current;
+    setIsLoading(true);
+    const result = await fetchLegalDocument(config.path);
+    if (!isMounted() || mine !== generation.current) return;
+    if (result.title !== undefined) setTitle(result.title);
+    if (result.ok) {
+      setContent(result.content ?? config.builtInText);
+      setEffectiveDate(result.effectiveDate ?? DEFAULT_EFFECTIVE_DATE);
+    } else {
+      setContent(config.builtInText);
+    }
+    setIsLoading(false);
+  }, [config, isMounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return (
+    <Box
+      data-testid={config.testId}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <SubPageAppBar
+        title={title}
+        actions={
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: 'inherit', mr: 0.5 }}>
+              <RefreshRounded />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      {isLoading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+          <Box sx={{ minHeight: 'calc(100% + 1px)', px: 2, pt: 2, pb: 5, maxWidth: 480, mx: 'auto' }}>
+            <Box
+              data-testid="legal-date-badge"
+              sx={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 0.75,
+                px: 1.5,
+                py: 0.75,
+                borderRadius: 999,
+                bgcolor: 'rgba(79,70,229,0.14)',
+                color: '#818CF8',
+                border: '1px solid rgba(129,140,248,0.35)',
+                fontSize: 12.5,
+                fontWeight: 600,
+                '& svg': { fontSize: 16 },
+              }}
+            >
+              {config.badgeIcon}
+              <span>
+                {config.badgeLabel}
+                {effectiveDate}
+              </span>
+            </Box>
+            <Box
+              data-testid="legal-content"
+              sx={{
+                mt: 2,
+                p: 2.25,
+                borderRadius: '16px',
+                bgcolor: 'background.paper',
+                border: 1,
+                borderColor: 'divider',
+                color: 'text.primary',
+                fontSize: 14.5,
+                lineHeight: 1.65,
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {content}
+            </Box>
+            <Box
+              sx={{
+                mt: 2,
+                p: 2,
+                borderRadius: '16px',
+                display: 'flex',
+                gap: 1.5,
+                alignItems: 'flex-start',
+                bgcolor: 'rgba(16,185,129,0.08)',
+                border: '1px solid rgba(16,185,129,0.3)',
+              }}
+            >
+              <Box sx={{ color: '#10B981', display: 'flex', mt: 0.25 }}>{config.helpIcon}</Box>
+              <Box sx={{ minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{config.helpHeading}</Typography>
+                <Typography variant="body2" sx={{ mt: 0.5, overflowWrap: 'anywhere' }}>
+                  {config.helpLine}
+                  <Box component="span" sx={{ color: '#10B981', fontWeight: 600 }}>
+                    {config.helpAddress}
+                  </Box>
+                </Typography>
+              </Box>
+            </Box>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,196 @@
+// The notification inbox: the service's notifications for the candidate, narrowed by kind
+// with filter chips, each opening a detail sheet. Opening the page clears the bell's
+// unread count; nothing is kept on the device or reported back.
+import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../../core/network/api_client';
+import { PushNotificationService } from '../../../core/services/push_notification_service';
+import { LocalStorage } from '../../../core/storage/local_storage';
+import type { NotificationModel } from '../../../data/models/notification_model';
+import { NotificationRepository } from '../../../data/repositories/notification_repository';
+import { showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
+import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { PageAppBar } from '../analytics/widgets/page_app_bar';
+import { type WindowedItem, WindowedList } from '../leaderboard/widgets/windowed_list';
+import { RefreshIndicator } from '../tests/widgets/list_refresh_indicator';
+import { _FilterChip } from './widgets/filter_chip';
+import { NotificationCard } from './widgets/notification_card';
+import { NotificationDetailSheet } from './widgets/notification_detail_sheet';
+
+export const NOTIFICATION_FILTERS = [
+  { label: 'All Alerts', value: 'all' },
+  { label: '⏰ Practice Reminders', value: 'reminder' },
+  { label: '📢 Announcements', value: 'promotional' },
+  { label: '🏆 Achievements', value: 'achievement' },
+] as const;
+
+/** Every notification for "all"; otherwise those whose type equals the filter exactly, in list order. */
+export function _filteredNotifications(list: readonly NotificationModel[], filter: string): NotificationModel[] {
+  return filter === 'all' ? [...list] : list.filter((n) => n.type === filter);
+}
+
+/** Sets the bell's unread count to 0, through the push service's own operation when it has one. */
+function clearUnread(): void {
+  const service = PushNotificationService as typeof PushNotificationService & { clearUnread?: () => void };
+  if (typeof service.clearUnread === 'function') service.clearUnread();
+  else service.unreadCountNotifier.value = 0;
+}
+
+/** The inbox page; opened without arguments from the home bell, the profile menu or a tapped push. */
+export function NotificationScreen() {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const [repository] = useState(() => new NotificationRepository(new ApiClient(new LocalStorage())));
+  const [notifications, setNotifications] = useState<NotificationModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [selectedFilter, setSelectedFilter] = useState('all');
+  // Only the newest load may replace the list.
+  const loadSeq = useRef(0);
+
+  const load = useCallback(async (): Promise<void> => {
+    const seq = ++loadSeq.current;
+    setIsLoading(true);
+    const list = await repository.getNotifications();
+    if (!isMounted() || seq !== loadSeq.current) return;
+    setNotifications(list);
+    setIsLoading(false);
+  }, [repository, isMounted]);
+
+  useEffect(() => {
+    clearUnread();
+    void load();
+  }, [load]);
+
+  const openDetails = (n: NotificationModel) => {
+    void showModalBottomSheet(
+      (close) => (
+        <NotificationDetailSheet
+          notification={n}
+          onClose={() => close()}
+          onExploreTests={() => {
+            close();
+            nav.pop();
+          }}
+          onAskDoubts={() => {
+            close();
+            void showModalBottomSheet(() => <ViRizazSheet />, {
+              isScrollControlled: true,
+              transparent: true,
+              nav,
+            }).catch(() => undefined);
+          }}
+        />
+      ),
+      { isScrollControlled: true, transparent: true, nav },
+    ).catch(() => undefined);
+  };
+
+  const shown = _filteredNotifications(notifications, selectedFilter);
+  const items: WindowedItem[] = shown.map((n, i) => ({
+    key: `${i}:${n.id}`,
+    estimate: 148,
+    render: () => <NotificationCard notification={n} onOpen={openDetails} />,
+  }));
+  items.push({ key: 'end', estimate: 24, render: () => <Box sx={{ height: 24 }} /> });
+
+  let body: ReactNode;
+  if (isLoading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading" sx={{ color: '#818CF8' }} />
+      </Box>
+    );
+  } else if (shown.length === 0) {
+    // The empty state can be pulled to reload too, so an inbox that failed to load is not stuck.
+    body = (
+      <RefreshIndicator onRefresh={load} data-testid="notification-empty-scroll">
+        <Box
+          data-testid="notification-empty"
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            px: 4,
+            py: 6,
+            boxSizing: 'border-box',
+          }}
+        >
+          <Box
+            aria-hidden
+            sx={{
+              width: 84,
+              height: 84,
+              mb: 2,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              color: '#64748B',
+              bgcolor: '#111827',
+              border: '1px solid #1F2A44',
+            }}
+          >
+            <NotificationsOffRounded sx={{ fontSize: 40 }} />
+          </Box>
+          <Typography sx={{ fontWeight: 800, fontSize: 17, color: '#F1F5F9', mb: 0.75 }}>
+            No notifications found
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: '#94A3B8', maxWidth: 300 }}>
+            You are all caught up with your exams and practice alerts!
+          </Typography>
+        </Box>
+      </RefreshIndicator>
+    );
+  } else {
+    body = <WindowedList items={items} onRefresh={load} data-testid="notification-list" />;
+  }
+
+  return (
+    <Box
+      data-testid="notification-screen"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#0B1120' }}
+    >
+      <PageAppBar
+        title="Notifications 🔔"
+        onBack={() => void nav.maybePop()}
+        actions={
+          <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: '#E2E8F0' }}>
+            <RefreshRounded />
+          </IconButton>
+        }
+      />
+      <Box
+        role="group"
+        aria-label="Notification filters"
+        sx={{
+          flex: '0 0 auto',
+          display: 'flex',
+          gap: 1,
+          px: 2,
+          py: 1.5,
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {NOTIFICATION_FILTERS.map((f) => (
+          <_FilterChip
+            key={f.value}
+            label={f.label}
+            selected={selectedFilter === f.value}
+            onTap={() => setSelectedFilter(f.value)}
+            data-testid={`notification-filter-${f.value}`}
+          />
+        ))}
+      </Box>
+      {body}
+    </Box>
+  );
+}

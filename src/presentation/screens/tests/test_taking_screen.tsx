@@ -1,0 +1,676 @@
+// One timed attempt at a mock test: starts the attempt in TestBloc, counts the test's
+// time down, shows one question at a time in Hindi or English, moves between questions
+// directly or through the palette, and submits on request or when the time is up. On a
+// scorecard it replaces itself with the result screen.
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { OUTFIT } from '../../../core/theme/app_theme';
+import { AppNotification } from '../../../core/utils/app_notification';
+import type { QuestionModel } from '../../../data/models/question_model';
+import type { TestModel } from '../../../data/models/test_model';
+import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
+import { Authenticated } from '../../../logic/bloc/auth/auth_state';
+import { TestBloc } from '../../../logic/bloc/test/test_bloc';
+import {
+  ChangeQuestionIndexEvent,
+  SelectOptionEvent,
+  StartTestEvent,
+  SubmitCurrentTestEvent,
+} from '../../../logic/bloc/test/test_event';
+import {
+  TestErrorState,
+  TestInProgressState,
+  TestLoading,
+  type TestState,
+  TestSubmittedState,
+} from '../../../logic/bloc/test/test_state';
+import { useBloc, useMaybeBloc } from '../../../platform/bloc';
+import { showDialog, showModalBottomSheet, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
+import { TestResultScreen } from './test_result_screen';
+import { TakingAppBar } from './widgets/taking_app_bar';
+import { TakingCountdown } from './widgets/taking_countdown';
+import { formatMarksLine } from './widgets/taking_format';
+import { TakingOptionCard } from './widgets/taking_option_card';
+import { TakingPaletteSheet } from './widgets/taking_palette_sheet';
+import { TakingSubmitDialog } from './widgets/taking_submit_dialog';
+
+export const SUBMISSION_ERROR_TITLE = 'टेस्ट सबमिशन त्रुटि (Submission Error)';
+
+export interface TestTakingScreenProps {
+  test: TestModel;
+}
+
+/**
+ * Where this screen's attempt stands. The bloc is shared by the whole app, so the screen
+ * follows only the states of the attempt it started itself.
+ */
+type Phase = 'starting' | 'answering' | 'submitting' | 'failed' | 'done';
+
+interface Session {
+  phase: Phase;
+  /** False between adding a start and the bloc taking it up: states until then belong to an earlier attempt. */
+  accepting: boolean;
+  /** The questions of this screen's running attempt (a scorecard must carry these very questions). */
+  questions: readonly QuestionModel[] | null;
+  /** The time ran out while no attempt could be submitted yet; it is submitted as soon as one runs. */
+  timeUpPending: boolean;
+  disposed: boolean;
+}
+
+const OPTION_LETTERS = ['a', 'b', 'c', 'd'] as const;
+
+function optionText(q: QuestionModel, letter: (typeof OPTION_LETTERS)[number], language: string): string {
+  switch (letter) {
+    case 'a':
+      return q.getLocalizedOptionA(language);
+    case 'b':
+      return q.getLocalizedOptionB(language);
+    case 'c':
+      return q.getLocalizedOptionC(language);
+    default:
+      return q.getLocalizedOptionD(language);
+  }
+}
+
+export function TestTakingScreen({ test }: TestTakingScreenProps) {
+  const bloc = useBloc(TestBloc);
+  const auth = useMaybeBloc(AuthBloc);
+  const nav = useNavigator();
+  const { route } = useRoute();
+  const isMounted = useIsMounted();
+
+  const [language, setLanguage] = useState(() => {
+    const s = auth?.state;
+    return s instanceof Authenticated ? s.language : 'hi';
+  });
+  const [countdown] = useState(() => new TakingCountdown(test.durationMinutes * 60));
+  // The start is added as the screen opens, so the first frame already shows the loading page.
+  const [view, setView] = useState<TestState>(() => new TestLoading());
+  const viewRef = useRef(view);
+  viewRef.current = view;
+  const session = useRef<Session>({
+    phase: 'starting',
+    accepting: false,
+    questions: null,
+    timeUpPending: false,
+    disposed: false,
+  });
+
+  /** Removes the dialog or sheet this screen has open, so what follows acts on the screen's own route. */
+  const closeOverlays = useCallback(() => {
+    const routes = nav.routes;
+    if (routes.includes(route) && routes[routes.length - 1] !== route) nav.popUntil((r) => r === route);
+  }, [nav, route]);
+
+  const submit = useCallback(
+    (timeUp: boolean) => {
+      const s = session.current;
+      if (s.disposed) return;
+      if (timeUp) s.timeUpPending = true;
+      // Only a running attempt can be submitted; a time-up while the questions load waits for them.
+      if (s.phase !== 'answering') return;
+      closeOverlays();
+      countdown.pause();
+      s.phase = 'submitting';
+      s.timeUpPending = false;
+      bloc.add(new SubmitCurrentTestEvent(test.id, countdown.usedSeconds));
+    },
+    [bloc, closeOverlays, countdown, test.id],
+  );
+
+  const startAttempt = useCallback(() => {
+    const s = session.current;
+    if (s.disposed) return;
+    s.phase = 'starting';
+    s.accepting = false;
+    s.questions = null;
+    // The countdown goes on from where it stands: a new start never gives the time back.
+    countdown.resume();
+    bloc.add(new StartTestEvent(test.id));
+    // The bloc takes the start up in the microtask queued by add; from then on it drops the
+    // results of earlier attempts, so every later state is this attempt's.
+    queueMicrotask(() => {
+      if (s.disposed) return;
+      s.accepting = true;
+      const current = bloc.state;
+      if (current instanceof TestLoading) setView(current);
+    });
+  }, [bloc, countdown, test.id]);
+
+  const resubmit = useCallback(
+    (state: TestErrorState) => {
+      const s = session.current;
+      if (s.disposed || !state.attempt) return;
+      s.phase = 'submitting';
+      bloc.add(new SubmitCurrentTestEvent(test.id, state.timeTaken ?? countdown.usedSeconds));
+    },
+    [bloc, countdown, test.id],
+  );
+
+  const openResult = useCallback(
+    (state: TestSubmittedState) => {
+      if (!nav.routes.includes(route)) return;
+      closeOverlays();
+      void nav.pushReplacement(
+        () => (
+          <TestResultScreen
+            result={state.result}
+            test={test}
+            questions={state.questions}
+            userAnswers={state.userAnswers}
+          />
+        ),
+        { name: '/test-result' },
+      );
+    },
+    [closeOverlays, nav, route, test],
+  );
+
+  // The reactions to the bloc, kept in a ref so the subscription below is made once.
+  const onState = useRef<(state: TestState) => void>(() => undefined);
+  onState.current = (state: TestState) => {
+    const s = session.current;
+    if (s.disposed || !s.accepting) return;
+    if (state instanceof TestInProgressState) {
+      if (state.testId !== test.id || s.phase === 'submitting' || s.phase === 'done') return;
+      s.phase = 'answering';
+      s.questions = state.questions;
+      countdown.resume();
+      setView(state);
+      if (s.timeUpPending) submit(true);
+    } else if (state instanceof TestSubmittedState) {
+      // Only the scorecard of this screen's own submission is taken.
+      if (s.phase !== 'submitting' || state.questions !== s.questions) return;
+      s.phase = 'done';
+      openResult(state);
+    } else if (state instanceof TestErrorState) {
+      if (s.phase === 'done') return;
+      // A failed submission keeps its attempt and the time used: the countdown stays where it
+      // stopped until the same answers are submitted again. After a failed start it runs on.
+      s.phase = 'failed';
+      setView(state);
+      AppNotification.showError(state.message, SUBMISSION_ERROR_TITLE);
+    } else if (state instanceof TestLoading) {
+      setView(state);
+    }
+  };
+
+  useEffect(() => {
+    const s = session.current;
+    s.disposed = false;
+    countdown.onTimeUp = () => submit(true);
+    countdown.attach();
+    const unsubscribe = bloc.subscribe((state) => onState.current(state));
+    startAttempt();
+    return () => {
+      s.disposed = true;
+      unsubscribe();
+      countdown.onTimeUp = null;
+      countdown.detach();
+    };
+  }, [bloc, countdown, startAttempt, submit]);
+
+  // Back closes the screen at once: the attempt is abandoned, nothing is submitted.
+  const goBack = useCallback(() => {
+    const routes = nav.routes;
+    if (routes[routes.length - 1] === route) nav.pop();
+  }, [nav, route]);
+
+  const openSubmitDialog = useCallback(() => {
+    const state = viewRef.current;
+    if (!(state instanceof TestInProgressState) || session.current.phase !== 'answering') return;
+    const total = state.questions.length;
+    const attempted = state.userAnswers.size;
+    void showDialog<boolean>(
+      (close) => (
+        <TakingSubmitDialog
+          total={total}
+          attempted={attempted}
+          onResume={() => close(false)}
+          onSubmit={() => close(true)}
+        />
+      ),
+      { nav },
+    ).then((confirmed) => {
+      if (confirmed && isMounted()) submit(false);
+    });
+  }, [isMounted, nav, submit]);
+
+  const openPalette = useCallback(() => {
+    const state = viewRef.current;
+    if (!(state instanceof TestInProgressState)) return;
+    void showModalBottomSheet<number>(
+      (close) => <TakingPaletteSheet bloc={bloc} initial={state} onPick={(i) => close(i)} onClose={() => close()} />,
+      { nav },
+    ).then((index) => {
+      if (index !== undefined && isMounted()) bloc.add(new ChangeQuestionIndexEvent(index));
+    });
+  }, [bloc, isMounted, nav]);
+
+  const selectOption = useCallback(
+    (questionId: number, letter: string) => bloc.add(new SelectOptionEvent(questionId, letter)),
+    [bloc],
+  );
+
+  const retry = useCallback(() => {
+    const state = viewRef.current;
+    if (state instanceof TestErrorState && state.canResubmit) resubmit(state);
+    else startAttempt();
+  }, [resubmit, startAttempt]);
+
+  const localizedTitle = test.getLocalizedName(language);
+
+  let page: ReactNode;
+  if (view instanceof TestLoading) {
+    page = (
+      <Centered>
+        <CircularProgress size={40} thickness={4} sx={{ color: '#818CF8' }} />
+        <Box sx={{ mt: 2.5, fontSize: 15, fontWeight: 600, color: 'text.secondary' }}>
+          Loading Mock Test Questions...
+        </Box>
+      </Centered>
+    );
+  } else if (view instanceof TestInProgressState && view.questions.length === 0) {
+    page = (
+      <>
+        <TakingAppBar title={test.titleEn} onBack={goBack} />
+        <Centered>
+          <Box sx={{ fontSize: 15, color: 'text.secondary', textAlign: 'center' }}>
+            No questions available in this test.
+          </Box>
+        </Centered>
+      </>
+    );
+  } else if (view instanceof TestInProgressState) {
+    page = (
+      <AttemptPage
+        test={test}
+        state={view}
+        language={language}
+        title={localizedTitle}
+        countdown={countdown}
+        onBack={goBack}
+        onSubmit={openSubmitDialog}
+        onOpenPalette={openPalette}
+        onLanguage={setLanguage}
+        onSelect={selectOption}
+        onMove={(index) => bloc.add(new ChangeQuestionIndexEvent(index))}
+      />
+    );
+  } else if (view instanceof TestErrorState) {
+    page = (
+      <>
+        <TakingAppBar title={localizedTitle} onBack={goBack} />
+        <ErrorCard state={view} onBack={goBack} onRetry={retry} />
+      </>
+    );
+  } else {
+    page = (
+      <>
+        <TakingAppBar title={localizedTitle} onBack={goBack} />
+        <Centered>
+          <CircularProgress size={36} thickness={4} sx={{ color: '#818CF8' }} />
+          <Box sx={{ mt: 2.5, fontSize: 15, fontWeight: 600, color: 'text.secondary' }}>Starting Mock Test...</Box>
+          <Button onClick={startAttempt} sx={{ mt: 1.5, textTransform: 'none', fontWeight: 600, color: '#A5B4FC' }}>
+            Tap if stuck ➔ Retry
+          </Button>
+        </Centered>
+      </>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      data-testid="test-taking-screen"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      {page}
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: '1 1 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+        pb: 6,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function ErrorCard({ state, onBack, onRetry }: { state: TestErrorState; onBack: () => void; onRetry: () => void }) {
+  return (
+    <Centered>
+      <Box
+        data-testid="test-error-card"
+        sx={{
+          width: '100%',
+          maxWidth: 400,
+          boxSizing: 'border-box',
+          p: 3,
+          borderRadius: '20px',
+          textAlign: 'center',
+          bgcolor: 'background.paper',
+          border: '1px solid rgba(239,68,68,0.35)',
+          boxShadow: '0 18px 40px -18px rgba(239,68,68,0.5)',
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 56,
+            height: 56,
+            mx: 'auto',
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            color: '#F87171',
+            backgroundColor: 'rgba(239,68,68,0.14)',
+            '& svg': { fontSize: 32 },
+          }}
+        >
+          <ErrorOutlineRounded />
+        </Box>
+        <Box component="h2" sx={{ m: 0, mt: 2, fontFamily: OUTFIT, fontSize: 19, fontWeight: 700 }}>
+          Unable to Start Test
+        </Box>
+        <Box
+          component="p"
+          sx={{ m: 0, mt: 1, fontSize: 14, lineHeight: 1.5, color: 'text.secondary', overflowWrap: 'anywhere' }}
+        >
+          {state.message}
+        </Box>
+        {state.attempt ? (
+          <Box component="p" sx={{ m: 0, mt: 1.25, fontSize: 12.5, color: '#6EE7B7' }}>
+            आपके उत्तर सुरक्षित हैं (Your answers are saved)
+          </Box>
+        ) : null}
+        <Box sx={{ display: 'flex', gap: 1.25, mt: 3 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            onClick={onBack}
+            sx={{ height: 44, borderRadius: '12px', textTransform: 'none', fontWeight: 600 }}
+          >
+            Go Back
+          </Button>
+          <Button
+            fullWidth
+            variant="contained"
+            data-testid="retry-button"
+            onClick={onRetry}
+            sx={{ height: 44, borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
+          >
+            Retry 🔄
+          </Button>
+        </Box>
+      </Box>
+    </Centered>
+  );
+}
+
+interface AttemptPageProps {
+  test: TestModel;
+  state: TestInProgressState;
+  language: string;
+  title: string;
+  countdown: TakingCountdown;
+  onBack: () => void;
+  onSubmit: () => void;
+  onOpenPalette: () => void;
+  onLanguage: (code: string) => void;
+  onSelect: (questionId: number, letter: string) => void;
+  onMove: (index: number) => void;
+}
+
+function AttemptPage({
+  test,
+  state,
+  language,
+  title,
+  countdown,
+  onBack,
+  onSubmit,
+  onOpenPalette,
+  onLanguage,
+  onSelect,
+  onMove,
+}: AttemptPageProps) {
+  const { questions, currentQuestionIndex: index, userAnswers } = state;
+  const question = questions[index] ?? questions[0];
+  const isFirst = index <= 0;
+  const isLast = index >= questions.length - 1;
+  const marks = formatMarksLine(test.totalMarks, test.totalQuestions, test.negativeMarking);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  // A new question starts at its top.
+  const shownQuestion = useRef(question);
+  useEffect(() => {
+    if (shownQuestion.current === question) return;
+    shownQuestion.current = question;
+    scrollRef.current?.scrollTo?.({ top: 0 });
+  });
+
+  return (
+    <>
+      <TakingAppBar title={title} subtitle={marks} countdown={countdown} onBack={onBack} onSubmit={onSubmit} />
+      <QuestionStrip
+        index={index}
+        count={questions.length}
+        answered={userAnswers.size}
+        language={language}
+        onOpenPalette={onOpenPalette}
+        onLanguage={onLanguage}
+      />
+      <Box ref={scrollRef} sx={{ flex: '1 1 auto', overflowY: 'auto', px: 2, pt: 2, pb: 3 }}>
+        <QuestionBlock
+          question={question}
+          language={language}
+          chosen={userAnswers.get(question.id) ?? null}
+          onSelect={onSelect}
+        />
+      </Box>
+      <Box
+        sx={{
+          flex: '0 0 auto',
+          display: 'flex',
+          gap: 1.5,
+          px: 2,
+          pt: 1.5,
+          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+          bgcolor: 'background.paper',
+          borderTop: '1px solid',
+          borderColor: 'divider',
+        }}
+      >
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<ArrowBackRounded />}
+          disabled={isFirst}
+          data-testid="previous-button"
+          onClick={() => onMove(index - 1)}
+          sx={{ height: 48, borderRadius: '14px', textTransform: 'none', fontWeight: 600 }}
+        >
+          Previous
+        </Button>
+        {isLast ? (
+          <Button
+            fullWidth
+            variant="contained"
+            endIcon={<CheckRounded />}
+            data-testid="bottom-submit-button"
+            onClick={onSubmit}
+            sx={{
+              height: 48,
+              borderRadius: '14px',
+              textTransform: 'none',
+              fontWeight: 700,
+              backgroundColor: '#10B981',
+              color: '#FFFFFF',
+              '&:hover': { backgroundColor: '#059669' },
+            }}
+          >
+            Submit Test
+          </Button>
+        ) : (
+          <Button
+            fullWidth
+            variant="contained"
+            endIcon={<ArrowForwardRounded />}
+            data-testid="next-button"
+            onClick={() => onMove(index + 1)}
+            sx={{ height: 48, borderRadius: '14px', textTransform: 'none', fontWeight: 700 }}
+          >
+            Save &amp; Next
+          </Button>
+        )}
+      </Box>
+    </>
+  );
+}
+
+const LanguageSwitch = styled('div')(({ theme }) => ({
+  display: 'inline-flex',
+  padding: 3,
+  borderRadius: 999,
+  backgroundColor: theme.palette.mode === 'dark' ? '#111827' : '#E2E8F0',
+  border: `1px solid ${theme.palette.divider}`,
+  '& button': {
+    minWidth: 40,
+    padding: '4px 10px',
+    border: 0,
+    borderRadius: 999,
+    cursor: 'pointer',
+    font: 'inherit',
+    fontSize: 12,
+    fontWeight: 700,
+    letterSpacing: 0.4,
+    color: theme.palette.text.secondary,
+    background: 'transparent',
+  },
+  '& button[aria-pressed="true"]': { color: '#FFFFFF', backgroundColor: '#6366F1' },
+}));
+
+const QuestionStrip = memo(function QuestionStrip({
+  index,
+  count,
+  answered,
+  language,
+  onOpenPalette,
+  onLanguage,
+}: {
+  index: number;
+  count: number;
+  answered: number;
+  language: string;
+  onOpenPalette: () => void;
+  onLanguage: (code: string) => void;
+}) {
+  const progress = count > 0 ? Math.min(100, (answered / count) * 100) : 0;
+  return (
+    <Box sx={{ flex: '0 0 auto', bgcolor: 'background.default' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
+        <Button
+          data-testid="open-palette"
+          onClick={onOpenPalette}
+          startIcon={<GridViewRounded />}
+          sx={{ textTransform: 'none', fontWeight: 700, fontSize: 14, color: 'text.primary', px: 1, ml: -1 }}
+        >
+          {`Question ${index + 1} of ${count}`}
+        </Button>
+        <Box sx={{ flex: '1 1 auto' }} />
+        <LanguageSwitch role="group" aria-label="Language">
+          <button type="button" aria-pressed={language === 'en'} onClick={() => onLanguage('en')}>
+            EN
+          </button>
+          <button type="button" aria-pressed={language === 'hi'} onClick={() => onLanguage('hi')}>
+            HI
+          </button>
+        </LanguageSwitch>
+      </Box>
+      <Box aria-hidden sx={{ height: 3, bgcolor: 'divider' }}>
+        <Box
+          sx={{
+            height: '100%',
+            width: `${progress}%`,
+            background: 'linear-gradient(90deg, #6366F1, #10B981)',
+            transition: 'width 200ms',
+          }}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+const QuestionBlock = memo(function QuestionBlock({
+  question,
+  language,
+  chosen,
+  onSelect,
+}: {
+  question: QuestionModel;
+  language: string;
+  chosen: string | null;
+  onSelect: (questionId: number, letter: string) => void;
+}) {
+  return (
+    <>
+      <Box
+        data-testid="question-text"
+        sx={{
+          p: 2.25,
+          borderRadius: '18px',
+          bgcolor: 'background.paper',
+          border: '1px solid',
+          borderColor: 'divider',
+          fontSize: 16.5,
+          fontWeight: 600,
+          lineHeight: 1.55,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {question.getLocalizedQuestion(language)}
+      </Box>
+      <Box role="radiogroup" aria-label="Options" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 2 }}>
+        {OPTION_LETTERS.map((letter) => (
+          <TakingOptionCard
+            key={letter}
+            questionId={question.id}
+            letter={letter}
+            label={`(${letter.toUpperCase()})`}
+            text={optionText(question, letter, language)}
+            selected={chosen === letter}
+            onSelect={onSelect}
+          />
+        ))}
+      </Box>
+    </>
+  );
+});

@@ -1,0 +1,102 @@
+import type { TestModel } from '../../../../data/models/test_model';
+import { makeTest } from './list_screen_harness';
+import {
+  DEFAULT_FILTER,
+  filterTests,
+  hasActiveFilters,
+  indexTests,
+  latinLower,
+  type TestFilter,
+} from './list_test_filter';
+
+const catalogue: TestModel[] = [
+  makeTest({
+    id: 1,
+    titleEn: 'CG Patwari Full Mock',
+    titleHi: 'पटवारी',
+    type: 'full',
+    subExam: 'Patwari',
+    state: 'Chhattisgarh',
+  }),
+  makeTest({
+    id: 2,
+    titleEn: 'Polity Basics',
+    titleHi: 'राजव्यवस्था',
+    type: 'subject',
+    totalQuestions: 50,
+    state: 'All India',
+  }),
+  makeTest({ id: 3, titleEn: 'Rivers drill', titleHi: 'नदियाँ', type: 'full', topicId: 9, totalQuestions: 10 }),
+  makeTest({ id: 4, titleEn: 'Open test', titleHi: 'खुला', type: 'full', subExam: 'All', totalQuestions: 10 }),
+  makeTest({
+    id: 5,
+    titleEn: 'General Science Set',
+    titleHi: 'विज्ञान',
+    type: 'post',
+    totalQuestions: 10,
+    state: 'Madhya Pradesh',
+  }),
+  makeTest({ id: 6, titleEn: 'Mixed quiz', titleHi: 'मेगा टेस्ट', type: 'other', totalQuestions: 10, isAttempted: true }),
+  makeTest({
+    id: 7,
+    titleEn: 'Chapter 3 practice',
+    titleHi: 'अभ्यास',
+    type: 'other',
+    totalQuestions: 10,
+    state: 'Madhya Pradesh',
+  }),
+];
+const index = indexTests(catalogue);
+const ids = (f: Partial<TestFilter>) => filterTests(index, { ...DEFAULT_FILTER, ...f }).map((t) => t.id);
+
+describe('filterTests', () => {
+  it.each<[string, Partial<TestFilter>, number[]]>([
+    ['everything under "all"', {}, [1, 2, 3, 4, 5, 6, 7]],
+    ['an upper-case query against lower-case titles', { query: 'RIVERS' }, [3]],
+    ['a query by sub-exam', { query: 'patwari' }, [1]],
+    ['a query by state', { query: 'all india' }, [2]],
+    ['a Hindi query', { query: 'मेगा' }, [6]],
+    ['type "post" or a real sub-exam under "post" ("All" does not count)', { category: 'post' }, [1, 5]],
+    ['type "subject" or a subject title under "subject"', { category: 'subject' }, [2]],
+    ['a topic id, whatever the type, or "chapter" under "topic"', { category: 'topic' }, [3, 7]],
+    ['50 questions, type "full" or a mega title under "full"', { category: 'full' }, [1, 2, 3, 4, 6]],
+    ['exactly the attempted tests under "completed"', { category: 'completed' }, [6]],
+    ['a post chip under "post"', { category: 'post', post: 'Patwari' }, [1]],
+    ['a post chip that only narrows its own category', { category: 'all', post: 'Patwari' }, [1, 2, 3, 4, 5, 6, 7]],
+    ['a state chosen under "all" that still narrows "post"', { category: 'post', state: 'Madhya Pradesh' }, [5]],
+    ['a state chip under every category', { category: 'topic', state: 'Madhya Pradesh' }, [7]],
+    ['a subject chip by its first word', { category: 'subject', subject: 'General Science' }, []],
+    ['a topic chip by its first word', { category: 'topic', topic: 'Reasoning Puzzles' }, []],
+  ])('keeps %s', (_, f, expected) => {
+    expect(ids(f)).toEqual(expected);
+  });
+
+  it('treats "General Science" and "General Studies (GS)" as the same subject chip', () => {
+    const tests = indexTests([
+      makeTest({ id: 1, titleEn: 'General awareness', type: 'subject' }),
+      makeTest({ id: 2, titleEn: 'Maths', type: 'subject' }),
+    ]);
+    const pick = (subject: string) =>
+      filterTests(tests, { ...DEFAULT_FILTER, category: 'subject', subject }).map((t) => t.id);
+    expect(pick('General Science')).toEqual([1]);
+    expect(pick('General Studies (GS)')).toEqual([1]);
+  });
+
+  it('changes only Latin letters when lower-casing', () => {
+    expect(latinLower('ABC ÄÖ İ विषय')).toBe('abc ÄÖ İ विषय');
+  });
+});
+
+describe('hasActiveFilters', () => {
+  it.each<[Partial<TestFilter>, boolean]>([
+    [{}, false],
+    [{ query: 'x' }, true],
+    [{ category: 'full' }, true],
+    [{ state: 'Chhattisgarh' }, true],
+    [{ post: 'SI' }, true],
+    [{ subject: 'Hindi Language' }, false],
+    [{ topic: 'Reasoning Puzzles' }, false],
+  ])('%o → %s', (f, expected) => {
+    expect(hasActiveFilters({ ...DEFAULT_FILTER, ...f })).toBe(expected);
+  });
+});

@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Navigator, NavigatorKey } from '../../platform/navigator';
+import { AiFloatingButton } from './ai_floating_button';
+
+describe('AiFloatingButton', () => {
+  it('opens the doubt sheet with an empty input, which its close button dismisses', async () => {
+    const key = new NavigatorKey();
+    render(
+      <div style={{ position: 'relative', height: 600 }}>
+        <Navigator
+          navigatorKey={key}
+          initialRoute={() => <AiFloatingButton />}
+          browserHistory={false}
+          systemBackButton={false}
+        />
+      </div>,
+    );
+    const pill = screen.getByTestId('ai-floating-button');
+    expect(pill).toHaveTextContent('VI Rizaz');
+    expect(pill).toHaveTextContent('24/7');
+    expect(pill).toHaveTextContent('Ask Any Doubt ✨');
+    await userEvent.click(pill);
+    expect(await screen.findByTestId('vi-rizaz-sheet')).toBeInTheDocument();
+    expect(screen.queryByTestId('vi-rizaz-question')).toBeNull();
+    expect(key.currentState?.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('vi-rizaz-sheet')).toBeNull();
+  });
+});
