@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
-// End-to-end tests drive Debian's Chromium against the built app (vite preview of
-// the e2e build) and the local stand-in service. One worker: the tests share one
+// End-to-end tests drive Debian's Chromium against the built app (the e2e build)
+// and the local stand-in service. One worker: the tests share one
 // service whose faults and seed are global.
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
@@ -38,19 +38,12 @@ export default defineConfig({
       },
     },
   ],
-  webServer: [
-    {
-      command: 'node node_modules/tsx/dist/cli.mjs dev-service/src/server.ts',
-      port: 8787,
-      reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
-      env: { PORT: '8787' },
-    },
-    {
-      command: 'node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port 4173 --strictPort',
-      port: 4173,
-      reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
-    },
-  ],
+  // The local service serves the API on :8787 and the built app on :4173.
+  webServer: {
+    command: 'node node_modules/tsx/dist/cli.mjs dev-service/src/server.ts',
+    port: 4173,
+    reuseExistingServer: !process.env.CI,
+    timeout: 30_000,
+    env: { PORT: '8787', STATIC_DIR: 'dist', STATIC_PORT: '4173', QUIET: '1' },
+  },
 });

@@ -1,14 +1,27 @@
-// Reports the gzip size of the JavaScript and CSS that the first screen loads (the
-// entry script, its preloaded imports and stylesheets named in index.html) and of
-// every chunk that is only loaded later. Run after `npm run build`.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Reports the gzip size of the JavaScript and CSS that the first screen loads and of
+// every chunk loaded later. The first screen is the page's entry script plus the app
+// start-up it imports right after the first paint (src/app_bootstrap.tsx) and the login
+// screen, with every
+// chunk and stylesheet they import statically. Run after `npm run build`.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+
 const firstScreen = new Set();
-for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) firstScreen.add(m[1]);
+function include(key) {
+  const chunk = manifest[key];
+  if (!chunk || firstScreen.has(chunk.file)) return;
+  firstScreen.add(chunk.file);
+  for (const css of chunk.css ?? []) firstScreen.add(css);
+  for (const dep of chunk.imports ?? []) include(dep);
+}
+include('index.html');
+include('src/app_bootstrap.tsx');
+// The login: the first screen a signed-out candidate uses, fetched while the splash shows.
+include('src/presentation/screens/auth/login_screen.tsx');
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
@@ -18,13 +31,13 @@ console.log('First screen (gzip):');
 for (const f of [...firstScreen].sort()) {
   const size = gz(f);
   firstTotal += size;
-  console.log(`  ${f.padEnd(48)} ${kb(size)}`);
+  console.log(`  ${f.padEnd(52)} ${kb(size)}`);
 }
-console.log(`  ${'total'.padEnd(48)} ${kb(firstTotal)}  (target ≤ 170 kB)`);
+console.log(`  ${'total'.padEnd(52)} ${kb(firstTotal)}  (target ≤ 170 kB)`);
 
 console.log('Lazy chunks (gzip):');
-const assets = readdirSync(join(dist, 'assets'))
+const lazy = readdirSync(join(dist, 'assets'))
   .map((f) => `assets/${f}`)
-  .filter((f) => /\.(js|css|mjs)$/.test(f) && !firstScreen.has(f) && statSync(join(dist, f)).isFile());
-for (const f of assets.sort()) console.log(`  ${f.padEnd(48)} ${kb(gz(f))}`);
+  .filter((f) => /\.(js|css|mjs)$/.test(f) && !firstScreen.has(f));
+for (const f of lazy.sort()) console.log(`  ${f.padEnd(52)} ${kb(gz(f))}`);
 if (firstTotal > 170 * 1024) process.exitCode = 1;

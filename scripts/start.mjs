@@ -8,13 +8,8 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const children = [
   spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev-service/src/server.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: process.env.PORT ?? '8787' },
+    env: { ...process.env, PORT: process.env.PORT ?? '8787', STATIC_DIR: 'dist', STATIC_PORT: '4173' },
   }),
-  spawn(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'],
-    { stdio: 'inherit' },
-  ),
 ];
 
 console.log('\nZentrava: open http://127.0.0.1:4173 (service on http://127.0.0.1:8787)\n');

@@ -119,8 +119,7 @@ describe('profile photo upload', () => {
 });
 
 describe('password reset by e-mail code', () => {
-  const sendOtp = (email: string) =>
-    call('/api/v1/auth/forgot-password/send-otp', { method: 'POST', json: { email } });
+  const sendOtp = (email: string) => call('/api/v1/auth/forgot-password/send-otp', { method: 'POST', json: { email } });
   const reset = (email: string, otp: string, password: string) =>
     call('/api/v1/auth/forgot-password/reset', {
       method: 'POST',

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { type ServerType, serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { aiRoutes } from './ai_routes.ts';
@@ -12,7 +13,9 @@ import { authRoutes } from './auth_routes.ts';
 import { controlRoutes } from './control_routes.ts';
 import { registerDeviceRoutes } from './device_routes.ts';
 import { bearerToken, fail, SESSION_TERMINATED_CODE } from './http_helpers.ts';
+import { registerPresenceRoutes } from './presence_routes.ts';
 import { registerProfileRoutes } from './profile_routes.ts';
+import { registerProgressRoutes } from './progress_routes.ts';
 import { MEDIA_DIR } from './seed_data.ts';
 import { type ServiceConfig, ServiceState } from './service_state.ts';
 import { testRoutes } from './test_routes.ts';
@@ -124,9 +127,10 @@ function serveMedia(c: Context): Response {
   return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' });
 }
 
-/** Static files of a built app, with index.html for any other GET (client-side routes). */
+/** Static files of a built app, gzip-compressed as a real host serves them, with index.html for any other GET (client-side routes). */
 export function mountStatic(app: Hono, staticDir: string): void {
   const root = resolve(staticDir);
+  app.use('*', compress());
   app.use('*', serveStatic({ root }));
   const index = join(root, 'index.html');
   app.get('*', (c) => {
@@ -164,6 +168,8 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: Service
 
   registerProfileRoutes(app, state);
   registerDeviceRoutes(app, state);
+  registerPresenceRoutes(app, state);
+  registerProgressRoutes(app, state);
   app.route(API_PREFIX, api);
   app.route('/__control', controlRoutes(state));
   app.route('/uploads', uploadRoutes(state));

@@ -53,10 +53,6 @@ export interface Platform {
   imagePicker: ImagePicker;
 }
 
-// The end-to-end build swaps in messaging and notifications that the test browser drives;
-// the first test is a build-time constant, so other builds leave the fakes out.
-const isE2EBuild = () => import.meta.env.VITE_E2E === '1' && config().e2e;
-
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
 const factories: Factories = {
@@ -71,8 +67,14 @@ const factories: Factories = {
   share: createCapacitorShareSheet,
   clipboard: createCapacitorClipboard,
   deviceInfo: createCapacitorDeviceInfo,
-  messaging: () => (isE2EBuild() ? e2eDeviceFakes().messaging : createCapacitorMessaging()),
-  localNotifications: () => (isE2EBuild() ? e2eDeviceFakes().localNotifications : createCapacitorLocalNotifications()),
+  // The end-to-end build swaps in messaging and notifications that the test browser drives.
+  // `import.meta.env.VITE_E2E` is replaced at build time, so other builds leave the fakes out.
+  messaging: () =>
+    import.meta.env.VITE_E2E === '1' && config().e2e ? e2eDeviceFakes().messaging : createCapacitorMessaging(),
+  localNotifications: () =>
+    import.meta.env.VITE_E2E === '1' && config().e2e
+      ? e2eDeviceFakes().localNotifications
+      : createCapacitorLocalNotifications(),
   fileStore: createCapacitorFileStore,
   imagePicker: () => createCapacitorImagePicker(() => resolve('fileStore')),
 };

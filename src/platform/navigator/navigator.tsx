@@ -125,10 +125,12 @@ const RouteView = memo(function RouteView({ entry, controller, visible, current 
   useLayoutEffect(() => {
     if (!entry.animateIn) return;
     if (entry.kind === 'page') {
+      // Starts just above zero opacity: content first painted fully transparent never
+      // counts as the page's largest paint, which would hide the real load time.
       animate(
         ref.current,
         [
-          { opacity: 0, transform: 'translateX(6%)' },
+          { opacity: 0.01, transform: 'translateX(6%)' },
           { opacity: 1, transform: 'none' },
         ],
         180,

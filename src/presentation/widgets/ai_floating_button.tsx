@@ -9,9 +9,18 @@ import { OUTFIT } from '../../core/theme/app_theme';
 import { showModalBottomSheet, useNavigator } from '../../platform/navigator';
 import { ViRizazSheet } from '../screens/ai/vi_rizaz_sheet';
 
+// Only transform and opacity are animated, and only for a few beats after the button appears:
+// a pulse that never stops keeps the page drawing frames, which slows typing and scrolling on
+// the screen behind it (and costs battery) for no gain once the candidate has seen it.
+const PULSE_BEATS = 4;
 const pulse = keyframes`
-  0%, 100% { transform: scale(1); box-shadow: 0 0 0 0 rgba(168, 85, 247, 0.55); }
-  50% { transform: scale(1.08); box-shadow: 0 0 0 6px rgba(168, 85, 247, 0); }
+  0%, 100% { transform: scale(1); }
+  50% { transform: scale(1.08); }
+`;
+
+const ring = keyframes`
+  0% { transform: scale(1); opacity: 0.6; }
+  70%, 100% { transform: scale(1.45); opacity: 0; }
 `;
 
 export function AiFloatingButton() {
@@ -41,7 +50,7 @@ export function AiFloatingButton() {
         boxShadow: '0 10px 26px -8px rgba(124, 58, 237, 0.75), 0 2px 6px rgba(0,0,0,0.35)',
         transition: 'transform 120ms ease-out',
         '&:active': { transform: 'scale(0.95)' },
-        '@media (prefers-reduced-motion: reduce)': { '& .ai-fab-icon': { animation: 'none' } },
+        '@media (prefers-reduced-motion: reduce)': { '& .ai-fab-icon, & .ai-fab-icon::after': { animation: 'none' } },
       }}
     >
       <Box
@@ -54,7 +63,18 @@ export function AiFloatingButton() {
           display: 'grid',
           placeItems: 'center',
           bgcolor: 'rgba(255,255,255,0.16)',
-          animation: `${pulse} 2.2s ease-in-out infinite`,
+          position: 'relative',
+          willChange: 'transform',
+          animation: `${pulse} 2.2s ease-in-out ${PULSE_BEATS}`,
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            border: '2px solid rgba(216, 180, 254, 0.9)',
+            willChange: 'transform, opacity',
+            animation: `${ring} 2.2s ease-out ${PULSE_BEATS} both`,
+          },
         }}
       >
         <SmartToyRounded sx={{ fontSize: 22 }} />

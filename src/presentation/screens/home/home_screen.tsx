@@ -24,19 +24,13 @@ import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { showDialog, showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
+import { lazyScreen } from '../../lazy_screen';
 import { AdBannerWidget } from '../../widgets/ad_banner_widget';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
-import { AnalyticsScreen } from '../analytics/analytics_screen';
-import { BattleHistoryScreen } from '../battle/battle_history_screen';
 import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
 import { StreakRewardsScreen } from '../gamification/streak_rewards_screen';
-import { NotificationScreen } from '../notifications/notification_screen';
 import { ProfileScreen } from '../profile/profile_screen';
-import { BookmarksWrongQuestionsScreen } from '../revision/bookmarks_wrong_questions_screen';
-import { ReferEarnScreen } from '../social/refer_earn_screen';
-import { StudyMaterialScreen } from '../study/study_material_screen';
-import { HelpSupportScreen } from '../support/help_support_screen';
 import { TestReviewScreen } from '../tests/test_review_screen';
 import { TestTakingScreen } from '../tests/test_taking_screen';
 import { RefreshIndicator } from '../tests/widgets/list_refresh_indicator';
@@ -50,16 +44,32 @@ import { HomeQuickProfileSheet } from './widgets/home_quick_profile_sheet';
 import { HomeTestCard } from './widgets/home_test_card';
 import { DEFAULT_HOME_FILTER, filterHomeTests, type HomeFilter } from './widgets/home_test_filter';
 
+// Screens the dashboard opens load on first use, so the dashboard paints sooner.
+const AnalyticsScreen = lazyScreen<object>(() =>
+  import('../analytics/analytics_screen').then((m) => ({ default: m.AnalyticsScreen })),
+);
+const BattleHistoryScreen = lazyScreen<object>(() =>
+  import('../battle/battle_history_screen').then((m) => ({ default: m.BattleHistoryScreen })),
+);
+const NotificationScreen = lazyScreen<object>(() =>
+  import('../notifications/notification_screen').then((m) => ({ default: m.NotificationScreen })),
+);
+const BookmarksWrongQuestionsScreen = lazyScreen<object>(() =>
+  import('../revision/bookmarks_wrong_questions_screen').then((m) => ({ default: m.BookmarksWrongQuestionsScreen })),
+);
+const ReferEarnScreen = lazyScreen<object>(() =>
+  import('../social/refer_earn_screen').then((m) => ({ default: m.ReferEarnScreen })),
+);
+const StudyMaterialScreen = lazyScreen<object>(() =>
+  import('../study/study_material_screen').then((m) => ({ default: m.StudyMaterialScreen })),
+);
+const HelpSupportScreen = lazyScreen<object>(() =>
+  import('../support/help_support_screen').then((m) => ({ default: m.HelpSupportScreen })),
+);
+
 /** The celebration follows the day's first recording after this delay. */
 export const CELEBRATION_DELAY_MS = 700;
 const NO_ANSWERS: ReadonlyMap<number, string> = new Map();
-
-/** Clears the bell's unread count, through the push service's own operation when it has one. */
-function clearUnread(): void {
-  const service = PushNotificationService as { clearUnread?: () => void };
-  if (typeof service.clearUnread === 'function') service.clearUnread();
-  else PushNotificationService.unreadCountNotifier.value = 0;
-}
 
 export function HomeScreen() {
   const auth = useBloc(AuthBloc);
@@ -196,7 +206,7 @@ export function HomeScreen() {
   };
 
   const openInbox = () => {
-    clearUnread();
+    PushNotificationService.clearUnread();
     void push(() => <NotificationScreen />);
   };
 
@@ -238,7 +248,14 @@ export function HomeScreen() {
   return (
     <Box
       data-testid="home-screen"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#0B1120' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        isolation: 'isolate',
+        bgcolor: '#0B1120',
+      }}
     >
       <RefreshIndicator onRefresh={loadDashboardData} data-testid="home-scroll">
         <Box sx={{ px: 2 }}>

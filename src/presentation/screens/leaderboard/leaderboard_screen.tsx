@@ -49,12 +49,6 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 /** Height of the own-rank bar's content, above the shell's floating tab bar. */
 const OWN_BAR_PX = 76;
 
-/** Sends the shell on screen to another tab; does nothing when no shell offers it. */
-function switchShellToTab(index: number): void {
-  const shell = MainNavigationScreen as unknown as { switchToTab?: (i: number) => void };
-  shell.switchToTab?.(index);
-}
-
 /** A list of entries under `key`: missing or null gives none; another JSON type is an error. */
 function entryList(data: Record<string, unknown>, key: string): LeaderboardEntry[] {
   const v = data[key];
@@ -525,7 +519,7 @@ export function LeaderboardScreen() {
       <ButtonBase
         onClick={() => {
           if (nav.canPop()) nav.pop();
-          else switchShellToTab(1);
+          else MainNavigationScreen.switchToTab(1);
         }}
         sx={{
           px: 2.5,

@@ -100,7 +100,8 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
       <Box
         data-testid="main-navigation-screen"
         data-tab={currentIndex}
-        sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}
+        // Its own stacking context, so the bar and the pages never paint over dialogs above the shell.
+        sx={{ position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate', bgcolor: 'background.default' }}
       >
         {pages.map((page, i) => {
           const shown = i === currentIndex;
@@ -119,7 +120,8 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
                 inset: 0,
                 overflow: 'hidden',
                 // Hidden pages keep their layout, so their scroll positions survive.
-                visibility: shown ? 'visible' : 'hidden',
+                // 'inherit', not 'visible': a page pushed over the shell must hide the shown tab too.
+                visibility: shown ? 'inherit' : 'hidden',
                 zIndex: shown ? 1 : 0,
               }}
             >

@@ -1,71 +1,535 @@
+// The candidate's account page and the app's settings menu. It keeps no data of its
+// own: the user and language come from AuthBloc, the photo and theme from the global
+// notifiers. While it is built it hears every sign-out and puts the login screen
+// alone on the stack.
+import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { AppTheme, type AppThemeMode } from '../../../core/theme/app_theme';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import logoUrl from '../../../assets/images/logo.png';
+import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
+import { AppTheme, type AppThemeMode, OUTFIT } from '../../../core/theme/app_theme';
+import type { UserModel } from '../../../data/models/user_model';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
-import { LogoutRequested } from '../../../logic/bloc/auth/auth_event';
+import { ChangeLanguage, LogoutRequested, RefreshUserProfile } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, type AuthState, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
-import { useNavigator } from '../../../platform/navigator';
+import {
+  type NavigatorState,
+  showDialog,
+  showModalBottomSheet,
+  useIsMounted,
+  useNavigator,
+  useRoute,
+} from '../../../platform/navigator';
+import { platform } from '../../../platform/registry';
 import { useValueListenable } from '../../../platform/value_notifier';
+import { lazyScreen } from '../../lazy_screen';
 import { LoginScreen } from '../auth/login_screen';
+import { RefreshScrollView } from './widgets/refresh_scroll_view';
+import { SubPageAppBar } from './widgets/sub_page_app_bar';
 
-const THEME_MODES: { mode: AppThemeMode; label: string }[] = [
-  { mode: 'dark', label: 'Dark' },
-  { mode: 'light', label: 'Light' },
-  { mode: 'system', label: 'System' },
+// The pages behind the menu load on first use, so the shell's download stays small.
+function lazyPage(load: () => Promise<ComponentType<object>>): ComponentType<object> {
+  return lazyScreen<object>(() => load().then((c) => ({ default: c })));
+}
+const NotificationScreen = lazyPage(() =>
+  import('../notifications/notification_screen').then((m) => m.NotificationScreen),
+);
+const ExamAlertsScreen = lazyPage(() => import('../alerts/exam_alerts_screen').then((m) => m.ExamAlertsScreen));
+const PrivacySecurityScreen = lazyPage(() =>
+  import('../security/privacy_security_screen').then((m) => m.PrivacySecurityScreen),
+);
+const ReferEarnScreen = lazyPage(() => import('../social/refer_earn_screen').then((m) => m.ReferEarnScreen));
+const HelpSupportScreen = lazyPage(() => import('../support/help_support_screen').then((m) => m.HelpSupportScreen));
+const OnboardingScreen = lazyPage(() => import('../onboarding/onboarding_screen').then((m) => m.OnboardingScreen));
+const PrivacyPolicyScreen = lazyPage(() => import('../legal/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen));
+const TermsConditionScreen = lazyPage(() =>
+  import('../legal/terms_condition_screen').then((m) => m.TermsConditionScreen),
+);
+
+export const PLACEHOLDER_EMAIL = 'candidate@zentrava.app';
+
+export const THEME_SUBTITLES: Record<AppThemeMode, string> = {
+  dark: 'Dark Luxury 🌙',
+  light: 'Light White ☀️',
+  system: 'System Default 📱',
+};
+
+const THEME_OPTIONS: readonly { mode: AppThemeMode; label: string }[] = [
+  { mode: 'dark', label: '🌙 Dark Luxury (OLED Dark Mode)' },
+  { mode: 'light', label: '☀️ Clean White (Light Daylight Mode)' },
+  { mode: 'system', label: '📱 System Default' },
 ];
 
-/**
- * The candidate's profile and settings. While it is built it hears every sign-out and
- * puts the login screen alone on the stack.
- */
+/** City then state, leaving out absent and empty values; null when the user has neither (present-but-empty counts). */
+export function locationText(user: UserModel | null): string | null {
+  if (!user || (user.city === null && user.state === null)) return null;
+  return [user.city, user.state].filter((v): v is string => !!v).join(', ');
+}
+
+/** The first character of the name, upper-cased; "U" when there is none. */
+export function initialOf(name: string | null | undefined): string {
+  const first = name ? Array.from(name)[0] : undefined;
+  return first ? first.toUpperCase() : 'U';
+}
+
+/** A display address for the local photo at `path`, once the file is known to exist. */
+function useLocalPhotoUrl(path: string | null, recheck: unknown): string | null {
+  const [found, setFound] = useState<{ path: string; url: string | null } | null>(() => {
+    if (!path) return null;
+    const store = platform().fileStore;
+    return store.knownExists(path) === false ? null : { path, url: store.cachedDisplayUrl(path) };
+  });
+  // `recheck` changes on every rebuild from the bloc: the file may have gone meanwhile.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: recheck is the trigger itself
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    const store = platform().fileStore;
+    void (async () => {
+      try {
+        const url = (await store.exists(path)) ? await store.displayUrl(path) : null;
+        if (live) setFound({ path, url });
+      } catch {
+        if (live) setFound({ path, url: null });
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [path, recheck]);
+  return path && found?.path === path ? found.url : null;
+}
+
+function ProfileAvatar({ user, recheck, onTap }: { user: UserModel | null; recheck: unknown; onTap: () => void }) {
+  const localPath = useValueListenable(UserProfileImageService.profileImageNotifier);
+  const uploading = useValueListenable(UserProfileImageService.isUploadingNotifier);
+  const localUrl = useLocalPhotoUrl(localPath, recheck);
+  const remote = user?.profilePic ? user.profilePic : null;
+  const [failedRemote, setFailedRemote] = useState<string | null>(null);
+  const src = localUrl ?? (remote && remote !== failedRemote ? remote : null);
+  return (
+    <ButtonBase
+      aria-label="Change profile photo"
+      data-testid="profile-avatar"
+      onClick={onTap}
+      sx={{ position: 'relative', width: 76, height: 76, borderRadius: '50%' }}
+    >
+      <Box
+        sx={{
+          width: 76,
+          height: 76,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          display: 'grid',
+          placeItems: 'center',
+          background: 'linear-gradient(135deg, #4F46E5, #7C3AED)',
+          boxShadow: '0 0 0 3px rgba(129,140,248,0.35), 0 10px 26px -8px rgba(79,70,229,0.8)',
+          color: '#fff',
+          fontFamily: OUTFIT,
+          fontSize: 32,
+          fontWeight: 800,
+        }}
+      >
+        {src ? (
+          <img
+            src={src}
+            alt=""
+            width={76}
+            height={76}
+            style={{ objectFit: 'cover', display: 'block' }}
+            data-testid={localUrl ? 'avatar-local' : 'avatar-remote'}
+            onError={() => {
+              if (!localUrl && remote) setFailedRemote(remote);
+            }}
+          />
+        ) : (
+          <span data-testid="avatar-letter">{initialOf(user?.name)}</span>
+        )}
+      </Box>
+      {uploading ? (
+        <Box
+          data-testid="avatar-uploading"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            bgcolor: 'rgba(2,6,23,0.6)',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Uploading photo" />
+        </Box>
+      ) : null}
+      <Box
+        sx={{
+          position: 'absolute',
+          right: -2,
+          bottom: -2,
+          width: 26,
+          height: 26,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: '#4F46E5',
+          color: '#fff',
+          border: '2px solid',
+          borderColor: 'background.paper',
+        }}
+      >
+        <CameraAltRounded sx={{ fontSize: 14 }} />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The photo sheet of the image service over this screen; its failures end in its own notices. */
+function openPhotoSheet(nav: NavigatorState, bloc: AuthBloc, isShown: () => boolean): void {
+  try {
+    UserProfileImageService.showImagePickerBottomSheet({ isShown, authBloc: () => bloc, navigator: nav });
+  } catch {
+    // the sheet is a convenience; nothing to report
+  }
+}
+
+interface MenuEntry {
+  key: string;
+  title: string;
+  subtitle?: ReactNode;
+  danger?: boolean;
+  onTap: () => void;
+}
+
+function SettingsRow({ entry }: { entry: MenuEntry }) {
+  return (
+    <ButtonBase
+      onClick={entry.onTap}
+      data-testid={`menu-${entry.key}`}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, textAlign: 'left' }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 14.5, color: entry.danger ? '#EF4444' : 'text.primary' }}>
+          {entry.title}
+        </Typography>
+        {entry.subtitle ? (
+          <Typography variant="body2" component="div" sx={{ mt: 0.25 }}>
+            {entry.subtitle}
+          </Typography>
+        ) : null}
+      </Box>
+      <ChevronRightRounded sx={{ color: entry.danger ? '#EF4444' : 'text.secondary' }} />
+    </ButtonBase>
+  );
+}
+
+function ThemeSubtitle() {
+  const mode = useValueListenable(AppTheme.themeModeNotifier);
+  return <span data-testid="theme-subtitle">{THEME_SUBTITLES[mode]}</span>;
+}
+
+function showThemeSelector(nav: NavigatorState): void {
+  const current = AppTheme.themeModeNotifier.value;
+  void showModalBottomSheet(
+    (close) => (
+      <Box data-testid="theme-sheet" sx={{ px: 2, pt: 1.5, pb: 3 }}>
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
+        <Typography component="h2" sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 18, mb: 1 }}>
+          Choose App Appearance
+        </Typography>
+        {THEME_OPTIONS.map((o) => (
+          <ButtonBase
+            key={o.mode}
+            data-testid={`theme-option-${o.mode}`}
+            aria-pressed={o.mode === current}
+            onClick={() => {
+              AppTheme.setThemeMode(o.mode);
+              close();
+            }}
+            sx={{
+              width: '100%',
+              justifyContent: 'space-between',
+              px: 1.5,
+              py: 1.5,
+              borderRadius: '12px',
+              fontSize: 15,
+              fontWeight: 600,
+              bgcolor: o.mode === current ? 'rgba(79,70,229,0.12)' : 'transparent',
+              '&:hover': { bgcolor: 'action.hover' },
+            }}
+          >
+            {o.label}
+            {o.mode === current ? <CheckRounded sx={{ color: '#818CF8' }} aria-label="Selected" /> : null}
+          </ButtonBase>
+        ))}
+      </Box>
+    ),
+    { nav },
+  );
+}
+
+function showLogoutDialog(nav: NavigatorState, bloc: AuthBloc): void {
+  void showDialog<boolean>(
+    (close) => (
+      <Box
+        data-testid="logout-dialog"
+        sx={{ width: '100%', maxWidth: 360, borderRadius: '20px', bgcolor: 'background.paper', p: 2.5, boxShadow: 12 }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+          <Box
+            sx={{
+              width: 38,
+              height: 38,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: 'rgba(239,68,68,0.15)',
+              color: '#EF4444',
+            }}
+          >
+            <LogoutRounded fontSize="small" />
+          </Box>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
+            Logout Account
+          </Typography>
+        </Box>
+        <Typography sx={{ mt: 1.5, fontSize: 14.5 }}>क्या आप सच में लॉगआउट करना चाहते हैं?</Typography>
+        <Typography variant="body2">(Are you sure you want to log out?)</Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2.5 }}>
+          <Button onClick={() => close(false)}>Cancel (रद्द करें)</Button>
+          <Button variant="contained" color="error" onClick={() => close(true)} sx={{ borderRadius: '12px' }}>
+            Yes, Logout
+          </Button>
+        </Box>
+      </Box>
+    ),
+    { nav },
+  ).then((confirmed) => {
+    if (confirmed) bloc.add(new LogoutRequested());
+  });
+}
+
 export function ProfileScreen() {
   const bloc = useBloc(AuthBloc);
   const state = useBlocState(bloc);
   const nav = useNavigator();
-  const mode = useValueListenable(AppTheme.themeModeNotifier);
+  const { route } = useRoute();
+  const isMounted = useIsMounted();
 
   useBlocListener(bloc, (s: AuthState) => {
-    if (s instanceof Unauthenticated)
-      void nav.pushAndRemoveUntil(
-        () => <LoginScreen />,
-        () => false,
-      );
+    if (!(s instanceof Unauthenticated)) return;
+    // Another profile screen (the tab and a pushed copy) may have done it already.
+    const routes = nav.routes;
+    if (routes.length === 1 && routes[0].settings.name === '/login') return;
+    void nav.pushAndRemoveUntil(
+      () => <LoginScreen />,
+      () => false,
+      { name: '/login' },
+    );
   });
 
   const user = state instanceof Authenticated ? state.user : null;
+  const language = state instanceof Authenticated ? state.language : 'hi';
+  const location = locationText(user);
+  const isBottomRoute = nav.routes[0]?.id === route.id;
+  const push = (build: () => ReactNode, name: string) => () => void nav.push(build, { name });
+  const openPhoto = () => openPhotoSheet(nav, bloc, isMounted);
+
+  const entries: MenuEntry[] = [
+    {
+      key: 'theme',
+      title: 'Theme / Appearance',
+      subtitle: <ThemeSubtitle />,
+      onTap: () => showThemeSelector(nav),
+    },
+    {
+      key: 'notifications',
+      title: 'Notifications & Announcements',
+      subtitle: 'View test releases, score updates & alerts',
+      onTap: push(() => <NotificationScreen />, '/notifications'),
+    },
+    {
+      key: 'exam-alerts',
+      title: 'Exam Alerts & Reminders',
+      subtitle: 'Sarkari exam alarms & daily study reminders',
+      onTap: push(() => <ExamAlertsScreen />, '/exam-alerts'),
+    },
+    {
+      key: 'privacy-security',
+      title: 'Privacy & Security',
+      subtitle: 'Password, biometrics & account security',
+      onTap: push(() => <PrivacySecurityScreen />, '/privacy-security'),
+    },
+    {
+      key: 'refer-earn',
+      title: 'Refer & Earn (दोस्तों को बुलाएँ)',
+      subtitle: 'Invite friends to Zentrava on WhatsApp & prepare together',
+      onTap: push(() => <ReferEarnScreen />, '/refer-earn'),
+    },
+    {
+      key: 'help-support',
+      title: 'Help & Support / Report Issue',
+      subtitle: 'Submit ticket with screenshot & get instant solution',
+      onTap: push(() => <HelpSupportScreen />, '/help-support'),
+    },
+    {
+      key: 'app-guide',
+      title: 'App Guide & Tour (ऐप गाइड)',
+      subtitle: 'Explore mock tests, VI Rizaz & every feature again',
+      onTap: push(() => <OnboardingScreen />, '/onboarding'),
+    },
+    {
+      key: 'privacy-policy',
+      title: 'Privacy Policy',
+      onTap: push(() => <PrivacyPolicyScreen />, '/privacy-policy'),
+    },
+    {
+      key: 'terms',
+      title: 'Terms & Conditions',
+      onTap: push(() => <TermsConditionScreen />, '/terms-conditions'),
+    },
+    {
+      key: 'logout',
+      title: 'Logout Account (लॉगआउट)',
+      subtitle: 'Sign out from this device',
+      danger: true,
+      onTap: () => showLogoutDialog(nav, bloc),
+    },
+  ];
+
   return (
-    <Box data-testid="profile-screen" sx={{ p: 2.5 }}>
-      {user && (
-        <Box sx={{ mb: 3 }}>
-          <Typography sx={{ fontWeight: 700 }}>{user.name}</Typography>
-          <Typography variant="body2" color="text.secondary">
-            {user.email}
-          </Typography>
-        </Box>
-      )}
-      <Typography variant="overline" color="text.secondary">
-        Theme
-      </Typography>
-      <Stack direction="row" spacing={1} sx={{ mb: 3 }}>
-        {THEME_MODES.map((m) => (
-          <Button
-            key={m.mode}
-            size="small"
-            variant={mode === m.mode ? 'contained' : 'outlined'}
-            onClick={() => {
-              AppTheme.themeModeNotifier.value = m.mode;
+    <Box
+      data-testid="profile-screen"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <SubPageAppBar
+        title="My Account & Settings"
+        showBack={!isBottomRoute}
+        actions={
+          <Tooltip title="Logout Account">
+            <IconButton
+              aria-label="Logout Account"
+              onClick={() => showLogoutDialog(nav, bloc)}
+              sx={{ color: 'inherit', mr: 0.5 }}
+            >
+              <LogoutRounded />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <RefreshScrollView onRefresh={() => bloc.add(new RefreshUserProfile())} data-testid="profile-scroll">
+        <Box sx={{ px: 2, pt: 2.5, maxWidth: 480, mx: 'auto' }}>
+          <Box
+            sx={{
+              borderRadius: '20px',
+              p: 2.5,
+              textAlign: 'center',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              bgcolor: 'background.paper',
+              border: 1,
+              borderColor: 'divider',
+              backgroundImage: 'radial-gradient(120% 80% at 50% -20%, rgba(99,102,241,0.22), transparent 60%)',
             }}
           >
-            {m.label}
+            <ProfileAvatar user={user} recheck={state} onTap={openPhoto} />
+            <Button
+              size="small"
+              startIcon={<EditRounded sx={{ fontSize: 16 }} />}
+              onClick={openPhoto}
+              sx={{ mt: 1.25, fontWeight: 600, color: '#818CF8' }}
+            >
+              Upload Profile Photo
+            </Button>
+            <Typography
+              data-testid="profile-name"
+              sx={{ mt: 0.5, fontFamily: OUTFIT, fontWeight: 800, fontSize: 21, overflowWrap: 'anywhere' }}
+            >
+              {user ? user.name : 'Candidate Name'}
+            </Typography>
+            <Typography data-testid="profile-email" variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+              {user ? user.email : PLACEHOLDER_EMAIL}
+            </Typography>
+            {location !== null ? (
+              <Box
+                data-testid="profile-location"
+                sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', fontSize: 13 }}
+              >
+                <PlaceOutlined sx={{ fontSize: 16 }} />
+                <span>{location}</span>
+              </Box>
+            ) : null}
+          </Box>
+
+          <Box sx={{ mt: 2, borderRadius: '18px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
+              <Typography id="language-label" sx={{ flex: 1, fontWeight: 600, fontSize: 14.5 }}>
+                App Language (भाषा)
+              </Typography>
+              <Select
+                size="small"
+                value={language === 'en' ? 'en' : 'hi'}
+                onChange={(e) => {
+                  const code = e.target.value;
+                  if (code) bloc.add(new ChangeLanguage(code));
+                }}
+                inputProps={{ 'aria-labelledby': 'language-label' }}
+                SelectDisplayProps={{ 'data-testid': 'language-select', 'aria-labelledby': 'language-label' } as object}
+                sx={{ minWidth: 132, borderRadius: '10px', fontSize: 14 }}
+              >
+                <MenuItem value="hi" data-testid="language-option-hi">
+                  हिंदी (Hindi)
+                </MenuItem>
+                <MenuItem value="en" data-testid="language-option-en">
+                  English
+                </MenuItem>
+              </Select>
+            </Box>
+            {entries.map((entry) => (
+              <Box key={entry.key}>
+                <Divider />
+                <SettingsRow entry={entry} />
+              </Box>
+            ))}
+          </Box>
+
+          <Button
+            fullWidth
+            variant="outlined"
+            color="error"
+            startIcon={<LogoutRounded />}
+            onClick={() => showLogoutDialog(nav, bloc)}
+            sx={{ mt: 2.5, py: 1.3, borderRadius: '14px', fontWeight: 700 }}
+          >
+            Logout Account (लॉगआउट)
           </Button>
-        ))}
-      </Stack>
-      <Button fullWidth color="error" variant="outlined" onClick={() => bloc.add(new LogoutRequested())}>
-        Logout (लॉग आउट)
-      </Button>
+
+          <Box sx={{ mt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+            <img src={logoUrl} alt="Zentrava" width={36} height={36} style={{ borderRadius: 9 }} />
+            <Typography sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 16 }}>Zentrava</Typography>
+            <Typography variant="caption" sx={{ letterSpacing: 1.2, fontWeight: 600 }}>
+              PRACTICE • ANALYZE • SUCCEED
+            </Typography>
+            <Typography variant="caption">App Version 1.0.0 (Build 2026)</Typography>
+          </Box>
+          <Box sx={{ height: 120 }} />
+        </Box>
+      </RefreshScrollView>
     </Box>
   );
 }

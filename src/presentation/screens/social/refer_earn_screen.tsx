@@ -211,12 +211,12 @@ export function ReferEarnScreen() {
                 {DUEL_ROOM_CODE}
               </Typography>
             </Box>
-            <Box sx={{ display: 'flex', gap: 1, mt: 1.75 }}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.75 }}>
               <Button
                 variant="contained"
                 startIcon={<MeetingRoomRounded />}
                 onClick={() => void nav.push(() => <BattleLobbyScreen />, { name: '/battle-lobby' })}
-                sx={{ flex: 1, borderRadius: '12px', fontWeight: 700, py: 1.1 }}
+                sx={{ flex: '1 1 160px', borderRadius: '12px', fontWeight: 700, py: 1.1, whiteSpace: 'nowrap' }}
               >
                 Open 1v1 Arena ⚔️
               </Button>
@@ -225,7 +225,8 @@ export function ReferEarnScreen() {
                 startIcon={<ShareRounded />}
                 onClick={() => void shareDuelCode()}
                 sx={{
-                  flex: 1,
+                  flex: '1 1 160px',
+                  whiteSpace: 'nowrap',
                   borderRadius: '12px',
                   fontWeight: 700,
                   py: 1.1,

@@ -80,7 +80,7 @@ describe('SplashScreen', () => {
     await flush();
     expect(routeNames(h)).toEqual([route]);
     if (route === '/main') expect(screen.getByTestId('main-shell')).toHaveAttribute('data-tab', '0');
-    if (route === '/login') expect(screen.getByText('Welcome Back 👋')).toBeInTheDocument();
+    if (route === '/login') expect(await screen.findByText('Welcome Back 👋')).toBeInTheDocument();
   });
 
   it('replaces itself only once when two settled states arrive together', async () => {

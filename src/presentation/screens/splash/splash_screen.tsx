@@ -1,13 +1,11 @@
 // The first route: shows the brand while the push set-up and the sign-in check
 // start, then replaces itself once with the onboarding, the main shell or the login.
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { keyframes } from '@mui/material/styles';
-import { type ComponentType, useEffect, useRef } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
-import { OUTFIT, preloadAppFonts } from '../../../core/theme/app_theme';
+import { preloadAppFonts } from '../../../core/theme/app_theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { CheckAuthStatus } from '../../../logic/bloc/auth/auth_event';
@@ -15,7 +13,6 @@ import { Authenticated, AuthFailure, type AuthState, Unauthenticated } from '../
 import { useBloc, useBlocListener } from '../../../platform/bloc';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { lazyScreen } from '../../lazy_screen';
-import { LoginScreen } from '../auth/login_screen';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
 
 // Shown only on the first start, so it is loaded only when needed.
@@ -25,23 +22,19 @@ const OnboardingScreen = lazyScreen<object>(() =>
   })),
 );
 
+// The login is loaded while the splash waits, so it is ready when the check settles
+// without weighing on the page's first script.
+const loadLogin = () =>
+  import('../auth/login_screen').then((m): { default: ComponentType<object> } => ({ default: m.LoginScreen }));
+const LoginScreen = lazyScreen<object>(loadLogin);
+
 /** How long the brand shows before the sign-in check starts. */
 export const SPLASH_DELAY_MS = 1200;
 
-const pop = keyframes`
-  0% { transform: scale(0.6); }
-  100% { transform: scale(1); }
-`;
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-const riseIn = keyframes`
-  from { opacity: 0; transform: translateY(12px); }
-  to { opacity: 1; transform: none; }
-`;
-
-const reducedMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } } as const;
+/** The page's own splash (index.html), painted before the script loaded; null when absent. */
+function takeBootSplash(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('boot-splash');
+}
 
 export function SplashScreen() {
   const bloc = useBloc(AuthBloc);
@@ -53,6 +46,7 @@ export function SplashScreen() {
     void PushNotificationService.initialize().catch((e: unknown) =>
       debugLog('Splash', `push set-up failed: ${String(e)}`),
     );
+    void loadLogin();
     // Fetch the web fonts now, while nothing depends on them, so later screens draw without a swap.
     void preloadAppFonts();
     const timer = setTimeout(() => {
@@ -81,70 +75,23 @@ export function SplashScreen() {
     }
   });
 
+  // While the page's own splash is up it stays over this screen, which then draws only
+  // its background; it goes when this screen is replaced.
+  const [bootSplash] = useState(takeBootSplash);
+  useEffect(() => () => bootSplash?.remove(), [bootSplash]);
+
+  if (bootSplash) return <main className="zv-splash" aria-busy="true" aria-label="Zentrava" />;
+
   return (
-    <Box
-      component="main"
-      aria-busy="true"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-        textAlign: 'center',
-        background:
-          'radial-gradient(60% 40% at 50% 38%, rgba(79,70,229,0.28), transparent 70%), radial-gradient(50% 30% at 50% 100%, rgba(124,58,237,0.16), transparent 70%), #090D16',
-        color: '#F8FAFC',
-      }}
-    >
-      <Box
-        sx={{
-          width: 112,
-          height: 112,
-          borderRadius: '30px',
-          overflow: 'hidden',
-          boxShadow: '0 0 0 1px rgba(129,140,248,0.35), 0 0 56px rgba(99,102,241,0.55)',
-          animation: `${pop} 600ms cubic-bezier(0.34, 1.56, 0.64, 1) both, ${fadeIn} 400ms ease-out both`,
-          ...reducedMotion,
-        }}
-      >
-        <img src={logoUrl} width={112} height={112} alt="Zentrava logo" style={{ display: 'block' }} />
-      </Box>
-      <Box
-        component="h1"
-        sx={{
-          m: 0,
-          mt: 3.5,
-          fontFamily: OUTFIT,
-          fontSize: 40,
-          fontWeight: 800,
-          lineHeight: 1.15,
-          letterSpacing: '-0.5px',
-          animation: `${riseIn} 500ms ease-out 300ms both`,
-          ...reducedMotion,
-        }}
-      >
-        Zentrava
-      </Box>
-      <Box
-        component="p"
-        sx={{
-          m: 0,
-          mt: 1.25,
-          fontSize: 13,
-          lineHeight: 1.5,
-          color: '#94A3B8',
-          animation: `${fadeIn} 500ms ease-out 500ms both`,
-          ...reducedMotion,
-        }}
-      >
-        SSC • Railway • CG Vyapam / CGPSC • State Exams
-      </Box>
-      <Box sx={{ mt: 5, height: 28, animation: `${fadeIn} 400ms ease-out 700ms both`, ...reducedMotion }}>
+    <main className="zv-splash" aria-busy="true">
+      <div className="zv-splash-logo">
+        <img src={logoUrl} width={112} height={112} alt="Zentrava logo" />
+      </div>
+      <h1 className="zv-splash-title">Zentrava</h1>
+      <p className="zv-splash-subtitle">SSC • Railway • CG Vyapam / CGPSC • State Exams</p>
+      <div className="zv-splash-progress">
         <CircularProgress size={28} thickness={3} sx={{ color: '#818CF8' }} aria-label="Loading" />
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }

@@ -29,7 +29,13 @@ import { LocalStorage } from '../../../core/storage/local_storage';
 import { errorText } from '../../../core/utils/app_error_handler';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { useFormField, useFormKey } from '../../../platform/form';
-import { showDialog, showModalBottomSheet, useIsMounted } from '../../../platform/navigator';
+import {
+  type NavigatorState,
+  showDialog,
+  showModalBottomSheet,
+  useIsMounted,
+  useNavigator,
+} from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { RefreshScrollView } from '../profile/widgets/refresh_scroll_view';
 import { SubPageAppBar } from '../profile/widgets/sub_page_app_bar';
@@ -102,42 +108,46 @@ function isPictureAddress(v: unknown): v is string {
   return typeof v === 'string' && /^(https?:\/\/|data:image\/)/i.test(v);
 }
 
-function openImageDialog(address: string): void {
-  void showDialog((close) => (
-    <Box sx={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>
-      <Box
-        component="img"
-        src={address}
-        alt="Attached screenshot"
-        sx={{
-          display: 'block',
-          maxWidth: '100%',
-          maxHeight: 'calc(100vh - 96px)',
-          objectFit: 'contain',
-          borderRadius: '14px',
-        }}
-      />
-      <IconButton
-        aria-label="Close"
-        onClick={() => close()}
-        sx={{
-          position: 'absolute',
-          top: -14,
-          right: -10,
-          bgcolor: 'rgba(15,23,42,0.9)',
-          color: '#fff',
-          border: '1px solid rgba(255,255,255,0.25)',
-          '&:hover': { bgcolor: 'rgba(15,23,42,1)' },
-        }}
-        size="small"
-      >
-        <CloseRounded fontSize="small" />
-      </IconButton>
-    </Box>
-  ));
+function openImageDialog(nav: NavigatorState, address: string): void {
+  void showDialog(
+    (close) => (
+      <Box sx={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>
+        <Box
+          component="img"
+          src={address}
+          alt="Attached screenshot"
+          sx={{
+            display: 'block',
+            maxWidth: '100%',
+            maxHeight: 'calc(100vh - 96px)',
+            objectFit: 'contain',
+            borderRadius: '14px',
+          }}
+        />
+        <IconButton
+          aria-label="Close"
+          onClick={() => close()}
+          sx={{
+            position: 'absolute',
+            top: -14,
+            right: -10,
+            bgcolor: 'rgba(15,23,42,0.9)',
+            color: '#fff',
+            border: '1px solid rgba(255,255,255,0.25)',
+            '&:hover': { bgcolor: 'rgba(15,23,42,1)' },
+          }}
+          size="small"
+        >
+          <CloseRounded fontSize="small" />
+        </IconButton>
+      </Box>
+    ),
+    { nav },
+  );
 }
 
 function TicketCard({ ticket, index }: { ticket: Record<string, unknown>; index: number }) {
+  const nav = useNavigator();
   const number = textOf(ticket.ticket_number, 'TKT');
   const response =
     ticket.admin_response === undefined || ticket.admin_response === null ? '' : jsonText(ticket.admin_response);
@@ -164,7 +174,7 @@ function TicketCard({ ticket, index }: { ticket: Record<string, unknown>; index:
       </Typography>
       {isPictureAddress(ticket.screenshot_url) ? (
         <ButtonBase
-          onClick={() => openImageDialog(ticket.screenshot_url as string)}
+          onClick={() => openImageDialog(nav, ticket.screenshot_url as string)}
           sx={{
             mt: 1.25,
             px: 1.25,
@@ -246,6 +256,7 @@ function FormTextField(props: {
 }
 
 export function HelpSupportScreen() {
+  const nav = useNavigator();
   const [tab, setTab] = useState(0);
   const formKey = useFormKey();
   const [client] = useState(() => new SupportTicketClient(new LocalStorage()));
@@ -291,62 +302,75 @@ export function HelpSupportScreen() {
   };
 
   const showImagePickerModal = () => {
-    void showModalBottomSheet<'camera' | 'gallery'>((close) => (
-      <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mb: 1 }}>
-          Select Screenshot Source
-        </Typography>
-        {(
-          [
-            ['gallery', 'Choose from Gallery', <PhotoLibraryOutlined key="g" />],
-            ['camera', 'Take a Photo / Camera', <CameraAltOutlined key="c" />],
-          ] as const
-        ).map(([source, label, icon]) => (
-          <ButtonBase
-            key={source}
-            onClick={() => close(source)}
-            sx={{
-              width: '100%',
-              justifyContent: 'flex-start',
-              gap: 1.5,
-              px: 1.5,
-              py: 1.5,
-              borderRadius: '12px',
-              fontSize: 15,
-              fontWeight: 600,
-              '&:hover': { bgcolor: 'action.hover' },
-            }}
-          >
-            <Box sx={{ color: '#818CF8', display: 'flex' }}>{icon}</Box>
-            {label}
-          </ButtonBase>
-        ))}
-      </Box>
-    )).then((source) => {
+    void showModalBottomSheet<'camera' | 'gallery'>(
+      (close) => (
+        <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>
+          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 2 }} />
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mb: 1 }}>
+            Select Screenshot Source
+          </Typography>
+          {(
+            [
+              ['gallery', 'Choose from Gallery', <PhotoLibraryOutlined key="g" />],
+              ['camera', 'Take a Photo / Camera', <CameraAltOutlined key="c" />],
+            ] as const
+          ).map(([source, label, icon]) => (
+            <ButtonBase
+              key={source}
+              onClick={() => close(source)}
+              sx={{
+                width: '100%',
+                justifyContent: 'flex-start',
+                gap: 1.5,
+                px: 1.5,
+                py: 1.5,
+                borderRadius: '12px',
+                fontSize: 15,
+                fontWeight: 600,
+                '&:hover': { bgcolor: 'action.hover' },
+              }}
+            >
+              <Box sx={{ color: '#818CF8', display: 'flex' }}>{icon}</Box>
+              {label}
+            </ButtonBase>
+          ))}
+        </Box>
+      ),
+      { nav },
+    ).then((source) => {
       if (source) void pickScreenshot(source);
     });
   };
 
   const showSuccessDialog = (code: string) => {
-    void showDialog<boolean>((close) => (
-      <Box
-        sx={{ width: '100%', maxWidth: 380, borderRadius: '20px', bgcolor: 'background.paper', p: 2.5, boxShadow: 12 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <CheckCircleRounded sx={{ color: '#10B981' }} />
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
-            Ticket Created! 🎉
+    void showDialog<boolean>(
+      (close) => (
+        <Box
+          sx={{
+            width: '100%',
+            maxWidth: 380,
+            borderRadius: '20px',
+            bgcolor: 'background.paper',
+            p: 2.5,
+            boxShadow: 12,
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <CheckCircleRounded sx={{ color: '#10B981' }} />
+            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
+              Ticket Created! 🎉
+            </Typography>
+          </Box>
+          <Typography sx={{ mt: 1.5, fontSize: 14.5, color: 'text.secondary' }}>
+            Your support ticket ({code}) has been submitted successfully. Our team will respond shortly.
           </Typography>
+          <Button fullWidth variant="contained" sx={{ mt: 2.5, borderRadius: '12px' }} onClick={() => close(true)}>
+            OK, View My Tickets
+          </Button>
         </Box>
-        <Typography sx={{ mt: 1.5, fontSize: 14.5, color: 'text.secondary' }}>
-          Your support ticket ({code}) has been submitted successfully. Our team will respond shortly.
-        </Typography>
-        <Button fullWidth variant="contained" sx={{ mt: 2.5, borderRadius: '12px' }} onClick={() => close(true)}>
-          OK, View My Tickets
-        </Button>
-      </Box>
-    )).then((viewList) => {
+      ),
+      { nav },
+    ).then((viewList) => {
       if (viewList && isMounted()) setTab(1);
     });
   };

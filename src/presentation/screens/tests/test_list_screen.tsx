@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
@@ -74,19 +74,22 @@ export function TestListScreen() {
   }, [fetchTests]);
 
   const index = useMemo(() => indexTests(tests), [tests]);
+  // The field shows each keystroke at once; the list follows in a render React may interrupt
+  // when the next keystroke comes, so typing stays smooth however long the catalogue is.
+  const listQuery = useDeferredValue(searchQuery);
   const filter = useMemo(
     () => ({
-      query: searchQuery,
+      query: listQuery,
       category,
       state: selectedState,
       post: selectedPost,
       subject: selectedSubject,
       topic: selectedTopic,
     }),
-    [searchQuery, category, selectedState, selectedPost, selectedSubject, selectedTopic],
+    [listQuery, category, selectedState, selectedPost, selectedSubject, selectedTopic],
   );
   const displayed = useMemo(() => filterTests(index, filter), [index, filter]);
-  const showClear = hasActiveFilters(filter);
+  const showClear = hasActiveFilters({ ...filter, query: searchQuery });
 
   const clearFilters = useCallback(() => {
     setSearchText('');
@@ -158,8 +161,8 @@ export function TestListScreen() {
         >
           <SearchOffRounded sx={{ fontSize: 56, color: '#475569' }} />
           <Typography sx={{ fontSize: 15, fontWeight: 600, color: '#CBD5E1', overflowWrap: 'anywhere' }}>
-            {searchQuery !== ''
-              ? `No tests match your search "${searchQuery}".`
+            {listQuery !== ''
+              ? `No tests match your search "${listQuery}".`
               : 'No tests found for the selected category/filters.'}
           </Typography>
           <Button

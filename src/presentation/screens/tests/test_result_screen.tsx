@@ -31,6 +31,7 @@ import { MainNavigationScreen } from '../main/main_navigation_screen';
 import { TestReviewScreen } from './test_review_screen';
 import { TestTakingScreen } from './test_taking_screen';
 import { formatAccuracy, formatTimeSpent, isPassed, needsSolutions } from './widgets/result_figures';
+import { outlinedButtonSx } from './widgets/taking_button_styles';
 import { formatOneDecimal } from './widgets/taking_format';
 
 export interface TestResultScreenProps {
@@ -315,7 +316,7 @@ export function TestResultScreen({ result, test, questions: given, userAnswers }
           startIcon={<ReplayRounded />}
           data-testid="retake-test-button"
           onClick={retake}
-          sx={{ mt: 1.75, height: 50, borderRadius: '16px', textTransform: 'none', fontWeight: 700, fontSize: 15 }}
+          sx={[outlinedButtonSx, { mt: 1.75, height: 50, borderRadius: '16px', fontWeight: 700, fontSize: 15 }]}
         >
           Retake Test (पुनः टेस्ट दें)
         </Button>

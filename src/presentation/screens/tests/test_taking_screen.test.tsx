@@ -387,7 +387,7 @@ describe('a shared bloc', () => {
 
   it('ignores a scorecard it did not ask for', async () => {
     const harness = await openWith(makeTest(), makeQuestions(2));
-    // another part of the app submits the running attempt behind the screen's back
+    // something else in the app submits the running attempt behind the screen's back
     bloc.add(new SubmitCurrentTestEvent(5, 10));
     await flush();
     repo.submissions[0].reply.resolve(makeResult());

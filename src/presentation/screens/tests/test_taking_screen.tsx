@@ -12,6 +12,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
 import type { QuestionModel } from '../../../data/models/question_model';
@@ -27,6 +28,7 @@ import {
 } from '../../../logic/bloc/test/test_event';
 import {
   TestErrorState,
+  TestInitial,
   TestInProgressState,
   TestLoading,
   type TestState,
@@ -36,6 +38,7 @@ import { useBloc, useMaybeBloc } from '../../../platform/bloc';
 import { showDialog, showModalBottomSheet, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
 import { TestResultScreen } from './test_result_screen';
 import { TakingAppBar } from './widgets/taking_app_bar';
+import { outlinedButtonSx, primaryButtonSx } from './widgets/taking_button_styles';
 import { TakingCountdown } from './widgets/taking_countdown';
 import { formatMarksLine } from './widgets/taking_format';
 import { TakingOptionCard } from './widgets/taking_option_card';
@@ -92,8 +95,8 @@ export function TestTakingScreen({ test }: TestTakingScreenProps) {
     return s instanceof Authenticated ? s.language : 'hi';
   });
   const [countdown] = useState(() => new TakingCountdown(test.durationMinutes * 60));
-  // The start is added as the screen opens, so the first frame already shows the loading page.
-  const [view, setView] = useState<TestState>(() => new TestLoading());
+  // Until the bloc takes up this screen's start, the page says it is starting (with a way to retry).
+  const [view, setView] = useState<TestState>(() => new TestInitial());
   const viewRef = useRef(view);
   viewRef.current = view;
   const session = useRef<Session>({
@@ -184,7 +187,8 @@ export function TestTakingScreen({ test }: TestTakingScreenProps) {
       s.phase = 'answering';
       s.questions = state.questions;
       countdown.resume();
-      setView(state);
+      // Commit at once rather than on the scheduler's next turn: a tap shows its mark in the same task.
+      flushSync(() => setView(state));
       if (s.timeUpPending) submit(true);
     } else if (state instanceof TestSubmittedState) {
       // Only the scorecard of this screen's own submission is taken.
@@ -260,6 +264,8 @@ export function TestTakingScreen({ test }: TestTakingScreenProps) {
     [bloc],
   );
 
+  const moveTo = useCallback((index: number) => bloc.add(new ChangeQuestionIndexEvent(index)), [bloc]);
+
   const retry = useCallback(() => {
     const state = viewRef.current;
     if (state instanceof TestErrorState && state.canResubmit) resubmit(state);
@@ -302,7 +308,7 @@ export function TestTakingScreen({ test }: TestTakingScreenProps) {
         onOpenPalette={openPalette}
         onLanguage={setLanguage}
         onSelect={selectOption}
-        onMove={(index) => bloc.add(new ChangeQuestionIndexEvent(index))}
+        onMove={moveTo}
       />
     );
   } else if (view instanceof TestErrorState) {
@@ -415,7 +421,7 @@ function ErrorCard({ state, onBack, onRetry }: { state: TestErrorState; onBack: 
             fullWidth
             variant="outlined"
             onClick={onBack}
-            sx={{ height: 44, borderRadius: '12px', textTransform: 'none', fontWeight: 600 }}
+            sx={[outlinedButtonSx, { height: 44, borderRadius: '12px' }]}
           >
             Go Back
           </Button>
@@ -424,7 +430,7 @@ function ErrorCard({ state, onBack, onRetry }: { state: TestErrorState; onBack: 
             variant="contained"
             data-testid="retry-button"
             onClick={onRetry}
-            sx={{ height: 44, borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
+            sx={[primaryButtonSx, { height: 44, borderRadius: '12px' }]}
           >
             Retry 🔄
           </Button>
@@ -463,8 +469,6 @@ function AttemptPage({
 }: AttemptPageProps) {
   const { questions, currentQuestionIndex: index, userAnswers } = state;
   const question = questions[index] ?? questions[0];
-  const isFirst = index <= 0;
-  const isLast = index >= questions.length - 1;
   const marks = formatMarksLine(test.totalMarks, test.totalQuestions, test.negativeMarking);
   const scrollRef = useRef<HTMLDivElement>(null);
 
@@ -476,84 +480,105 @@ function AttemptPage({
     scrollRef.current?.scrollTo?.({ top: 0 });
   });
 
+  // Each piece is memoised: an option tap re-renders the two option cards whose mark
+  // changes and the answered bar, nothing else.
   return (
     <>
       <TakingAppBar title={title} subtitle={marks} countdown={countdown} onBack={onBack} onSubmit={onSubmit} />
       <QuestionStrip
         index={index}
         count={questions.length}
-        answered={userAnswers.size}
         language={language}
         onOpenPalette={onOpenPalette}
         onLanguage={onLanguage}
       />
+      <AnsweredBar answered={userAnswers.size} count={questions.length} />
       <Box ref={scrollRef} sx={{ flex: '1 1 auto', overflowY: 'auto', px: 2, pt: 2, pb: 3 }}>
-        <QuestionBlock
+        <QuestionText question={question} language={language} />
+        <QuestionOptions
           question={question}
           language={language}
           chosen={userAnswers.get(question.id) ?? null}
           onSelect={onSelect}
         />
       </Box>
-      <Box
-        sx={{
-          flex: '0 0 auto',
-          display: 'flex',
-          gap: 1.5,
-          px: 2,
-          pt: 1.5,
-          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-          bgcolor: 'background.paper',
-          borderTop: '1px solid',
-          borderColor: 'divider',
-        }}
-      >
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<ArrowBackRounded />}
-          disabled={isFirst}
-          data-testid="previous-button"
-          onClick={() => onMove(index - 1)}
-          sx={{ height: 48, borderRadius: '14px', textTransform: 'none', fontWeight: 600 }}
-        >
-          Previous
-        </Button>
-        {isLast ? (
-          <Button
-            fullWidth
-            variant="contained"
-            endIcon={<CheckRounded />}
-            data-testid="bottom-submit-button"
-            onClick={onSubmit}
-            sx={{
-              height: 48,
-              borderRadius: '14px',
-              textTransform: 'none',
-              fontWeight: 700,
-              backgroundColor: '#10B981',
-              color: '#FFFFFF',
-              '&:hover': { backgroundColor: '#059669' },
-            }}
-          >
-            Submit Test
-          </Button>
-        ) : (
-          <Button
-            fullWidth
-            variant="contained"
-            endIcon={<ArrowForwardRounded />}
-            data-testid="next-button"
-            onClick={() => onMove(index + 1)}
-            sx={{ height: 48, borderRadius: '14px', textTransform: 'none', fontWeight: 700 }}
-          >
-            Save &amp; Next
-          </Button>
-        )}
-      </Box>
+      <BottomBar index={index} count={questions.length} onMove={onMove} onSubmit={onSubmit} />
     </>
   );
 }
+
+const BottomBar = memo(function BottomBar({
+  index,
+  count,
+  onMove,
+  onSubmit,
+}: {
+  index: number;
+  count: number;
+  onMove: (index: number) => void;
+  onSubmit: () => void;
+}) {
+  const isFirst = index <= 0;
+  const isLast = index >= count - 1;
+  return (
+    <Box
+      sx={{
+        flex: '0 0 auto',
+        display: 'flex',
+        gap: 1.5,
+        px: 2,
+        pt: 1.5,
+        pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+        bgcolor: 'background.paper',
+        borderTop: '1px solid',
+        borderColor: 'divider',
+      }}
+    >
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<ArrowBackRounded />}
+        disabled={isFirst}
+        data-testid="previous-button"
+        onClick={() => onMove(index - 1)}
+        sx={[outlinedButtonSx, { height: 48, borderRadius: '14px' }]}
+      >
+        Previous
+      </Button>
+      {isLast ? (
+        <Button
+          fullWidth
+          variant="contained"
+          endIcon={<CheckRounded />}
+          data-testid="bottom-submit-button"
+          onClick={onSubmit}
+          sx={{
+            height: 48,
+            borderRadius: '14px',
+            textTransform: 'none',
+            fontWeight: 700,
+            backgroundColor: '#10B981',
+            color: '#FFFFFF',
+            '&:hover': { backgroundColor: '#059669' },
+          }}
+        >
+          Submit Test
+        </Button>
+      ) : (
+        <Button
+          fullWidth
+          variant="contained"
+          endIcon={<ArrowForwardRounded />}
+          data-testid="next-button"
+          onClick={() => onMove(index + 1)}
+          sx={[primaryButtonSx, { height: 48, borderRadius: '14px' }]}
+        >
+          Save &amp; Next
+        </Button>
+      )}
+    </Box>
+  );
+});
 
 const LanguageSwitch = styled('div')(({ theme }) => ({
   display: 'inline-flex',
@@ -580,55 +605,86 @@ const LanguageSwitch = styled('div')(({ theme }) => ({
 const QuestionStrip = memo(function QuestionStrip({
   index,
   count,
-  answered,
   language,
   onOpenPalette,
   onLanguage,
 }: {
   index: number;
   count: number;
-  answered: number;
   language: string;
   onOpenPalette: () => void;
   onLanguage: (code: string) => void;
 }) {
-  const progress = count > 0 ? Math.min(100, (answered / count) * 100) : 0;
   return (
-    <Box sx={{ flex: '0 0 auto', bgcolor: 'background.default' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
-        <Button
-          data-testid="open-palette"
-          onClick={onOpenPalette}
-          startIcon={<GridViewRounded />}
-          sx={{ textTransform: 'none', fontWeight: 700, fontSize: 14, color: 'text.primary', px: 1, ml: -1 }}
-        >
-          {`Question ${index + 1} of ${count}`}
-        </Button>
-        <Box sx={{ flex: '1 1 auto' }} />
-        <LanguageSwitch role="group" aria-label="Language">
-          <button type="button" aria-pressed={language === 'en'} onClick={() => onLanguage('en')}>
-            EN
-          </button>
-          <button type="button" aria-pressed={language === 'hi'} onClick={() => onLanguage('hi')}>
-            HI
-          </button>
-        </LanguageSwitch>
-      </Box>
-      <Box aria-hidden sx={{ height: 3, bgcolor: 'divider' }}>
-        <Box
-          sx={{
-            height: '100%',
-            width: `${progress}%`,
-            background: 'linear-gradient(90deg, #6366F1, #10B981)',
-            transition: 'width 200ms',
-          }}
-        />
-      </Box>
+    <Box sx={{ flex: '0 0 auto', display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
+      <Button
+        data-testid="open-palette"
+        onClick={onOpenPalette}
+        startIcon={<GridViewRounded />}
+        sx={{ textTransform: 'none', fontWeight: 700, fontSize: 14, color: 'text.primary', px: 1, ml: -1 }}
+      >
+        {`Question ${index + 1} of ${count}`}
+      </Button>
+      <Box sx={{ flex: '1 1 auto' }} />
+      <LanguageSwitch role="group" aria-label="Language">
+        <button type="button" aria-pressed={language === 'en'} onClick={() => onLanguage('en')}>
+          EN
+        </button>
+        <button type="button" aria-pressed={language === 'hi'} onClick={() => onLanguage('hi')}>
+          HI
+        </button>
+      </LanguageSwitch>
     </Box>
   );
 });
 
-const QuestionBlock = memo(function QuestionBlock({
+const ProgressTrack = styled('div')(({ theme }) => ({
+  flex: '0 0 auto',
+  height: 3,
+  backgroundColor: theme.palette.divider,
+  '& > div': {
+    height: '100%',
+    background: 'linear-gradient(90deg, #6366F1, #10B981)',
+    transformOrigin: 'left',
+    transition: 'transform 200ms',
+  },
+}));
+
+/** A thin bar under the strip showing the share of questions answered. */
+const AnsweredBar = memo(function AnsweredBar({ answered, count }: { answered: number; count: number }) {
+  const share = count > 0 ? Math.min(1, answered / count) : 0;
+  return (
+    <ProgressTrack aria-hidden>
+      <div style={{ transform: `scaleX(${share})` }} />
+    </ProgressTrack>
+  );
+});
+
+const QuestionText = memo(function QuestionText({ question, language }: { question: QuestionModel; language: string }) {
+  return (
+    <Box
+      data-testid="question-text"
+      sx={{
+        p: 2.25,
+        borderRadius: '18px',
+        bgcolor: 'background.paper',
+        border: '1px solid',
+        borderColor: 'divider',
+        fontSize: 16.5,
+        fontWeight: 600,
+        lineHeight: 1.55,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {question.getLocalizedQuestion(language)}
+    </Box>
+  );
+});
+
+const OptionList = styled('div')({ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 16 });
+
+const QuestionOptions = memo(function QuestionOptions({
   question,
   language,
   chosen,
@@ -640,37 +696,18 @@ const QuestionBlock = memo(function QuestionBlock({
   onSelect: (questionId: number, letter: string) => void;
 }) {
   return (
-    <>
-      <Box
-        data-testid="question-text"
-        sx={{
-          p: 2.25,
-          borderRadius: '18px',
-          bgcolor: 'background.paper',
-          border: '1px solid',
-          borderColor: 'divider',
-          fontSize: 16.5,
-          fontWeight: 600,
-          lineHeight: 1.55,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {question.getLocalizedQuestion(language)}
-      </Box>
-      <Box role="radiogroup" aria-label="Options" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 2 }}>
-        {OPTION_LETTERS.map((letter) => (
-          <TakingOptionCard
-            key={letter}
-            questionId={question.id}
-            letter={letter}
-            label={`(${letter.toUpperCase()})`}
-            text={optionText(question, letter, language)}
-            selected={chosen === letter}
-            onSelect={onSelect}
-          />
-        ))}
-      </Box>
-    </>
+    <OptionList role="radiogroup" aria-label="Options">
+      {OPTION_LETTERS.map((letter) => (
+        <TakingOptionCard
+          key={letter}
+          questionId={question.id}
+          letter={letter}
+          label={`(${letter.toUpperCase()})`}
+          text={optionText(question, letter, language)}
+          selected={chosen === letter}
+          onSelect={onSelect}
+        />
+      ))}
+    </OptionList>
   );
 });

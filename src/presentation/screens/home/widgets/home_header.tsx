@@ -39,7 +39,7 @@ export function HomeHeader(props: HomeHeaderProps) {
       >
         <ProfileAvatar
           size={40}
-          localPath={localPhoto}
+          localPath={UserProfileImageService.displayUrlOf(localPhoto)}
           profilePic={user?.profilePic ?? null}
           initial={trimmed === '' ? 'A' : trimmed.charAt(0).toUpperCase()}
           data-testid="home-avatar"

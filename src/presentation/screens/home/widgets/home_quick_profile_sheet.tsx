@@ -45,7 +45,7 @@ export function HomeQuickProfileSheet({ user, displayName, onClose, onAccount, o
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <ProfileAvatar
           size={56}
-          localPath={localPhoto}
+          localPath={UserProfileImageService.displayUrlOf(localPhoto)}
           profilePic={user?.profilePic ?? null}
           initial={displayName === '' ? 'U' : displayName.charAt(0).toUpperCase()}
         />

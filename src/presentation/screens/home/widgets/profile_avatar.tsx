@@ -6,7 +6,7 @@ import { OUTFIT } from '../../../../core/theme/app_theme';
 
 export interface ProfileAvatarProps {
   size: number;
-  /** Path of the locally picked photo (from the profile photo notifier), if any. */
+  /** Display address of the locally picked photo, if it can be shown. */
   localPath: string | null;
   /** The service's picture address, if any. */
   profilePic: string | null;

@@ -2,7 +2,7 @@
 // (a thousand rankers, hundreds of notifications) render and scroll as fast as short
 // ones. Items of any height are measured once they are drawn.
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import { RefreshIndicator } from '../../tests/widgets/list_refresh_indicator';
 
@@ -11,6 +11,14 @@ export interface WindowedItem {
   /** Expected height in pixels until the item has been measured. */
   estimate: number;
   render: () => ReactNode;
+}
+
+/** The size assumed for the first paint, and while the list is not laid out (a hidden tab). */
+const ASSUMED_RECT = { width: 400, height: 760 };
+
+/** Reports the scroller's size, or the assumed one while it has none, so a screenful is always mounted. */
+function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? ASSUMED_RECT : rect));
 }
 
 export interface WindowedListProps {
@@ -29,8 +37,8 @@ export function WindowedList({ items, onRefresh, paddingX = 16, 'data-testid': t
     estimateSize: (index) => items[index]?.estimate ?? 72,
     getItemKey: (index) => items[index]?.key ?? index,
     overscan: 8,
-    // the first paint shows a screenful before anything has been measured
-    initialRect: { width: 400, height: 760 },
+    initialRect: ASSUMED_RECT,
+    observeElementRect: observeRect,
   });
   const virtualItems = virtualizer.getVirtualItems();
   return (

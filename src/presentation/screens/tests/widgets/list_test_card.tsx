@@ -1,5 +1,7 @@
 // One test of the catalogue: badges, title, figures and the actions for a new or an
-// attempted test. Memoised, so a keystroke in the search re-renders only new cards.
+// attempted test. A catalogue search re-renders the visible cards at every keystroke, so a
+// card is plain elements styled by one shared style sheet (mounted once with the list), and
+// its icons are constant elements that React never renders again.
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
@@ -7,12 +9,9 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import MilitaryTechOutlined from '@mui/icons-material/MilitaryTechOutlined';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { memo, type ReactNode } from 'react';
-import { OUTFIT } from '../../../../core/theme/app_theme';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { memo } from 'react';
+import { INTER, OUTFIT } from '../../../../core/theme/app_theme';
 import { roundHalfAwayFromZero } from '../../../../core/utils/num';
 import type { TestModel } from '../../../../data/models/test_model';
 
@@ -29,49 +28,119 @@ export function completedBadgeText(percentage: number | null): string {
   return percentage === null ? 'Completed ✓ ' : `Completed ✓ (${roundHalfAwayFromZero(percentage)}%)`;
 }
 
-function Badge({ children, tone }: { children: ReactNode; tone: 'indigo' | 'amber' | 'green' }) {
-  const tones = {
-    indigo: { color: '#C7D2FE', bg: 'rgba(99,102,241,0.14)', border: 'rgba(129,140,248,0.30)' },
-    amber: { color: '#FCD34D', bg: 'rgba(245,158,11,0.12)', border: 'rgba(245,158,11,0.28)' },
-    green: { color: '#6EE7B7', bg: 'rgba(16,185,129,0.14)', border: 'rgba(16,185,129,0.35)' },
-  }[tone];
-  return (
-    <Box
-      component="span"
-      sx={{
+const button = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 6,
+  minHeight: 38,
+  padding: '0 14px',
+  borderRadius: 12,
+  border: '1px solid transparent',
+  font: `700 13.5px/1 ${INTER}`,
+  cursor: 'pointer',
+  whiteSpace: 'nowrap',
+  transition: 'transform 100ms ease-out, filter 120ms',
+  WebkitTapHighlightColor: 'transparent',
+  '&:active': { transform: 'scale(0.97)', filter: 'brightness(1.12)' },
+  '&:focus-visible': { outline: '2px solid #A5B4FC', outlineOffset: 2 },
+  '& svg': { fontSize: 18 },
+} as const;
+
+/** The cards' style sheet; render it once above the cards. */
+export const LIST_TEST_CARD_STYLES = (
+  <GlobalStyles
+    styles={{
+      '.zt-tc': {
+        boxSizing: 'border-box',
+        borderRadius: 18,
+        padding: 16,
+        border: '1px solid #1E293B',
+        background: 'linear-gradient(160deg, #111A2E 0%, #0F172A 60%)',
+        boxShadow: '0 6px 18px -10px rgba(0,0,0,0.6)',
+        fontFamily: INTER,
+      },
+      '.zt-tc[data-attempted="true"]': {
+        borderColor: 'rgba(16,185,129,0.45)',
+        background: 'linear-gradient(160deg, rgba(16,185,129,0.10) 0%, #0F172A 55%)',
+      },
+      '.zt-tc-badges': { display: 'flex', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
+      '.zt-tc-badge': {
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: '8px',
+        gap: 4,
+        padding: '2px 8px',
+        borderRadius: 8,
         fontSize: 11,
         fontWeight: 600,
         lineHeight: 1.6,
-        color: tones.color,
-        bgcolor: tones.bg,
-        border: `1px solid ${tones.border}`,
         whiteSpace: 'nowrap',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+        color: '#C7D2FE',
+        background: 'rgba(99,102,241,0.14)',
+        border: '1px solid rgba(129,140,248,0.30)',
+        '& svg': { fontSize: 13 },
+      },
+      '.zt-tc-badge[data-tone="amber"]': {
+        color: '#FCD34D',
+        background: 'rgba(245,158,11,0.12)',
+        borderColor: 'rgba(245,158,11,0.28)',
+      },
+      '.zt-tc-badge[data-tone="green"]': {
+        color: '#6EE7B7',
+        background: 'rgba(16,185,129,0.14)',
+        borderColor: 'rgba(16,185,129,0.35)',
+      },
+      '.zt-tc-title': {
+        margin: 0,
+        fontFamily: OUTFIT,
+        fontWeight: 700,
+        fontSize: 16,
+        lineHeight: 1.35,
+        color: '#F1F5F9',
+        overflowWrap: 'anywhere',
+      },
+      '.zt-tc-figures': { display: 'flex', flexWrap: 'wrap', columnGap: 16, rowGap: 4, marginTop: 8 },
+      '.zt-tc-figure': {
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        fontSize: 12.5,
+        color: '#94A3B8',
+        '& svg': { fontSize: 16, color: '#818CF8' },
+      },
+      '.zt-tc-actions': { display: 'flex', gap: 8, marginTop: 14, alignItems: 'center' },
+      '.zt-tc-btn': button,
+      '.zt-tc-btn[data-kind="start"]': {
+        flex: 1,
+        color: '#FFFFFF',
+        background: 'linear-gradient(135deg, #4F46E5, #7C3AED)',
+      },
+      '.zt-tc-btn[data-kind="solutions"]': { flex: 1, color: '#FFFFFF', background: '#059669' },
+      '.zt-tc-btn[data-kind="retake"]': { color: '#E2E8F0', background: 'transparent', borderColor: '#334155' },
+      '.zt-tc-btn[data-kind="duel"]': {
+        color: '#FBBF24',
+        background: 'transparent',
+        borderColor: 'rgba(251,191,36,0.45)',
+      },
+      '.zt-tc-btn[data-kind="battle"]': {
+        width: 40,
+        padding: 0,
+        color: '#FBBF24',
+        background: 'transparent',
+        borderColor: '#334155',
+        '& svg': { fontSize: 22 },
+      },
+    }}
+  />
+);
 
-function Figure({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12.5, color: '#94A3B8', minWidth: 0 }}
-    >
-      {icon}
-      {text}
-    </Box>
-  );
-}
-
-const iconSx = { fontSize: 16, color: '#818CF8' } as const;
+const CHECK = <CheckCircleRounded />;
+const TIMER = <TimerOutlined />;
+const QUESTION = <HelpOutlineRounded />;
+const MEDAL = <MilitaryTechOutlined />;
+const BOLT = <BoltRounded />;
+const REPLAY = <ReplayRounded />;
+const BOOK = <MenuBookRounded />;
 
 export const ListTestCard = memo(function ListTestCard({
   test,
@@ -84,107 +153,72 @@ export const ListTestCard = memo(function ListTestCard({
   const hasSubExam = test.subExam !== null && test.subExam !== '';
   const hasState = test.state !== null && test.state !== '';
   return (
-    <Box
-      data-testid={`test-card-${test.id}`}
-      data-attempted={attempted ? 'true' : 'false'}
-      component="article"
-      sx={{
-        borderRadius: '18px',
-        p: 2,
-        border: '1px solid',
-        borderColor: attempted ? 'rgba(16,185,129,0.45)' : '#1E293B',
-        background: attempted
-          ? 'linear-gradient(160deg, rgba(16,185,129,0.10) 0%, #0F172A 55%)'
-          : 'linear-gradient(160deg, #111A2E 0%, #0F172A 60%)',
-        boxShadow: '0 6px 18px -10px rgba(0,0,0,0.6)',
-      }}
-    >
+    <article className="zt-tc" data-testid={`test-card-${test.id}`} data-attempted={attempted ? 'true' : 'false'}>
       {hasSubExam || hasState || attempted ? (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mb: 1.25 }}>
-          {hasSubExam ? <Badge tone="indigo">{`🎯 ${test.subExam}`}</Badge> : null}
-          {hasState ? <Badge tone="amber">{test.state === 'Chhattisgarh' ? '🚩 CG' : `🇮🇳 ${test.state}`}</Badge> : null}
-          {attempted ? (
-            <Badge tone="green">
-              <CheckCircleRounded sx={{ fontSize: 13 }} />
-              {completedBadgeText(test.userPercentage)}
-            </Badge>
+        <div className="zt-tc-badges">
+          {hasSubExam ? <span className="zt-tc-badge">{`🎯 ${test.subExam}`}</span> : null}
+          {hasState ? (
+            <span className="zt-tc-badge" data-tone="amber">
+              {test.state === 'Chhattisgarh' ? '🚩 CG' : `🇮🇳 ${test.state}`}
+            </span>
           ) : null}
-        </Box>
+          {attempted ? (
+            <span className="zt-tc-badge" data-tone="green">
+              {CHECK}
+              {completedBadgeText(test.userPercentage)}
+            </span>
+          ) : null}
+        </div>
       ) : null}
-      <Box
-        component="h3"
-        sx={{
-          m: 0,
-          fontFamily: OUTFIT,
-          fontWeight: 700,
-          fontSize: 16,
-          lineHeight: 1.35,
-          color: '#F1F5F9',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {test.getLocalizedName(languageCode)}
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1 }}>
-        <Figure icon={<TimerOutlined sx={iconSx} />} text={`${test.durationMinutes} Mins`} />
-        <Figure icon={<HelpOutlineRounded sx={iconSx} />} text={`${test.totalQuestions} Questions`} />
-        <Figure icon={<MilitaryTechOutlined sx={iconSx} />} text={`${test.totalMarks} Marks`} />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 1.75, alignItems: 'center' }}>
+      <h3 className="zt-tc-title">{test.getLocalizedName(languageCode)}</h3>
+      <div className="zt-tc-figures">
+        <span className="zt-tc-figure">
+          {TIMER}
+          {`${test.durationMinutes} Mins`}
+        </span>
+        <span className="zt-tc-figure">
+          {QUESTION}
+          {`${test.totalQuestions} Questions`}
+        </span>
+        <span className="zt-tc-figure">
+          {MEDAL}
+          {`${test.totalMarks} Marks`}
+        </span>
+      </div>
+      <div className="zt-tc-actions">
         {attempted ? (
           <>
-            <Button
-              variant="outlined"
-              startIcon={<ReplayRounded />}
-              onClick={() => onStart(test)}
-              sx={{ borderRadius: '12px', fontWeight: 700, borderColor: '#334155', color: '#E2E8F0' }}
-            >
+            <button type="button" className="zt-tc-btn" data-kind="retake" onClick={() => onStart(test)}>
+              {REPLAY}
               Re-take
-            </Button>
-            <Button
-              variant="contained"
-              startIcon={<MenuBookRounded />}
-              onClick={() => onSolutions(test)}
-              sx={{ flex: 1, borderRadius: '12px', fontWeight: 700, boxShadow: 'none', bgcolor: '#059669' }}
-            >
+            </button>
+            <button type="button" className="zt-tc-btn" data-kind="solutions" onClick={() => onSolutions(test)}>
+              {BOOK}
               Solutions
-            </Button>
-            <Tooltip title="1v1 Battle with Friend">
-              <IconButton
-                aria-label="1v1 Battle with Friend"
-                onClick={() => onDuel(test)}
-                sx={{ border: '1px solid #334155', borderRadius: '12px', color: '#FBBF24' }}
-              >
-                <BoltRounded />
-              </IconButton>
-            </Tooltip>
+            </button>
+            <button
+              type="button"
+              className="zt-tc-btn"
+              data-kind="battle"
+              title="1v1 Battle with Friend"
+              aria-label="1v1 Battle with Friend"
+              onClick={() => onDuel(test)}
+            >
+              {BOLT}
+            </button>
           </>
         ) : (
           <>
-            <Button
-              variant="contained"
-              onClick={() => onStart(test)}
-              sx={{
-                flex: 1,
-                borderRadius: '12px',
-                fontWeight: 700,
-                boxShadow: 'none',
-                background: 'linear-gradient(135deg, #4F46E5, #7C3AED)',
-              }}
-            >
+            <button type="button" className="zt-tc-btn" data-kind="start" onClick={() => onStart(test)}>
               Start Test ➔
-            </Button>
-            <Button
-              variant="outlined"
-              startIcon={<BoltRounded />}
-              onClick={() => onDuel(test)}
-              sx={{ borderRadius: '12px', fontWeight: 700, borderColor: 'rgba(251,191,36,0.45)', color: '#FBBF24' }}
-            >
+            </button>
+            <button type="button" className="zt-tc-btn" data-kind="duel" onClick={() => onDuel(test)}>
+              {BOLT}
               1v1 Duel
-            </Button>
+            </button>
           </>
         )}
-      </Box>
-    </Box>
+      </div>
+    </article>
   );
 });

@@ -2,16 +2,25 @@
 // mounted, so a catalogue of thousands of tests filters and scrolls as fast as a short one.
 import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { TestModel } from '../../../../data/models/test_model';
 import { RefreshIndicator } from './list_refresh_indicator';
-import { ListTestCard } from './list_test_card';
+import { LIST_TEST_CARD_STYLES, ListTestCard } from './list_test_card';
 
 /** A typical card's height, used until a card has been measured. */
 const ESTIMATED_CARD_PX = 196;
 const GAP_PX = 12;
 /** Room at the end of the list so the last card can scroll clear of the floating button. */
 const END_ROOM_PX = 96;
+const ITEM_STYLE = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  padding: '0 16px',
+  boxSizing: 'border-box',
+} as const;
+
 /** The viewport assumed while the list is not laid out (for instance inside a hidden tab). */
 const FALLBACK_RECT = { width: 400, height: 720 };
 
@@ -24,7 +33,7 @@ export interface ListVirtualTestListProps {
   onRefresh: () => Promise<void>;
 }
 
-export function ListVirtualTestList({
+export const ListVirtualTestList = memo(function ListVirtualTestList({
   tests,
   languageCode,
   onStart,
@@ -37,8 +46,7 @@ export function ListVirtualTestList({
     count: tests.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_CARD_PX,
-    getItemKey: (index) => tests[index]?.id ?? index,
-    overscan: 6,
+    overscan: 3,
     gap: GAP_PX,
     paddingStart: 4,
     paddingEnd: END_ROOM_PX,
@@ -54,25 +62,27 @@ export function ListVirtualTestList({
     },
   });
 
-  // A new result list starts at its top.
+  // A new result list starts at its top. The offset the list keeps is read, not the element's,
+  // so a keystroke does not force a layout when the list is already at its top.
   useLayoutEffect(() => {
-    if (tests && scroller.current) scroller.current.scrollTop = 0;
-  }, [tests]);
+    if (tests && (virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
+  }, [tests, virtualizer]);
 
   const items = virtualizer.getVirtualItems();
   return (
     <RefreshIndicator onRefresh={onRefresh} scrollRef={scroller} data-testid="test-list">
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {LIST_TEST_CARD_STYLES}
+      {/* sizes that change go into style, so no new style rule is made for each value */}
+      <Box sx={{ position: 'relative', width: '100%' }} style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => {
           const test = tests[item.index];
           if (!test) return null;
           return (
-            <Box
+            <div
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', px: 2, boxSizing: 'border-box' }}
-              style={{ transform: `translateY(${item.start}px)` }}
+              style={{ ...ITEM_STYLE, transform: `translateY(${item.start}px)` }}
             >
               <ListTestCard
                 test={test}
@@ -81,10 +91,10 @@ export function ListVirtualTestList({
                 onDuel={onDuel}
                 onSolutions={onSolutions}
               />
-            </Box>
+            </div>
           );
         })}
       </Box>
     </RefreshIndicator>
   );
-}
+});

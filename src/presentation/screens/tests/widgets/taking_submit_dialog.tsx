@@ -2,6 +2,7 @@ import AssignmentTurnedInRounded from '@mui/icons-material/AssignmentTurnedInRou
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { OUTFIT } from '../../../../core/theme/app_theme';
+import { outlinedButtonSx } from './taking_button_styles';
 
 function StatChip({ value, label, color }: { value: number; label: string; color: string }) {
   return (
@@ -87,7 +88,7 @@ export function TakingSubmitDialog({ total, attempted, onResume, onSubmit }: Tak
           variant="outlined"
           data-testid="dialog-resume-test"
           onClick={onResume}
-          sx={{ height: 46, borderRadius: '14px', fontWeight: 600, textTransform: 'none' }}
+          sx={[outlinedButtonSx, { height: 46, borderRadius: '14px' }]}
         >
           Resume Test
         </Button>

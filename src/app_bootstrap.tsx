@@ -1,0 +1,62 @@
+import { createRoot } from 'react-dom/client';
+import { ConfigError, config } from './config';
+import { NetworkConnectivityService } from './core/services/network_connectivity_service';
+import { initializeMessagingPlatform, PushNotificationService } from './core/services/push_notification_service';
+import { debugLog } from './core/utils/debug_log';
+import { platform } from './platform/registry';
+import { ZentravaApp } from './zentrava_app';
+
+// Start-up never holds the first frame longer than this for the messaging set-up.
+const MESSAGING_SETUP_LIMIT_MS = 3000;
+
+function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+function showConfigError(message: string): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  root.textContent = '';
+  const box = document.createElement('pre');
+  box.style.cssText =
+    'color:#fecaca;background:#450a0a;padding:16px;margin:16px;white-space:pre-wrap;font:14px sans-serif';
+  box.textContent = `Zentrava cannot start: ${message}`;
+  root.appendChild(box);
+}
+
+export async function main(): Promise<void> {
+  try {
+    config();
+  } catch (e) {
+    showConfigError(e instanceof ConfigError ? e.message : String(e));
+    return;
+  }
+
+  const { systemChrome } = platform();
+  void systemChrome.setPortraitUp().catch(() => {});
+  void systemChrome.setStatusBarTransparentLight().catch(() => {});
+
+  NetworkConnectivityService.instance.initialize();
+
+  try {
+    await withLimit(initializeMessagingPlatform(), MESSAGING_SETUP_LIMIT_MS, 'Messaging initialisation');
+    await withLimit(PushNotificationService.initialize(), MESSAGING_SETUP_LIMIT_MS, 'Push set-up');
+  } catch (e) {
+    debugLog('', `Firebase init warning: ${e instanceof Error ? e.message : String(e)}`);
+  }
+
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<ZentravaApp />);
+}

@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorKey, type NavigatorState } from '../../../platform/navigator';
+import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { MainNavigationBody } from './main_navigation_body';
+import { MainNavigationScreen } from './main_navigation_screen';
+
+const mounts: string[] = [];
+
+// Each page counts its own taps, so a page that was rebuilt would show 0 again.
+function FakePage({ name }: { name: string }) {
+  const [taps, setTaps] = useState(0);
+  useEffect(() => {
+    mounts.push(name);
+  }, [name]);
+  return (
+    <div>
+      <button type="button" onClick={() => setTaps((t) => t + 1)}>
+        {`${name} taps ${taps}`}
+      </button>
+      <input aria-label={`${name} field`} />
+    </div>
+  );
+}
+
+vi.mock('../home/home_screen', () => ({ HomeScreen: () => <FakePage name="home" /> }));
+vi.mock('../tests/test_list_screen', () => ({ TestListScreen: () => <FakePage name="tests" /> }));
+vi.mock('../leaderboard/leaderboard_screen', () => ({ LeaderboardScreen: () => <FakePage name="ranks" /> }));
+vi.mock('../profile/profile_screen', () => ({ ProfileScreen: () => <FakePage name="profile" /> }));
+
+let p: FakePlatform;
+
+beforeEach(() => {
+  mounts.length = 0;
+  p = createFakePlatform();
+  setPlatform(p);
+});
+
+afterEach(() => {
+  resetPlatform();
+});
+
+function mountShell(): { nav: () => NavigatorState } {
+  const key = new NavigatorKey();
+  render(
+    <div style={{ position: 'relative', height: 800 }}>
+      <Navigator
+        navigatorKey={key}
+        initialRoute={() => <MainNavigationBody initialTabIndex={0} />}
+        browserHistory={false}
+        systemBackButton
+      />
+    </div>,
+  );
+  return {
+    nav: () => {
+      const s = key.currentState;
+      if (!s) throw new Error('no navigator');
+      return s;
+    },
+  };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const shownTab = () => screen.getAllByTestId('main-navigation-screen').at(-1)?.getAttribute('data-tab');
+const panel = (key: string) => screen.getByTestId(`main-tab-panel-${key}`);
+
+describe('MainNavigationScreen tabs', () => {
+  it('builds all four pages at once and shows Home first', () => {
+    mountShell();
+    expect([...mounts].sort()).toEqual(['home', 'profile', 'ranks', 'tests']);
+    expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    expect(panel('home')).toHaveStyle({ visibility: 'visible' });
+    expect(panel('ranks')).toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it('keeps each page state across tab switches', () => {
+    mountShell();
+    fireEvent.click(tab('Mock Tests'));
+    fireEvent.click(within(panel('tests')).getByRole('button', { name: 'tests taps 0' }));
+    fireEvent.click(tab('Ranks'));
+    expect(panel('tests')).toHaveAttribute('aria-hidden', 'true');
+    fireEvent.click(tab('Mock Tests'));
+    expect(within(panel('tests')).getByRole('button', { name: 'tests taps 1' })).toBeInTheDocument();
+    expect(mounts).toHaveLength(4);
+  });
+
+  it('tapping the selected tab changes nothing', () => {
+    mountShell();
+    fireEvent.click(tab('Profile'));
+    fireEvent.click(tab('Profile'));
+    expect(shownTab()).toBe('3');
+    expect(screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true')).toHaveLength(1);
+  });
+});
+
+describe('MainNavigationScreen back', () => {
+  it('back on Ranks shows Home; a second back leaves the app', async () => {
+    mountShell();
+    fireEvent.click(tab('Ranks'));
+    act(() => p.fakes.appLifecycle.pressBack());
+    expect(shownTab()).toBe('0');
+    expect(p.fakes.appLifecycle.exitCount).toBe(0);
+    act(() => p.fakes.appLifecycle.pressBack());
+    expect(p.fakes.appLifecycle.exitCount).toBe(1);
+  });
+
+  it('back on Home leaves the app at once', () => {
+    mountShell();
+    act(() => p.fakes.appLifecycle.pressBack());
+    expect(p.fakes.appLifecycle.exitCount).toBe(1);
+  });
+
+  it('back from a page pushed over the shell only closes that page', async () => {
+    const h = mountShell();
+    fireEvent.click(tab('Profile'));
+    act(() => void h.nav().push(() => <div>feature</div>));
+    act(() => p.fakes.appLifecycle.pressBack());
+    expect(h.nav().routes).toHaveLength(1);
+    expect(shownTab()).toBe('3');
+  });
+});
+
+describe('MainNavigationScreen.switchToTab', () => {
+  it('does nothing while no shell is shown', () => {
+    expect(() => MainNavigationScreen.switchToTab(1)).not.toThrow();
+  });
+
+  it('switches the shell on screen; the same tab again changes nothing', () => {
+    mountShell();
+    fireEvent.click(tab('Ranks'));
+    act(() => MainNavigationScreen.switchToTab(1));
+    expect(shownTab()).toBe('1');
+    act(() => MainNavigationScreen.switchToTab(1));
+    expect(shownTab()).toBe('1');
+  });
+
+  it('refers to the new shell as soon as it replaces the old one', () => {
+    const h = mountShell();
+    act(
+      () =>
+        void h.nav().pushAndRemoveUntil(
+          () => <MainNavigationBody initialTabIndex={0} />,
+          () => false,
+        ),
+    );
+    expect(screen.getAllByTestId('main-navigation-screen')).toHaveLength(1);
+    act(() => MainNavigationScreen.switchToTab(2));
+    expect(shownTab()).toBe('2');
+    expect(MainNavigationScreen.globalKey.currentState?.currentIndex).toBe(2);
+  });
+});
+
+describe('MainNavigationScreen keyboard rule', () => {
+  it('hides the bar while the keyboard takes more than 80 px and brings it back on the same tab', async () => {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    mountShell();
+    fireEvent.click(tab('Mock Tests'));
+    const field = within(panel('tests')).getByRole('textbox');
+    act(() => field.focus());
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 760 });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(screen.getByTestId('main-bottom-bar')).toBeInTheDocument();
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 500 });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(screen.queryByTestId('main-bottom-bar')).toBeNull();
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(tab('Mock Tests')).toHaveAttribute('aria-selected', 'true');
+  });
+});
