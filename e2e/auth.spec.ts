@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { armFault, DEMO, login, resetService, skipOnboarding } from './helpers';
+import { armFault, DEMO, landOnMain, login, resetService, skipOnboarding } from './helpers';
 
 const LOGIN_FAILED = 'लॉगिन विफल (Login Failed)';
 const MAINTENANCE = 'सर्वर पर अस्थायी रखरखाव चल रहा है। कृपया कुछ पलों बाद पुनः प्रयास करें। (Server Maintenance in Progress)';
@@ -49,12 +49,15 @@ test('sign-out returns to the login screen alone and keeps the language', async 
   await skipOnboarding(context);
   await page.goto('/');
   await login(page);
-  await expect(page.getByTestId('main-navigation-screen')).toBeVisible();
+  await landOnMain(page);
   const language = await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_language'));
   expect(language).toBeTruthy();
 
-  await page.getByRole('button', { name: /Logout/ }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByTestId('menu-logout').click();
+  await page.getByRole('button', { name: 'Yes, Logout' }).click();
   await expect(page.getByText('Welcome Back 👋')).toBeVisible();
+  // Nothing is left below the login screen.
   await expect(page.getByTestId('main-navigation-screen')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_language'))).toBe(language);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6'))).toBeNull();
@@ -105,8 +108,7 @@ test('a login on a second device signs the first one out with one dialog', async
   await login(b);
   await expect(b.getByTestId('main-navigation-screen')).toBeVisible();
 
-  // The first device learns of it with its next request.
-  await a.reload();
+  // The first device learns of it with its next request (Home polls every few seconds).
   await expect(a.getByText('Single Device Security')).toBeVisible({ timeout: 20_000 });
   await expect(a.getByText('Single Device Security')).toHaveCount(1);
   await a.getByRole('button', { name: 'Login Again (पुनः लॉगिन करें)' }).click();
@@ -131,11 +133,19 @@ test('switching the theme keeps the screen and its state', async ({ page, contex
   await skipOnboarding(context);
   await page.goto('/');
   await login(page);
-  await expect(page.getByTestId('main-navigation-screen')).toBeVisible();
+  await landOnMain(page);
+  // Leave some state on the Mock Tests tab: a search text.
+  await page.getByRole('tab', { name: 'Mock Tests' }).click();
+  const search = page.getByTestId('main-tab-panel-tests').getByRole('textbox').first();
+  await search.fill('SSC');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+
   const bodyBg = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   const dark = await bodyBg();
-  await page.getByRole('button', { name: 'Light' }).click();
+  await page.getByTestId('menu-theme').click();
+  await page.getByTestId('theme-option-light').click();
   await expect.poll(bodyBg).not.toBe(dark);
-  await expect(page.getByTestId('main-navigation-screen')).toBeVisible();
-  await expect(page.getByText('Rahul Verma').first()).toBeVisible();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await page.getByRole('tab', { name: 'Mock Tests' }).click();
+  await expect(search).toHaveValue('SSC');
 });

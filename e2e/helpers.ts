@@ -50,3 +50,19 @@ export async function login(page: Page, email = DEMO.email, password = DEMO.pass
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login to Account' }).click();
 }
+
+/**
+ * Waits for the signed-in shell and closes the first-opening-of-the-day streak
+ * celebration, which Home shows shortly after it opens.
+ */
+export async function landOnMain(page: Page): Promise<void> {
+  await expect(page.getByTestId('main-navigation-screen')).toBeVisible();
+  const dialog = page.getByTestId('streak-celebration-dialog');
+  try {
+    await dialog.waitFor({ state: 'visible', timeout: 3000 });
+  } catch {
+    return;
+  }
+  await dialog.getByRole('button').last().click();
+  await expect(dialog).toHaveCount(0);
+}

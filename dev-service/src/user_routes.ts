@@ -13,7 +13,7 @@ import {
 } from './http_helpers.ts';
 import type { ServiceState } from './service_state.ts';
 
-// Exam catalogue, profile, presence heartbeat and push-token routes.
+// Exam catalogue, profile and push-token routes.
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const PHOTO_TYPES: Record<string, string> = {
@@ -79,18 +79,6 @@ export function userRoutes(state: ServiceState): Hono {
       } else user[key] = t;
     }
     return ok(c, { user: userJson(c, user) }, 'Profile updated');
-  });
-
-  // Presence: the user comes from the token; any user id in the body is ignored.
-  r.post('/user/heartbeat', async (c) => {
-    const auth = authenticate(c, state);
-    if (auth instanceof Response) return auth;
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const offline = body.is_offline === true || body.status === 'offline';
-    const now = new Date(state.clock()).toISOString();
-    state.presence.set(auth.user.id, { user_id: auth.user.id, status: offline ? 'offline' : 'online', last_seen: now });
-    return ok(c, { status: offline ? 'offline' : 'online', server_time: now }, 'Heartbeat received');
   });
 
   // The app judges this call by status 200 alone. A device may register before signing in.

@@ -254,7 +254,9 @@ const RouteView = memo(function RouteView({ entry, controller, visible, current 
         data-route={entry.settings.name ?? entry.kind}
         inert={!current}
         aria-hidden={current ? undefined : true}
-        style={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
+        // Each route is its own stacking context, so a page's raised parts never paint over
+        // the dialogs and sheets pushed above it.
+        style={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: visible ? 'visible' : 'hidden' }}
       >
         {body}
       </div>

@@ -149,7 +149,7 @@ export function NotificationScreen() {
       </RefreshIndicator>
     );
   } else {
-    body = <WindowedList items={items} onRefresh={load} data-testid="notification-list" />;
+    body = <WindowedList items={items} onRefresh={load} resetKey={selectedFilter} data-testid="notification-list" />;
   }
 
   return (

@@ -19,6 +19,9 @@ vi.mock('../main/main_navigation_screen', () => ({
     <div data-testid="main-shell" data-tab={p.initialTabIndex} />
   ),
 }));
+vi.mock('../auth/login_screen', () => ({
+  LoginScreen: () => <div data-testid="login" />,
+}));
 vi.mock('../onboarding/onboarding_screen', () => ({
   OnboardingScreen: () => <div data-testid="onboarding" />,
 }));
@@ -80,7 +83,12 @@ describe('SplashScreen', () => {
     await flush();
     expect(routeNames(h)).toEqual([route]);
     if (route === '/main') expect(screen.getByTestId('main-shell')).toHaveAttribute('data-tab', '0');
-    if (route === '/login') expect(await screen.findByText('Welcome Back 👋')).toBeInTheDocument();
+    if (route === '/login') {
+      // The login is loaded on demand: let its import settle.
+      await act(() => import('../auth/login_screen').then(() => {}));
+      await flush();
+      expect(screen.getByTestId('login')).toBeInTheDocument();
+    }
   });
 
   it('replaces itself only once when two settled states arrive together', async () => {

@@ -16,6 +16,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RevisionService } from '../../../core/services/revision_service';
+import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { QuestionModel } from '../../../data/models/question_model';
@@ -61,7 +62,7 @@ function saveMistakes(test: TestModel, questions: readonly QuestionModel[], answ
 function AppBarShell({ children, onBack }: { children: ReactNode; onBack: () => void }) {
   return (
     <AppBar position="static" sx={{ borderBottom: '1px solid #1E293B' }}>
-      <Toolbar sx={{ gap: 0.5, pl: 1, pr: 1 }}>
+      <Toolbar sx={{ gap: 0.25, pl: 0.5, pr: 1 }}>
         <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#E2E8F0' }}>
           <ArrowBackRounded />
         </IconButton>
@@ -209,9 +210,22 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
     >
       <AppBarShell onBack={close}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" noWrap sx={{ lineHeight: 1.2 }}>
+          <Box
+            component="h1"
+            sx={{
+              m: 0,
+              fontFamily: OUTFIT,
+              fontWeight: 700,
+              fontSize: 15.5,
+              lineHeight: 1.25,
+              color: '#F8FAFC',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             Answers & Detailed Solutions
-          </Typography>
+          </Box>
           <Box
             data-testid="review-test-title"
             sx={{

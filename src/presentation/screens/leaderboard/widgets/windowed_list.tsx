@@ -1,9 +1,8 @@
 // A pull-to-refresh list that mounts only the items near the visible part, so long lists
 // (a thousand rankers, hundreds of notifications) render and scroll as fast as short
 // ones. Items of any height are measured once they are drawn.
-import Box from '@mui/material/Box';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { RefreshIndicator } from '../../tests/widgets/list_refresh_indicator';
 
 export interface WindowedItem {
@@ -17,19 +16,24 @@ export interface WindowedItem {
 const ASSUMED_RECT = { width: 400, height: 760 };
 
 /** Reports the scroller's size, or the assumed one while it has none, so a screenful is always mounted. */
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+function observeRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
   return observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? ASSUMED_RECT : rect));
 }
 
 export interface WindowedListProps {
   items: readonly WindowedItem[];
   onRefresh: () => Promise<void>;
+  /** A change of this value (a new filter, say) scrolls the list back to its top. */
+  resetKey?: string;
   /** Horizontal padding of every item, in pixels. */
   paddingX?: number;
   'data-testid'?: string;
 }
 
-export function WindowedList({ items, onRefresh, paddingX = 16, 'data-testid': testId }: WindowedListProps) {
+export function WindowedList({ items, onRefresh, resetKey, paddingX = 16, 'data-testid': testId }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -40,33 +44,42 @@ export function WindowedList({ items, onRefresh, paddingX = 16, 'data-testid': t
     initialRect: ASSUMED_RECT,
     observeElementRect: observeRect,
   });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new `resetKey` only
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [resetKey]);
   const virtualItems = virtualizer.getVirtualItems();
   return (
     <RefreshIndicator onRefresh={onRefresh} scrollRef={scroller} data-testid={testId}>
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualItems.map((v) => {
           const item = items[v.index];
           if (!item) return null;
           return (
-            <Box
+            <div
               key={v.key}
               data-index={v.index}
               ref={virtualizer.measureElement}
-              sx={{
+              style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
                 width: '100%',
-                px: `${paddingX}px`,
+                padding: `0 ${paddingX}px`,
                 boxSizing: 'border-box',
+                transform: `translateY(${v.start}px)`,
               }}
-              style={{ transform: `translateY(${v.start}px)` }}
             >
-              {item.render()}
-            </Box>
+              <ItemContent item={item} />
+            </div>
           );
         })}
-      </Box>
+      </div>
     </RefreshIndicator>
   );
 }
+
+/** An item's content, drawn again only when the item itself changes, not on every scroll step. */
+const ItemContent = memo(function ItemContent({ item }: { item: WindowedItem }) {
+  return item.render();
+});
