@@ -4,6 +4,9 @@ import { defineConfig, devices } from '@playwright/test';
 // and the local stand-in service. One worker: the tests share one
 // service whose faults and seed are global.
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const apiPort = process.env.E2E_API_PORT ?? '8787';
+const appPort = process.env.E2E_APP_PORT ?? '4173';
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: './e2e',
@@ -15,7 +18,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${appPort}`,
     screenshot: 'only-on-failure',
     trace: 'off',
   },
@@ -38,12 +41,12 @@ export default defineConfig({
       },
     },
   ],
-  // The local service serves the API on :8787 and the built app on :4173.
+  // The local service serves the API (default :8787) and the built app (default :4173).
   webServer: {
     command: 'node node_modules/tsx/dist/cli.mjs dev-service/src/server.ts',
-    port: 4173,
+    port: Number(appPort),
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,
-    env: { PORT: '8787', STATIC_DIR: 'dist', STATIC_PORT: '4173', QUIET: '1' },
+    env: { PORT: apiPort, STATIC_DIR: outDir, STATIC_PORT: appPort, QUIET: '1' },
   },
 });

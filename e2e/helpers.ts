@@ -1,6 +1,6 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, request } from '@playwright/test';
 
-export const SERVICE = 'http://127.0.0.1:8787';
+export const SERVICE = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8787'}`;
 
 export const DEMO = { email: 'demo@zentrava.app', password: 'demo1234' };
 

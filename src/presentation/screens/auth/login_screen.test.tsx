@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { AppNotification } from '../../../core/utils/app_notification';
@@ -146,7 +146,7 @@ describe('LoginScreen actions', () => {
     type(emailField(), '  demo@zentrava.app  ');
     fireEvent.click(screen.getByRole('button', { name: /Forgot Password\? \(पासवर्ड भूल गए\?\)/ }));
     const reset = await screen.findByTestId('forgot-password-screen', {}, { timeout: 5000 });
-    expect(reset).toHaveTextContent('demo@zentrava.app');
+    expect(within(reset).getByLabelText('Registered Email (पंजीकृत ईमेल)')).toHaveValue('demo@zentrava.app');
     expect(h.nav().routes).toHaveLength(2);
   });
 
