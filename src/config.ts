@@ -32,6 +32,8 @@ export interface AppConfig {
   inviteLink: string;
   downloadLink: string;
   messengerWebSend: string;
+  privacyEmail: string;
+  supportEmail: string;
   e2e: boolean;
   firebase: {
     projectId: string;
@@ -52,6 +54,8 @@ function readConfig(): AppConfig {
     inviteLink: env.VITE_INVITE_LINK ?? '',
     downloadLink: env.VITE_DOWNLOAD_LINK ?? '',
     messengerWebSend: env.VITE_MESSENGER_WEB_SEND ?? 'https://wa.me/?text=',
+    privacyEmail: env.VITE_PRIVACY_EMAIL || 'privacy@zentrava.app',
+    supportEmail: env.VITE_SUPPORT_EMAIL || 'support@zentrava.app',
     e2e: env.VITE_E2E === '1',
     firebase: {
       projectId: env.VITE_FIREBASE_PROJECT_ID ?? '',

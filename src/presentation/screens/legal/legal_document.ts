@@ -12,11 +12,8 @@ export const DEFAULT_EFFECTIVE_DATE = 'February 2026';
 
 /** The contact addresses named on the legal pages (build settings, with the app's own addresses as default). */
 export function legalContacts(): { privacy: string; support: string } {
-  const env = import.meta.env;
-  return {
-    privacy: env.VITE_PRIVACY_EMAIL || 'privacy@zentrava.app',
-    support: env.VITE_SUPPORT_EMAIL || 'support@zentrava.app',
-  };
+  const { privacyEmail, supportEmail } = config();
+  return { privacy: privacyEmail, support: supportEmail };
 }
 
 /**
