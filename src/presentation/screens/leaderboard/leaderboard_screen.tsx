@@ -30,6 +30,7 @@ import {
   isCurrentUser,
   type LeaderboardEntry,
 } from './leaderboard_format';
+import { RankerTile } from './widgets/ranker_tile';
 import { StudentAvatar } from './widgets/student_avatar';
 import { type WindowedItem, WindowedList } from './widgets/windowed_list';
 
@@ -43,7 +44,6 @@ const TIMEFRAMES = [
 
 const AMBER = '#F59E0B';
 const INDIGO = '#6366F1';
-const GREEN = '#10B981';
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** Height of the own-rank bar's content, above the shell's floating tab bar. */
@@ -368,79 +368,15 @@ export function LeaderboardScreen() {
   const _buildRankerTile = (entry: LeaderboardEntry, index: number) => {
     const own = isCurrentUser(entry);
     return (
-      <Box
+      <RankerTile
         data-testid={own ? 'leaderboard-own-row' : `leaderboard-row-${index}`}
-        data-own={own ? 'true' : undefined}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.25,
-          p: 1.25,
-          mb: 1,
-          borderRadius: '16px',
-          bgcolor: own ? 'rgba(245, 158, 11, 0.12)' : '#111827',
-          border: `1px solid ${own ? 'rgba(245, 158, 11, 0.6)' : '#1F2A44'}`,
-        }}
-      >
-        <Box
-          sx={{
-            flexShrink: 0,
-            minWidth: 36,
-            height: 36,
-            px: 0.5,
-            borderRadius: '18px',
-            display: 'grid',
-            placeItems: 'center',
-            fontSize: 12,
-            fontWeight: 800,
-            color: '#E2E8F0',
-            bgcolor: '#1E293B',
-          }}
-        >
-          #{entryText(entry, 'rank', '0')}
-        </Box>
-        {own ? _buildStudentAvatar(AMBER, entry, 2, 38) : _buildStudentAvatar(INDIGO, entry, 1, 38)}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-            <Typography sx={{ ...oneLine, fontSize: 14, fontWeight: 700, color: '#F8FAFC' }}>
-              {entryName(entry, 'Aspirant')}
-            </Typography>
-            {own ? (
-              <Box
-                sx={{
-                  flexShrink: 0,
-                  px: 0.75,
-                  borderRadius: '6px',
-                  fontSize: 10,
-                  fontWeight: 800,
-                  color: '#1C1917',
-                  bgcolor: '#FBBF24',
-                }}
-              >
-                YOU
-              </Box>
-            ) : null}
-          </Box>
-          <Typography sx={{ ...oneLine, fontSize: 11.5, color: '#94A3B8' }}>
-            {entryText(entry, 'exam', 'Competitive Exam')}
-          </Typography>
-        </Box>
-        <Box
-          sx={{
-            flexShrink: 0,
-            px: 1.25,
-            py: 0.5,
-            borderRadius: '999px',
-            fontSize: 12.5,
-            fontWeight: 800,
-            color: '#6EE7B7',
-            bgcolor: 'rgba(16, 185, 129, 0.14)',
-            border: `1px solid ${GREEN}55`,
-          }}
-        >
-          {_formatPercentage(entryFigure(entry, 0))}
-        </Box>
-      </Box>
+        own={own}
+        rank={entryText(entry, 'rank', '0')}
+        name={entryName(entry, 'Aspirant')}
+        exam={entryText(entry, 'exam', 'Competitive Exam')}
+        figure={_formatPercentage(entryFigure(entry, 0))}
+        avatar={own ? _buildStudentAvatar(AMBER, entry, 2, 38) : _buildStudentAvatar(INDIGO, entry, 1, 38)}
+      />
     );
   };
 
@@ -456,7 +392,7 @@ export function LeaderboardScreen() {
         px: 2,
         pt: 1.25,
         pb: 'calc(env(safe-area-inset-bottom, 0px) + 80px)',
-        background: 'linear-gradient(180deg, rgba(30,27,75,0.97) 0%, rgba(11,17,32,0.99) 100%)',
+        background: 'linear-gradient(180deg, #1E1B4B 0%, #0B1120 100%)',
         borderTop: '1px solid rgba(245, 158, 11, 0.45)',
         boxShadow: '0 -12px 30px -12px rgba(0,0,0,0.8)',
       }}

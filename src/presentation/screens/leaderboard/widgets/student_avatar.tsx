@@ -1,8 +1,8 @@
 // A round picture of a ranker inside a coloured ring. The candidate's own entry shows the
 // photo picked on this device when there is one; otherwise the entry's picture address
 // (moved onto the service origin). The initial stands in while a picture loads and
-// whenever none can be shown.
-import Box from '@mui/material/Box';
+// whenever none can be shown. The parts are styled once; sizes and colours go inline.
+import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { avatarInitial } from '../leaderboard_format';
 
@@ -16,26 +16,41 @@ export interface StudentAvatarProps {
   sources: readonly string[];
 }
 
+const Circle = styled('div')({
+  position: 'relative',
+  flexShrink: 0,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  boxSizing: 'border-box',
+  borderStyle: 'solid',
+  backgroundColor: '#4F46E5',
+});
+
+const Initial = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  display: 'grid',
+  placeItems: 'center',
+  backgroundColor: '#4F46E5',
+  color: '#FFFFFF',
+  fontWeight: 800,
+  userSelect: 'none',
+});
+
+const Picture = styled('img')({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  opacity: 0,
+  transition: 'opacity 150ms',
+  '&[data-loaded="true"]': { opacity: 1 },
+});
+
 /** The initial on indigo, for a ranker without a picture. */
 export function _buildAvatarFallback(name: string) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'grid',
-        placeItems: 'center',
-        bgcolor: '#4F46E5',
-        color: '#FFFFFF',
-        fontWeight: 800,
-        fontSize: '0.95em',
-        userSelect: 'none',
-      }}
-    >
-      {avatarInitial(name)}
-    </Box>
-  );
+  return <Initial aria-hidden>{avatarInitial(name)}</Initial>;
 }
 
 export function StudentAvatar({ name, ringColor, ringWidth, size, isFirst = false, sources }: StudentAvatarProps) {
@@ -44,47 +59,32 @@ export function StudentAvatar({ name, ringColor, ringWidth, size, isFirst = fals
   const [failures, setFailures] = useState<{ key: string; count: number }>({ key, count: 0 });
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const src = sources[failures.key === key ? failures.count : 0];
-  const loaded = src !== undefined && loadedSrc === src;
   return (
-    <Box
+    <Circle
       data-testid="student-avatar"
       data-src={src ?? ''}
-      sx={{
-        position: 'relative',
-        flexShrink: 0,
+      style={{
         width: size,
         height: size,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        border: `${ringWidth}px solid ${ringColor}`,
-        boxSizing: 'border-box',
+        borderWidth: ringWidth,
+        borderColor: ringColor,
         fontSize: size * 0.42,
-        boxShadow: isFirst ? '0 0 18px 4px rgba(251, 191, 36, 0.55)' : 'none',
-        bgcolor: '#4F46E5',
+        boxShadow: isFirst ? '0 0 18px 4px rgba(251, 191, 36, 0.55)' : undefined,
       }}
     >
       {_buildAvatarFallback(name)}
       {src !== undefined ? (
-        <Box
-          component="img"
+        <Picture
           key={src}
           src={src}
           alt=""
           loading="lazy"
           decoding="async"
+          data-loaded={loadedSrc === src ? 'true' : undefined}
           onLoad={() => setLoadedSrc(src)}
           onError={() => setFailures((f) => ({ key, count: (f.key === key ? f.count : 0) + 1 }))}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: loaded ? 1 : 0,
-            transition: 'opacity 150ms',
-          }}
         />
       ) : null}
-    </Box>
+    </Circle>
   );
 }

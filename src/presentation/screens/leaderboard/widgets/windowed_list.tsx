@@ -40,7 +40,7 @@ export function WindowedList({ items, onRefresh, resetKey, paddingX = 16, 'data-
     getScrollElement: () => scroller.current,
     estimateSize: (index) => items[index]?.estimate ?? 72,
     getItemKey: (index) => items[index]?.key ?? index,
-    overscan: 8,
+    overscan: 5,
     initialRect: ASSUMED_RECT,
     observeElementRect: observeRect,
   });
@@ -67,6 +67,8 @@ export function WindowedList({ items, onRefresh, resetKey, paddingX = 16, 'data-
                 width: '100%',
                 padding: `0 ${paddingX}px`,
                 boxSizing: 'border-box',
+                // each item lays out and paints on its own, so moving one never invalidates the others
+                contain: 'layout paint style',
                 transform: `translateY(${v.start}px)`,
               }}
             >
