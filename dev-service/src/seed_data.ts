@@ -28,11 +28,8 @@ export interface ExamRecord {
   sub_exams: string[] | string;
 }
 
-export interface BankQuestion {
-  id: number;
-  subject_id: number;
-  topic_id: number | null;
-  difficulty: string;
+/** A question's bilingual stem and its four options, as the bank and the replies name them. */
+export interface QuestionTexts {
   question_en: string;
   question_hi: string;
   option_a_en: string;
@@ -43,9 +40,20 @@ export interface BankQuestion {
   option_c_hi: string;
   option_d_en: string;
   option_d_hi: string;
+}
+
+/** A question's answer key: the correct letter and the bilingual explanation. */
+export interface QuestionKey {
   correct_option: string;
   explanation_en: string;
   explanation_hi: string;
+}
+
+export interface BankQuestion extends QuestionTexts, QuestionKey {
+  id: number;
+  subject_id: number;
+  topic_id: number | null;
+  difficulty: string;
   image_url?: string | null;
 }
 

@@ -10,11 +10,17 @@ import {
 } from './seed_data.ts';
 import { SessionStore } from './session_store.ts';
 import { TestCatalogue } from './test_catalogue.ts';
-import { type QuestionOutcome, type ScoreSheet, scoreSubmission } from './test_scorer.ts';
+import {
+  type QuestionOutcome,
+  type ScoreSheet,
+  type SheetTotals,
+  scoreSubmission,
+  sheetTotals,
+} from './test_scorer.ts';
 
 // Everything the stand-in remembers, in memory. reset() brings back the seed.
 
-export interface AttemptRecord {
+export interface AttemptRecord extends SheetTotals {
   id: number;
   user_id: number;
   test_id: number;
@@ -22,15 +28,6 @@ export interface AttemptRecord {
   test_title_hi: string;
   exam_id: number | null;
   subject_id: number | null;
-  score: number;
-  score_exact: number;
-  total_marks: number;
-  percentage: number;
-  correct_count: number;
-  wrong_count: number;
-  skipped_count: number;
-  total_questions: number;
-  time_taken_seconds: number;
   submitted_at: string;
   answers: QuestionOutcome[];
 }
@@ -188,15 +185,7 @@ export class ServiceState {
       test_title_hi: test.title_hi,
       exam_id: test.exam_id,
       subject_id: test.subject_id,
-      score: sheet.score,
-      score_exact: sheet.score_exact,
-      total_marks: sheet.total_marks,
-      percentage: sheet.percentage,
-      correct_count: sheet.correct_count,
-      wrong_count: sheet.wrong_count,
-      skipped_count: sheet.skipped_count,
-      total_questions: sheet.outcomes.length,
-      time_taken_seconds: sheet.time_taken_seconds,
+      ...sheetTotals(sheet),
       submitted_at: new Date(at).toISOString(),
       answers: sheet.outcomes,
     };

@@ -1,25 +1,12 @@
 import { GENERATED_KINDS, type GeneratedKind, generateQuestion, Rng } from './question_generator.ts';
-import type { BankQuestion, ExamRecord, SeedData, TestDefinition } from './seed_data.ts';
+import type { BankQuestion, ExamRecord, QuestionKey, QuestionTexts, SeedData, TestDefinition } from './seed_data.ts';
 
 // The mock-test catalogue: seeded tests plus, on request, a generated tail for large-catalogue
 // benchmarks. Question lists are built on first use and kept.
 
-export interface QuestionRecord {
+export interface QuestionRecord extends QuestionTexts, QuestionKey {
   id: number;
   test_id: number;
-  question_en: string;
-  question_hi: string;
-  option_a_en: string;
-  option_a_hi: string;
-  option_b_en: string;
-  option_b_hi: string;
-  option_c_en: string;
-  option_c_hi: string;
-  option_d_en: string;
-  option_d_hi: string;
-  correct_option: string;
-  explanation_en: string;
-  explanation_hi: string;
   difficulty: string;
   image_url: string | null;
   sort_order: number;
@@ -47,10 +34,9 @@ const GENERATED_FOR_SUBJECT: Record<number, GeneratedKind[]> = {
   4: ['number_series', 'letter_series', 'prime_pick'],
 };
 
-export function fromBank(q: BankQuestion, testId: number, sortOrder: number): QuestionRecord {
+/** A copy of the question's stem and option texts, in the order the replies list them. */
+export function questionTexts(q: QuestionTexts): QuestionTexts {
   return {
-    id: q.id,
-    test_id: testId,
     question_en: q.question_en,
     question_hi: q.question_hi,
     option_a_en: q.option_a_en,
@@ -61,6 +47,14 @@ export function fromBank(q: BankQuestion, testId: number, sortOrder: number): Qu
     option_c_hi: q.option_c_hi,
     option_d_en: q.option_d_en,
     option_d_hi: q.option_d_hi,
+  };
+}
+
+export function fromBank(q: BankQuestion, testId: number, sortOrder: number): QuestionRecord {
+  return {
+    id: q.id,
+    test_id: testId,
+    ...questionTexts(q),
     correct_option: q.correct_option.trim().toUpperCase(),
     explanation_en: q.explanation_en,
     explanation_hi: q.explanation_hi,

@@ -4,8 +4,8 @@ import type { GeneratedKind } from './question_generator.ts';
 import { Rng } from './question_generator.ts';
 import type { TestDefinition } from './seed_data.ts';
 import type { AttemptRecord, ServiceState } from './service_state.ts';
-import { fromBank, fromGenerated, type QuestionRecord } from './test_catalogue.ts';
-import { readWholeNumber, scoreSubmission } from './test_scorer.ts';
+import { fromBank, fromGenerated, type QuestionRecord, questionTexts } from './test_catalogue.ts';
+import { readWholeNumber, scoreSubmission, sheetTotals } from './test_scorer.ts';
 
 // Mock tests: catalogue, questions (without the key), solutions (with it), submission and the
 // question sets of battles.
@@ -50,16 +50,7 @@ export function questionJson(c: Context, q: QuestionRecord, withKey: boolean): R
   const out: Record<string, unknown> = {
     id: q.id,
     test_id: q.test_id,
-    question_en: q.question_en,
-    question_hi: q.question_hi,
-    option_a_en: q.option_a_en,
-    option_a_hi: q.option_a_hi,
-    option_b_en: q.option_b_en,
-    option_b_hi: q.option_b_hi,
-    option_c_en: q.option_c_en,
-    option_c_hi: q.option_c_hi,
-    option_d_en: q.option_d_en,
-    option_d_hi: q.option_d_hi,
+    ...questionTexts(q),
   };
   if (withKey) {
     out.correct_option = q.correct_option;
@@ -229,15 +220,7 @@ export function testRoutes(state: ServiceState): Hono {
       {
         attempt_id: attempt.id,
         test_id: t.id,
-        score: sheet.score,
-        score_exact: sheet.score_exact,
-        total_marks: sheet.total_marks,
-        percentage: sheet.percentage,
-        correct_count: sheet.correct_count,
-        wrong_count: sheet.wrong_count,
-        skipped_count: sheet.skipped_count,
-        total_questions: sheet.outcomes.length,
-        time_taken_seconds: sheet.time_taken_seconds,
+        ...sheetTotals(sheet),
         marks_per_question: t.marks_per_question,
         negative_marking: t.negative_marking,
         passed: sheet.percentage >= 40,

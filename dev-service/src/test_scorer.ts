@@ -28,6 +28,27 @@ export interface ScoreSheet {
   outcomes: QuestionOutcome[];
 }
 
+/** The totals of a scored attempt as the service stores and reports them. */
+export type SheetTotals = Omit<ScoreSheet, 'outcomes'> & {
+  /** How many questions the test had: the number of outcomes. */
+  total_questions: number;
+};
+
+/** The sheet's totals in the key order of the replies; the question count is the number of outcomes. */
+export function sheetTotals(sheet: ScoreSheet): SheetTotals {
+  return {
+    score: sheet.score,
+    score_exact: sheet.score_exact,
+    total_marks: sheet.total_marks,
+    percentage: sheet.percentage,
+    correct_count: sheet.correct_count,
+    wrong_count: sheet.wrong_count,
+    skipped_count: sheet.skipped_count,
+    total_questions: sheet.outcomes.length,
+    time_taken_seconds: sheet.time_taken_seconds,
+  };
+}
+
 export interface ScoringRules {
   marksPerQuestion: number;
   negativeMarking: number;

@@ -370,9 +370,8 @@ export function createFakePlatform(): FakePlatform {
   const imagePicker = new FakeImagePicker(fileStore);
   const preferences: Preferences = createPreferences(preferenceStore);
   const secure: SecureStore = secureStore;
-  return {
-    preferences,
-    secureStore: secure,
+  // Apart from the two text stores, each fake serves as the platform service itself.
+  const services = {
     connectivity,
     appLifecycle,
     systemChrome,
@@ -386,22 +385,11 @@ export function createFakePlatform(): FakePlatform {
     localNotifications,
     fileStore,
     imagePicker,
-    fakes: {
-      preferences: preferenceStore,
-      secureStore,
-      connectivity,
-      appLifecycle,
-      systemChrome,
-      haptics,
-      http,
-      urlLauncher,
-      share,
-      clipboard,
-      deviceInfo,
-      messaging,
-      localNotifications,
-      fileStore,
-      imagePicker,
-    },
+  };
+  return {
+    preferences,
+    secureStore: secure,
+    ...services,
+    fakes: { preferences: preferenceStore, secureStore, ...services },
   };
 }

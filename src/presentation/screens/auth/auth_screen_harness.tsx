@@ -33,11 +33,11 @@ export interface ScreenHarness {
   nav(): NavigatorState;
 }
 
-/** Renders `screen` as the first route of a fresh navigator, with the fake bloc provided. */
-export function renderScreen(
-  screen: () => ReactNode,
-  bloc = new FakeAuthBloc(),
-): ScreenHarness & ReturnType<typeof render> {
+/**
+ * Renders `screen` as the first route of a fresh navigator under `bloc` (given as the
+ * AuthBloc), with the notice host above it. Shared by the sign-in and the settings harnesses.
+ */
+export function renderOnNavigator(screen: () => ReactNode, bloc: AuthBloc | FakeAuthBloc) {
   const navigatorKey = new NavigatorKey();
   const result = render(
     <BlocProvider type={AuthBloc} value={bloc as unknown as AuthBloc}>
@@ -53,14 +53,19 @@ export function renderScreen(
       </div>
     </BlocProvider>,
   );
-  return {
-    ...result,
-    bloc,
-    navigatorKey,
-    nav: () => {
-      const state = navigatorKey.currentState;
-      if (!state) throw new Error('navigator not attached');
-      return state;
-    },
+  const nav = (): NavigatorState => {
+    const state = navigatorKey.currentState;
+    if (!state) throw new Error('navigator not attached');
+    return state;
   };
+  return { result, navigatorKey, nav };
+}
+
+/** Renders `screen` as the first route of a fresh navigator, with the fake bloc provided. */
+export function renderScreen(
+  screen: () => ReactNode,
+  bloc = new FakeAuthBloc(),
+): ScreenHarness & ReturnType<typeof render> {
+  const { result, navigatorKey, nav } = renderOnNavigator(screen, bloc);
+  return { ...result, bloc, navigatorKey, nav };
 }

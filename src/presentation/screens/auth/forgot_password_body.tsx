@@ -8,8 +8,6 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import PinOutlined from '@mui/icons-material/PinOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
@@ -22,6 +20,7 @@ import { useFormKey } from '../../../platform/form';
 import { showDialog, useIsMounted, useNavigator } from '../../../platform/navigator';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
+import { PasswordVisibilityButton } from './auth_widgets';
 import type { ForgotPasswordScreenProps } from './forgot_password_screen';
 
 export const RESEND_SECONDS = 60;
@@ -82,20 +81,6 @@ function TextLink({
     >
       {children}
     </Box>
-  );
-}
-
-function EyeButton({ hidden, onToggle, label }: { hidden: boolean; onToggle: () => void; label: string }) {
-  return (
-    <IconButton
-      edge="end"
-      size="small"
-      aria-label={hidden ? `Show ${label}` : `Hide ${label}`}
-      onClick={onToggle}
-      sx={{ color: '#94A3B8' }}
-    >
-      {hidden ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
-    </IconButton>
   );
 }
 
@@ -357,7 +342,7 @@ export function ForgotPasswordBody({ initialEmail = '' }: ForgotPasswordScreenPr
               name="new-password"
               validator={validateNewPassword}
               suffixIcon={
-                <EyeButton
+                <PasswordVisibilityButton
                   hidden={obscureNewPassword}
                   onToggle={() => setObscureNewPassword((v) => !v)}
                   label="new password"
@@ -376,7 +361,7 @@ export function ForgotPasswordBody({ initialEmail = '' }: ForgotPasswordScreenPr
               name="confirm-password"
               validator={(v) => validateConfirmPassword(v, fields.current.newPassword)}
               suffixIcon={
-                <EyeButton
+                <PasswordVisibilityButton
                   hidden={obscureConfirmPassword}
                   onToggle={() => setObscureConfirmPassword((v) => !v)}
                   label="password confirmation"

@@ -3,13 +3,8 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import Person from '@mui/icons-material/Person';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { type ComponentType, type FormEvent, useRef, useState } from 'react';
-import logoUrl from '../../../assets/images/logo.png';
-import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { LoginRequested } from '../../../logic/bloc/auth/auth_event';
@@ -21,6 +16,7 @@ import { lazyScreen } from '../../lazy_screen';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
+import { AuthForm, AuthHeading, authScreenBackground, LogoTile, PasswordVisibilityButton } from './auth_widgets';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
 // The registration form (with its drop-down lists) stays out of the login's download.
@@ -36,27 +32,6 @@ export function validateLoginIdentifier(value: string): string | null {
 export function validatePassword(value: string): string | null {
   return value.length < 6 ? 'Password must be at least 6 chars' : null;
 }
-
-/** The logo in a small rounded tile with a soft glow; its size is fixed so nothing shifts when it loads. */
-export function LogoTile({ size = 60 }: { size?: number }) {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: `${Math.round(size * 0.28)}px`,
-        overflow: 'hidden',
-        flex: '0 0 auto',
-        boxShadow: '0 0 0 1px rgba(129,140,248,0.35), 0 10px 32px -6px rgba(99,102,241,0.65)',
-      }}
-    >
-      <img src={logoUrl} width={size} height={size} alt="Zentrava" style={{ display: 'block' }} />
-    </Box>
-  );
-}
-
-export const authScreenBackground =
-  'radial-gradient(120% 60% at 85% -10%, rgba(124,58,237,0.20), transparent 60%), radial-gradient(90% 50% at -10% 0%, rgba(79,70,229,0.22), transparent 55%), #090D16';
 
 export function LoginScreen() {
   const bloc = useBloc(AuthBloc);
@@ -108,31 +83,13 @@ export function LoginScreen() {
       component="main"
       sx={{ position: 'absolute', inset: 0, overflowY: 'auto', background: authScreenBackground, color: '#F8FAFC' }}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          px: 3,
-          pt: 6,
-          pb: 4,
-          maxWidth: 480,
-          mx: 'auto',
-        }}
-      >
+      <AuthForm onSubmit={onSubmit} pt={6} pb={4}>
         <LogoTile />
-        <Box
-          component="h1"
-          sx={{ fontFamily: OUTFIT, fontSize: 28, fontWeight: 800, lineHeight: 1.25, m: 0, mt: 3.5, color: '#F8FAFC' }}
-        >
-          Welcome Back 👋
-        </Box>
-        <Box component="p" sx={{ m: 0, mt: 1, fontSize: 14, lineHeight: 1.5, color: '#94A3B8' }}>
-          Log in to continue your exam preparation &amp; mock tests
-        </Box>
+        <AuthHeading
+          title="Welcome Back 👋"
+          subtitle="Log in to continue your exam preparation & mock tests"
+          mt={3.5}
+        />
 
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.25, mt: 4.5 }}>
           <CustomTextField
@@ -159,15 +116,11 @@ export function LoginScreen() {
             name="password"
             validator={validatePassword}
             suffixIcon={
-              <IconButton
-                edge="end"
-                size="small"
-                aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-                onClick={() => setObscurePassword((v) => !v)}
-                sx={{ color: '#94A3B8' }}
-              >
-                {obscurePassword ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
-              </IconButton>
+              <PasswordVisibilityButton
+                hidden={obscurePassword}
+                onToggle={() => setObscurePassword((v) => !v)}
+                label="password"
+              />
             }
           />
         </Box>
@@ -228,7 +181,7 @@ export function LoginScreen() {
             Register Now
           </Box>
         </Box>
-      </Box>
+      </AuthForm>
     </Box>
   );
 }

@@ -19,7 +19,6 @@ import MenuItem from '@mui/material/MenuItem';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Select from '@mui/material/Select';
 import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
 import type { ExamModel } from '../../../data/models/exam_model';
 import { ExamRepository } from '../../../data/repositories/exam_repository';
@@ -32,7 +31,8 @@ import { useIsMounted, useNavigator, useRoute } from '../../../platform/navigato
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
-import { authScreenBackground, LogoTile, validatePassword } from './login_screen';
+import { AuthForm, AuthHeading, authScreenBackground, LogoTile } from './auth_widgets';
+import { validatePassword } from './login_screen';
 
 export const STATE_OPTIONS: readonly string[] = [
   'Chhattisgarh',
@@ -288,38 +288,13 @@ export function RegisterScreen() {
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={onSubmit}
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-            px: 3,
-            pb: 5,
-            maxWidth: 480,
-            mx: 'auto',
-          }}
-        >
+        <AuthForm onSubmit={onSubmit} pb={5}>
           <LogoTile size={52} />
-          <Box
-            component="h1"
-            sx={{
-              fontFamily: OUTFIT,
-              fontSize: 28,
-              fontWeight: 800,
-              lineHeight: 1.25,
-              m: 0,
-              mt: 2.5,
-              color: '#F8FAFC',
-            }}
-          >
-            Create Account 🎓
-          </Box>
-          <Box component="p" sx={{ m: 0, mt: 1, fontSize: 14, lineHeight: 1.5, color: '#94A3B8' }}>
-            Join 50,000+ aspirants preparing for Sarkari exams
-          </Box>
+          <AuthHeading
+            title="Create Account 🎓"
+            subtitle="Join 50,000+ aspirants preparing for Sarkari exams"
+            mt={2.5}
+          />
 
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.25, mt: 4 }}>
             <CustomTextField
@@ -491,7 +466,7 @@ export function RegisterScreen() {
           <Box sx={{ mt: 3.5 }}>
             <CustomButton label="Register & Start Preparing" type="submit" isLoading={state instanceof AuthLoading} />
           </Box>
-        </Box>
+        </AuthForm>
       </Box>
     </Box>
   );

@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '../../../platform/navigator';
-import { SubPageAppBar } from '../profile/widgets/sub_page_app_bar';
+import { SubPageScaffold, SubPageScrollBody } from '../profile/widgets/sub_page_scaffold';
 import { DEFAULT_EFFECTIVE_DATE, fetchLegalDocument } from './legal_document';
 
 export interface LegalDocumentConfig {
@@ -56,94 +56,89 @@ export function LegalDocumentScreen({ config }: { config: LegalDocumentConfig })
   }, [load]);
 
   return (
-    <Box
-      data-testid={config.testId}
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    <SubPageScaffold
+      testId={config.testId}
+      title={title}
+      actions={
+        <Tooltip title="Refresh">
+          <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: 'inherit', mr: 0.5 }}>
+            <RefreshRounded />
+          </IconButton>
+        </Tooltip>
+      }
     >
-      <SubPageAppBar
-        title={title}
-        actions={
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: 'inherit', mr: 0.5 }}>
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
-        }
-      />
       {isLoading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Loading" />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-          <Box sx={{ minHeight: 'calc(100% + 1px)', px: 2, pt: 2, pb: 5, maxWidth: 480, mx: 'auto' }}>
-            <Box
-              data-testid="legal-date-badge"
-              sx={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 0.75,
-                px: 1.5,
-                py: 0.75,
-                borderRadius: 999,
-                bgcolor: 'rgba(79,70,229,0.14)',
-                color: '#818CF8',
-                border: '1px solid rgba(129,140,248,0.35)',
-                fontSize: 12.5,
-                fontWeight: 600,
-                '& svg': { fontSize: 16 },
-              }}
-            >
-              {config.badgeIcon}
-              <span>
-                {config.badgeLabel}
-                {effectiveDate}
-              </span>
-            </Box>
-            <Box
-              data-testid="legal-content"
-              sx={{
-                mt: 2,
-                p: 2.25,
-                borderRadius: '16px',
-                bgcolor: 'background.paper',
-                border: 1,
-                borderColor: 'divider',
-                color: 'text.primary',
-                fontSize: 14.5,
-                lineHeight: 1.65,
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {content}
-            </Box>
-            <Box
-              sx={{
-                mt: 2,
-                p: 2,
-                borderRadius: '16px',
-                display: 'flex',
-                gap: 1.5,
-                alignItems: 'flex-start',
-                bgcolor: 'rgba(16,185,129,0.08)',
-                border: '1px solid rgba(16,185,129,0.3)',
-              }}
-            >
-              <Box sx={{ color: '#10B981', display: 'flex', mt: 0.25 }}>{config.helpIcon}</Box>
-              <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{config.helpHeading}</Typography>
-                <Typography variant="body2" sx={{ mt: 0.5, overflowWrap: 'anywhere' }}>
-                  {config.helpLine}
-                  <Box component="span" sx={{ color: '#10B981', fontWeight: 600 }}>
-                    {config.helpAddress}
-                  </Box>
-                </Typography>
-              </Box>
+        <SubPageScrollBody pb={5}>
+          <Box
+            data-testid="legal-date-badge"
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 0.75,
+              px: 1.5,
+              py: 0.75,
+              borderRadius: 999,
+              bgcolor: 'rgba(79,70,229,0.14)',
+              color: '#818CF8',
+              border: '1px solid rgba(129,140,248,0.35)',
+              fontSize: 12.5,
+              fontWeight: 600,
+              '& svg': { fontSize: 16 },
+            }}
+          >
+            {config.badgeIcon}
+            <span>
+              {config.badgeLabel}
+              {effectiveDate}
+            </span>
+          </Box>
+          <Box
+            data-testid="legal-content"
+            sx={{
+              mt: 2,
+              p: 2.25,
+              borderRadius: '16px',
+              bgcolor: 'background.paper',
+              border: 1,
+              borderColor: 'divider',
+              color: 'text.primary',
+              fontSize: 14.5,
+              lineHeight: 1.65,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {content}
+          </Box>
+          <Box
+            sx={{
+              mt: 2,
+              p: 2,
+              borderRadius: '16px',
+              display: 'flex',
+              gap: 1.5,
+              alignItems: 'flex-start',
+              bgcolor: 'rgba(16,185,129,0.08)',
+              border: '1px solid rgba(16,185,129,0.3)',
+            }}
+          >
+            <Box sx={{ color: '#10B981', display: 'flex', mt: 0.25 }}>{config.helpIcon}</Box>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{config.helpHeading}</Typography>
+              <Typography variant="body2" sx={{ mt: 0.5, overflowWrap: 'anywhere' }}>
+                {config.helpLine}
+                <Box component="span" sx={{ color: '#10B981', fontWeight: 600 }}>
+                  {config.helpAddress}
+                </Box>
+              </Typography>
             </Box>
           </Box>
-        </Box>
+        </SubPageScrollBody>
       )}
-    </Box>
+    </SubPageScaffold>
   );
 }

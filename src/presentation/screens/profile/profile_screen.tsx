@@ -40,7 +40,7 @@ import { useValueListenable } from '../../../platform/value_notifier';
 import { lazyScreen } from '../../lazy_screen';
 import { LoginScreen } from '../auth/login_screen';
 import { RefreshScrollView } from './widgets/refresh_scroll_view';
-import { SubPageAppBar } from './widgets/sub_page_app_bar';
+import { SubPageScaffold } from './widgets/sub_page_scaffold';
 
 // The pages behind the menu load on first use, so the shell's download stays small.
 function lazyPage(load: () => Promise<ComponentType<object>>): ComponentType<object> {
@@ -412,25 +412,22 @@ export function ProfileScreen() {
   ];
 
   return (
-    <Box
-      data-testid="profile-screen"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    <SubPageScaffold
+      testId="profile-screen"
+      title="My Account & Settings"
+      showBack={!isBottomRoute}
+      actions={
+        <Tooltip title="Logout Account">
+          <IconButton
+            aria-label="Logout Account"
+            onClick={() => showLogoutDialog(nav, bloc)}
+            sx={{ color: 'inherit', mr: 0.5 }}
+          >
+            <LogoutRounded />
+          </IconButton>
+        </Tooltip>
+      }
     >
-      <SubPageAppBar
-        title="My Account & Settings"
-        showBack={!isBottomRoute}
-        actions={
-          <Tooltip title="Logout Account">
-            <IconButton
-              aria-label="Logout Account"
-              onClick={() => showLogoutDialog(nav, bloc)}
-              sx={{ color: 'inherit', mr: 0.5 }}
-            >
-              <LogoutRounded />
-            </IconButton>
-          </Tooltip>
-        }
-      />
       <RefreshScrollView onRefresh={() => bloc.add(new RefreshUserProfile())} data-testid="profile-scroll">
         <Box sx={{ px: 2, pt: 2.5, maxWidth: 480, mx: 'auto' }}>
           <Box
@@ -530,6 +527,6 @@ export function ProfileScreen() {
           <Box sx={{ height: 120 }} />
         </Box>
       </RefreshScrollView>
-    </Box>
+    </SubPageScaffold>
   );
 }

@@ -1,13 +1,11 @@
 // Test support for the profile, settings and support pages: a page on a fresh navigator
 // under a given AuthBloc (a stand-in by default), with the notice host above it.
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NotificationHost } from '../../../core/utils/app_notification';
 import { UserModel } from '../../../data/models/user_model';
-import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
-import { BlocProvider } from '../../../platform/bloc';
-import { Navigator, NavigatorKey, type NavigatorState } from '../../../platform/navigator';
-import { FakeAuthBloc } from '../auth/auth_screen_harness';
+import type { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
+import type { NavigatorState } from '../../../platform/navigator';
+import { FakeAuthBloc, renderOnNavigator } from '../auth/auth_screen_harness';
 
 export { FakeAuthBloc };
 
@@ -31,26 +29,7 @@ export interface PageHarness {
 }
 
 export function renderPage(page: () => ReactNode, bloc: AuthBloc | FakeAuthBloc = new FakeAuthBloc()): PageHarness {
-  const key = new NavigatorKey();
-  const result = render(
-    <BlocProvider type={AuthBloc} value={bloc as AuthBloc}>
-      <div style={{ position: 'relative', height: 800 }}>
-        <Navigator
-          navigatorKey={key}
-          initialRoute={page}
-          initialRouteName="/"
-          browserHistory={false}
-          systemBackButton={false}
-        />
-        <NotificationHost />
-      </div>
-    </BlocProvider>,
-  );
-  const nav = () => {
-    const state = key.currentState;
-    if (!state) throw new Error('navigator not attached');
-    return state;
-  };
+  const { result, nav } = renderOnNavigator(page, bloc);
   return {
     bloc,
     nav,

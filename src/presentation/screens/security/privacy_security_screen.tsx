@@ -28,9 +28,10 @@ import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useMaybeBloc } from '../../../platform/bloc';
 import { showDialog, useIsMounted, useNavigator } from '../../../platform/navigator';
 import { type DeviceDetails, platform } from '../../../platform/registry';
+import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { PrivacyPolicyScreen } from '../legal/privacy_policy_screen';
 import { TermsConditionScreen } from '../legal/terms_condition_screen';
-import { SubPageAppBar } from '../profile/widgets/sub_page_app_bar';
+import { SubPageScaffold, SubPageScrollBody } from '../profile/widgets/sub_page_scaffold';
 import { SupportTicketClient, TicketNotices } from '../support/support_ticket_client';
 
 const SYSTEM_NAMES: Record<string, string> = {
@@ -248,23 +249,11 @@ export function PrivacySecurityScreen() {
   const showDeleteAccountDialog = () => {
     void showDialog<boolean>(
       (close) => (
-        <Box
-          data-testid="delete-account-dialog"
-          sx={{
-            width: '100%',
-            maxWidth: 380,
-            borderRadius: '20px',
-            bgcolor: 'background.paper',
-            p: 2.5,
-            boxShadow: 12,
-          }}
+        <TitledDialogCard
+          testId="delete-account-dialog"
+          icon={<WarningAmberRounded sx={{ color: '#EF4444' }} />}
+          title="Delete Account"
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <WarningAmberRounded sx={{ color: '#EF4444' }} />
-            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
-              Delete Account
-            </Typography>
-          </Box>
           <Typography sx={{ mt: 1.5, fontSize: 14.5 }}>
             Are you sure you want to permanently delete your candidate account?
           </Typography>
@@ -277,7 +266,7 @@ export function PrivacySecurityScreen() {
               Confirm Delete
             </Button>
           </Box>
-        </Box>
+        </TitledDialogCard>
       ),
       { nav },
     ).then((confirmed) => {
@@ -286,113 +275,107 @@ export function PrivacySecurityScreen() {
   };
 
   return (
-    <Box
-      data-testid="privacy-security-screen"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <SubPageAppBar title="Privacy & Security" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        <Box sx={{ minHeight: 'calc(100% + 1px)', px: 2, pt: 2, pb: 6, maxWidth: 480, mx: 'auto' }}>
-          <Box
-            sx={{
-              borderRadius: '18px',
-              p: 2,
-              display: 'flex',
-              gap: 1.5,
-              alignItems: 'center',
-              background: 'linear-gradient(135deg, rgba(16,185,129,0.18), rgba(5,150,105,0.1))',
-              border: '1px solid rgba(16,185,129,0.4)',
-            }}
-          >
-            <VerifiedUserRounded sx={{ color: '#10B981', fontSize: 36 }} />
-            <Box>
-              <Typography sx={{ fontWeight: 800, fontSize: 15.5 }}>Account Protected &amp; Encrypted</Typography>
-              <Typography variant="body2">256-bit SSL token encryption active on your candidate profile.</Typography>
-            </Box>
+    <SubPageScaffold testId="privacy-security-screen" title="Privacy & Security">
+      <SubPageScrollBody pb={6}>
+        <Box
+          sx={{
+            borderRadius: '18px',
+            p: 2,
+            display: 'flex',
+            gap: 1.5,
+            alignItems: 'center',
+            background: 'linear-gradient(135deg, rgba(16,185,129,0.18), rgba(5,150,105,0.1))',
+            border: '1px solid rgba(16,185,129,0.4)',
+          }}
+        >
+          <VerifiedUserRounded sx={{ color: '#10B981', fontSize: 36 }} />
+          <Box>
+            <Typography sx={{ fontWeight: 800, fontSize: 15.5 }}>Account Protected &amp; Encrypted</Typography>
+            <Typography variant="body2">256-bit SSL token encryption active on your candidate profile.</Typography>
           </Box>
-
-          <Typography component="h2" sx={sectionHeading}>
-            Account Authentication
-          </Typography>
-          <Box sx={card}>
-            <Row
-              icon={<LockResetRounded />}
-              title="Change Password"
-              subtitle="Update your student login password"
-              end={<ChevronRightRounded sx={{ color: 'text.secondary' }} />}
-              onClick={showChangePasswordDialog}
-            />
-            <Divider />
-            <Row
-              icon={<span aria-hidden>🔐</span>}
-              title="Biometric Fingerprint / Face Unlock"
-              subtitle="Quick login using device biometric sensor"
-              end={
-                <Switch
-                  checked={biometricEnabled}
-                  onChange={(_e, v) => setBiometricEnabled(v)}
-                  slotProps={{ input: { 'aria-label': 'Biometric Fingerprint / Face Unlock' } }}
-                />
-              }
-            />
-            <Divider />
-            <Row
-              icon={<span aria-hidden>🙈</span>}
-              title="App Background Screen Blur"
-              subtitle="Hide question contents when switching apps"
-              end={
-                <Switch
-                  checked={screenBlurEnabled}
-                  onChange={(_e, v) => setScreenBlurEnabled(v)}
-                  slotProps={{ input: { 'aria-label': 'App Background Screen Blur' } }}
-                />
-              }
-            />
-          </Box>
-
-          <Typography component="h2" sx={sectionHeading}>
-            Authorized Active Devices
-          </Typography>
-          <Box sx={card} data-testid="device-card">
-            <Row
-              icon={<PhoneAndroidRounded sx={{ color: '#10B981' }} />}
-              title={deviceTitle(device)}
-              subtitle={deviceSubtitle(device)}
-            />
-          </Box>
-
-          <Typography component="h2" sx={sectionHeading}>
-            Legal Policies &amp; Compliance
-          </Typography>
-          <Box sx={card}>
-            <Row
-              icon={<PolicyOutlined />}
-              title="Privacy Policy & Data Rights"
-              end={<ChevronRightRounded sx={{ color: 'text.secondary' }} />}
-              onClick={() => void nav.push(() => <PrivacyPolicyScreen />, { name: '/privacy-policy' })}
-            />
-            <Divider />
-            <Row
-              icon={<GavelRounded />}
-              title="Terms of Service & Student Agreement"
-              end={<ChevronRightRounded sx={{ color: 'text.secondary' }} />}
-              onClick={() => void nav.push(() => <TermsConditionScreen />, { name: '/terms-conditions' })}
-            />
-          </Box>
-
-          <Button
-            fullWidth
-            variant="outlined"
-            color="error"
-            disabled={isDeleting}
-            startIcon={isDeleting ? <CircularProgress size={18} color="inherit" /> : <DeleteForeverOutlined />}
-            onClick={showDeleteAccountDialog}
-            sx={{ mt: 3.5, py: 1.3, borderRadius: '14px', fontWeight: 700 }}
-          >
-            Delete / Deactivate Candidate Account
-          </Button>
         </Box>
-      </Box>
-    </Box>
+
+        <Typography component="h2" sx={sectionHeading}>
+          Account Authentication
+        </Typography>
+        <Box sx={card}>
+          <Row
+            icon={<LockResetRounded />}
+            title="Change Password"
+            subtitle="Update your student login password"
+            end={<ChevronRightRounded sx={{ color: 'text.secondary' }} />}
+            onClick={showChangePasswordDialog}
+          />
+          <Divider />
+          <Row
+            icon={<span aria-hidden>🔐</span>}
+            title="Biometric Fingerprint / Face Unlock"
+            subtitle="Quick login using device biometric sensor"
+            end={
+              <Switch
+                checked={biometricEnabled}
+                onChange={(_e, v) => setBiometricEnabled(v)}
+                slotProps={{ input: { 'aria-label': 'Biometric Fingerprint / Face Unlock' } }}
+              />
+            }
+          />
+          <Divider />
+          <Row
+            icon={<span aria-hidden>🙈</span>}
+            title="App Background Screen Blur"
+            subtitle="Hide question contents when switching apps"
+            end={
+              <Switch
+                checked={screenBlurEnabled}
+                onChange={(_e, v) => setScreenBlurEnabled(v)}
+                slotProps={{ input: { 'aria-label': 'App Background Screen Blur' } }}
+              />
+            }
+          />
+        </Box>
+
+        <Typography component="h2" sx={sectionHeading}>
+          Authorized Active Devices
+        </Typography>
+        <Box sx={card} data-testid="device-card">
+          <Row
+            icon={<PhoneAndroidRounded sx={{ color: '#10B981' }} />}
+            title={deviceTitle(device)}
+            subtitle={deviceSubtitle(device)}
+          />
+        </Box>
+
+        <Typography component="h2" sx={sectionHeading}>
+          Legal Policies &amp; Compliance
+        </Typography>
+        <Box sx={card}>
+          <Row
+            icon={<PolicyOutlined />}
+            title="Privacy Policy & Data Rights"
+            end={<ChevronRightRounded sx={{ color: 'text.secondary' }} />}
+            onClick={() => void nav.push(() => <PrivacyPolicyScreen />, { name: '/privacy-policy' })}
+          />
+          <Divider />
+          <Row
+            icon={<GavelRounded />}
+            title="Terms of Service & Student Agreement"
+            end={<ChevronRightRounded sx={{ color: 'text.secondary' }} />}
+            onClick={() => void nav.push(() => <TermsConditionScreen />, { name: '/terms-conditions' })}
+          />
+        </Box>
+
+        <Button
+          fullWidth
+          variant="outlined"
+          color="error"
+          disabled={isDeleting}
+          startIcon={isDeleting ? <CircularProgress size={18} color="inherit" /> : <DeleteForeverOutlined />}
+          onClick={showDeleteAccountDialog}
+          sx={{ mt: 3.5, py: 1.3, borderRadius: '14px', fontWeight: 700 }}
+        >
+          Delete / Deactivate Candidate Account
+        </Button>
+      </SubPageScrollBody>
+    </SubPageScaffold>
   );
 }

@@ -13,7 +13,7 @@ import { config } from '../../../config';
 import { ShareHelper } from '../../../core/utils/share_helper';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
-import { SubPageAppBar } from '../profile/widgets/sub_page_app_bar';
+import { SubPageScaffold, SubPageScrollBody } from '../profile/widgets/sub_page_scaffold';
 
 const MESSENGER_GREEN = '#25D366';
 
@@ -108,151 +108,145 @@ export function ReferEarnScreen() {
     });
 
   return (
-    <Box
-      data-testid="refer-earn-screen"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <SubPageAppBar title="Refer & Earn + 1v1 Challenge" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        <Box sx={{ minHeight: 'calc(100% + 1px)', px: 2, pt: 2, pb: 6, maxWidth: 480, mx: 'auto' }}>
-          <Box
-            sx={{
-              borderRadius: '20px',
-              p: 2.5,
-              textAlign: 'center',
-              color: '#ECFDF5',
-              background: 'linear-gradient(135deg, #065F46, #047857 55%, #059669)',
-              boxShadow: '0 14px 30px -14px rgba(16,185,129,0.7)',
-            }}
-          >
-            <Box sx={{ fontSize: 44, lineHeight: 1 }} aria-hidden>
-              🎁
-            </Box>
-            <Typography sx={{ mt: 1, fontWeight: 800, fontSize: 19, color: 'inherit' }}>
-              Invite Friends, Learn Together
-            </Typography>
-            <Typography sx={{ mt: 0.75, fontSize: 13.5, color: 'rgba(236,253,245,0.85)' }}>
-              दोस्तों को Zentrava पर बुलाएँ और साथ में मॉक टेस्ट की तैयारी करें।
-            </Typography>
+    <SubPageScaffold testId="refer-earn-screen" title="Refer & Earn + 1v1 Challenge">
+      <SubPageScrollBody pb={6}>
+        <Box
+          sx={{
+            borderRadius: '20px',
+            p: 2.5,
+            textAlign: 'center',
+            color: '#ECFDF5',
+            background: 'linear-gradient(135deg, #065F46, #047857 55%, #059669)',
+            boxShadow: '0 14px 30px -14px rgba(16,185,129,0.7)',
+          }}
+        >
+          <Box sx={{ fontSize: 44, lineHeight: 1 }} aria-hidden>
+            🎁
           </Box>
+          <Typography sx={{ mt: 1, fontWeight: 800, fontSize: 19, color: 'inherit' }}>
+            Invite Friends, Learn Together
+          </Typography>
+          <Typography sx={{ mt: 0.75, fontSize: 13.5, color: 'rgba(236,253,245,0.85)' }}>
+            दोस्तों को Zentrava पर बुलाएँ और साथ में मॉक टेस्ट की तैयारी करें।
+          </Typography>
+        </Box>
 
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<SendRounded />}
-            onClick={() => void shareInviteOnMessenger()}
-            sx={{
-              mt: 2,
-              py: 1.4,
-              borderRadius: '14px',
-              fontWeight: 700,
-              bgcolor: MESSENGER_GREEN,
-              color: '#062E1A',
-              '&:hover': { bgcolor: '#1EBE5A' },
-            }}
-          >
-            Share on WhatsApp with Friends
-          </Button>
-          <Button
-            fullWidth
-            variant="outlined"
-            startIcon={<ShareRounded />}
-            onClick={() => void shareInviteOnSheet()}
-            sx={{ mt: 1.25, py: 1.3, borderRadius: '14px', fontWeight: 600 }}
-          >
-            More Share Options (Telegram, SMS, Apps)
-          </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<SendRounded />}
+          onClick={() => void shareInviteOnMessenger()}
+          sx={{
+            mt: 2,
+            py: 1.4,
+            borderRadius: '14px',
+            fontWeight: 700,
+            bgcolor: MESSENGER_GREEN,
+            color: '#062E1A',
+            '&:hover': { bgcolor: '#1EBE5A' },
+          }}
+        >
+          Share on WhatsApp with Friends
+        </Button>
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<ShareRounded />}
+          onClick={() => void shareInviteOnSheet()}
+          sx={{ mt: 1.25, py: 1.3, borderRadius: '14px', fontWeight: 600 }}
+        >
+          More Share Options (Telegram, SMS, Apps)
+        </Button>
 
-          <Box sx={{ ...card, mt: 3 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-              <Box
-                component="span"
-                sx={{
-                  px: 1,
-                  py: 0.35,
-                  borderRadius: '8px',
-                  bgcolor: 'rgba(239,68,68,0.15)',
-                  color: '#F87171',
-                  fontSize: 11,
-                  fontWeight: 800,
-                  letterSpacing: 0.6,
-                }}
-              >
-                1v1 LIVE BATTLE
-              </Box>
-              <Typography variant="caption" sx={{ fontWeight: 600 }}>
-                Real-Time Score Duel
-              </Typography>
-            </Box>
-            <Typography component="h2" sx={{ mt: 1.5, fontWeight: 800, fontSize: 17 }}>
-              Challenge a Friend (1v1 Mock Test)
-            </Typography>
-            <Typography variant="body2" sx={{ mt: 0.75 }}>
-              Create an instant 10-question duel room and invite your friends to battle for top marks!
-            </Typography>
+        <Box sx={{ ...card, mt: 3 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
             <Box
+              component="span"
               sx={{
-                mt: 1.75,
-                px: 1.75,
-                py: 1.25,
-                borderRadius: '12px',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                border: '1px dashed rgba(129,140,248,0.55)',
-                bgcolor: 'rgba(79,70,229,0.1)',
+                px: 1,
+                py: 0.35,
+                borderRadius: '8px',
+                bgcolor: 'rgba(239,68,68,0.15)',
+                color: '#F87171',
+                fontSize: 11,
+                fontWeight: 800,
+                letterSpacing: 0.6,
               }}
             >
-              <Typography variant="body2">Room Code:</Typography>
-              <Typography
-                data-testid="duel-room-code"
-                sx={{ fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace', fontWeight: 800, letterSpacing: 1 }}
-              >
-                {DUEL_ROOM_CODE}
-              </Typography>
+              1v1 LIVE BATTLE
             </Box>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.75 }}>
-              <Button
-                variant="contained"
-                startIcon={<MeetingRoomRounded />}
-                onClick={() => void nav.push(() => <BattleLobbyScreen />, { name: '/battle-lobby' })}
-                sx={{ flex: '1 1 160px', borderRadius: '12px', fontWeight: 700, py: 1.1, whiteSpace: 'nowrap' }}
-              >
-                Open 1v1 Arena ⚔️
-              </Button>
-              <Button
-                variant="outlined"
-                startIcon={<ShareRounded />}
-                onClick={() => void shareDuelCode()}
-                sx={{
-                  flex: '1 1 160px',
-                  whiteSpace: 'nowrap',
-                  borderRadius: '12px',
-                  fontWeight: 700,
-                  py: 1.1,
-                  color: MESSENGER_GREEN,
-                  borderColor: 'rgba(37,211,102,0.6)',
-                  '&:hover': { borderColor: MESSENGER_GREEN, bgcolor: 'rgba(37,211,102,0.08)' },
-                }}
-              >
-                Share Code 📲
-              </Button>
-            </Box>
-          </Box>
-
-          <Box sx={{ ...card, mt: 3, py: 1.5 }}>
-            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15.5, mb: 0.5 }}>
-              Your Referrals (आपके रेफ़रल)
+            <Typography variant="caption" sx={{ fontWeight: 600 }}>
+              Real-Time Score Duel
             </Typography>
-            {REFERRALS.map((r, i) => (
-              <Fragment key={r.name}>
-                {i > 0 ? <Divider /> : null}
-                <ReferralHistoryRow name={r.name} joined={r.joined} />
-              </Fragment>
-            ))}
+          </Box>
+          <Typography component="h2" sx={{ mt: 1.5, fontWeight: 800, fontSize: 17 }}>
+            Challenge a Friend (1v1 Mock Test)
+          </Typography>
+          <Typography variant="body2" sx={{ mt: 0.75 }}>
+            Create an instant 10-question duel room and invite your friends to battle for top marks!
+          </Typography>
+          <Box
+            sx={{
+              mt: 1.75,
+              px: 1.75,
+              py: 1.25,
+              borderRadius: '12px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              border: '1px dashed rgba(129,140,248,0.55)',
+              bgcolor: 'rgba(79,70,229,0.1)',
+            }}
+          >
+            <Typography variant="body2">Room Code:</Typography>
+            <Typography
+              data-testid="duel-room-code"
+              sx={{ fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace', fontWeight: 800, letterSpacing: 1 }}
+            >
+              {DUEL_ROOM_CODE}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.75 }}>
+            <Button
+              variant="contained"
+              startIcon={<MeetingRoomRounded />}
+              onClick={() => void nav.push(() => <BattleLobbyScreen />, { name: '/battle-lobby' })}
+              sx={{ flex: '1 1 160px', borderRadius: '12px', fontWeight: 700, py: 1.1, whiteSpace: 'nowrap' }}
+            >
+              Open 1v1 Arena ⚔️
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<ShareRounded />}
+              onClick={() => void shareDuelCode()}
+              sx={{
+                flex: '1 1 160px',
+                whiteSpace: 'nowrap',
+                borderRadius: '12px',
+                fontWeight: 700,
+                py: 1.1,
+                color: MESSENGER_GREEN,
+                borderColor: 'rgba(37,211,102,0.6)',
+                '&:hover': { borderColor: MESSENGER_GREEN, bgcolor: 'rgba(37,211,102,0.08)' },
+              }}
+            >
+              Share Code 📲
+            </Button>
           </Box>
         </Box>
-      </Box>
-    </Box>
+
+        <Box sx={{ ...card, mt: 3, py: 1.5 }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15.5, mb: 0.5 }}>
+            Your Referrals (आपके रेफ़रल)
+          </Typography>
+          {REFERRALS.map((r, i) => (
+            <Fragment key={r.name}>
+              {i > 0 ? <Divider /> : null}
+              <ReferralHistoryRow name={r.name} joined={r.joined} />
+            </Fragment>
+          ))}
+        </Box>
+      </SubPageScrollBody>
+    </SubPageScaffold>
   );
 }

@@ -37,8 +37,9 @@ import {
   useNavigator,
 } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
+import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { RefreshScrollView } from '../profile/widgets/refresh_scroll_view';
-import { SubPageAppBar } from '../profile/widgets/sub_page_app_bar';
+import { SubPageScaffold } from '../profile/widgets/sub_page_scaffold';
 import { SupportTicketClient, TICKET_CATEGORIES, TicketNotices } from './support_ticket_client';
 
 export function validateSubject(value: string): string | null {
@@ -345,29 +346,14 @@ export function HelpSupportScreen() {
   const showSuccessDialog = (code: string) => {
     void showDialog<boolean>(
       (close) => (
-        <Box
-          sx={{
-            width: '100%',
-            maxWidth: 380,
-            borderRadius: '20px',
-            bgcolor: 'background.paper',
-            p: 2.5,
-            boxShadow: 12,
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <CheckCircleRounded sx={{ color: '#10B981' }} />
-            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
-              Ticket Created! 🎉
-            </Typography>
-          </Box>
+        <TitledDialogCard icon={<CheckCircleRounded sx={{ color: '#10B981' }} />} title="Ticket Created! 🎉">
           <Typography sx={{ mt: 1.5, fontSize: 14.5, color: 'text.secondary' }}>
             Your support ticket ({code}) has been submitted successfully. Our team will respond shortly.
           </Typography>
           <Button fullWidth variant="contained" sx={{ mt: 2.5, borderRadius: '12px' }} onClick={() => close(true)}>
             OK, View My Tickets
           </Button>
-        </Box>
+        </TitledDialogCard>
       ),
       { nav },
     ).then((viewList) => {
@@ -596,19 +582,16 @@ export function HelpSupportScreen() {
   );
 
   return (
-    <Box
-      data-testid="help-support-screen"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    <SubPageScaffold
+      testId="help-support-screen"
+      title="Help & Support Center"
+      bottom={
+        <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth" aria-label="Support sections">
+          <Tab label="📝 Raise Issue" id="support-tab-0" aria-controls="support-panel-0" />
+          <Tab label="📋 My Tickets" id="support-tab-1" aria-controls="support-panel-1" />
+        </Tabs>
+      }
     >
-      <SubPageAppBar
-        title="Help & Support Center"
-        bottom={
-          <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth" aria-label="Support sections">
-            <Tab label="📝 Raise Issue" id="support-tab-0" aria-controls="support-panel-0" />
-            <Tab label="📋 My Tickets" id="support-tab-1" aria-controls="support-panel-1" />
-          </Tabs>
-        }
-      />
       <Box onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <Box
           sx={{
@@ -636,6 +619,6 @@ export function HelpSupportScreen() {
           ))}
         </Box>
       </Box>
-    </Box>
+    </SubPageScaffold>
   );
 }
