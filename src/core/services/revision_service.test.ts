@@ -158,6 +158,29 @@ describe('adding', () => {
     expect(storedIds(WRONG)).toEqual(['b']);
   });
 
+  it('writes, add after add, the text a whole encoding of the list gives, and reads it back as such', async () => {
+    const old = [itemOf('a', 'क', 'A'), itemOf('b', 'ख', 'B')];
+    store(WRONG, old);
+    const added = [itemOf('c', 'ग', 'C'), itemOf('d', '', 'D'), itemOf('e', 'ङ', '')];
+    for (const item of added) await RevisionService.addWrongQuestion(item);
+    const expected = [...added].reverse().concat(old);
+    expect(p.fakes.preferences.data.get(WRONG)).toBe(JSON.stringify(expected.map((i) => i.toJson())));
+    expect(await RevisionService.getWrongQuestions()).toEqual(expected);
+    await RevisionService.removeWrongQuestion('d');
+    await RevisionService.addWrongQuestion(itemOf('f', 'च', 'F'));
+    expect(storedIds(WRONG)).toEqual(['f', 'e', 'c', 'a', 'b']);
+  });
+
+  it('decodes afresh a text changed behind its back after its own write', async () => {
+    p.fakes.preferences.data.set(WRONG, '[]');
+    await RevisionService.addWrongQuestion(itemOf('a', 'क', 'A'));
+    store(WRONG, [itemOf('x', 'क्ष', 'X'), itemOf('a', 'क', 'A')]);
+    await RevisionService.addWrongQuestion(itemOf('b', 'ख', 'B'));
+    expect(storedIds(WRONG)).toEqual(['b', 'x', 'a']);
+    p.fakes.preferences.data.set(WRONG, 'not json');
+    expect((await RevisionService.getWrongQuestions()).map((i) => i.id)).toEqual(['wr_1', 'wr_2', 'wr_3']);
+  });
+
   it('passes a store failure to the caller and still runs the cycle queued behind it', async () => {
     vi.spyOn(p.preferences, 'getString').mockRejectedValueOnce(new Error('disk full'));
     const failing = RevisionService.addWrongQuestion(itemOf('a', 'क', 'A'));

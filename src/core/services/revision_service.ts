@@ -235,9 +235,34 @@ function serialised(key: string, cycle: () => Promise<void>): Promise<void> {
   return run;
 }
 
-async function readList(key: string): Promise<RevisionItemModel[]> {
+/**
+ * The text this store last wrote under each key, with the items it encodes. A read that finds
+ * that very text again takes the items instead of decoding them anew, and an addition to it
+ * writes the new item's JSON in front of that text instead of encoding the whole list again,
+ * so a change to a long list costs one read and one write of the text, not a full decode and
+ * encode. Any other text (written elsewhere, or before this run) is decoded afresh.
+ */
+const lastWritten = new Map<string, { text: string; items: readonly RevisionItemModel[] }>();
+
+interface StoredList {
+  items: RevisionItemModel[];
+  /** The stored text when it is this store's own encoding of `items`; null otherwise. */
+  ownText: string | null;
+}
+
+async function readStored(key: string): Promise<StoredList> {
   const text = await platform().preferences.getString(key);
-  if (text === null || text === '') return samplesFor(key);
+  if (text === null || text === '') return { items: samplesFor(key), ownText: null };
+  const known = lastWritten.get(key);
+  if (known !== undefined && known.text === text) return { items: [...known.items], ownText: text };
+  return { items: decodeList(key, text), ownText: null };
+}
+
+async function readList(key: string): Promise<RevisionItemModel[]> {
+  return (await readStored(key)).items;
+}
+
+function decodeList(key: string, text: string): RevisionItemModel[] {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -259,25 +284,45 @@ async function readList(key: string): Promise<RevisionItemModel[]> {
   return items;
 }
 
-async function writeList(key: string, items: readonly RevisionItemModel[]): Promise<void> {
-  await platform().preferences.setString(key, JSON.stringify(items.map((item) => item.toJson())));
+function encodeList(items: readonly RevisionItemModel[]): string {
+  return JSON.stringify(items.map((item) => item.toJson()));
+}
+
+/** The item as a later read decodes its stored JSON, or null when that read would leave it out. */
+function readBack(json: string): RevisionItemModel | null {
+  try {
+    return RevisionItemModel.fromJson(JSON.parse(json));
+  } catch {
+    return null;
+  }
+}
+
+/** Writes the text; `items` (what a read of the text decodes) are kept for the next read, when known. */
+async function writeText(key: string, text: string, items: readonly RevisionItemModel[] | null): Promise<void> {
+  lastWritten.delete(key);
+  await platform().preferences.setString(key, text);
+  if (items !== null) lastWritten.set(key, { text, items });
 }
 
 function add(key: string, item: RevisionItemModel): Promise<void> {
   return serialised(key, async () => {
-    const items = await readList(key);
+    const { items, ownText } = await readStored(key);
     if (items.some((existing) => isSameQuestion(existing, item))) return;
-    await writeList(key, [item, ...items]);
+    // The new list's text is the item's JSON in front of the encoded list (the stored text
+    // itself when it is this store's own encoding of the list).
+    const first = JSON.stringify(item.toJson());
+    const rest = ownText ?? encodeList(items);
+    const text = rest === "[]" ? `[${first}]` : `[${first},${rest.slice(1)}`;
+    const entry = readBack(first);
+    await writeText(key, text, entry === null ? null : [entry, ...items]);
   });
 }
 
 function remove(key: string, id: string): Promise<void> {
   return serialised(key, async () => {
-    const items = await readList(key);
-    await writeList(
-      key,
-      items.filter((item) => item.id !== id),
-    );
+    const { items } = await readStored(key);
+    const kept = items.filter((item) => item.id !== id);
+    await writeText(key, encodeList(kept), kept);
   });
 }
 
