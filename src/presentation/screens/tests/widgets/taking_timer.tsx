@@ -1,6 +1,6 @@
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { styled } from '@mui/material/styles';
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { TakingCountdown } from './taking_countdown';
 import { formatTime } from './taking_format';
 
@@ -32,17 +32,34 @@ const TimerChip = styled('div')({
   '& svg': { fontSize: 17 },
 });
 
+const TIMER_ICON = <TimerOutlined aria-hidden />;
+
 /**
- * The countdown display. It follows the countdown on its own, so each second re-renders only
- * this chip, never the question or the options around it.
+ * The countdown display. React renders the chip once; each second the countdown's listener
+ * writes the new time into the chip's text and its urgency into `data-urgent` directly, so a
+ * tick costs a text change and never a render, neither of this chip nor of the question and
+ * options around it.
  */
 export const TakingTimer = memo(function TakingTimer({ countdown }: { countdown: TakingCountdown }) {
-  const seconds = useSyncExternalStore(countdown.subscribe, countdown.getShownSeconds, countdown.getShownSeconds);
-  const urgent = seconds <= URGENT_SECONDS;
+  const chip = useRef<HTMLDivElement>(null);
+  const digits = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const show = () => {
+      const seconds = countdown.getShownSeconds();
+      const text = formatTime(seconds);
+      const urgent = seconds <= URGENT_SECONDS ? 'true' : 'false';
+      if (digits.current && digits.current.textContent !== text) digits.current.textContent = text;
+      if (chip.current && chip.current.dataset.urgent !== urgent) chip.current.dataset.urgent = urgent;
+    };
+    show();
+    return countdown.subscribe(show);
+  }, [countdown]);
+  // The text and the attribute are left to the listener above: React never sets them, so it
+  // can never write an older value over a newer one.
   return (
-    <TimerChip data-testid="test-timer" data-urgent={urgent} role="timer">
-      <TimerOutlined aria-hidden />
-      <span>{formatTime(seconds)}</span>
+    <TimerChip ref={chip} data-testid="test-timer" role="timer">
+      {TIMER_ICON}
+      <span ref={digits} />
     </TimerChip>
   );
 });

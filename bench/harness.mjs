@@ -1,0 +1,131 @@
+// Shared set-up of the in-browser benchmarks: the local service serving the built app, a
+// phone-sized Chromium page and the way to the signed-in shell. Run the benchmarks after
+// `npm run build`.
+//
+// BENCH_API_PORT and BENCH_APP_PORT (default 8787 and 4173) choose the ports, so a benchmark
+// can run beside other users of the machine; BENCH_DIST (default dist) the build, and
+// BENCH_BUILT_API (default http://127.0.0.1:8787) the service origin the build was made for.
+// When the service runs elsewhere, the page's calls to that origin are sent to it.
+import { spawn } from 'node:child_process';
+import { chromium, devices } from 'playwright-core';
+
+export const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const apiPort = Number(process.env.BENCH_API_PORT ?? 8787);
+const appPort = Number(process.env.BENCH_APP_PORT ?? 4173);
+const dist = process.env.BENCH_DIST ?? 'dist';
+const builtApi = (process.env.BENCH_BUILT_API ?? 'http://127.0.0.1:8787').replace(/\/$/, '');
+export const apiUrl = `http://127.0.0.1:${apiPort}`;
+export const appUrl = `http://127.0.0.1:${appPort}/`;
+
+export const DEMO = { email: 'demo@zentrava.app', password: 'demo1234' };
+
+async function waitFor(url, ms = 30_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+/** Starts the local service with the built app; `env` adds service settings (CATALOGUE_SIZE, …). */
+export async function startService(env = {}) {
+  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev-service/src/server.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(apiPort), STATIC_DIR: dist, STATIC_PORT: String(appPort), QUIET: '1', ...env },
+  });
+  try {
+    await waitFor(appUrl);
+    await waitFor(`${apiUrl}/health`);
+  } catch (e) {
+    child.kill();
+    throw e;
+  }
+  return {
+    control: (path, body) =>
+      fetch(`${apiUrl}/__control${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then((r) => r.json()),
+    stop: () => child.kill(),
+  };
+}
+
+/** A Pixel-7-sized page in headless Chromium (frames at its usual 60 Hz beat) with a CDP session. */
+export async function openPage() {
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-renderer-backgrounding',
+      '--disable-background-timer-throttling',
+    ],
+  });
+  const { defaultBrowserType: _type, ...pixel } = devices['Pixel 7'];
+  const context = await browser.newContext({ ...pixel, baseURL: appUrl });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.has_seen_onboarding', 'true'));
+  if (builtApi !== apiUrl) {
+    await context.route(
+      (url) => url.origin === builtApi,
+      (route) => route.continue({ url: apiUrl + route.request().url().slice(builtApi.length) }),
+    );
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { browser, context, page, cdp };
+}
+
+/** Signs in through the login screen and waits for the shell, closing the daily streak celebration. */
+export async function signIn(page, { email, password } = DEMO) {
+  await page.goto(appUrl);
+  await page.getByLabel('Email or Mobile Number').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login to Account' }).click();
+  await page.getByTestId('main-navigation-screen').waitFor({ timeout: 30_000 });
+  const dialog = page.getByTestId('streak-celebration-dialog');
+  try {
+    await dialog.waitFor({ state: 'visible', timeout: 3000 });
+    await dialog.getByRole('button').last().click();
+    await dialog.waitFor({ state: 'detached' });
+  } catch {
+    // no celebration today
+  }
+}
+
+/** Opens the Mock Tests tab and waits for the catalogue's count. */
+export async function openCatalogue(page, count) {
+  await page.getByRole('tab', { name: 'Mock Tests' }).click();
+  const summary = page.getByTestId('test-list-screen').getByTestId('tests-available');
+  await summary.filter({ hasText: `${count} Tests Available` }).waitFor({ timeout: 30_000 });
+}
+
+export async function setCpuThrottling(cdp, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Median, 95th percentile (nearest rank) and maximum of a list of numbers. */
+export function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+  return { n: sorted.length, median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
+}
+
+export function ms(value) {
+  return `${value.toFixed(1)} ms`;
+}
+
+/** One result line: the figure, its target and whether it meets it. */
+export function line(label, value, target) {
+  const verdict = value < target ? 'ok' : 'MISSED';
+  return `  ${label.padEnd(44)} ${ms(value).padStart(10)}   target < ${target} ms   ${verdict}`;
+}

@@ -1,0 +1,247 @@
+// The attempt screen of the 200-question test (test 21) in Chromium, without and with 4× CPU
+// throttling (CDP Emulation.setCPUThrottlingRate).
+//
+// Option tap to the next painted frame, two ways:
+// - in the page: performance.now() at pointerdown, then two requestAnimationFrame callbacks
+//   after the click; the second one runs in the frame after the one that shows the choice;
+// - in a trace of the page: the main thread's working time from the task of the pointerdown to
+//   the end of the first painting frame after the click. Headless Chromium draws at most at a
+//   60 Hz beat, so the wall-clock figure above also holds the wait for the beat (a bare page
+//   with one toggled button is printed for comparison); the working time does not.
+// One countdown tick: from a trace of idle seconds, the scripting of the countdown's timer
+// task (the callback with its microtasks), and all the page's scripting per tick in that time.
+//
+// Targets: tap-to-paint p95 under 16 ms unthrottled and under 50 ms at 4×; a tick under 2 ms.
+// Run after `npm run build`; bench/harness.mjs tells the ports and the build folder.
+import { line, ms, openCatalogue, openPage, setCpuThrottling, signIn, startService, stats } from './harness.mjs';
+import { busyBetween, dispatches, end, mainThread, taskAt, topTasks, traced } from './trace.mjs';
+
+const TAPS = Number(process.env.BENCH_TAPS ?? 60);
+const WARM_UP = 6;
+const TICK_WINDOW_MS = Number(process.env.BENCH_TICK_WINDOW_MS ?? 10_000);
+const RUNS = [
+  { rate: 1, tapTarget: 16 },
+  { rate: 4, tapTarget: 50 },
+];
+const TICK_TARGET = 2;
+const SETTLE_MS = 10_000;
+
+/**
+ * Page-side recording of option taps. For each tap: pointerdown, the start and end of the
+ * click's handling (capture and bubble listeners on the window, so the app's listener and the
+ * microtasks after it lie between), the first animation frame after the click and the frame
+ * after it (the second rAF), which begins once the first one has been painted.
+ */
+function installTapProbe() {
+  const waiting = [];
+  const probe = {
+    taps: [],
+    // resolves once `n` taps are recorded (awaited by the script: no polling in the page)
+    waitFor: (n) => new Promise((resolve) => (probe.taps.length >= n ? resolve() : waiting.push({ n, resolve }))),
+  };
+  window.__tapProbe = probe;
+  let tap = null;
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      tap = e.target instanceof Element && e.target.closest('[role="radio"]') ? { down: performance.now() } : null;
+    },
+    true,
+  );
+  addEventListener(
+    'click',
+    () => {
+      if (tap) tap.clickStart = performance.now();
+    },
+    true,
+  );
+  addEventListener('click', () => {
+    if (!tap || tap.clickStart === undefined) return;
+    const t = tap;
+    tap = null;
+    t.clickEnd = performance.now();
+    requestAnimationFrame(() => {
+      t.frame = performance.now();
+      requestAnimationFrame(() => {
+        t.painted = performance.now();
+        probe.taps.push(t);
+        for (const w of waiting.splice(0)) {
+          if (probe.taps.length >= w.n) w.resolve();
+          else waiting.push(w);
+        }
+      });
+    });
+  });
+}
+
+/** A touch tap in the middle of the element: touch start and end sent together, as a finger's tap comes. */
+async function tap(cdp, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+}
+
+/** Taps options: two choices on a question, then "Save & Next" (not measured), and so on. */
+async function tapOptions(page, cdp, count) {
+  const before = await page.evaluate(() => window.__tapProbe.taps.length);
+  const letters = ['a', 'b', 'c', 'd'];
+  for (let i = 0; i < count; i++) {
+    const letter = letters[i % 4];
+    const option = page.getByTestId(`option-${letter}`);
+    await tap(cdp, option);
+    await page.evaluate((n) => window.__tapProbe.waitFor(n), before + i + 1);
+    if ((await option.getAttribute('aria-checked')) !== 'true') throw new Error(`option ${letter} was not chosen`);
+    await page.waitForTimeout(150);
+    if (i % 2 === 1) {
+      const label = await page.getByTestId('open-palette').textContent();
+      await page.getByTestId('next-button').click();
+      await page.getByTestId('open-palette').filter({ hasNotText: label }).waitFor();
+      await page.waitForTimeout(400);
+    }
+  }
+  return page.evaluate((n) => window.__tapProbe.taps.slice(n), before);
+}
+
+/** Per touch tap in the trace: main-thread work and wall time from the pointerdown task to the end of the first painting frame after the click. */
+function tapFrames(events) {
+  const thread = mainThread(events);
+  const tasks = topTasks(thread);
+  const clicks = dispatches(thread, 'click');
+  const paints = thread.filter((e) => e.name === 'Paint');
+  const out = [];
+  for (const touch of dispatches(thread, 'touchstart')) {
+    const start = taskAt(tasks, touch.ts)?.ts ?? touch.ts;
+    const click = clicks.find((c) => c.ts > touch.ts);
+    if (!click) continue;
+    const paint = paints.find((p) => p.ts > end(click));
+    const frame = paint && taskAt(tasks, paint.ts);
+    if (!frame) continue;
+    out.push({ busy: busyBetween(tasks, start, end(frame)) / 1000, wall: (end(frame) - start) / 1000 });
+  }
+  return out;
+}
+
+/** Seconds shown by the countdown ("mm:ss" or "hh:mm:ss"). */
+async function shownSeconds(page) {
+  const text = (await page.getByTestId('test-timer').textContent()) ?? '';
+  return text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+}
+
+/** All the page's scripting (Performance.getMetrics ScriptDuration) over idle seconds, per countdown tick. */
+async function scriptingPerTick(page, cdp) {
+  const script = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value;
+  const shownBefore = await shownSeconds(page);
+  const before = await script();
+  await page.waitForTimeout(TICK_WINDOW_MS);
+  const after = await script();
+  const ticks = shownBefore - (await shownSeconds(page));
+  return { ticks, perTick: ((after - before) * 1000) / Math.max(1, ticks) };
+}
+
+/**
+ * The countdown's timer callbacks in a trace of idle seconds. The countdown sets its next
+ * timer from inside each callback, for the rest of the current second (up to 1000 ms): a
+ * timer callback that sets such a timer is a tick.
+ */
+function tickTasks(events) {
+  const thread = mainThread(events);
+  const nextSecond = events.filter(
+    (e) => e.name === 'TimerInstall' && e.args?.data?.timeout > 800 && e.args.data.timeout <= 1000,
+  );
+  return thread
+    .filter((e) => e.name === 'TimerFire' && nextSecond.some((i) => i.ts >= e.ts && i.ts <= end(e)))
+    .map((e) => e.dur / 1000);
+}
+
+/** The same tap on a bare page: one group of four buttons toggled by a plain listener. */
+async function barePageFloor(browserPage, cdp, rate) {
+  await browserPage.setContent(
+    '<meta name="viewport" content="width=device-width"><style>button{display:block;width:90%;margin:8px;' +
+      'padding:14px;border:1px solid #333}button[aria-checked=true]{border-color:#63f}</style><div id="g">' +
+      ['a', 'b', 'c', 'd'].map((l) => `<button role="radio" aria-checked="false" data-testid="option-${l}">${l}</button>`).join('') +
+      '</div>',
+  );
+  await browserPage.evaluate(() => {
+    document.getElementById('g').addEventListener('click', (e) => {
+      for (const b of document.querySelectorAll('button')) b.setAttribute('aria-checked', String(b === e.target));
+    });
+  });
+  await browserPage.evaluate(installTapProbe);
+  await setCpuThrottling(cdp, rate);
+  const events = await traced(cdp, async () => {
+    for (let i = 0; i < 30; i++) {
+      await tap(cdp, browserPage.getByTestId(`option-${'abcd'[i % 4]}`));
+      await browserPage.evaluate((n) => window.__tapProbe.waitFor(n), i + 1);
+      await browserPage.waitForTimeout(100);
+    }
+  });
+  const taps = await browserPage.evaluate(() => window.__tapProbe.taps.slice(5));
+  await setCpuThrottling(cdp, 1);
+  return { inPage: stats(taps.map((t) => t.painted - t.down)), work: stats(tapFrames(events).map((f) => f.busy)) };
+}
+
+const service = await startService();
+const { browser, context, page, cdp } = await openPage();
+try {
+  await signIn(page);
+  await openCatalogue(page, 24);
+  const list = page.getByTestId('test-list-screen');
+  await list.getByRole('textbox').fill('Marathon');
+  await list.getByTestId('tests-available').filter({ hasText: '1 Tests Available' }).waitFor();
+  await page.getByTestId('test-card-21').getByRole('button', { name: /Start Test/ }).click();
+  await page.getByTestId('open-palette').filter({ hasText: 'Question 1 of 200' }).waitFor({ timeout: 30_000 });
+  await page.evaluate(installTapProbe);
+  await cdp.send('Performance.enable');
+  // the shell's opening animations (a few beats of the assistant button) end first
+  await page.waitForTimeout(SETTLE_MS);
+
+  console.log(`test taking: 200-question test, ${TAPS} option taps per run`);
+  for (const { rate, tapTarget } of RUNS) {
+    await setCpuThrottling(cdp, rate);
+    await tapOptions(page, cdp, WARM_UP);
+    let recorded = [];
+    const tapEvents = await traced(cdp, async () => {
+      recorded = await tapOptions(page, cdp, TAPS);
+    });
+    if (process.env.BENCH_TRACE_DUMP) {
+      (await import('node:fs')).writeFileSync(`${process.env.BENCH_TRACE_DUMP}-${rate}.json`, JSON.stringify(tapEvents));
+    }
+    const inPage = stats(recorded.map((t) => t.painted - t.down));
+    const handling = stats(recorded.map((t) => t.clickEnd - t.clickStart));
+    const frames = tapFrames(tapEvents);
+    const work = stats(frames.map((f) => f.busy));
+    const wall = stats(frames.map((f) => f.wall));
+    const scripting = await scriptingPerTick(page, cdp);
+    const tick = stats(tickTasks(await traced(cdp, () => page.waitForTimeout(TICK_WINDOW_MS))));
+    console.log(`CPU ${rate}×:`);
+    console.log(
+      `  tap to paint, in the page (double rAF): median ${ms(inPage.median)}, p95 ${ms(inPage.p95)}, max ${ms(inPage.max)} (n=${inPage.n})`,
+    );
+    console.log(
+      `  tap to painted frame, trace: wall median ${ms(wall.median)}, p95 ${ms(wall.p95)}; ` +
+        `work median ${ms(work.median)} (n=${work.n}); the app's click handling median ${ms(handling.median)}`,
+    );
+    console.log(line('tap to paint p95, in the page', inPage.p95, tapTarget));
+    console.log(line('tap to painted frame p95, main-thread work', work.p95, tapTarget));
+    console.log(`  countdown timer task (trace): median ${ms(tick.median)}, max ${ms(tick.max)} (n=${tick.n})`);
+    console.log(line(`page scripting per tick (${scripting.ticks} ticks)`, scripting.perTick, TICK_TARGET));
+  }
+  await setCpuThrottling(cdp, 1);
+  const bare = await context.newPage();
+  const bareCdp = await context.newCDPSession(bare);
+  for (const { rate } of RUNS) {
+    const floor = await barePageFloor(bare, bareCdp, rate);
+    console.log(
+      `(bare page, CPU ${rate}×: in the page median ${ms(floor.inPage.median)}, p95 ${ms(floor.inPage.p95)}; ` +
+        `main-thread work median ${ms(floor.work.median)}, p95 ${ms(floor.work.p95)})`,
+    );
+  }
+} finally {
+  await browser.close();
+  service.stop();
+}
