@@ -75,6 +75,39 @@ test('push: registration, a shown and reported message, a tap, and the verified 
   await expect(page.getByText('Single Device Security').first()).toBeVisible();
 });
 
+test('photo: a picked photo shows at once, is uploaded, and the same user sees it after a restart', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await login(page);
+  await expect(page.getByTestId('main-navigation-screen')).toBeVisible();
+  await closeStreakDialog(page);
+  await page.getByLabel('Profile', { exact: true }).click();
+  await page.getByTestId('profile-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Choose from Photo Gallery/ }).click();
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  const profile = page.getByTestId('profile-screen');
+  await expect(profile.getByTestId('avatar-local')).toBeVisible();
+
+  const api = await control();
+  await expect
+    .poll(async () => {
+      const s = await (await api.get('/__control/state')).json();
+      return s.data.users.find((u: any) => u.email === DEMO.email).profile_pic;
+    })
+    .toMatch(/^\/uploads\//);
+
+  await page.reload();
+  await expect(page.getByTestId('main-navigation-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel('Profile', { exact: true }).click();
+  await expect(profile.getByTestId('avatar-local')).toBeVisible();
+});
+
 test('photo: a failed upload warns and the next start uploads it', async ({ page }) => {
   await page.goto('/');
   await login(page);
