@@ -30,36 +30,44 @@ function installKeyProbe() {
   window.__keyProbe = probe;
   const summary = () => document.querySelector('[data-testid="tests-available"]')?.textContent;
   let key = null;
-  addEventListener('keydown', () => {
-    key = { down: performance.now() };
-  }, true);
-  addEventListener('input', () => {
-    if (!key) return;
-    const k = key;
-    key = null;
-    k.input = performance.now();
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        k.painted = performance.now();
-      }),
-    );
-    const watch = () => {
-      if (summary() !== probe.expect) {
-        requestAnimationFrame(watch);
-        return;
-      }
-      // the count is in the DOM: the next frame callback comes after it is painted
-      requestAnimationFrame(() => {
-        k.results = performance.now();
-        probe.keys.push(k);
-        for (const w of waiting.splice(0)) {
-          if (probe.keys.length >= w.n) w.resolve();
-          else waiting.push(w);
+  addEventListener(
+    'keydown',
+    () => {
+      key = { down: performance.now() };
+    },
+    true,
+  );
+  addEventListener(
+    'input',
+    () => {
+      if (!key) return;
+      const k = key;
+      key = null;
+      k.input = performance.now();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          k.painted = performance.now();
+        }),
+      );
+      const watch = () => {
+        if (summary() !== probe.expect) {
+          requestAnimationFrame(watch);
+          return;
         }
-      });
-    };
-    requestAnimationFrame(watch);
-  }, true);
+        // the count is in the DOM: the next frame callback comes after it is painted
+        requestAnimationFrame(() => {
+          k.results = performance.now();
+          probe.keys.push(k);
+          for (const w of waiting.splice(0)) {
+            if (probe.keys.length >= w.n) w.resolve();
+            else waiting.push(w);
+          }
+        });
+      };
+      requestAnimationFrame(watch);
+    },
+    true,
+  );
 }
 
 /** Per keystroke in the trace: main-thread work from the keydown's task to the end of the first painting frame after the input event. */
@@ -131,8 +139,12 @@ try {
     console.log(
       `  keystroke to paint, in the page (double rAF): median ${ms(paint.median)}, p95 ${ms(paint.p95)}, max ${ms(paint.max)} (n=${paint.n})`,
     );
-    console.log(`  keystroke to painted frame, main-thread work (trace): median ${ms(work.median)}, p95 ${ms(work.p95)}`);
-    console.log(`  keystroke to results shown: median ${ms(results.median)}, p95 ${ms(results.p95)}, max ${ms(results.max)}`);
+    console.log(
+      `  keystroke to painted frame, main-thread work (trace): median ${ms(work.median)}, p95 ${ms(work.p95)}`,
+    );
+    console.log(
+      `  keystroke to results shown: median ${ms(results.median)}, p95 ${ms(results.p95)}, max ${ms(results.max)}`,
+    );
     if (rate === 4) {
       console.log(line('keystroke to paint p95, in the page', paint.p95, TARGET_4X));
       console.log(line('keystroke to painted frame p95, work', work.p95, TARGET_4X));

@@ -163,7 +163,9 @@ async function barePageFloor(browserPage, cdp, rate) {
   await browserPage.setContent(
     '<meta name="viewport" content="width=device-width"><style>button{display:block;width:90%;margin:8px;' +
       'padding:14px;border:1px solid #333}button[aria-checked=true]{border-color:#63f}</style><div id="g">' +
-      ['a', 'b', 'c', 'd'].map((l) => `<button role="radio" aria-checked="false" data-testid="option-${l}">${l}</button>`).join('') +
+      ['a', 'b', 'c', 'd']
+        .map((l) => `<button role="radio" aria-checked="false" data-testid="option-${l}">${l}</button>`)
+        .join('') +
       '</div>',
   );
   await browserPage.evaluate(() => {
@@ -193,7 +195,10 @@ try {
   const list = page.getByTestId('test-list-screen');
   await list.getByRole('textbox').fill('Marathon');
   await list.getByTestId('tests-available').filter({ hasText: '1 Tests Available' }).waitFor();
-  await page.getByTestId('test-card-21').getByRole('button', { name: /Start Test/ }).click();
+  await page
+    .getByTestId('test-card-21')
+    .getByRole('button', { name: /Start Test/ })
+    .click();
   await page.getByTestId('open-palette').filter({ hasText: 'Question 1 of 200' }).waitFor({ timeout: 30_000 });
   await page.evaluate(installTapProbe);
   await cdp.send('Performance.enable');
@@ -209,7 +214,10 @@ try {
       recorded = await tapOptions(page, cdp, TAPS);
     });
     if (process.env.BENCH_TRACE_DUMP) {
-      (await import('node:fs')).writeFileSync(`${process.env.BENCH_TRACE_DUMP}-${rate}.json`, JSON.stringify(tapEvents));
+      (await import('node:fs')).writeFileSync(
+        `${process.env.BENCH_TRACE_DUMP}-${rate}.json`,
+        JSON.stringify(tapEvents),
+      );
     }
     const inPage = stats(recorded.map((t) => t.painted - t.down));
     const handling = stats(recorded.map((t) => t.clickEnd - t.clickStart));

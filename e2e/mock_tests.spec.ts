@@ -4,7 +4,7 @@
 // completed-tests list.
 // biome-ignore-all lint/suspicious/noExplicitAny: service replies are read loosely here
 import { type APIRequestContext, expect, type Locator, type Page, request, test } from '@playwright/test';
-import { DEMO, armFault, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
+import { armFault, DEMO, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
 
 const TOKEN_KEY = 'CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6';
 const WRONG_KEY = 'CapacitorStorage.zentrava_wrong_questions_v2';

@@ -312,7 +312,7 @@ function add(key: string, item: RevisionItemModel): Promise<void> {
     // itself when it is this store's own encoding of the list).
     const first = JSON.stringify(item.toJson());
     const rest = ownText ?? encodeList(items);
-    const text = rest === "[]" ? `[${first}]` : `[${first},${rest.slice(1)}`;
+    const text = rest === '[]' ? `[${first}]` : `[${first},${rest.slice(1)}`;
     const entry = readBack(first);
     await writeText(key, text, entry === null ? null : [entry, ...items]);
   });
