@@ -21,7 +21,9 @@ function include(key) {
 include('index.html');
 include('src/app_bootstrap.tsx');
 // The login: the first screen a signed-out candidate uses, fetched while the splash shows.
-include('src/presentation/screens/auth/login_screen.tsx');
+for (const [key, chunk] of Object.entries(manifest)) {
+  if (/(^|\/|_)login_screen[-.]/.test(key) || /\/login_screen-[^/]+\.js$/.test(chunk.file)) include(key);
+}
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
