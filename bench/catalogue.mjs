@@ -12,7 +12,17 @@
 //   interrupt, so it can come a few frames later).
 // Target: keystroke to paint under 50 ms at 4×.
 // Run after `npm run build`; bench/harness.mjs tells the ports and the build folder.
-import { line, ms, openCatalogue, openPage, setCpuThrottling, signIn, startService, stats } from './harness.mjs';
+import {
+  apiUrl,
+  line,
+  ms,
+  openCatalogue,
+  openPage,
+  setCpuThrottling,
+  signIn,
+  startService,
+  stats,
+} from './harness.mjs';
 import { busyBetween, dispatches, end, mainThread, taskAt, topTasks, traced } from './trace.mjs';
 
 const SIZE = 2000;
@@ -28,7 +38,12 @@ function installKeyProbe() {
     waitFor: (n) => new Promise((resolve) => (probe.keys.length >= n ? resolve() : waiting.push({ n, resolve }))),
   };
   window.__keyProbe = probe;
-  const summary = () => document.querySelector('[data-testid="tests-available"]')?.textContent;
+  // the count's element, looked up again only when it has gone (a lookup in a large page is not free)
+  let counter = null;
+  const summary = () => {
+    if (!counter?.isConnected) counter = document.querySelector('[data-testid="tests-available"]');
+    return counter?.textContent;
+  };
   let key = null;
   addEventListener(
     'keydown',
@@ -101,7 +116,6 @@ const { browser, page, cdp } = await openPage();
 try {
   await signIn(page);
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6'));
-  const { apiUrl } = await import('./harness.mjs');
   await openCatalogue(page, SIZE);
   const field = page.getByTestId('test-list-screen').getByRole('textbox');
   await field.click();

@@ -94,7 +94,7 @@ export async function signIn(page, { email, password } = DEMO) {
   await page.getByTestId('main-navigation-screen').waitFor({ timeout: 30_000 });
   const dialog = page.getByTestId('streak-celebration-dialog');
   try {
-    await dialog.waitFor({ state: 'visible', timeout: 3000 });
+    await dialog.waitFor({ state: 'visible', timeout: 10_000 });
     await dialog.getByRole('button').last().click();
     await dialog.waitFor({ state: 'detached' });
   } catch {
@@ -104,7 +104,8 @@ export async function signIn(page, { email, password } = DEMO) {
 
 /** Opens the Mock Tests tab and waits for the catalogue's count. */
 export async function openCatalogue(page, count) {
-  await page.getByRole('tab', { name: 'Mock Tests' }).click();
+  // by its label: with a long catalogue, Home holds tens of thousands of elements, too many for a role query
+  await page.locator('[role="tab"][aria-label="Mock Tests"]').click();
   const summary = page.getByTestId('test-list-screen').getByTestId('tests-available');
   await summary.filter({ hasText: `${count} Tests Available` }).waitFor({ timeout: 30_000 });
 }

@@ -213,12 +213,6 @@ try {
     const tapEvents = await traced(cdp, async () => {
       recorded = await tapOptions(page, cdp, TAPS);
     });
-    if (process.env.BENCH_TRACE_DUMP) {
-      (await import('node:fs')).writeFileSync(
-        `${process.env.BENCH_TRACE_DUMP}-${rate}.json`,
-        JSON.stringify(tapEvents),
-      );
-    }
     const inPage = stats(recorded.map((t) => t.painted - t.down));
     const handling = stats(recorded.map((t) => t.clickEnd - t.clickStart));
     const frames = tapFrames(tapEvents);

@@ -122,6 +122,9 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
                 // Hidden pages keep their layout, so their scroll positions survive.
                 // 'inherit', not 'visible': a page pushed over the shell must hide the shown tab too.
                 visibility: shown ? 'inherit' : 'hidden',
+                // ...and the browser skips their style, layout and paint (keeping that state), so
+                // a long page in another tab does not slow typing and tapping in the shown one.
+                contentVisibility: shown ? 'visible' : 'hidden',
                 zIndex: shown ? 1 : 0,
               }}
             >

@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
@@ -123,7 +123,10 @@ export function TestListScreen() {
     },
     [nav],
   );
-  const openCompleted = () => void nav.push(() => <CompletedTestsScreen />, { name: '/completed-tests' });
+  const openCompleted = useCallback(
+    () => void nav.push(() => <CompletedTestsScreen />, { name: '/completed-tests' }),
+    [nav],
+  );
 
   let body: ReactNode;
   if (isLoading) {
@@ -196,18 +199,7 @@ export function TestListScreen() {
         overflow: 'hidden',
       }}
     >
-      <AppBar position="static" sx={{ borderBottom: '1px solid #1E293B' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <Typography component="h1" sx={{ flex: 1, minWidth: 0, lineHeight: 1.25 }}>
-            Mock Test Series & Recruitment Exams
-          </Typography>
-          <Tooltip title="Completed Tests">
-            <IconButton aria-label="Completed Tests" edge="end" onClick={openCompleted} sx={{ color: '#A5B4FC' }}>
-              <AssignmentTurnedInOutlined />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <ListAppBar onOpenCompleted={openCompleted} />
       <Box sx={{ flex: '0 0 auto', pt: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         <ListSearchField
           value={searchText}
@@ -231,9 +223,33 @@ export function TestListScreen() {
         <ListSummaryBar category={category} count={displayed.length} showClear={showClear} onClear={clearFilters} />
       </Box>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <Box sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', zIndex: 5 }}>
-        <AiFloatingButton />
-      </Box>
+      {AI_BUTTON}
     </Box>
   );
 }
+
+// Each keystroke in the search renders this screen again: the parts that never change with it
+// are a memoised bar and a constant element, which React then leaves alone.
+
+const ListAppBar = memo(function ListAppBar({ onOpenCompleted }: { onOpenCompleted: () => void }) {
+  return (
+    <AppBar position="static" sx={{ borderBottom: '1px solid #1E293B' }}>
+      <Toolbar sx={{ gap: 1 }}>
+        <Typography component="h1" sx={{ flex: 1, minWidth: 0, lineHeight: 1.25 }}>
+          Mock Test Series & Recruitment Exams
+        </Typography>
+        <Tooltip title="Completed Tests">
+          <IconButton aria-label="Completed Tests" edge="end" onClick={onOpenCompleted} sx={{ color: '#A5B4FC' }}>
+            <AssignmentTurnedInOutlined />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const AI_BUTTON = (
+  <Box sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', zIndex: 5 }}>
+    <AiFloatingButton />
+  </Box>
+);

@@ -24,8 +24,10 @@ const OptionButton = styled('button')(({ theme }) => {
     border: `1.5px solid ${dark ? '#1E293B' : '#E2E8F0'}`,
     borderRadius: 16,
     WebkitTapHighlightColor: 'transparent',
-    transition: 'border-color 120ms, background-color 120ms, box-shadow 120ms',
-    '&:active': { transform: 'scale(0.995)' },
+    // No press effect and no fade: a tap changes the card's look in one frame. A pressed state
+    // costs a frame of its own between the touch and the click, and a fade of the border,
+    // background and shadow redraws both changed cards on the main thread for every frame of
+    // it, which delays the next tap's paint on a slow phone.
     '&:focus-visible': { outline: '2px solid #818CF8', outlineOffset: 2 },
     '& .badge': {
       flex: '0 0 auto',
