@@ -1,16 +1,25 @@
 // Typing in the catalogue's search over 2,000 tests, in Chromium without and with 4× CPU
 // throttling. A query is typed one key at a time and then deleted again with Backspace; for
 // each keystroke:
-// - keystroke to paint, in the page: performance.now() at keydown, then two
-//   requestAnimationFrame callbacks after the field's input event (the second runs in the
-//   frame after the one that shows the typed text);
+// - keystroke to painted frame, in the page: performance.now() at keydown, then one
+//   requestAnimationFrame callback after the field's input event, which posts a task of
+//   'user-blocking' priority (scheduler.postTask); that task runs right after the frame that
+//   shows the typed text has been produced (style, layout, paint and commit run in the frame's
+//   own task, after its frame callbacks). A plain MessageChannel message would queue behind the
+//   app's own earlier scheduled work (React's renders are such messages) and so measure that work
+//   instead of the frame. This is the figure the target applies to;
+// - keystroke to paint, in the page (double rAF): as before, two requestAnimationFrame callbacks
+//   after the input event. The second one runs at the start of the frame after the one that
+//   shows the text, so it also holds a whole extra frame and the wait for its 60 Hz beat; it is
+//   still printed, for comparison with earlier runs;
 // - keystroke to painted frame, from a trace: the main thread's working time from the keydown's
 //   task to the end of the first painting frame after the input event (without the wait for
 //   the 60 Hz frame beat that the in-page figure holds);
 // - keystroke to results: until the frame in which the list's count shows the service's
-//   number of matches for the new text (the list follows the field in a render React may
-//   interrupt, so it can come a few frames later).
-// Target: keystroke to paint under 50 ms at 4×.
+//   number of matches for the new text has been produced (the list follows the field in a
+//   render React may interrupt, so it can come a few frames later); measured, like the painted
+//   frame, by a task posted from that frame's requestAnimationFrame callback.
+// Target: keystroke to painted frame (in the page, and its main-thread work) under 50 ms at 4×.
 // Run after `npm run build`; bench/harness.mjs tells the ports and the build folder.
 import {
   apiUrl,
@@ -44,6 +53,12 @@ function installKeyProbe() {
     if (!counter?.isConnected) counter = document.querySelector('[data-testid="tests-available"]');
     return counter?.textContent;
   };
+  // Runs `then` as the task after the current frame: a task posted from a frame callback waits
+  // for the frame's rendering steps, which run in the same task as the callback; its priority
+  // puts it ahead of the page's ordinary tasks queued before it.
+  const whenFramePainted = (then) => {
+    scheduler.postTask(then, { priority: 'user-blocking' });
+  };
   let key = null;
   addEventListener(
     'keydown',
@@ -59,18 +74,21 @@ function installKeyProbe() {
       const k = key;
       key = null;
       k.input = performance.now();
-      requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        whenFramePainted(() => {
+          k.frame = performance.now();
+        });
         requestAnimationFrame(() => {
           k.painted = performance.now();
-        }),
-      );
+        });
+      });
       const watch = () => {
         if (summary() !== probe.expect) {
           requestAnimationFrame(watch);
           return;
         }
-        // the count is in the DOM: the next frame callback comes after it is painted
-        requestAnimationFrame(() => {
+        // the count was in the DOM when this frame began: the frame shows it
+        whenFramePainted(() => {
           k.results = performance.now();
           probe.keys.push(k);
           for (const w of waiting.splice(0)) {
@@ -146,10 +164,14 @@ try {
       recorded = await page.evaluate((n) => window.__keyProbe.keys.slice(n), before);
     });
     if ((await field.inputValue()) !== '') throw new Error('the field did not end empty');
+    const frame = stats(recorded.map((k) => k.frame - k.down));
     const paint = stats(recorded.map((k) => k.painted - k.down));
     const results = stats(recorded.map((k) => k.results - k.down));
     const work = stats(keyFrames(events));
     console.log(`CPU ${rate}×:`);
+    console.log(
+      `  keystroke to painted frame, in the page (rAF + task): median ${ms(frame.median)}, p95 ${ms(frame.p95)}, max ${ms(frame.max)}`,
+    );
     console.log(
       `  keystroke to paint, in the page (double rAF): median ${ms(paint.median)}, p95 ${ms(paint.p95)}, max ${ms(paint.max)} (n=${paint.n})`,
     );
@@ -160,7 +182,8 @@ try {
       `  keystroke to results shown: median ${ms(results.median)}, p95 ${ms(results.p95)}, max ${ms(results.max)}`,
     );
     if (rate === 4) {
-      console.log(line('keystroke to paint p95, in the page', paint.p95, TARGET_4X));
+      console.log(line('keystroke to painted frame p95, in the page', frame.p95, TARGET_4X));
+      console.log(line('keystroke to paint p95, double rAF (ref.)', paint.p95, TARGET_4X));
       console.log(line('keystroke to painted frame p95, work', work.p95, TARGET_4X));
     }
   }

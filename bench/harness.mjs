@@ -56,8 +56,14 @@ export async function startService(env = {}) {
   };
 }
 
-/** A Pixel-7-sized page in headless Chromium (frames at its usual 60 Hz beat) with a CDP session. */
-export async function openPage() {
+/**
+ * A Pixel-7-sized page in headless Chromium with a CDP session. Frames come at the usual
+ * 60 Hz beat; with `unthrottledFrames` the beat is lifted (--disable-frame-rate-limit, which
+ * works headless): while the page is drawing, the next frame starts as soon as one is needed,
+ * so a figure timed to the next painted frame holds the page's work and not the wait for a
+ * beat. (A first frame after the compositor has gone idle can still come about a beat late.)
+ */
+export async function openPage({ unthrottledFrames = false } = {}) {
   const browser = await chromium.launch({
     executablePath: chromePath,
     headless: true,
@@ -69,6 +75,7 @@ export async function openPage() {
       '--disable-sync',
       '--disable-renderer-backgrounding',
       '--disable-background-timer-throttling',
+      ...(unthrottledFrames ? ['--disable-frame-rate-limit'] : []),
     ],
   });
   const { defaultBrowserType: _type, ...pixel } = devices['Pixel 7'];

@@ -2,6 +2,10 @@
 // 500 notifications. For each: the time from asking for the list to its rows painted, and
 // the frames longer than 50 ms while it scrolls. The service answers with the long lists
 // through its fault control (status 200 with a prepared body). Run after `npm run build`.
+//
+// "Rows painted" is timed inside the page, frame by frame (see `timeToRows`), rather than
+// by Playwright's polling for the row, whose interval and round trips were part of the
+// figure before.
 import { line, openPage, setCpuThrottling, signIn, startService } from './harness.mjs';
 
 function rankers(n) {
@@ -57,14 +61,25 @@ async function scrollFrames(page, locator, steps) {
 }
 
 async function timeToRows(page, action, rowSelector) {
-  await page.evaluate(() => {
+  // The page itself notes the first frame that starts with a row in place and reports the
+  // frame after it (so that one has been painted): Playwright's own polling for the row
+  // would add its polling interval and round trips (a few hundred ms at 4×) to the figure.
+  await page.evaluate((selector) => {
     window.__askedAt = performance.now();
-  });
+    window.__rowsPainted = new Promise((resolve) => {
+      const check = () => {
+        if (document.querySelector(selector)) {
+          requestAnimationFrame(() => resolve(performance.now() - window.__askedAt));
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      requestAnimationFrame(check);
+    });
+  }, rowSelector);
   await action();
   await page.locator(rowSelector).first().waitFor({ state: 'attached', timeout: 30_000 });
-  return page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - window.__askedAt))),
-  );
+  return page.evaluate(() => window.__rowsPainted);
 }
 
 const service = await startService();

@@ -5,9 +5,18 @@
 // - in the page: performance.now() at pointerdown, then two requestAnimationFrame callbacks
 //   after the click; the second one runs in the frame after the one that shows the choice;
 // - in a trace of the page: the main thread's working time from the task of the pointerdown to
-//   the end of the first painting frame after the click. Headless Chromium draws at most at a
-//   60 Hz beat, so the wall-clock figure above also holds the wait for the beat (a bare page
-//   with one toggled button is printed for comparison); the working time does not.
+//   the end of the first painting frame after the click.
+// Headless Chromium draws at a 60 Hz beat unless told otherwise; with that beat the in-page
+// figure also held the wait for the beat and a whole extra frame. The page is opened with the
+// beat lifted (openPage's unthrottledFrames): a frame follows as soon as the page asks for
+// one, and the second callback comes right after the painted frame. Only a tap that finds the
+// compositor idle can still wait about a beat for its first frame (the bare page below, idle
+// between taps, shows that wait). A message posted from the first callback marks the end of
+// that frame no better: after input the renderer runs frames ahead of posted messages, and at
+// 4× the message came frames later. The working time in the trace never held any wait.
+// The script learns that a tap has been recorded through a CDP binding the page calls after
+// the measured frames, not by evaluating a script in the page right after the tap: that
+// script ran between the tap and its frame and was counted in both figures.
 // One countdown tick: from a trace of idle seconds, the scripting of the countdown's timer
 // task (the callback with its microtasks), and all the page's scripting per tick in that time.
 //
@@ -30,15 +39,11 @@ const SETTLE_MS = 10_000;
  * Page-side recording of option taps. For each tap: pointerdown, the start and end of the
  * click's handling (capture and bubble listeners on the window, so the app's listener and the
  * microtasks after it lie between), the first animation frame after the click and the frame
- * after it (the second rAF), which begins once the first one has been painted.
+ * after it (the second rAF), which begins once the first one has been painted. Each recorded
+ * tap is reported through the `__tapRecorded` binding, if present.
  */
 function installTapProbe() {
-  const waiting = [];
-  const probe = {
-    taps: [],
-    // resolves once `n` taps are recorded (awaited by the script: no polling in the page)
-    waitFor: (n) => new Promise((resolve) => (probe.taps.length >= n ? resolve() : waiting.push({ n, resolve }))),
-  };
+  const probe = { taps: [] };
   window.__tapProbe = probe;
   let tap = null;
   addEventListener(
@@ -65,13 +70,28 @@ function installTapProbe() {
       requestAnimationFrame(() => {
         t.painted = performance.now();
         probe.taps.push(t);
-        for (const w of waiting.splice(0)) {
-          if (probe.taps.length >= w.n) w.resolve();
-          else waiting.push(w);
-        }
+        window.__tapRecorded?.(String(probe.taps.length));
       });
     });
   });
+}
+
+/** Waits on the page's `__tapRecorded` calls: `waitFor(n)` resolves once `n` taps are recorded. */
+async function tapRecorder(cdp) {
+  let recorded = 0;
+  let waiting = [];
+  cdp.on('Runtime.bindingCalled', (e) => {
+    if (e.name !== '__tapRecorded') return;
+    recorded = Number(e.payload);
+    const still = [];
+    for (const w of waiting) {
+      if (recorded >= w.n) w.resolve();
+      else still.push(w);
+    }
+    waiting = still;
+  });
+  await cdp.send('Runtime.addBinding', { name: '__tapRecorded' });
+  return { waitFor: (n) => new Promise((resolve) => (recorded >= n ? resolve() : waiting.push({ n, resolve }))) };
 }
 
 /** A touch tap in the middle of the element: touch start and end sent together, as a finger's tap comes. */
@@ -86,14 +106,14 @@ async function tap(cdp, locator) {
 }
 
 /** Taps options: two choices on a question, then "Save & Next" (not measured), and so on. */
-async function tapOptions(page, cdp, count) {
+async function tapOptions(page, cdp, recorder, count) {
   const before = await page.evaluate(() => window.__tapProbe.taps.length);
   const letters = ['a', 'b', 'c', 'd'];
   for (let i = 0; i < count; i++) {
     const letter = letters[i % 4];
     const option = page.getByTestId(`option-${letter}`);
     await tap(cdp, option);
-    await page.evaluate((n) => window.__tapProbe.waitFor(n), before + i + 1);
+    await recorder.waitFor(before + i + 1);
     if ((await option.getAttribute('aria-checked')) !== 'true') throw new Error(`option ${letter} was not chosen`);
     await page.waitForTimeout(150);
     if (i % 2 === 1) {
@@ -159,7 +179,7 @@ function tickTasks(events) {
 }
 
 /** The same tap on a bare page: one group of four buttons toggled by a plain listener. */
-async function barePageFloor(browserPage, cdp, rate) {
+async function barePageFloor(browserPage, cdp, recorder, rate) {
   await browserPage.setContent(
     '<meta name="viewport" content="width=device-width"><style>button{display:block;width:90%;margin:8px;' +
       'padding:14px;border:1px solid #333}button[aria-checked=true]{border-color:#63f}</style><div id="g">' +
@@ -178,17 +198,20 @@ async function barePageFloor(browserPage, cdp, rate) {
   const events = await traced(cdp, async () => {
     for (let i = 0; i < 30; i++) {
       await tap(cdp, browserPage.getByTestId(`option-${'abcd'[i % 4]}`));
-      await browserPage.evaluate((n) => window.__tapProbe.waitFor(n), i + 1);
+      await recorder.waitFor(i + 1);
       await browserPage.waitForTimeout(100);
     }
   });
   const taps = await browserPage.evaluate(() => window.__tapProbe.taps.slice(5));
   await setCpuThrottling(cdp, 1);
-  return { inPage: stats(taps.map((t) => t.painted - t.down)), work: stats(tapFrames(events).map((f) => f.busy)) };
+  return {
+    inPage: stats(taps.map((t) => t.painted - t.down)),
+    work: stats(tapFrames(events).map((f) => f.busy)),
+  };
 }
 
 const service = await startService();
-const { browser, context, page, cdp } = await openPage();
+const { browser, context, page, cdp } = await openPage({ unthrottledFrames: true });
 try {
   await signIn(page);
   await openCatalogue(page, 24);
@@ -201,6 +224,7 @@ try {
     .click();
   await page.getByTestId('open-palette').filter({ hasText: 'Question 1 of 200' }).waitFor({ timeout: 30_000 });
   await page.evaluate(installTapProbe);
+  const recorder = await tapRecorder(cdp);
   await cdp.send('Performance.enable');
   // the shell's opening animations (a few beats of the assistant button) end first
   await page.waitForTimeout(SETTLE_MS);
@@ -208,10 +232,10 @@ try {
   console.log(`test taking: 200-question test, ${TAPS} option taps per run`);
   for (const { rate, tapTarget } of RUNS) {
     await setCpuThrottling(cdp, rate);
-    await tapOptions(page, cdp, WARM_UP);
+    await tapOptions(page, cdp, recorder, WARM_UP);
     let recorded = [];
     const tapEvents = await traced(cdp, async () => {
-      recorded = await tapOptions(page, cdp, TAPS);
+      recorded = await tapOptions(page, cdp, recorder, TAPS);
     });
     const inPage = stats(recorded.map((t) => t.painted - t.down));
     const handling = stats(recorded.map((t) => t.clickEnd - t.clickStart));
@@ -236,8 +260,9 @@ try {
   await setCpuThrottling(cdp, 1);
   const bare = await context.newPage();
   const bareCdp = await context.newCDPSession(bare);
+  const bareRecorder = await tapRecorder(bareCdp);
   for (const { rate } of RUNS) {
-    const floor = await barePageFloor(bare, bareCdp, rate);
+    const floor = await barePageFloor(bare, bareCdp, bareRecorder, rate);
     console.log(
       `(bare page, CPU ${rate}×: in the page median ${ms(floor.inPage.median)}, p95 ${ms(floor.inPage.p95)}; ` +
         `main-thread work median ${ms(floor.work.median)}, p95 ${ms(floor.work.p95)})`,

@@ -84,7 +84,8 @@ describe('Navigator stack', () => {
       );
     });
     const home = routeBox('page-home');
-    expect(home).toHaveStyle({ visibility: 'hidden' });
+    // covered by a page: neither drawn nor laid out, but still mounted
+    expect(home).toHaveStyle({ visibility: 'hidden', contentVisibility: 'hidden' });
     expect(home).toHaveAttribute('inert');
     expect(screen.getByText('home covered active')).toBeInTheDocument();
     expect(screen.getByText('detail current active')).toBeInTheDocument();
@@ -273,7 +274,8 @@ describe('showDialog and showModalBottomSheet', () => {
     act(() => {
       result = showDialog(() => <button type="button">inside</button>);
     });
-    expect(routeBox('page-root')).toHaveStyle({ visibility: 'visible' });
+    // under a dialog the page is still drawn
+    expect(routeBox('page-root')).toHaveStyle({ visibility: 'visible', contentVisibility: 'visible' });
     expect(routeBox('page-root')).toHaveAttribute('inert');
     fireEvent.click(screen.getByText('inside'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
@@ -335,6 +337,32 @@ describe('showDialog and showModalBottomSheet', () => {
     fireEvent.click(panel.parentElement as HTMLElement);
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('sheet body')).toBeNull();
+  });
+});
+
+describe('what is drawn under the top route', () => {
+  const shown = { visibility: 'visible', contentVisibility: 'visible' };
+  const skipped = { visibility: 'hidden', contentVisibility: 'hidden' };
+  it.each([
+    ['a page', ['page'], [skipped, shown]],
+    ['a dialog', ['dialog'], [shown, shown]],
+    ['a sheet', ['sheet'], [shown, shown]],
+    ['a page, then a dialog over it', ['page', 'dialog'], [skipped, shown, shown]],
+    ['a dialog, then a page over it', ['dialog', 'page'], [skipped, skipped, shown]],
+  ] as const)('over the root: %s', (_label, pushed, styles) => {
+    mount(<Page name="root" />);
+    act(() => {
+      pushed.forEach((kind, i) => {
+        const body = () => <p data-testid={`pushed-${i}`}>{kind}</p>;
+        if (kind === 'page') void nav().push(body);
+        else if (kind === 'dialog') void showDialog(body);
+        else void showModalBottomSheet(body);
+      });
+    });
+    const boxes = [routeBox('page-root'), ...pushed.map((_, i) => routeBox(`pushed-${i}`))];
+    boxes.forEach((box, i) => {
+      expect(box).toHaveStyle(styles[i]);
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 // The Navigator component: renders its stack of routes. Routes below the top stay
-// mounted (hidden and inert) so their state and listeners keep running; dialogs and
-// sheets are drawn over the routes beneath them.
+// mounted (hidden, inert and skipped by rendering) so their state and listeners keep
+// running; dialogs and sheets are drawn over the routes beneath them.
 import { Capacitor } from '@capacitor/core';
 import { useTheme } from '@mui/material/styles';
 import {
@@ -255,8 +255,17 @@ const RouteView = memo(function RouteView({ entry, controller, visible, current 
         inert={!current}
         aria-hidden={current ? undefined : true}
         // Each route is its own stacking context, so a page's raised parts never paint over
-        // the dialogs and sheets pushed above it.
-        style={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: visible ? 'visible' : 'hidden' }}
+        // the dialogs and sheets pushed above it. A route covered by a page is not drawn at
+        // all: content-visibility also lets the browser skip its style, layout, paint and hit
+        // testing (keeping their state, scroll positions included), so a deep stack under the
+        // top page costs nothing per frame. A page under a dialog or sheet stays visible.
+        style={{
+          position: 'absolute',
+          inset: 0,
+          isolation: 'isolate',
+          visibility: visible ? 'visible' : 'hidden',
+          contentVisibility: visible ? 'visible' : 'hidden',
+        }}
       >
         {body}
       </div>

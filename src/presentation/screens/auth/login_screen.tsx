@@ -4,7 +4,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
-import { type ComponentType, type FormEvent, useRef, useState } from 'react';
+import { type ComponentType, type FormEvent, useEffect, useRef, useState } from 'react';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { LoginRequested } from '../../../logic/bloc/auth/auth_event';
@@ -31,6 +31,16 @@ export function validateLoginIdentifier(value: string): string | null {
 /** Shared with the registration form. The text counts as typed: blanks are characters. */
 export function validatePassword(value: string): string | null {
   return value.length < 6 ? 'Password must be at least 6 chars' : null;
+}
+
+/** Runs `work` at the page's next idle moment; the returned function cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(work, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
 }
 
 export function LoginScreen() {
@@ -71,6 +81,19 @@ export function LoginScreen() {
     }
   });
 
+  // A sign-in leads to the shell: once the candidate starts filling in the form, its code is
+  // fetched in an idle moment, so the shell is built as soon as the service answers. Not
+  // before: a visit that only looks at the screen does not pay for the download.
+  // (A stand-in shell has nothing to fetch.)
+  const preloadAsked = useRef(false);
+  const cancelPreload = useRef<(() => void) | null>(null);
+  const preloadShell = () => {
+    if (preloadAsked.current) return;
+    preloadAsked.current = true;
+    cancelPreload.current = whenIdle(() => MainNavigationScreen.preload?.());
+  };
+  useEffect(() => () => cancelPreload.current?.(), []);
+
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
     submit();
@@ -81,6 +104,7 @@ export function LoginScreen() {
   return (
     <Box
       component="main"
+      onInputCapture={preloadShell}
       sx={{ position: 'absolute', inset: 0, overflowY: 'auto', background: authScreenBackground, color: '#F8FAFC' }}
     >
       <AuthForm onSubmit={onSubmit} pt={6} pb={4}>

@@ -13,6 +13,7 @@ import type { FakeRequest } from '../../../platform/fakes';
 import { Navigator, NavigatorKey, type NavigatorState } from '../../../platform/navigator';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { FakeAuthBloc } from '../auth/auth_screen_harness';
+import { ShellPageSettledContext } from '../main/shell_start';
 import { CELEBRATION_DELAY_MS, HomeScreen } from './home_screen';
 
 type Props = Record<string, unknown> & { test?: { id: number } };
@@ -194,6 +195,45 @@ describe('HomeScreen start of day', () => {
     await flush();
     expect(requestPaths()).toEqual(['/exams', '/exams', '/tests']);
     expect(cardIds()).toEqual([1, 2, 3]);
+  });
+});
+
+describe('HomeScreen and the shell', () => {
+  it.each([
+    ['its tests are shown', { status: 200, json: { success: true, data: EXAMS } }],
+    ['the exam request failed', { status: 500, json: { message: 'down' } }],
+  ])('tells the shell once its first load has ended: %s', async (_, examsReply) => {
+    let releaseExams: () => void = () => undefined;
+    p.fakes.http.on('GET', isPath('/exams'), async () => {
+      await new Promise<void>((r) => (releaseExams = r));
+      return examsReply;
+    });
+    p.fakes.http.on('GET', isPath('/tests'), { json: { success: true, data: TESTS } });
+    const settled = vi.fn();
+    const key = new NavigatorKey();
+    render(
+      <BlocProvider type={AuthBloc} value={signedIn() as unknown as AuthBloc}>
+        <ShellPageSettledContext.Provider value={settled}>
+          <div style={{ position: 'relative', height: 800 }}>
+            <Navigator navigatorKey={key} initialRoute={() => <HomeScreen />} browserHistory={false} />
+          </div>
+        </ShellPageSettledContext.Provider>
+      </BlocProvider>,
+    );
+    await flush();
+    expect(settled).not.toHaveBeenCalled();
+    releaseExams();
+    await flush();
+    expect(settled).toHaveBeenCalledTimes(1);
+    // A pull to refresh is no new start.
+    const scroller = screen.getByTestId('home-scroll');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller);
+    await flush();
+    releaseExams();
+    await flush();
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -7,7 +7,7 @@ import QuizOutlined from '@mui/icons-material/QuizOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { BattlePresenceService } from '../../../core/services/battle_presence_service';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
@@ -30,6 +30,7 @@ import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
 import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
 import { StreakRewardsScreen } from '../gamification/streak_rewards_screen';
+import { useShellPageSettled } from '../main/shell_start';
 import { ProfileScreen } from '../profile/profile_screen';
 import { TestReviewScreen } from '../tests/test_review_screen';
 import { TestTakingScreen } from '../tests/test_taking_screen';
@@ -41,8 +42,8 @@ import { HomeHeader } from './widgets/home_header';
 import { HomeHeroCard } from './widgets/home_hero_card';
 import { HomeLogoutDialog } from './widgets/home_logout_dialog';
 import { HomeQuickProfileSheet } from './widgets/home_quick_profile_sheet';
-import { HomeTestCard } from './widgets/home_test_card';
 import { DEFAULT_HOME_FILTER, filterHomeTests, type HomeFilter } from './widgets/home_test_filter';
+import { HomeTestList } from './widgets/home_test_list';
 
 // Screens the dashboard opens load on first use, so the dashboard paints sooner.
 const AnalyticsScreen = lazyScreen<object>(() =>
@@ -66,6 +67,19 @@ const StudyMaterialScreen = lazyScreen<object>(() =>
 const HelpSupportScreen = lazyScreen<object>(() =>
   import('../support/help_support_screen').then((m) => ({ default: m.HelpSupportScreen })),
 );
+
+/**
+ * A function of stable identity that runs the latest `fn`: the dashboard's sections are
+ * memoised, and handlers that change at every build would rebuild them all each time.
+ * Only for handlers of taps, never called while the dashboard builds.
+ */
+function useStableHandler<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
 
 /** The celebration follows the day's first recording after this delay. */
 export const CELEBRATION_DELAY_MS = 700;
@@ -144,9 +158,10 @@ export function HomeScreen() {
     }
   }, [auth]);
 
-  // The start of day, once per dashboard; none of the four is awaited.
+  // The start of day, once per dashboard; none of the four is awaited. It runs as the
+  // dashboard is put on the page, before that frame is drawn, so its requests leave at once.
   const started = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     const state = auth.state;
@@ -167,6 +182,9 @@ export function HomeScreen() {
     [],
   );
 
+  // The shell builds its other tabs once the dashboard's first load has come through.
+  useShellPageSettled(!isLoading);
+
   const filteredTests = useMemo(() => filterHomeTests(tests, filter), [tests, filter]);
   const changeFilter = useCallback((change: Partial<HomeFilter>) => setFilter((f) => ({ ...f, ...change })), []);
 
@@ -179,13 +197,13 @@ export function HomeScreen() {
     [push],
   );
 
-  const openAiSheet = () => {
+  const openAiSheet = useStableHandler(() => {
     void showModalBottomSheet(() => <ViRizazSheet />, { isScrollControlled: true, transparent: true, nav }).catch(
       () => undefined,
     );
-  };
+  });
 
-  const openFeature = (feature: HomeFeature) => {
+  const openFeature = useStableHandler((feature: HomeFeature) => {
     const screens: Record<HomeFeature, () => ReactNode> = {
       analytics: () => <AnalyticsScreen />,
       streaks: () => <StreakRewardsScreen />,
@@ -197,20 +215,20 @@ export function HomeScreen() {
       support: () => <HelpSupportScreen />,
     };
     void push(screens[feature]);
-  };
+  });
 
-  const openStreaks = () => {
+  const openStreaks = useStableHandler(() => {
     void push(() => <StreakRewardsScreen />).then(() => {
       if (isMounted()) void checkDailyStreakPopup();
     });
-  };
+  });
 
-  const openInbox = () => {
+  const openInbox = useStableHandler(() => {
     PushNotificationService.clearUnread();
     void push(() => <NotificationScreen />);
-  };
+  });
 
-  const switchLanguage = () => auth.add(new ChangeLanguage(language === 'hi' ? 'en' : 'hi'));
+  const switchLanguage = useStableHandler(() => auth.add(new ChangeLanguage(language === 'hi' ? 'en' : 'hi')));
 
   const showLogoutDialog = () => {
     void showDialog<boolean>(
@@ -223,7 +241,7 @@ export function HomeScreen() {
     });
   };
 
-  const showQuickProfileSheet = () => {
+  const showQuickProfileSheet = useStableHandler(() => {
     void showModalBottomSheet<'account' | 'logout'>(
       (close) => (
         <HomeQuickProfileSheet
@@ -240,7 +258,13 @@ export function HomeScreen() {
       if (choice === 'account') void push(() => <ProfileScreen />);
       else if (choice === 'logout') showLogoutDialog();
     });
-  };
+  });
+
+  // The hero button opens the first test the service listed, whatever the filters show.
+  const attemptFirst = useStableHandler(() => {
+    const first = tests[0];
+    if (first) startTest(first);
+  });
 
   const selectedExam = filter.examId === null ? null : (exams.find((e) => e.id === filter.examId) ?? exams[0] ?? null);
   const listTitle = selectedExam ? `${selectedExam.getLocalizedName(language)} Tests` : 'Trending Mock Tests';
@@ -271,12 +295,7 @@ export function HomeScreen() {
             onBell={openInbox}
           />
           <Box sx={{ mt: 1.5 }}>
-            <HomeHeroCard
-              onAttempt={() => {
-                const first = tests[0];
-                if (first) startTest(first);
-              }}
-            />
+            <HomeHeroCard onAttempt={attemptFirst} />
           </Box>
           <Box sx={{ mt: 2 }}>
             <HomeFeatureRow onOpen={openFeature} />
@@ -300,18 +319,13 @@ export function HomeScreen() {
               <CircularProgress data-testid="home-tests-loading" aria-label="Loading tests" sx={{ color: '#818CF8' }} />
             </Box>
           ) : filteredTests.length > 0 ? (
-            <Box data-testid="home-test-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              {filteredTests.map((t) => (
-                <HomeTestCard
-                  key={t.id}
-                  test={t}
-                  languageCode={language}
-                  onStart={startTest}
-                  onDuel={openDuel}
-                  onSolutions={openSolutions}
-                />
-              ))}
-            </Box>
+            <HomeTestList
+              tests={filteredTests}
+              languageCode={language}
+              onStart={startTest}
+              onDuel={openDuel}
+              onSolutions={openSolutions}
+            />
           ) : (
             <Box
               data-testid="home-empty-tests"

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -30,8 +31,8 @@ import {
   isCurrentUser,
   type LeaderboardEntry,
 } from './leaderboard_format';
-import { RankerTile } from './widgets/ranker_tile';
-import { StudentAvatar } from './widgets/student_avatar';
+import { RankerTile, rankerTileStyles } from './widgets/ranker_tile';
+import { StudentAvatar, studentAvatarStyles } from './widgets/student_avatar';
 import { type WindowedItem, WindowedList } from './widgets/windowed_list';
 
 export const _examFilters = ['All', 'CG Vyapam', 'CGPSC', 'SSC CGL', 'Railway NTPC', 'Banking (IBPS)'] as const;
@@ -45,6 +46,17 @@ const TIMEFRAMES = [
 const AMBER = '#F59E0B';
 const INDIGO = '#6366F1';
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The screen's frame; it also styles the rows and avatars, once for all of them. */
+const ScreenRoot = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: '#0B1120',
+  ...rankerTileStyles,
+  ...studentAvatarStyles,
+});
 
 /** Height of the own-rank bar's content, above the shell's floating tab bar. */
 const OWN_BAR_PX = 76;
@@ -511,10 +523,7 @@ export function LeaderboardScreen() {
 
   const ownBarShown = currentUserRank !== null;
   return (
-    <Box
-      data-testid="leaderboard-screen"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#0B1120' }}
-    >
+    <ScreenRoot data-testid="leaderboard-screen">
       <PageAppBar
         title="All India Leaderboard 🏆"
         actions={
@@ -548,6 +557,6 @@ export function LeaderboardScreen() {
       >
         <AiFloatingButton />
       </Box>
-    </Box>
+    </ScreenRoot>
   );
 }

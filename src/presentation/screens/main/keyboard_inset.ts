@@ -22,11 +22,31 @@ export function useKeyboardInset(): number {
   useEffect(() => {
     if (typeof window === 'undefined') return;
     const vv = window.visualViewport ?? null;
-    let baseline = window.innerHeight;
-    let baseWidth = window.innerWidth;
+    // The first heights are read once the shell's first frame is drawn: reading them while
+    // the shell is being put on the page would force its whole layout at once, before the
+    // start-up requests of its pages have left.
+    let baseline = 0;
+    let baseWidth: number | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    let shown = 0;
+    const measureBaseline = () => {
+      if (baseWidth !== null) return;
+      baseWidth = window.innerWidth;
+      baseline = window.innerHeight;
+    };
+    let firstFrame: number | null = null;
+    let afterFirstFrame: ReturnType<typeof setTimeout> | null = null;
+    if (typeof requestAnimationFrame === 'function') {
+      firstFrame = requestAnimationFrame(() => {
+        firstFrame = null;
+        afterFirstFrame = setTimeout(measureBaseline, 0);
+      });
+    } else {
+      afterFirstFrame = setTimeout(measureBaseline, 0);
+    }
 
     const update = () => {
+      measureBaseline();
       if (window.innerWidth !== baseWidth) {
         // A new width is a new layout (rotation, window resize): start measuring afresh.
         baseWidth = window.innerWidth;
@@ -34,23 +54,33 @@ export function useKeyboardInset(): number {
       }
       baseline = Math.max(baseline, window.innerHeight);
       const visible = vv ? vv.height + vv.offsetTop : window.innerHeight;
-      setInset(isEditable(document.activeElement) ? Math.max(0, Math.round(baseline - visible)) : 0);
+      shown = isEditable(document.activeElement) ? Math.max(0, Math.round(baseline - visible)) : 0;
+      setInset(shown);
+    };
+    // Focus moving between buttons (every option tap, for one) with no keyboard open
+    // changes nothing: skip the window reads, which can make the browser lay out.
+    const focusIn = () => {
+      if (shown === 0 && !isEditable(document.activeElement)) return;
+      update();
     };
     // The focus has moved on only after focusout has been handled.
     const later = () => {
+      if (shown === 0) return;
       if (timer !== null) clearTimeout(timer);
       timer = setTimeout(update, 0);
     };
 
     vv?.addEventListener('resize', update);
     window.addEventListener('resize', update);
-    document.addEventListener('focusin', update);
+    document.addEventListener('focusin', focusIn);
     document.addEventListener('focusout', later);
     return () => {
       if (timer !== null) clearTimeout(timer);
+      if (firstFrame !== null) cancelAnimationFrame(firstFrame);
+      if (afterFirstFrame !== null) clearTimeout(afterFirstFrame);
       vv?.removeEventListener('resize', update);
       window.removeEventListener('resize', update);
-      document.removeEventListener('focusin', update);
+      document.removeEventListener('focusin', focusIn);
       document.removeEventListener('focusout', later);
     };
   }, []);

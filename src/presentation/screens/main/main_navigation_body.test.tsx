@@ -5,8 +5,11 @@ import { Navigator, NavigatorKey, type NavigatorState } from '../../../platform/
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { MainNavigationBody } from './main_navigation_body';
 import { MainNavigationScreen } from './main_navigation_screen';
+import { OTHER_PAGES_LIMIT_MS, useShellPageSettled } from './shell_start';
 
 const mounts: string[] = [];
+/** Whether the fake Home reports its first data as shown as soon as it is built. */
+let homeSettles = true;
 
 // Each page counts its own taps, so a page that was rebuilt would show 0 again.
 function FakePage({ name }: { name: string }) {
@@ -14,6 +17,7 @@ function FakePage({ name }: { name: string }) {
   useEffect(() => {
     mounts.push(name);
   }, [name]);
+  useShellPageSettled(name === 'home' && homeSettles);
   return (
     <div>
       <button type="button" onClick={() => setTaps((t) => t + 1)}>
@@ -33,6 +37,7 @@ let p: FakePlatform;
 
 beforeEach(() => {
   mounts.length = 0;
+  homeSettles = true;
   p = createFakePlatform();
   setPlatform(p);
 });
@@ -67,12 +72,42 @@ const shownTab = () => screen.getAllByTestId('main-navigation-screen').at(-1)?.g
 const panel = (key: string) => screen.getByTestId(`main-tab-panel-${key}`);
 
 describe('MainNavigationScreen tabs', () => {
-  it('builds all four pages at once and shows Home first', () => {
+  it('builds Home first and the other three pages as soon as Home has its first data; shows Home', () => {
     mountShell();
+    expect(mounts[0]).toBe('home');
     expect([...mounts].sort()).toEqual(['home', 'profile', 'ranks', 'tests']);
     expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
     expect(panel('home')).toHaveStyle({ visibility: 'visible' });
     expect(panel('ranks')).toHaveStyle({ visibility: 'hidden' });
+  });
+
+  describe('while Home has not reported its first data', () => {
+    beforeEach(() => {
+      homeSettles = false;
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('builds the other pages at the time limit, without a tab being selected', () => {
+      mountShell();
+      expect(mounts).toEqual(['home']);
+      act(() => vi.advanceTimersByTime(OTHER_PAGES_LIMIT_MS - 1));
+      expect(mounts).toEqual(['home']);
+      act(() => vi.advanceTimersByTime(1));
+      expect([...mounts].sort()).toEqual(['home', 'profile', 'ranks', 'tests']);
+    });
+
+    it('builds a tab selected before then on the spot, and keeps it when the rest follow', () => {
+      mountShell();
+      fireEvent.click(tab('Ranks'));
+      expect(mounts).toEqual(['home', 'ranks']);
+      fireEvent.click(within(panel('ranks')).getByRole('button', { name: 'ranks taps 0' }));
+      act(() => vi.advanceTimersByTime(OTHER_PAGES_LIMIT_MS));
+      expect([...mounts].sort()).toEqual(['home', 'profile', 'ranks', 'tests']);
+      expect(within(panel('ranks')).getByRole('button', { name: 'ranks taps 1' })).toBeInTheDocument();
+    });
   });
 
   it('keeps each page state across tab switches', () => {
@@ -168,5 +203,42 @@ describe('MainNavigationScreen keyboard rule', () => {
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
     act(() => void window.dispatchEvent(new Event('resize')));
     expect(tab('Mock Tests')).toHaveAttribute('aria-selected', 'true');
+  });
+  it('brings the bar back when the focus leaves the field with the keyboard still reported open', async () => {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    mountShell();
+    fireEvent.click(tab('Mock Tests'));
+    await new Promise((r) => setTimeout(r, 20));
+    const field = within(panel('tests')).getByRole('textbox');
+    act(() => field.focus());
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 500 });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(screen.queryByTestId('main-bottom-bar')).toBeNull();
+    // No text field has the focus any more, so no keyboard is counted.
+    await act(async () => {
+      field.blur();
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(screen.getByTestId('main-bottom-bar')).toBeInTheDocument();
+  });
+});
+
+describe('MainNavigationScreen code fetched ahead', () => {
+  it('builds the shell in its first frame once preload has fetched the code', async () => {
+    MainNavigationScreen.preload();
+    await import('./main_navigation_body');
+    const key = new NavigatorKey();
+    render(
+      <div style={{ position: 'relative', height: 800 }}>
+        <Navigator
+          navigatorKey={key}
+          initialRoute={() => <MainNavigationScreen initialTabIndex={0} />}
+          browserHistory={false}
+        />
+      </div>,
+    );
+    // No await: a shell that still had to load would show only its empty fallback here.
+    expect(screen.getByTestId('main-navigation-screen')).toBeInTheDocument();
+    expect(mounts[0]).toBe('home');
   });
 });

@@ -1,6 +1,10 @@
-// The signed-in shell: the four tab pages, all built at once and kept for the life of
-// the shell (so each one's start-up work runs now and its data and scroll position
-// survive tab switches), and a floating bar that shows one of them.
+// The signed-in shell: the four tab pages, all built with the shell and kept for the life
+// of the shell (so each one's start-up work runs with the shell's start, whether or not
+// its tab is ever selected, and its data and scroll position survive tab switches), and a
+// floating bar that shows one of them. The tab shown first is built in the shell's first
+// frame; the other three follow, in one interruptible render, as soon as that page reports
+// its first data on screen (or after a time limit), so building pages nobody sees yet does
+// not hold back the page the candidate is looking at.
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import GridView from '@mui/icons-material/GridView';
@@ -13,7 +17,16 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { keyframes } from '@mui/material/styles';
-import { type ComponentType, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { PopScope, useIsMounted } from '../../../platform/navigator';
 import { HomeScreen } from '../home/home_screen';
 import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
@@ -21,6 +34,7 @@ import { ProfileScreen } from '../profile/profile_screen';
 import { TestListScreen } from '../tests/test_list_screen';
 import { useKeyboardInset } from './keyboard_inset';
 import { MainNavigationScreen, type MainNavigationScreenProps } from './main_navigation_screen';
+import { OTHER_PAGES_LIMIT_MS, ShellPageSettledContext } from './shell_start';
 
 /** Above this keyboard height the bar makes room for the keyboard. */
 export const KEYBOARD_HIDE_THRESHOLD_PX = 80;
@@ -56,22 +70,39 @@ const labelIn = keyframes`
   to { opacity: 1; max-width: 120px; margin-left: 8px; }
 `;
 
+const ignoreSettled = () => {};
+
 function clampIndex(i: number): number {
   return Number.isInteger(i) && i >= 0 && i < MAIN_TABS.length ? i : 0;
 }
 
 export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreenProps) {
-  const [currentIndex, setCurrentIndex] = useState(() => clampIndex(initialTabIndex));
+  const [initialIndex] = useState(() => clampIndex(initialTabIndex));
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const indexRef = useRef(currentIndex);
   const isMounted = useIsMounted();
   const [pages] = useState(() => PAGES.map((build) => build()));
+  // The pages built so far: the first tab at once, the others once it has settled (a page
+  // selected before then is built on the spot). Once built, a page stays.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => PAGES.map((_, i) => i === currentIndex));
   const keyboardInset = useKeyboardInset();
+
+  const buildAll = useCallback(() => {
+    if (!isMounted()) return;
+    startTransition(() => setBuilt((b) => (b.every(Boolean) ? b : PAGES.map(() => true))));
+  }, [isMounted]);
+
+  useEffect(() => {
+    const limit = setTimeout(buildAll, OTHER_PAGES_LIMIT_MS);
+    return () => clearTimeout(limit);
+  }, [buildAll]);
 
   const setIndex = useCallback(
     (index: number) => {
       if (!isMounted() || index === indexRef.current) return;
       if (!Number.isInteger(index) || index < 0 || index >= MAIN_TABS.length) return;
       indexRef.current = index;
+      setBuilt((b) => (b[index] ? b : b.map((v, i) => v || i === index)));
       setCurrentIndex(index);
     },
     [isMounted],
@@ -128,7 +159,11 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
                 zIndex: shown ? 1 : 0,
               }}
             >
-              {page}
+              {built[i] || shown ? (
+                <ShellPageSettledContext.Provider value={i === initialIndex ? buildAll : ignoreSettled}>
+                  {page}
+                </ShellPageSettledContext.Provider>
+              ) : null}
             </Box>
           );
         })}

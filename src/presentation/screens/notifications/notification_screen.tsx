@@ -6,6 +6,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../../core/network/api_client';
@@ -19,7 +20,7 @@ import { PageAppBar } from '../analytics/widgets/page_app_bar';
 import { type WindowedItem, WindowedList } from '../leaderboard/widgets/windowed_list';
 import { RefreshIndicator } from '../tests/widgets/list_refresh_indicator';
 import { _FilterChip } from './widgets/filter_chip';
-import { NotificationCard } from './widgets/notification_card';
+import { NotificationCard, notificationCardStyles } from './widgets/notification_card';
 import { NotificationDetailSheet } from './widgets/notification_detail_sheet';
 
 export const NOTIFICATION_FILTERS = [
@@ -28,6 +29,16 @@ export const NOTIFICATION_FILTERS = [
   { label: '📢 Announcements', value: 'promotional' },
   { label: '🏆 Achievements', value: 'achievement' },
 ] as const;
+
+/** The page's frame; it also styles the cards, once for all of them. */
+const ScreenRoot = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: '#0B1120',
+  ...notificationCardStyles(theme),
+}));
 
 /** Every notification for "all"; otherwise those whose type equals the filter exactly, in list order. */
 export function _filteredNotifications(list: readonly NotificationModel[], filter: string): NotificationModel[] {
@@ -93,7 +104,8 @@ export function NotificationScreen() {
   const shown = _filteredNotifications(notifications, selectedFilter);
   const items: WindowedItem[] = shown.map((n, i) => ({
     key: `${i}:${n.id}`,
-    estimate: 148,
+    // a card with a two-line message
+    estimate: 130,
     render: () => <NotificationCard notification={n} onOpen={openDetails} />,
   }));
   items.push({ key: 'end', estimate: 24, render: () => <Box sx={{ height: 24 }} /> });
@@ -153,10 +165,7 @@ export function NotificationScreen() {
   }
 
   return (
-    <Box
-      data-testid="notification-screen"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#0B1120' }}
-    >
+    <ScreenRoot data-testid="notification-screen">
       <PageAppBar
         title="Notifications 🔔"
         onBack={() => void nav.maybePop()}
@@ -191,6 +200,6 @@ export function NotificationScreen() {
         ))}
       </Box>
       {body}
-    </Box>
+    </ScreenRoot>
   );
 }

@@ -123,6 +123,28 @@ describe('TestListScreen filters', () => {
     expect(cardIds()).toEqual([1, 2, 3]);
   });
 
+  it('offers "Clear search" only for a text that is not blank, and the emptied field searches afresh', async () => {
+    const clearSearch = () => screen.queryByRole('button', { name: 'Clear search' });
+    await openCatalogue();
+    expect(clearSearch()).toBeNull();
+    await userEvent.type(searchField(), '   ');
+    expect(clearSearch()).toBeNull();
+    expect(cardIds()).toEqual([1, 2, 3]);
+    await userEvent.type(searchField(), 'rivers');
+    expect(cardIds()).toEqual([3]);
+    await userEvent.click(button('Clear search'));
+    expect(clearSearch()).toBeNull();
+    expect(cardIds()).toEqual([1, 2, 3]);
+    // emptied from outside the field, by the empty state's reset
+    await userEvent.type(searchField(), 'zzz');
+    await userEvent.click(button('Reset All Filters'));
+    expect(searchField()).toHaveValue('');
+    expect(clearSearch()).toBeNull();
+    await userEvent.type(searchField(), 'polity');
+    expect(cardIds()).toEqual([2]);
+    expect(clearSearch()).not.toBeNull();
+  });
+
   it('shows the query in the empty state and "Reset All Filters" returns to everything', async () => {
     await openCatalogue();
     await userEvent.click(button('📋 Post-wise (पद अनुसार)'));

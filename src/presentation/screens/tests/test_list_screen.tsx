@@ -8,11 +8,12 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
@@ -21,16 +22,16 @@ import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
 import { CompletedTestsScreen } from './completed_tests_screen';
 import { TestReviewScreen } from './test_review_screen';
 import { TestTakingScreen } from './test_taking_screen';
-import { ListCategoryTabs, ListChipRow, ListSearchField, ListSummaryBar } from './widgets/list_filter_controls';
+import {
+  ListCategoryTabs,
+  ListChipRow,
+  ListSearchField,
+  type ListSearchFieldHandle,
+  ListSummaryBar,
+} from './widgets/list_filter_controls';
 import { useLanguageCode } from './widgets/list_language_code';
 import { RefreshIndicator } from './widgets/list_refresh_indicator';
-import {
-  DEFAULT_FILTER,
-  filterTests,
-  hasActiveFilters,
-  indexTests,
-  type TestCategory,
-} from './widgets/list_test_filter';
+import { CatalogueSearch, DEFAULT_FILTER, hasActiveFilters, type TestCategory } from './widgets/list_test_filter';
 import { ListVirtualTestList } from './widgets/list_virtual_test_list';
 
 const EMPTY_ANSWERS: ReadonlyMap<number, string> = new Map();
@@ -41,7 +42,9 @@ export function TestListScreen() {
   const languageCode = useLanguageCode();
   const [repository] = useState(() => new TestRepository());
 
+  // The search text as the list uses it; the field itself shows each keystroke at once.
   const [searchText, setSearchText] = useState('');
+  const searchField = useRef<ListSearchFieldHandle | null>(null);
   const [tests, setTests] = useState<readonly TestModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [category, setCategory] = useState<TestCategory>(DEFAULT_FILTER.category);
@@ -73,25 +76,26 @@ export function TestListScreen() {
     void fetchTests();
   }, [fetchTests]);
 
-  const index = useMemo(() => indexTests(tests), [tests]);
-  // The field shows each keystroke at once; the list follows in a render React may interrupt
-  // when the next keystroke comes, so typing stays smooth however long the catalogue is.
-  const listQuery = useDeferredValue(searchQuery);
+  const search = useMemo(() => new CatalogueSearch(tests), [tests]);
   const filter = useMemo(
     () => ({
-      query: listQuery,
+      query: searchQuery,
       category,
       state: selectedState,
       post: selectedPost,
       subject: selectedSubject,
       topic: selectedTopic,
     }),
-    [listQuery, category, selectedState, selectedPost, selectedSubject, selectedTopic],
+    [searchQuery, category, selectedState, selectedPost, selectedSubject, selectedTopic],
   );
-  const displayed = useMemo(() => filterTests(index, filter), [index, filter]);
-  const showClear = hasActiveFilters({ ...filter, query: searchQuery });
+  const displayed = useMemo(() => search.filter(filter), [search, filter]);
+  const showClear = hasActiveFilters(filter);
 
+  // The list follows the typed text in a render React may interrupt when the next keystroke
+  // comes, so typing stays smooth however long the catalogue is.
+  const onSearchInput = useCallback((text: string) => startTransition(() => setSearchText(text)), []);
   const clearFilters = useCallback(() => {
+    searchField.current?.clear();
     setSearchText('');
     setCategory('all');
     setSelectedState('All');
@@ -164,8 +168,8 @@ export function TestListScreen() {
         >
           <SearchOffRounded sx={{ fontSize: 56, color: '#475569' }} />
           <Typography sx={{ fontSize: 15, fontWeight: 600, color: '#CBD5E1', overflowWrap: 'anywhere' }}>
-            {listQuery !== ''
-              ? `No tests match your search "${listQuery}".`
+            {searchQuery !== ''
+              ? `No tests match your search "${searchQuery}".`
               : 'No tests found for the selected category/filters.'}
           </Typography>
           <Button
@@ -188,26 +192,11 @@ export function TestListScreen() {
   }
 
   return (
-    <Box
-      data-testid="test-list-screen"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="test-list-screen" className="zt-tl">
+      {LIST_SCREEN_STYLES}
       <ListAppBar onOpenCompleted={openCompleted} />
-      <Box sx={{ flex: '0 0 auto', pt: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-        <ListSearchField
-          value={searchText}
-          active={searchQuery !== ''}
-          languageCode={languageCode}
-          onChange={setSearchText}
-          onClear={clearSearch}
-        />
+      <div className="zt-tl-controls">
+        <ListSearchField ref={searchField} languageCode={languageCode} onChange={onSearchInput} onClear={clearSearch} />
         <ListCategoryTabs selected={category} onSelect={setCategory} />
         <ListChipRow
           category={category}
@@ -221,12 +210,38 @@ export function TestListScreen() {
           onTopic={setSelectedTopic}
         />
         <ListSummaryBar category={category} count={displayed.length} showClear={showClear} onClear={clearFilters} />
-      </Box>
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      </div>
+      <div className="zt-tl-body">{body}</div>
       {AI_BUTTON}
-    </Box>
+    </div>
   );
 }
+
+// The screen's frame is plain elements styled by one sheet (a constant element, rendered once):
+// each search keystroke renders this screen again, and a styled box would rebuild its style
+// rules at every such render.
+const LIST_SCREEN_STYLES = (
+  <GlobalStyles
+    styles={(theme) => ({
+      '.zt-tl': {
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: theme.palette.background.default,
+        overflow: 'hidden',
+      },
+      '.zt-tl-controls': {
+        flex: '0 0 auto',
+        paddingTop: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+      },
+      '.zt-tl-body': { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' },
+    })}
+  />
+);
 
 // Each keystroke in the search renders this screen again: the parts that never change with it
 // are a memoised bar and a constant element, which React then leaves alone.

@@ -41,7 +41,7 @@ import { TakingAppBar } from './widgets/taking_app_bar';
 import { outlinedButtonSx, primaryButtonSx } from './widgets/taking_button_styles';
 import { TakingCountdown } from './widgets/taking_countdown';
 import { formatMarksLine } from './widgets/taking_format';
-import { TakingOptionCard } from './widgets/taking_option_card';
+import { TakingOptionCard, takingOptionStyles } from './widgets/taking_option_card';
 import { TakingPaletteSheet } from './widgets/taking_palette_sheet';
 import { TakingSubmitDialog } from './widgets/taking_submit_dialog';
 
@@ -83,7 +83,43 @@ function optionText(q: QuestionModel, letter: (typeof OPTION_LETTERS)[number], l
   }
 }
 
+/**
+ * The screen's root. It carries the rules for the parts an option tap re-renders (the
+ * question's scroll area, the option cards, the answered bar), which are plain elements with
+ * class names: the root renders only when the test or the theme changes, so a tap serialises
+ * no styles.
+ */
+const TakingRoot = styled('main')(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: theme.palette.background.default,
+  color: theme.palette.text.primary,
+  // Contained: the scroll area's size never depends on its content (the column gives it the
+  // space left), so the reflow of a chosen option's bold text stays inside it.
+  '& .taking-scroll': { flex: '1 1 auto', overflowY: 'auto', padding: '16px 16px 24px', contain: 'strict' },
+  '& .taking-options': { display: 'flex', flexDirection: 'column', gap: 10, marginTop: 16 },
+  '& .taking-answered': { flex: '0 0 auto', height: 3, backgroundColor: theme.palette.divider },
+  // The share jumps to its new width: a transition would draw a frame after frame of its own
+  // right when the next tap wants one.
+  '& .taking-answered > div': {
+    height: '100%',
+    background: 'linear-gradient(90deg, #6366F1, #10B981)',
+    transformOrigin: 'left',
+  },
+  ...takingOptionStyles(theme),
+}));
+
 export function TestTakingScreen({ test }: TestTakingScreenProps) {
+  return (
+    <TakingRoot data-testid="test-taking-screen">
+      <TakingBody test={test} />
+    </TakingRoot>
+  );
+}
+
+function TakingBody({ test }: TestTakingScreenProps) {
   const bloc = useBloc(TestBloc);
   const auth = useMaybeBloc(AuthBloc);
   const nav = useNavigator();
@@ -333,22 +369,7 @@ export function TestTakingScreen({ test }: TestTakingScreenProps) {
     );
   }
 
-  return (
-    <Box
-      component="main"
-      data-testid="test-taking-screen"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
-      {page}
-    </Box>
-  );
+  return page;
 }
 
 function Centered({ children }: { children: ReactNode }) {
@@ -493,7 +514,7 @@ function AttemptPage({
         onLanguage={onLanguage}
       />
       <AnsweredBar answered={userAnswers.size} count={questions.length} />
-      <Box ref={scrollRef} sx={{ flex: '1 1 auto', overflowY: 'auto', px: 2, pt: 2, pb: 3 }}>
+      <div ref={scrollRef} className="taking-scroll">
         <QuestionText question={question} language={language} />
         <QuestionOptions
           question={question}
@@ -501,7 +522,7 @@ function AttemptPage({
           chosen={userAnswers.get(question.id) ?? null}
           onSelect={onSelect}
         />
-      </Box>
+      </div>
       <BottomBar index={index} count={questions.length} onMove={onMove} onSubmit={onSubmit} />
     </>
   );
@@ -560,6 +581,7 @@ const BottomBar = memo(function BottomBar({
             backgroundColor: '#10B981',
             color: '#FFFFFF',
             '&:hover': { backgroundColor: '#059669' },
+            '@media (hover: none)': { '&:hover': { backgroundColor: '#10B981' } },
           }}
         >
           Submit Test
@@ -638,25 +660,13 @@ const QuestionStrip = memo(function QuestionStrip({
   );
 });
 
-const ProgressTrack = styled('div')(({ theme }) => ({
-  flex: '0 0 auto',
-  height: 3,
-  backgroundColor: theme.palette.divider,
-  '& > div': {
-    height: '100%',
-    background: 'linear-gradient(90deg, #6366F1, #10B981)',
-    transformOrigin: 'left',
-    transition: 'transform 200ms',
-  },
-}));
-
 /** A thin bar under the strip showing the share of questions answered. */
 const AnsweredBar = memo(function AnsweredBar({ answered, count }: { answered: number; count: number }) {
   const share = count > 0 ? Math.min(1, answered / count) : 0;
   return (
-    <ProgressTrack aria-hidden>
+    <div className="taking-answered" aria-hidden>
       <div style={{ transform: `scaleX(${share})` }} />
-    </ProgressTrack>
+    </div>
   );
 });
 
@@ -682,8 +692,6 @@ const QuestionText = memo(function QuestionText({ question, language }: { questi
   );
 });
 
-const OptionList = styled('div')({ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 16 });
-
 const QuestionOptions = memo(function QuestionOptions({
   question,
   language,
@@ -696,7 +704,7 @@ const QuestionOptions = memo(function QuestionOptions({
   onSelect: (questionId: number, letter: string) => void;
 }) {
   return (
-    <OptionList role="radiogroup" aria-label="Options">
+    <div className="taking-options" role="radiogroup" aria-label="Options">
       {OPTION_LETTERS.map((letter) => (
         <TakingOptionCard
           key={letter}
@@ -708,6 +716,6 @@ const QuestionOptions = memo(function QuestionOptions({
           onSelect={onSelect}
         />
       ))}
-    </OptionList>
+    </div>
   );
 });

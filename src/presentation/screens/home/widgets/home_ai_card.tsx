@@ -3,9 +3,10 @@ import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import SmartToyRounded from '@mui/icons-material/SmartToyRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { memo } from 'react';
 import { OUTFIT } from '../../../../core/theme/app_theme';
 
-export function HomeAiCard({ onOpen }: { onOpen: () => void }) {
+function HomeAiCardView({ onOpen }: { onOpen: () => void }) {
   return (
     <ButtonBase
       data-testid="home-ai-card"
@@ -66,3 +67,6 @@ export function HomeAiCard({ onOpen }: { onOpen: () => void }) {
     </ButtonBase>
   );
 }
+
+/** Rebuilt only when its own inputs change, not at every change of the dashboard. */
+export const HomeAiCard = memo(HomeAiCardView);

@@ -1,6 +1,8 @@
-// The dashboard's row of shortcuts, each opening one feature.
-import Box from '@mui/material/Box';
+// The dashboard's row of shortcuts, each opening one feature, styled by plain class rules
+// (home_chips.css) so a rebuild costs no style work.
 import ButtonBase from '@mui/material/ButtonBase';
+import { type CSSProperties, memo } from 'react';
+import './home_chips.css';
 
 export type HomeFeature = 'analytics' | 'streaks' | 'pdf' | 'revision' | 'battle' | 'battle-log' | 'refer' | 'support';
 
@@ -15,25 +17,13 @@ export const HOME_FEATURES: readonly { key: HomeFeature; label: string; accent: 
   { key: 'support', label: '🎫 Support', accent: '#818CF8' },
 ];
 
-export function HomeFeatureRow({ onOpen }: { onOpen: (feature: HomeFeature) => void }) {
+function HomeFeatureRowView({ onOpen }: { onOpen: (feature: HomeFeature) => void }) {
   return (
-    <Box
-      data-testid="home-feature-row"
-      sx={{
-        display: 'flex',
-        gap: 1,
-        overflowX: 'auto',
-        mx: -2,
-        px: 2,
-        py: 0.5,
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div className="home-row home-feature-row" data-testid="home-feature-row">
       {HOME_FEATURES.map((f) => (
         <FeatureButton key={f.key} label={f.label} accent={f.accent} testId={f.key} onTap={() => onOpen(f.key)} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -41,24 +31,15 @@ function FeatureButton(props: { label: string; accent: string; testId: string; o
   const { label, accent, testId, onTap } = props;
   return (
     <ButtonBase
+      className="home-feature"
       data-testid={`home-shortcut-${testId}`}
       onClick={onTap}
-      sx={{
-        flexShrink: 0,
-        px: 1.5,
-        py: 1,
-        borderRadius: '14px',
-        fontSize: 13,
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-        color: '#F1F5F9',
-        bgcolor: `${accent}1A`,
-        border: `1px solid ${accent}59`,
-        transition: 'transform 120ms ease-out',
-        '&:active': { transform: 'scale(0.96)' },
-      }}
+      style={{ '--feature-tint': `${accent}1A`, '--feature-border': `${accent}59` } as CSSProperties}
     >
       {label}
     </ButtonBase>
   );
 }
+
+/** Rebuilt only when its own inputs change, not at every change of the dashboard. */
+export const HomeFeatureRow = memo(HomeFeatureRowView);

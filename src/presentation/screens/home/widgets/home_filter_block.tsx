@@ -1,13 +1,14 @@
 // The dashboard's filter block: state pills, post chips, exam-board chips (only while
 // the catalogue has exams) and test-type chips. Every tap changes the filter at once.
+// The rows are styled by plain class rules (home_chips.css), so a rebuild costs no style work.
 import LayersRounded from '@mui/icons-material/LayersRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
-import { OUTFIT } from '../../../../core/theme/app_theme';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { ExamModel } from '../../../../data/models/exam_model';
 import { type HomeFilter, POST_CHIPS, STATE_PILLS, TYPE_CHIPS } from './home_test_filter';
+import './home_chips.css';
 
 export interface HomeFilterBlockProps {
   filter: HomeFilter;
@@ -16,47 +17,27 @@ export interface HomeFilterBlockProps {
   onChange: (change: Partial<HomeFilter>) => void;
 }
 
-const INDIGO = '#6366F1';
 const slug = (v: string) => v.replace(/\s+/g, '-');
 const GREEN = '#10B981';
 
 function Row({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.75,
-        overflowX: 'auto',
-        mx: -2,
-        px: 2,
-        py: 0.25,
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div className="home-row" data-testid={testId}>
       {children}
-    </Box>
+    </div>
   );
 }
 
 function Heading({ title, action }: { title: string; action?: { label: string; onTap: () => void; testId: string } }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 2, mb: 1 }}>
-      <Box component="h3" sx={{ m: 0, fontFamily: OUTFIT, fontWeight: 700, fontSize: 14.5, color: '#E2E8F0' }}>
-        {title}
-      </Box>
+    <div className="home-heading">
+      <h3>{title}</h3>
       {action ? (
-        <ButtonBase
-          data-testid={action.testId}
-          onClick={action.onTap}
-          sx={{ px: 1, py: 0.25, borderRadius: '8px', fontSize: 12, fontWeight: 700, color: '#FCA5A5' }}
-        >
+        <ButtonBase className="home-heading-action" data-testid={action.testId} onClick={action.onTap}>
           {action.label}
         </ButtonBase>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -68,39 +49,24 @@ function Chip(props: {
   testId?: string;
   rounded?: boolean;
 }) {
-  const color = props.color ?? INDIGO;
   return (
     <ButtonBase
+      className="home-chip"
       data-testid={props.testId}
+      data-rounded={props.rounded ? 'true' : undefined}
       aria-pressed={props.selected}
       onClick={props.onTap}
-      sx={{
-        flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1.4,
-        py: 0.75,
-        borderRadius: props.rounded ? '999px' : '11px',
-        fontSize: 12.5,
-        fontWeight: props.selected ? 800 : 600,
-        whiteSpace: 'nowrap',
-        color: props.selected ? '#FFFFFF' : '#CBD5E1',
-        bgcolor: props.selected ? color : 'rgba(30,41,59,0.7)',
-        border: '1px solid',
-        borderColor: props.selected ? color : '#334155',
-        transition: 'background-color 160ms ease-out, border-color 160ms ease-out',
-      }}
+      style={props.color ? ({ '--chip-accent': props.color } as CSSProperties) : undefined}
     >
       {props.label}
     </ButtonBase>
   );
 }
 
-export function HomeFilterBlock({ filter, exams, language, onChange }: HomeFilterBlockProps) {
+function HomeFilterBlockView({ filter, exams, language, onChange }: HomeFilterBlockProps) {
   const regionSet = filter.state !== 'All' || filter.post !== 'All';
   return (
-    <Box data-testid="home-filter-block">
+    <div className="home-filter-block" data-testid="home-filter-block">
       <Heading
         title="State & Recruitment Target"
         action={
@@ -117,26 +83,17 @@ export function HomeFilterBlock({ filter, exams, language, onChange }: HomeFilte
             testId={`home-state-${slug(p.value)}`}
             label={p.label}
             selected={filter.state === p.value}
-            color={p.value === 'Chhattisgarh' ? GREEN : INDIGO}
+            color={p.value === 'Chhattisgarh' ? GREEN : undefined}
             onTap={() => onChange({ state: p.value })}
           />
         ))}
       </Row>
       <Box sx={{ mt: 1 }}>
         <Row testId="home-post-chips">
-          <Box
-            sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 0.5,
-              flexShrink: 0,
-              color: '#94A3B8',
-              fontSize: 12.5,
-            }}
-          >
-            <LayersRounded sx={{ fontSize: 17 }} />
+          <span className="home-post-label">
+            <LayersRounded />
             Post:{' '}
-          </Box>
+          </span>
           {POST_CHIPS.map((post) => (
             <Chip
               key={post}
@@ -176,7 +133,7 @@ export function HomeFilterBlock({ filter, exams, language, onChange }: HomeFilte
                   onTap={() => onChange({ examId: selected ? null : exam.id })}
                   label={
                     <>
-                      <VerifiedRounded sx={{ fontSize: 15, color: selected ? '#FFFFFF' : '#60A5FA' }} />
+                      <VerifiedRounded className="home-exam-icon" />
                       {exam.getLocalizedName(language)}
                     </>
                   }
@@ -200,6 +157,9 @@ export function HomeFilterBlock({ filter, exams, language, onChange }: HomeFilte
           ))}
         </Row>
       </Box>
-    </Box>
+    </div>
   );
 }
+
+/** Rebuilt only when its own inputs change, not at every change of the dashboard. */
+export const HomeFilterBlock = memo(HomeFilterBlockView);

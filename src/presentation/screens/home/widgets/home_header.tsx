@@ -4,6 +4,7 @@ import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import { memo } from 'react';
 import { UserProfileImageService } from '../../../../core/services/user_profile_image_service';
 import { OUTFIT } from '../../../../core/theme/app_theme';
 import type { UserModel } from '../../../../data/models/user_model';
@@ -23,7 +24,7 @@ export interface HomeHeaderProps {
   onBell: () => void;
 }
 
-export function HomeHeader(props: HomeHeaderProps) {
+function HomeHeaderView(props: HomeHeaderProps) {
   const { user, displayName, language, streakCount, unreadCount } = props;
   const localPhoto = useValueListenable(UserProfileImageService.profileImageNotifier);
   const trimmed = displayName.trim();
@@ -150,3 +151,6 @@ export function HomeHeader(props: HomeHeaderProps) {
     </Box>
   );
 }
+
+/** Rebuilt only when its own inputs change, not at every change of the dashboard. */
+export const HomeHeader = memo(HomeHeaderView);

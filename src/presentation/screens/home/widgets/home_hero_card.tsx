@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@mui/material/styles';
+import { memo } from 'react';
 import { OUTFIT } from '../../../../core/theme/app_theme';
 
 const enter = keyframes`
@@ -10,7 +11,7 @@ const enter = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-export function HomeHeroCard({ onAttempt }: { onAttempt: () => void }) {
+function HomeHeroCardView({ onAttempt }: { onAttempt: () => void }) {
   return (
     <Box
       data-testid="home-hero-card"
@@ -100,3 +101,6 @@ export function HomeHeroCard({ onAttempt }: { onAttempt: () => void }) {
     </Box>
   );
 }
+
+/** Rebuilt only when its own inputs change, not at every change of the dashboard. */
+export const HomeHeroCard = memo(HomeHeroCardView);

@@ -1,20 +1,23 @@
 // One test on the dashboard: its badges, title and figures, and the actions for a new
-// test (start, duel) or an attempted one (re-take, solutions, battle).
-import BoltRounded from '@mui/icons-material/BoltRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
-import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import MilitaryTechOutlined from '@mui/icons-material/MilitaryTechOutlined';
-import ReplayRounded from '@mui/icons-material/ReplayRounded';
-import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import Box from '@mui/material/Box';
+// test (start, duel) or an attempted one (re-take, solutions, battle). Its look comes from
+// plain class rules (home_test_card.css) rather than per-card style props, so building a
+// long list of cards costs no style work.
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, type ReactNode } from 'react';
-import { OUTFIT } from '../../../../core/theme/app_theme';
 import { roundHalfAwayFromZero } from '../../../../core/utils/num';
 import type { TestModel } from '../../../../data/models/test_model';
+import './home_test_card.css';
+import {
+  BoltRounded,
+  CheckCircleRounded,
+  HelpOutlineRounded,
+  MenuBookRounded,
+  MilitaryTechOutlined,
+  ReplayRounded,
+  TimerOutlined,
+} from './home_card_icons';
 
 export interface HomeTestCardProps {
   test: TestModel;
@@ -39,23 +42,12 @@ export function homeTestBadges(test: TestModel): { kind: 'sub' | 'state' | 'done
   return out;
 }
 
-const BADGE_TONES = {
-  sub: { color: '#C7D2FE', bg: 'rgba(99,102,241,0.14)', border: 'rgba(129,140,248,0.30)' },
-  state: { color: '#FCD34D', bg: 'rgba(245,158,11,0.12)', border: 'rgba(245,158,11,0.28)' },
-  done: { color: '#6EE7B7', bg: 'rgba(16,185,129,0.14)', border: 'rgba(16,185,129,0.35)' },
-} as const;
-
-const iconSx = { fontSize: 16, color: '#818CF8' } as const;
-
 function Figure({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Box
-      component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12.5, color: '#94A3B8' }}
-    >
+    <span className="htc-figure">
       {icon}
       {text}
-    </Box>
+    </span>
   );
 }
 
@@ -64,119 +56,68 @@ export const HomeTestCard = memo(function HomeTestCard(props: HomeTestCardProps)
   const attempted = test.isAttempted;
   const badges = homeTestBadges(test);
   return (
-    <Box
-      component="article"
+    <article
+      className="home-test-card"
       data-testid={`home-test-card-${test.id}`}
       data-attempted={attempted ? 'true' : 'false'}
-      sx={{
-        borderRadius: '18px',
-        p: 2,
-        border: '1px solid',
-        borderColor: attempted ? 'rgba(16,185,129,0.55)' : '#334155',
-        background: attempted
-          ? 'linear-gradient(160deg, rgba(16,185,129,0.10) 0%, #0F172A 55%)'
-          : 'linear-gradient(160deg, #111A2E 0%, #0F172A 60%)',
-        boxShadow: '0 6px 18px -10px rgba(0,0,0,0.6)',
-      }}
     >
       {badges.length > 0 ? (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mb: 1.25 }}>
-          {badges.map((b) => {
-            const tone = BADGE_TONES[b.kind];
-            return (
-              <Box
-                key={b.kind}
-                component="span"
-                data-testid={`home-test-badge-${b.kind}`}
-                sx={{
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  gap: 0.5,
-                  px: 1,
-                  py: 0.25,
-                  borderRadius: '8px',
-                  fontSize: 11,
-                  fontWeight: 600,
-                  lineHeight: 1.6,
-                  color: tone.color,
-                  bgcolor: tone.bg,
-                  border: `1px solid ${tone.border}`,
-                  whiteSpace: 'pre',
-                }}
-              >
-                {b.kind === 'done' ? <CheckCircleRounded sx={{ fontSize: 13 }} /> : null}
-                {b.text}
-              </Box>
-            );
-          })}
-        </Box>
+        <div className="htc-badges">
+          {badges.map((b) => (
+            <span key={b.kind} className="htc-badge" data-kind={b.kind} data-testid={`home-test-badge-${b.kind}`}>
+              {b.kind === 'done' ? <CheckCircleRounded /> : null}
+              {b.text}
+            </span>
+          ))}
+        </div>
       ) : null}
-      <Box
-        component="h3"
-        sx={{ m: 0, fontFamily: OUTFIT, fontWeight: 700, fontSize: 16, lineHeight: 1.35, color: '#F1F5F9' }}
-      >
-        {test.getLocalizedName(languageCode)}
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1 }}>
-        <Figure icon={<TimerOutlined sx={iconSx} />} text={`${test.durationMinutes} Mins`} />
-        <Figure icon={<HelpOutlineRounded sx={iconSx} />} text={`${test.totalQuestions} Questions`} />
-        <Figure icon={<MilitaryTechOutlined sx={iconSx} />} text={`${test.totalMarks} Marks`} />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 1.75, alignItems: 'center' }}>
+      <h3 className="htc-title">{test.getLocalizedName(languageCode)}</h3>
+      <div className="htc-figures">
+        <Figure icon={<TimerOutlined />} text={`${test.durationMinutes} Mins`} />
+        <Figure icon={<HelpOutlineRounded />} text={`${test.totalQuestions} Questions`} />
+        <Figure icon={<MilitaryTechOutlined />} text={`${test.totalMarks} Marks`} />
+      </div>
+      <div className="htc-actions">
         {attempted ? (
           <>
             <Button
               variant="outlined"
+              className="htc-btn htc-retake"
               startIcon={<ReplayRounded />}
               onClick={() => onStart(test)}
-              sx={{ borderRadius: '12px', fontWeight: 700, borderColor: '#334155', color: '#E2E8F0' }}
             >
               Re-take
             </Button>
             <Button
               variant="contained"
+              className="htc-btn htc-wide htc-solutions"
               startIcon={<MenuBookRounded />}
               onClick={() => onSolutions(test)}
-              sx={{ flex: 1, borderRadius: '12px', fontWeight: 700, boxShadow: 'none', bgcolor: '#047857' }}
             >
               Solutions
             </Button>
             <Tooltip title="1v1 Battle with Friend">
-              <IconButton
-                aria-label="1v1 Battle with Friend"
-                onClick={() => onDuel(test)}
-                sx={{ border: '1px solid #334155', borderRadius: '12px', color: '#FBBF24' }}
-              >
+              <IconButton aria-label="1v1 Battle with Friend" className="htc-battle" onClick={() => onDuel(test)}>
                 <BoltRounded />
               </IconButton>
             </Tooltip>
           </>
         ) : (
           <>
-            <Button
-              variant="contained"
-              onClick={() => onStart(test)}
-              sx={{
-                flex: 1,
-                borderRadius: '12px',
-                fontWeight: 700,
-                boxShadow: 'none',
-                background: 'linear-gradient(135deg, #4F46E5, #7C3AED)',
-              }}
-            >
+            <Button variant="contained" className="htc-btn htc-wide htc-start" onClick={() => onStart(test)}>
               Start Test ➔
             </Button>
             <Button
               variant="outlined"
+              className="htc-btn htc-duel"
               startIcon={<BoltRounded />}
               onClick={() => onDuel(test)}
-              sx={{ borderRadius: '12px', fontWeight: 700, borderColor: 'rgba(251,191,36,0.45)', color: '#FBBF24' }}
             >
               1v1 Duel
             </Button>
           </>
         )}
-      </Box>
-    </Box>
+      </div>
+    </article>
   );
 });

@@ -1,8 +1,9 @@
 // A round picture of a ranker inside a coloured ring. The candidate's own entry shows the
 // photo picked on this device when there is one; otherwise the entry's picture address
 // (moved onto the service origin). The initial stands in while a picture loads and
-// whenever none can be shown. The parts are styled once; sizes and colours go inline.
-import { styled } from '@mui/material/styles';
+// whenever none can be shown. The parts are plain elements with fixed class names, styled
+// once by `studentAvatarStyles` on the screen's root; sizes and colours go inline.
+import type { CSSObject } from '@mui/material/styles';
 import { useState } from 'react';
 import { avatarInitial } from '../leaderboard_format';
 
@@ -16,41 +17,52 @@ export interface StudentAvatarProps {
   sources: readonly string[];
 }
 
-const Circle = styled('div')({
-  position: 'relative',
-  flexShrink: 0,
-  borderRadius: '50%',
-  overflow: 'hidden',
-  boxSizing: 'border-box',
-  borderStyle: 'solid',
-  backgroundColor: '#4F46E5',
-});
-
-const Initial = styled('div')({
-  position: 'absolute',
-  inset: 0,
-  display: 'grid',
-  placeItems: 'center',
-  backgroundColor: '#4F46E5',
-  color: '#FFFFFF',
-  fontWeight: 800,
-  userSelect: 'none',
-});
-
-const Picture = styled('img')({
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  opacity: 0,
-  transition: 'opacity 150ms',
-  '&[data-loaded="true"]': { opacity: 1 },
-});
+/** The avatars' look, for the root of the screen that shows them. */
+export const studentAvatarStyles: CSSObject = {
+  // Without a picture the circle itself shows the initial, one element fewer per row.
+  '& .student-avatar': {
+    position: 'relative',
+    flexShrink: 0,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    boxSizing: 'border-box',
+    borderStyle: 'solid',
+    backgroundColor: '#4F46E5',
+    display: 'grid',
+    placeItems: 'center',
+    color: '#FFFFFF',
+    fontWeight: 800,
+    userSelect: 'none',
+  },
+  '& .student-avatar-initial': {
+    position: 'absolute',
+    inset: 0,
+    display: 'grid',
+    placeItems: 'center',
+    backgroundColor: '#4F46E5',
+    color: '#FFFFFF',
+    fontWeight: 800,
+    userSelect: 'none',
+  },
+  '& .student-avatar-picture': {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    opacity: 0,
+    transition: 'opacity 150ms',
+  },
+  '& .student-avatar-picture[data-loaded="true"]': { opacity: 1 },
+};
 
 /** The initial on indigo, for a ranker without a picture. */
 export function _buildAvatarFallback(name: string) {
-  return <Initial aria-hidden>{avatarInitial(name)}</Initial>;
+  return (
+    <div className="student-avatar-initial" aria-hidden>
+      {avatarInitial(name)}
+    </div>
+  );
 }
 
 export function StudentAvatar({ name, ringColor, ringWidth, size, isFirst = false, sources }: StudentAvatarProps) {
@@ -60,9 +72,12 @@ export function StudentAvatar({ name, ringColor, ringWidth, size, isFirst = fals
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const src = sources[failures.key === key ? failures.count : 0];
   return (
-    <Circle
+    <div
+      className="student-avatar"
       data-testid="student-avatar"
       data-src={src ?? ''}
+      // the picture has an empty alt text, so the initial is all there is to read: decoration
+      aria-hidden
       style={{
         width: size,
         height: size,
@@ -72,19 +87,24 @@ export function StudentAvatar({ name, ringColor, ringWidth, size, isFirst = fals
         boxShadow: isFirst ? '0 0 18px 4px rgba(251, 191, 36, 0.55)' : undefined,
       }}
     >
-      {_buildAvatarFallback(name)}
       {src !== undefined ? (
-        <Picture
-          key={src}
-          src={src}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          data-loaded={loadedSrc === src ? 'true' : undefined}
-          onLoad={() => setLoadedSrc(src)}
-          onError={() => setFailures((f) => ({ key, count: (f.key === key ? f.count : 0) + 1 }))}
-        />
-      ) : null}
-    </Circle>
+        <>
+          {_buildAvatarFallback(name)}
+          <img
+            className="student-avatar-picture"
+            key={src}
+            src={src}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            data-loaded={loadedSrc === src ? 'true' : undefined}
+            onLoad={() => setLoadedSrc(src)}
+            onError={() => setFailures((f) => ({ key, count: (f.key === key ? f.count : 0) + 1 }))}
+          />
+        </>
+      ) : (
+        avatarInitial(name)
+      )}
+    </div>
   );
 }

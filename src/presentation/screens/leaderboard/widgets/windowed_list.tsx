@@ -1,8 +1,24 @@
 // A pull-to-refresh list that mounts only the items near the visible part, so long lists
 // (a thousand rankers, hundreds of notifications) render and scroll as fast as short
 // ones. Items of any height are measured once they are drawn.
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+//
+// While the list scrolls, only the window of items (`WindowedItems`) renders again, and
+// only when the range of items in view changes: the pull-to-refresh frame around it and
+// the items already mounted stay as they are.
+//
+// Only the items in view (and one more either side) are mounted at once. About a screenful
+// more on each side is mounted afterwards, an item or two per frame, nearest first and ahead
+// of the scroll first; so a quick flick mostly moves items that are already drawn, and the
+// cost of drawing new ones is spread thinly over the frames between flicks instead of
+// landing in the frame that scrolls.
+import {
+  measureElement as measureItem,
+  observeElementRect,
+  type Range,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RefreshIndicator } from '../../tests/widgets/list_refresh_indicator';
 
 export interface WindowedItem {
@@ -23,6 +39,20 @@ function observeRect(
   return observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? ASSUMED_RECT : rect));
 }
 
+/**
+ * An item's drawn height; an item not laid out (its list in a hidden tab) measures nothing,
+ * and keeps its expected height rather than counting as empty, which would put every item
+ * in view.
+ */
+function measureDrawn(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const size = measureItem(element, entry, instance);
+  return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(element));
+}
+
 export interface WindowedListProps {
   items: readonly WindowedItem[];
   onRefresh: () => Promise<void>;
@@ -33,53 +63,199 @@ export interface WindowedListProps {
   'data-testid'?: string;
 }
 
+/**
+ * The positioned box of every item. Each lays out and paints on its own, so mounting or
+ * moving one never invalidates the others; its place along the list is its transform.
+ */
+const ITEM_STYLE = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  boxSizing: 'border-box',
+  contain: 'layout paint style',
+} as const;
+
 export function WindowedList({ items, onRefresh, resetKey, paddingX = 16, 'data-testid': testId }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => items[index]?.estimate ?? 72,
-    getItemKey: (index) => items[index]?.key ?? index,
-    overscan: 5,
-    initialRect: ASSUMED_RECT,
-    observeElementRect: observeRect,
-  });
+  // The scrolling element, once mounted, for the window of items that follows its offset.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollElement(el);
+  }, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new `resetKey` only
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [resetKey]);
-  const virtualItems = virtualizer.getVirtualItems();
   return (
-    <RefreshIndicator onRefresh={onRefresh} scrollRef={scroller} data-testid={testId}>
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualItems.map((v) => {
-          const item = items[v.index];
-          if (!item) return null;
-          return (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                padding: `0 ${paddingX}px`,
-                boxSizing: 'border-box',
-                // each item lays out and paints on its own, so moving one never invalidates the others
-                contain: 'layout paint style',
-                transform: `translateY(${v.start}px)`,
-              }}
-            >
-              <ItemContent item={item} />
-            </div>
-          );
-        })}
-      </div>
+    <RefreshIndicator onRefresh={onRefresh} scrollRef={setScroller} data-testid={testId}>
+      <WindowedItems items={items} scrollElement={scrollElement} paddingX={paddingX} />
     </RefreshIndicator>
   );
 }
+
+/** Items mounted at once beyond the visible ones, either side. */
+const SYNC_OVERSCAN = 1;
+/** How much content (in pixels) one step mounts: items are added until they reach it. */
+const STEP_PX = 120;
+
+/** The first and last index of a run of items. */
+export interface Span {
+  lo: number;
+  hi: number;
+}
+
+/**
+ * The next run of mounted items, one step on from `mounted`: a screenful of items
+ * (as many as are in view) either side of the visible ones is the goal; items beyond it
+ * are let go at once, and missing ones are added until they make `STEP_PX` of content
+ * (at least one item), on the side the list scrolls towards first. Null once the goal is
+ * reached.
+ */
+export function nextStepSpan(
+  visible: Span,
+  mounted: Span,
+  count: number,
+  sizeOf: (index: number) => number,
+  backward: boolean,
+): Span | null {
+  const perScreen = visible.hi - visible.lo + 1;
+  const goal = { lo: Math.max(0, visible.lo - perScreen), hi: Math.min(count - 1, visible.hi + perScreen) };
+  const next = { lo: Math.max(mounted.lo, goal.lo), hi: Math.min(mounted.hi, goal.hi) };
+  // With less than half a screenful ready ahead the scroll is catching up: a step may then
+  // take more items, as long as they fit in twice the usual amount of content.
+  const ahead = backward ? visible.lo - next.lo : next.hi - visible.hi;
+  const aheadGoal = backward ? visible.lo - goal.lo : goal.hi - visible.hi;
+  const limit = ahead < Math.min(aheadGoal, perScreen / 2) ? 2 * STEP_PX : STEP_PX;
+  let used = 0;
+  const takes = (index: number) => {
+    const size = sizeOf(index);
+    if (used >= STEP_PX && used + size > limit) return false;
+    used += size;
+    return true;
+  };
+  const growForward = () => {
+    while (next.hi < goal.hi && takes(next.hi + 1)) next.hi += 1;
+  };
+  const growBackward = () => {
+    while (next.lo > goal.lo && takes(next.lo - 1)) next.lo -= 1;
+  };
+  if (backward) {
+    growBackward();
+    growForward();
+  } else {
+    growForward();
+    growBackward();
+  }
+  return next.lo === mounted.lo && next.hi === mounted.hi ? null : next;
+}
+
+/**
+ * Runs `run` in a task of its own just after the next frame is drawn (soon, where frames are
+ * not drawn), so each step's work lands in a frame of its own; returns a cancel.
+ */
+function afterNextFrame(run: () => void): () => void {
+  let timer: number | undefined;
+  if (typeof window.requestAnimationFrame !== 'function') {
+    timer = window.setTimeout(run, 16);
+    return () => window.clearTimeout(timer);
+  }
+  const frame = window.requestAnimationFrame(() => {
+    timer = window.setTimeout(run, 0);
+  });
+  return () => {
+    window.cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
+}
+
+interface WindowedItemsProps {
+  items: readonly WindowedItem[];
+  scrollElement: HTMLDivElement | null;
+  paddingX: number;
+}
+
+const WindowedItems = memo(function WindowedItems({ items, scrollElement, paddingX }: WindowedItemsProps) {
+  // The items mounted step by step; they stay while they join up with the visible ones.
+  const [stepSpan, setStepSpan] = useState<Span | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      let lo = Math.max(range.startIndex - SYNC_OVERSCAN, 0);
+      let hi = Math.min(range.endIndex + SYNC_OVERSCAN, range.count - 1);
+      if (stepSpan && stepSpan.lo <= hi + 1 && stepSpan.hi >= lo - 1) {
+        lo = Math.min(lo, stepSpan.lo);
+        hi = Math.min(Math.max(hi, stepSpan.hi), range.count - 1);
+      }
+      const indexes = new Array<number>(Math.max(0, hi - lo + 1));
+      for (let i = 0; i < indexes.length; i++) indexes[i] = lo + i;
+      return indexes;
+    },
+    [stepSpan],
+  );
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => items[index]?.estimate ?? 72,
+    getItemKey: (index) => items[index]?.key ?? index,
+    overscan: SYNC_OVERSCAN,
+    rangeExtractor,
+    initialRect: ASSUMED_RECT,
+    observeElementRect: observeRect,
+    measureElement: measureDrawn,
+  });
+  const virtualItems = virtualizer.getVirtualItems();
+  const first = virtualItems[0];
+  const last = virtualItems[virtualItems.length - 1];
+  const lo = first?.index ?? -1;
+  const hi = last?.index ?? -1;
+
+  // After every render: the next step towards a screenful mounted either side. A render
+  // before it runs (a scroll step, say) cancels it and plans the step again.
+  useEffect(() =>
+    afterNextFrame(() => {
+      const range = virtualizer.range;
+      if (!range || lo < 0) return;
+      const next = nextStepSpan(
+        { lo: range.startIndex, hi: range.endIndex },
+        { lo, hi },
+        virtualizer.options.count,
+        (i) => virtualizer.measurementsCache[i]?.size ?? virtualizer.options.estimateSize(i),
+        virtualizer.scrollDirection === 'backward',
+      );
+      if (next) setStepSpan(next);
+    }),
+  );
+
+  // The same mounted items at the same places (most scroll steps, once the items ahead are
+  // mounted) give the very same elements, which React passes over without a look inside.
+  const measurements = virtualizer.measurementsCache;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the run and its measurements decide the elements
+  const rows = useMemo(() => {
+    const padding = `0 ${paddingX}px`;
+    return virtualItems.map((v) => {
+      const item = items[v.index];
+      if (!item) return null;
+      return (
+        <div
+          key={v.key}
+          className="windowed-item"
+          data-index={v.index}
+          ref={virtualizer.measureElement}
+          style={{ ...ITEM_STYLE, padding, transform: `translateY(${v.start}px)` }}
+        >
+          <ItemContent item={item} />
+        </div>
+      );
+    });
+  }, [lo, hi, measurements, items, paddingX, virtualizer]);
+
+  return (
+    <div className="windowed-track" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {rows}
+    </div>
+  );
+});
 
 /** An item's content, drawn again only when the item itself changes, not on every scroll step. */
 const ItemContent = memo(function ItemContent({ item }: { item: WindowedItem }) {

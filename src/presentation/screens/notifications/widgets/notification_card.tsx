@@ -1,74 +1,112 @@
-// One notification in the inbox list; the whole card opens its detail sheet.
+// One notification in the inbox list; the whole card opens its detail sheet. Inside the
+// button the card is plain elements with fixed class names, styled once for the whole
+// list by `notificationCardStyles` on the inbox's root, so cards mounted while the list
+// scrolls cost no style work.
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import type { CSSObject, Theme } from '@mui/material/styles';
 import type { NotificationModel } from '../../../../data/models/notification_model';
 import { _formatDate } from '../notification_time';
-import { TypeIconBox, TypeTag, typeStyle } from './notification_type_style';
+import {
+  ACHIEVEMENT_GREEN,
+  ANNOUNCEMENT_INDIGO,
+  REMINDER_CYAN,
+  TypeIconBox,
+  TypeTag,
+  typeStyle,
+} from './notification_type_style';
 
 export interface NotificationCardProps {
   notification: NotificationModel;
   onOpen: (n: NotificationModel) => void;
 }
 
+/** The cards' look, for the root of the screen that lists them; texts read the theme's body text. */
+export function notificationCardStyles(theme: Theme): CSSObject {
+  const text = { ...theme.typography.body1, margin: 0 };
+  return {
+    '& .notification-card': {
+      width: '100%',
+      marginBottom: 10,
+      padding: 14,
+      display: 'flex',
+      alignItems: 'flex-start',
+      justifyContent: 'center',
+      gap: 12,
+      textAlign: 'left',
+      borderRadius: 18,
+      backgroundColor: '#111827',
+      border: '1px solid #1F2A44',
+      transition: 'border-color 150ms',
+    },
+    // The border takes the kind's colour under a pointer that can hover. Touch screens have
+    // none (a tap would leave the border coloured), and a list scrolling under a resting
+    // pointer would start a border transition on every frame.
+    '@media (hover: hover)': {
+      '& .notification-card:hover': { borderColor: `${ANNOUNCEMENT_INDIGO}88` },
+      '& .notification-card[data-type="reminder"]:hover': { borderColor: `${REMINDER_CYAN}88` },
+      '& .notification-card[data-type="achievement"]:hover': { borderColor: `${ACHIEVEMENT_GREEN}88` },
+    },
+    '& .notification-body': { flex: 1, minWidth: 0 },
+    '& .notification-head': { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 },
+    '& .notification-title': {
+      ...text,
+      flex: 1,
+      minWidth: 0,
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      fontWeight: 800,
+      fontSize: 14.5,
+      color: '#F8FAFC',
+    },
+    '& .notification-message': {
+      ...text,
+      marginTop: 4,
+      fontSize: 13,
+      lineHeight: 1.5,
+      color: '#CBD5E1',
+      whiteSpace: 'pre-line',
+    },
+    '& .notification-foot': {
+      marginTop: 8,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: 8,
+    },
+    '& .notification-time': { ...text, fontSize: 11.5, color: '#64748B' },
+    '& .notification-more': { display: 'inline-flex', alignItems: 'center', fontSize: 12, fontWeight: 700 },
+    '& .notification-more > svg': { fontSize: 16 },
+  };
+}
+
 export function NotificationCard({ notification: n, onOpen }: NotificationCardProps) {
   const { color } = typeStyle(n.type);
   return (
     <ButtonBase
+      className="notification-card"
       data-testid={`notification-item-${n.id}`}
       data-type={n.type}
       onClick={() => onOpen(n)}
-      sx={{
-        width: '100%',
-        mb: 1.25,
-        p: 1.75,
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 1.5,
-        textAlign: 'left',
-        borderRadius: '18px',
-        bgcolor: '#111827',
-        border: '1px solid #1F2A44',
-        transition: 'border-color 150ms',
-        '&:hover': { borderColor: `${color}88` },
-      }}
     >
       <TypeIconBox type={n.type} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <Typography
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              fontWeight: 800,
-              fontSize: 14.5,
-              color: '#F8FAFC',
-            }}
-          >
-            {n.title}
-          </Typography>
+      <div className="notification-body">
+        <div className="notification-head">
+          <p className="notification-title">{n.title}</p>
           <TypeTag type={n.type} />
-        </Box>
-        <Typography sx={{ mt: 0.5, fontSize: 13, lineHeight: 1.5, color: '#CBD5E1', whiteSpace: 'pre-line' }}>
-          {n.message}
-        </Typography>
-        <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography data-testid="notification-time" sx={{ fontSize: 11.5, color: '#64748B' }}>
+        </div>
+        <p className="notification-message">{n.message}</p>
+        <div className="notification-foot">
+          <p className="notification-time" data-testid="notification-time">
             {_formatDate(n.sentAt)}
-          </Typography>
-          <Box
-            component="span"
-            sx={{ display: 'inline-flex', alignItems: 'center', fontSize: 12, fontWeight: 700, color }}
-          >
+          </p>
+          <span className="notification-more" style={{ color }}>
             View Details
-            <ChevronRightRounded sx={{ fontSize: 16 }} />
-          </Box>
-        </Box>
-      </Box>
+            <ChevronRightRounded />
+          </span>
+        </div>
+      </div>
     </ButtonBase>
   );
 }

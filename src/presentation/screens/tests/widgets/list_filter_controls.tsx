@@ -7,9 +7,20 @@ import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { memo, type ReactNode } from 'react';
+import {
+  type ChangeEvent,
+  memo,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import {
   CATEGORY_TABS,
   POSTS,
@@ -27,52 +38,105 @@ export function searchHint(languageCode: string): string {
     : '🔍 Search by test, post, subject or topic...';
 }
 
-export interface ListSearchFieldProps {
-  value: string;
-  active: boolean;
-  languageCode: string;
-  onChange: (text: string) => void;
-  onClear: () => void;
+export interface ListSearchFieldHandle {
+  /** Empties the field, as "Reset All Filters" does. */
+  clear(): void;
 }
 
+export interface ListSearchFieldProps {
+  languageCode: string;
+  /** Each edit of the text, as typed (not trimmed). */
+  onChange: (text: string) => void;
+  /** The field's own clear button was tapped (the field is already empty). */
+  onClear: () => void;
+  ref?: Ref<ListSearchFieldHandle>;
+}
+
+// The field's look, in one sheet rendered once; the active look follows the container's
+// data-active attribute, which the field sets itself.
+const SEARCH_STYLES = (
+  <GlobalStyles
+    styles={{
+      '.zt-ls': {
+        display: 'flex',
+        alignItems: 'center',
+        margin: '0 16px',
+        padding: '0 4px 0 14px',
+        height: 46,
+        boxSizing: 'border-box',
+        borderRadius: 14,
+        backgroundColor: '#0F172A',
+        border: '1.5px solid #1E293B',
+        boxShadow: 'none',
+        transition: 'border-color 120ms, box-shadow 120ms',
+      },
+      '.zt-ls[data-active="true"]': { borderColor: '#6366F1', boxShadow: '0 0 0 3px rgba(99,102,241,0.18)' },
+      '.zt-ls-clear': { display: 'flex', flex: '0 0 auto' },
+      '.zt-ls-clear[hidden]': { display: 'none' },
+    }}
+  />
+);
+const INPUT_SX = { flex: 1, fontSize: 14, color: '#F1F5F9', '& input::placeholder': { color: '#64748B', opacity: 1 } };
+const CLEAR_SX = { color: '#94A3B8' };
+const CLEAR_ICON = <CloseRounded fontSize="small" />;
+
+// The field keeps its text in the input element itself and shows its active look (a text that
+// is not blank: coloured border and the clear button) by setting attributes directly, so a
+// keystroke paints without rendering any component; the list follows through `onChange`.
 export const ListSearchField = memo(function ListSearchField({
-  value,
-  active,
   languageCode,
   onChange,
   onClear,
+  ref,
 }: ListSearchFieldProps) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const input = useRef<HTMLInputElement | null>(null);
+  const clearHolder = useRef<HTMLSpanElement | null>(null);
+  const showActive = useCallback((text: string) => {
+    const active = text.trim() !== '';
+    if (box.current) box.current.dataset.active = active ? 'true' : 'false';
+    if (clearHolder.current) clearHolder.current.hidden = !active;
+  }, []);
+  const empty = useCallback(() => {
+    if (input.current) input.current.value = '';
+    showActive('');
+  }, [showActive]);
+  useImperativeHandle(ref, () => ({ clear: empty }), [empty]);
+  useLayoutEffect(() => showActive(input.current?.value ?? ''), [showActive]);
+
+  const onInput = useCallback(
+    (e: ChangeEvent<HTMLInputElement>) => {
+      showActive(e.target.value);
+      onChange(e.target.value);
+    },
+    [showActive, onChange],
+  );
+  const onClearTap = useCallback(() => {
+    empty();
+    onClear();
+  }, [empty, onClear]);
   const hint = searchHint(languageCode);
+  const inputProps = useMemo(
+    () => ({ 'aria-label': hint, enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }) as const,
+    [hint],
+  );
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        mx: 2,
-        pl: 1.75,
-        pr: 0.5,
-        height: 46,
-        borderRadius: '14px',
-        bgcolor: '#0F172A',
-        border: '1.5px solid',
-        borderColor: active ? '#6366F1' : '#1E293B',
-        boxShadow: active ? '0 0 0 3px rgba(99,102,241,0.18)' : 'none',
-        transition: 'border-color 120ms, box-shadow 120ms',
-      }}
-    >
+    <div className="zt-ls" ref={box}>
+      {SEARCH_STYLES}
       <InputBase
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
+        defaultValue=""
+        inputRef={input}
+        onChange={onInput}
         placeholder={hint}
-        inputProps={{ 'aria-label': hint, enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
-        sx={{ flex: 1, fontSize: 14, color: '#F1F5F9', '& input::placeholder': { color: '#64748B', opacity: 1 } }}
+        inputProps={inputProps}
+        sx={INPUT_SX}
       />
-      {active ? (
-        <IconButton aria-label="Clear search" size="small" onClick={onClear} sx={{ color: '#94A3B8' }}>
-          <CloseRounded fontSize="small" />
+      <span ref={clearHolder} className="zt-ls-clear">
+        <IconButton aria-label="Clear search" size="small" onClick={onClearTap} sx={CLEAR_SX}>
+          {CLEAR_ICON}
         </IconButton>
-      ) : null}
-    </Box>
+      </span>
+    </div>
   );
 });
 
@@ -221,13 +285,48 @@ export const ListChipRow = memo(function ListChipRow(p: ListChipRowProps) {
   );
 });
 
-function categoryIcon(category: TestCategory) {
-  const sx = { fontSize: 18, color: '#818CF8' };
-  if (category === 'post') return <BadgeOutlined sx={sx} />;
-  if (category === 'subject') return <MenuBookOutlined sx={sx} />;
-  if (category === 'topic') return <CenterFocusStrongOutlined sx={sx} />;
-  return <ListAltRounded sx={sx} />;
-}
+// The summary bar renders again whenever the count changes (at each search keystroke): its
+// parts that do not change with the count are constant elements or memoised, so that render
+// is one text update.
+const ICON_SX = { fontSize: 18, color: '#818CF8' };
+const CATEGORY_ICONS: Record<TestCategory, ReactNode> = {
+  all: <ListAltRounded sx={ICON_SX} />,
+  post: <BadgeOutlined sx={ICON_SX} />,
+  subject: <MenuBookOutlined sx={ICON_SX} />,
+  topic: <CenterFocusStrongOutlined sx={ICON_SX} />,
+  full: <ListAltRounded sx={ICON_SX} />,
+  completed: <ListAltRounded sx={ICON_SX} />,
+};
+
+const SUMMARY_STYLE = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '6px 16px 8px',
+  minHeight: 34,
+  boxSizing: 'border-box',
+} as const;
+const COUNT_STYLE = { flex: 1, fontSize: 13, fontWeight: 600, color: '#CBD5E1' } as const;
+
+const ClearFiltersButton = memo(function ClearFiltersButton({ onClear }: { onClear: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onClear}
+      sx={{
+        fontSize: 12.5,
+        fontWeight: 700,
+        color: '#A5B4FC',
+        px: 0.75,
+        py: 0.25,
+        borderRadius: '6px',
+        textDecoration: 'underline',
+        textUnderlineOffset: 3,
+      }}
+    >
+      Clear Filters
+    </ButtonBase>
+  );
+});
 
 export const ListSummaryBar = memo(function ListSummaryBar({
   category,
@@ -241,32 +340,12 @@ export const ListSummaryBar = memo(function ListSummaryBar({
   onClear: () => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 0.75, pb: 1, minHeight: 34 }}>
-      {categoryIcon(category)}
-      <Box
-        component="span"
-        data-testid="tests-available"
-        sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: '#CBD5E1' }}
-      >
+    <div style={SUMMARY_STYLE}>
+      {CATEGORY_ICONS[category]}
+      <span data-testid="tests-available" style={COUNT_STYLE}>
         {`${count} Tests Available`}
-      </Box>
-      {showClear ? (
-        <ButtonBase
-          onClick={onClear}
-          sx={{
-            fontSize: 12.5,
-            fontWeight: 700,
-            color: '#A5B4FC',
-            px: 0.75,
-            py: 0.25,
-            borderRadius: '6px',
-            textDecoration: 'underline',
-            textUnderlineOffset: 3,
-          }}
-        >
-          Clear Filters
-        </ButtonBase>
-      ) : null}
-    </Box>
+      </span>
+      {showClear ? <ClearFiltersButton onClear={onClear} /> : null}
+    </div>
   );
 });

@@ -7,6 +7,16 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, type Ref, type TouchEvent, useCallback, useRef, useState } from 'react';
 import { useIsMounted } from '../../../../platform/navigator';
 
+const SCROLLER_STYLE = {
+  flex: '1 1 auto',
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  position: 'relative',
+  WebkitOverflowScrolling: 'touch',
+} as const;
+const RING_HOLDER_STYLE = { position: 'sticky', top: 0, height: 0, zIndex: 3, overflow: 'visible' } as const;
+
 /** Pull distance (after damping) at which letting go refreshes. */
 export const REFRESH_TRIGGER_PX = 64;
 const MAX_PULL_PX = 110;
@@ -87,61 +97,64 @@ export function RefreshIndicator({ onRefresh, children, scrollRef, sx, 'data-tes
   const shown = refreshing ? REFRESH_TRIGGER_PX : pull;
   const progress = Math.min(100, (pull / REFRESH_TRIGGER_PX) * 100);
 
+  const ring = (
+    <div aria-hidden={!refreshing} style={RING_HOLDER_STYLE}>
+      {shown > 0 ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            top: 0,
+            width: 40,
+            height: 40,
+            ml: '-20px',
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: '#1E293B',
+            border: '1px solid #334155',
+            boxShadow: '0 6px 18px rgba(0,0,0,0.35)',
+            transform: `translateY(${shown - 36}px)`,
+            opacity: refreshing ? 1 : Math.min(1, pull / (REFRESH_TRIGGER_PX * 0.6)),
+            transition: startY.current === null ? 'transform 160ms ease-out' : 'none',
+          }}
+        >
+          {refreshing ? (
+            <CircularProgress size={20} thickness={5} aria-label="Refreshing" sx={{ color: '#A5B4FC' }} />
+          ) : (
+            <CircularProgress
+              variant="determinate"
+              value={progress}
+              size={20}
+              thickness={5}
+              sx={{ color: '#A5B4FC' }}
+            />
+          )}
+        </Box>
+      ) : null}
+    </div>
+  );
+  const handlers = {
+    ref: setScroller,
+    'data-testid': testId,
+    onTouchStart,
+    onTouchMove,
+    onTouchEnd,
+    onTouchCancel: onTouchEnd,
+  };
+  // A list re-renders its scroller with every change of its items: without extra styles the
+  // scroller is a plain element with constant inline styles, which costs nothing to render again.
+  if (sx === undefined) {
+    return (
+      <div {...handlers} style={SCROLLER_STYLE}>
+        {ring}
+        {children}
+      </div>
+    );
+  }
   return (
-    <Box
-      ref={setScroller}
-      data-testid={testId}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-      sx={[
-        {
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          position: 'relative',
-          WebkitOverflowScrolling: 'touch',
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      <Box aria-hidden={!refreshing} sx={{ position: 'sticky', top: 0, height: 0, zIndex: 3, overflow: 'visible' }}>
-        {shown > 0 ? (
-          <Box
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              top: 0,
-              width: 40,
-              height: 40,
-              ml: '-20px',
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: '#1E293B',
-              border: '1px solid #334155',
-              boxShadow: '0 6px 18px rgba(0,0,0,0.35)',
-              transform: `translateY(${shown - 36}px)`,
-              opacity: refreshing ? 1 : Math.min(1, pull / (REFRESH_TRIGGER_PX * 0.6)),
-              transition: startY.current === null ? 'transform 160ms ease-out' : 'none',
-            }}
-          >
-            {refreshing ? (
-              <CircularProgress size={20} thickness={5} aria-label="Refreshing" sx={{ color: '#A5B4FC' }} />
-            ) : (
-              <CircularProgress
-                variant="determinate"
-                value={progress}
-                size={20}
-                thickness={5}
-                sx={{ color: '#A5B4FC' }}
-              />
-            )}
-          </Box>
-        ) : null}
-      </Box>
+    <Box {...handlers} sx={[SCROLLER_STYLE, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {ring}
       {children}
     </Box>
   );

@@ -1,6 +1,9 @@
+import fc from 'fast-check';
 import type { TestModel } from '../../../../data/models/test_model';
 import { makeTest } from './list_screen_harness';
 import {
+  CATEGORY_TABS,
+  CatalogueSearch,
   DEFAULT_FILTER,
   filterTests,
   hasActiveFilters,
@@ -67,6 +70,8 @@ describe('filterTests', () => {
     ['a state chip under every category', { category: 'topic', state: 'Madhya Pradesh' }, [7]],
     ['a subject chip by its first word', { category: 'subject', subject: 'General Science' }, []],
     ['a topic chip by its first word', { category: 'topic', topic: 'Reasoning Puzzles' }, []],
+    ['a query with a line break, never across two texts', { query: 'mock\nपटवारी' }, []],
+    ['a query ending in one text, not running on into the next', { query: 'mock\n' }, []],
   ])('keeps %s', (_, f, expected) => {
     expect(ids(f)).toEqual(expected);
   });
@@ -84,6 +89,43 @@ describe('filterTests', () => {
 
   it('changes only Latin letters when lower-casing', () => {
     expect(latinLower('ABC ÄÖ İ विषय')).toBe('abc ÄÖ İ विषय');
+  });
+});
+
+describe('CatalogueSearch', () => {
+  const steps = fc.array(
+    fc.oneof(
+      fc.constantFrom(...'aeitcpRsMh पट\n'.split('')).map((ch) => ({ type: ch })),
+      fc.constant({ back: true }),
+      fc.record({
+        category: fc.constantFrom(...CATEGORY_TABS.map((t) => t.value)),
+        state: fc.constantFrom('All', 'Madhya Pradesh', 'Chhattisgarh'),
+        post: fc.constantFrom('All', 'Patwari'),
+      }),
+    ),
+    { maxLength: 40 },
+  );
+
+  it('finds at every keystroke what filterTests finds over the whole catalogue', () => {
+    fc.assert(
+      fc.property(steps, (script) => {
+        const search = new CatalogueSearch(catalogue);
+        let f: TestFilter = { ...DEFAULT_FILTER };
+        for (const step of script) {
+          if ('type' in step) f = { ...f, query: f.query + step.type };
+          else if ('back' in step) f = { ...f, query: f.query.slice(0, -1) };
+          else f = { ...f, ...step };
+          expect(search.filter(f).map((t) => t.id)).toEqual(ids(f));
+        }
+      }),
+    );
+  });
+
+  it('gives the very same list for a text typed again, so the list does not render again', () => {
+    const search = new CatalogueSearch(catalogue);
+    const first = search.filter({ ...DEFAULT_FILTER, query: 'pa' });
+    search.filter({ ...DEFAULT_FILTER, query: 'pat' });
+    expect(search.filter({ ...DEFAULT_FILTER, query: 'pa' })).toBe(first);
   });
 });
 

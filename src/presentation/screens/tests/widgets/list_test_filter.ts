@@ -109,16 +109,18 @@ export interface IndexedTest {
   readonly hi: string;
   readonly subExam: string | null;
   readonly state: string | null;
+  /** The four searched texts in one, joined by line breaks (a search text never holds one). */
+  readonly searchKey: string;
 }
 
 export function indexTests(tests: readonly TestModel[]): IndexedTest[] {
-  return tests.map((test) => ({
-    test,
-    en: latinLower(test.titleEn),
-    hi: latinLower(test.titleHi),
-    subExam: test.subExam === null ? null : latinLower(test.subExam),
-    state: test.state === null ? null : latinLower(test.state),
-  }));
+  return tests.map((test) => {
+    const en = latinLower(test.titleEn);
+    const hi = latinLower(test.titleHi);
+    const subExam = test.subExam === null ? null : latinLower(test.subExam);
+    const state = test.state === null ? null : latinLower(test.state);
+    return { test, en, hi, subExam, state, searchKey: `${en}\n${hi}\n${subExam ?? ''}\n${state ?? ''}` };
+  });
 }
 
 /** The chip entry's first word (the whole entry without a blank), lower-cased. */
@@ -157,33 +159,80 @@ function inCategory(t: IndexedTest, category: TestCategory): boolean {
   }
 }
 
+function matchesQuery(t: IndexedTest, query: string): boolean {
+  return (
+    t.en.includes(query) ||
+    t.hi.includes(query) ||
+    (t.subExam?.includes(query) ?? false) ||
+    (t.state?.includes(query) ?? false)
+  );
+}
+
 /** The displayed tests, in catalogue order: search, category, post, subject, topic and state, in that order. */
 export function filterTests(index: readonly IndexedTest[], f: TestFilter): TestModel[] {
+  return filterIndexed(index, f).map((t) => t.test);
+}
+
+function filterIndexed(index: readonly IndexedTest[], f: TestFilter): IndexedTest[] {
   const query = latinLower(f.query);
+  // One search of the joined texts finds what a search of each would; a query with a line
+  // break (which could match across two texts there) is compared text by text.
+  const joined = !query.includes('\n');
   const post = f.category === 'post' && f.post !== 'All' ? latinLower(f.post) : null;
   const subjectKey = f.category === 'subject' && f.subject !== 'All' ? firstWordKey(f.subject) : null;
   const topicKey = f.category === 'topic' && f.topic !== 'All' ? firstWordKey(f.topic) : null;
   const state = f.state !== 'All' ? latinLower(f.state) : null;
-  const out: TestModel[] = [];
+  const out: IndexedTest[] = [];
   for (const t of index) {
-    if (
-      query !== '' &&
-      !(
-        t.en.includes(query) ||
-        t.hi.includes(query) ||
-        (t.subExam?.includes(query) ?? false) ||
-        (t.state?.includes(query) ?? false)
-      )
-    ) {
-      continue;
-    }
+    if (query !== '' && !(joined ? t.searchKey.includes(query) : matchesQuery(t, query))) continue;
     if (!inCategory(t, f.category)) continue;
     if (post !== null && !((t.subExam?.includes(post) ?? false) || t.en.includes(post) || t.hi.includes(post)))
       continue;
     if (subjectKey !== null && !(t.en.includes(subjectKey) || t.hi.includes(subjectKey))) continue;
     if (topicKey !== null && !(t.en.includes(topicKey) || t.hi.includes(topicKey))) continue;
     if (state !== null && !(t.state?.includes(state) ?? false)) continue;
-    out.push(t.test);
+    out.push(t);
   }
   return out;
+}
+
+const REMEMBERED_RESULTS = 48;
+
+/**
+ * `filterTests` over one catalogue, for a search typed a key at a time. A text that extends
+ * the previous one (with the other filters unchanged) can only match among the previous
+ * matches, so only those are compared; results of recent texts are kept, so deleting back
+ * to one of them costs nothing.
+ */
+export class CatalogueSearch {
+  private readonly index: readonly IndexedTest[];
+  private readonly results = new Map<string, { hits: IndexedTest[]; tests: TestModel[] }>();
+  private last: { others: string; query: string; hits: IndexedTest[] } | null = null;
+
+  constructor(tests: readonly TestModel[]) {
+    this.index = indexTests(tests);
+  }
+
+  filter(f: TestFilter): TestModel[] {
+    const others = [f.category, f.state, f.post, f.subject, f.topic].join('\n');
+    const query = latinLower(f.query);
+    const key = `${others}\n\n${query}`;
+    let result = this.results.get(key);
+    if (result) {
+      // most recently used last, so the oldest is the first to go
+      this.results.delete(key);
+    } else {
+      const last = this.last;
+      const narrowing = last !== null && last.others === others && query.includes(last.query);
+      const hits = filterIndexed(narrowing ? last.hits : this.index, f);
+      result = { hits, tests: hits.map((t) => t.test) };
+      if (this.results.size >= REMEMBERED_RESULTS) {
+        const oldest = this.results.keys().next().value;
+        if (oldest !== undefined) this.results.delete(oldest);
+      }
+    }
+    this.results.set(key, result);
+    this.last = { others, query, hits: result.hits };
+    return result.tests;
+  }
 }

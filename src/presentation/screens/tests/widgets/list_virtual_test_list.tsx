@@ -1,14 +1,17 @@
 // The catalogue's cards in a windowed list: only the cards near the visible part are
 // mounted, so a catalogue of thousands of tests filters and scrolls as fast as a short one.
-import Box from '@mui/material/Box';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { TestModel } from '../../../../data/models/test_model';
 import { RefreshIndicator } from './list_refresh_indicator';
 import { LIST_TEST_CARD_STYLES, ListTestCard } from './list_test_card';
 
-/** A typical card's height, used until a card has been measured. */
-const ESTIMATED_CARD_PX = 196;
+/**
+ * A typical card's height (a one-line title, on a phone), used until a card has been measured:
+ * a card that turns out as estimated is placed right at once, while any other one moves the
+ * cards below it in a second render.
+ */
+const ESTIMATED_CARD_PX = 168;
 const GAP_PX = 12;
 /** Room at the end of the list so the last card can scroll clear of the floating button. */
 const END_ROOM_PX = 96;
@@ -42,11 +45,17 @@ export const ListVirtualTestList = memo(function ListVirtualTestList({
   onRefresh,
 }: ListVirtualTestListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  // Cards are keyed by their test, so a card that stays in view as the search narrows keeps its
+  // element (React leaves it alone) and its measured height.
+  const getItemKey = useCallback((i: number) => tests[i]?.id ?? `at-${i}`, [tests]);
   const virtualizer = useVirtualizer({
     count: tests.length,
+    getItemKey,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_CARD_PX,
-    overscan: 3,
+    // two cards beyond each edge: enough for a fling, while a search that changes the cards
+    // in view builds and lays out few more than it shows
+    overscan: 2,
     gap: GAP_PX,
     paddingStart: 4,
     paddingEnd: END_ROOM_PX,
@@ -72,8 +81,7 @@ export const ListVirtualTestList = memo(function ListVirtualTestList({
   return (
     <RefreshIndicator onRefresh={onRefresh} scrollRef={scroller} data-testid="test-list">
       {LIST_TEST_CARD_STYLES}
-      {/* sizes that change go into style, so no new style rule is made for each value */}
-      <Box sx={{ position: 'relative', width: '100%' }} style={{ height: virtualizer.getTotalSize() }}>
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {items.map((item) => {
           const test = tests[item.index];
           if (!test) return null;
@@ -94,7 +102,7 @@ export const ListVirtualTestList = memo(function ListVirtualTestList({
             </div>
           );
         })}
-      </Box>
+      </div>
     </RefreshIndicator>
   );
 });

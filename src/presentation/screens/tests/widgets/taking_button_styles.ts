@@ -3,21 +3,32 @@ import type { SxProps, Theme } from '@mui/material/styles';
 /** One sx entry (not a list), so entries can be combined in an sx list. */
 type SxEntry = Exclude<SxProps<Theme>, readonly unknown[]>;
 
+// A touch screen keeps a tapped button hovered until the next tap lands elsewhere. There
+// (hover: none) a hovered button keeps its resting look, so that next tap, an option's say,
+// changes nothing on the button and starts no colour and shadow fades beside its own frame.
+
 /** Outlined buttons in a light indigo that stays readable on the dark surfaces. */
-export const outlinedButtonSx: SxEntry = (theme: Theme) => ({
-  textTransform: 'none',
-  fontWeight: 600,
-  color: theme.palette.mode === 'dark' ? '#C7D2FE' : '#4338CA',
-  borderColor: theme.palette.mode === 'dark' ? 'rgba(129,140,248,0.45)' : 'rgba(79,70,229,0.5)',
-  '&:hover': {
-    borderColor: '#818CF8',
-    backgroundColor: 'rgba(99,102,241,0.08)',
-  },
-  '&.Mui-disabled': {
-    color: theme.palette.text.disabled,
-    borderColor: theme.palette.divider,
-  },
-});
+export const outlinedButtonSx: SxEntry = (theme: Theme) => {
+  const color = theme.palette.mode === 'dark' ? '#C7D2FE' : '#4338CA';
+  const borderColor = theme.palette.mode === 'dark' ? 'rgba(129,140,248,0.45)' : 'rgba(79,70,229,0.5)';
+  return {
+    textTransform: 'none',
+    fontWeight: 600,
+    color,
+    borderColor,
+    '&:hover': {
+      borderColor: '#818CF8',
+      backgroundColor: 'rgba(99,102,241,0.08)',
+    },
+    '@media (hover: none)': { '&:hover': { borderColor, backgroundColor: 'transparent' } },
+    '&.Mui-disabled': {
+      color: theme.palette.text.disabled,
+      borderColor: theme.palette.divider,
+    },
+  };
+};
+
+const PRIMARY_SHADOW = '0 8px 20px -10px rgba(79,70,229,0.9)';
 
 /** The filled indigo action, white text in both themes. */
 export const primaryButtonSx: SxEntry = {
@@ -25,6 +36,7 @@ export const primaryButtonSx: SxEntry = {
   fontWeight: 700,
   color: '#FFFFFF',
   backgroundColor: '#4F46E5',
-  boxShadow: '0 8px 20px -10px rgba(79,70,229,0.9)',
+  boxShadow: PRIMARY_SHADOW,
   '&:hover': { backgroundColor: '#4338CA' },
+  '@media (hover: none)': { '&:hover': { backgroundColor: '#4F46E5', boxShadow: PRIMARY_SHADOW } },
 };

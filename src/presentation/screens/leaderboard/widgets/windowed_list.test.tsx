@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { nextStepSpan, type Span, type WindowedItem, WindowedList } from './windowed_list';
+
+describe('nextStepSpan', () => {
+  // [lo, hi] runs; rows are 68 px unless said otherwise, in a list of 200
+  interface Case {
+    name: string;
+    visible: [number, number];
+    mounted: [number, number];
+    expected: [number, number] | null;
+    count?: number;
+    size?: number;
+    backward?: boolean;
+  }
+  it.each<Case>([
+    { name: 'grows ahead first, about 120 px per step', visible: [0, 7], mounted: [0, 12], expected: [0, 14] },
+    {
+      name: 'takes more, within twice the content, while less than half a screenful is ready ahead',
+      visible: [0, 7],
+      mounted: [0, 8],
+      expected: [0, 11],
+    },
+    {
+      name: 'grows behind first while scrolling back',
+      visible: [50, 57],
+      mounted: [45, 58],
+      backward: true,
+      expected: [43, 58],
+    },
+    {
+      name: 'lets go of items beyond a screenful at once',
+      visible: [100, 107],
+      mounted: [60, 108],
+      expected: [92, 111],
+    },
+    {
+      name: 'adds one item even when it is taller than a step',
+      visible: [0, 2],
+      mounted: [0, 3],
+      size: 300,
+      expected: [0, 4],
+    },
+    {
+      name: 'turns to the other side at the end of the list',
+      visible: [5, 9],
+      mounted: [4, 9],
+      count: 10,
+      expected: [2, 9],
+    },
+    { name: 'is done once a screenful is mounted either side', visible: [20, 27], mounted: [12, 35], expected: null },
+    { name: 'is done for a list shorter than the screen', visible: [0, 4], mounted: [0, 4], count: 5, expected: null },
+  ])('$name', ({ visible, mounted, expected, count = 200, size = 68, backward = false }) => {
+    const span = ([lo, hi]: [number, number]): Span => ({ lo, hi });
+    expect(nextStepSpan(span(visible), span(mounted), count, () => size, backward)).toEqual(expected && span(expected));
+  });
+});
+
+describe('WindowedList', () => {
+  const items = (n: number): WindowedItem[] =>
+    Array.from({ length: n }, (_, i) => ({
+      key: `k${i}`,
+      estimate: 100,
+      render: () => <div data-testid={`item-${i}`}>Item {i}</div>,
+    }));
+  const mountedIndexes = () =>
+    screen.queryAllByTestId(/^item-/).map((el) => Number(el.getAttribute('data-testid')?.slice(5)));
+  const range = (lo: number, hi: number) => Array.from({ length: hi - lo + 1 }, (_, i) => lo + i);
+
+  it('mounts what is in view at once, then a screenful either side step by step, and no more', async () => {
+    // jsdom lays nothing out: the list assumes a 760 px tall scroller, so items 0-7 are in view
+    render(<WindowedList items={items(200)} onRefresh={async () => undefined} data-testid="list" />);
+    expect(mountedIndexes()).toEqual(range(0, 8));
+    await waitFor(() => expect(mountedIndexes()).toEqual(range(0, 15)));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(mountedIndexes()).toEqual(range(0, 15));
+  });
+
+  it('after a jump shows the items now in view at once and lets the far ones go', async () => {
+    render(<WindowedList items={items(200)} onRefresh={async () => undefined} data-testid="list" />);
+    await waitFor(() => expect(mountedIndexes()).toEqual(range(0, 15)));
+    const scroller = screen.getByTestId('list');
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 10_000 });
+    fireEvent.scroll(scroller);
+    const now = mountedIndexes();
+    expect(now).toEqual(expect.arrayContaining(range(100, 107)));
+    expect(now).not.toContain(0);
+    await waitFor(() => expect(mountedIndexes()).toEqual(range(92, 115)));
+    expect(screen.getByTestId('item-100')).toHaveTextContent('Item 100');
+  });
+
+  it('shows every item of a short list and keeps them when the list is given anew', async () => {
+    const { rerender } = render(<WindowedList items={items(3)} onRefresh={async () => undefined} data-testid="list" />);
+    expect(mountedIndexes()).toEqual([0, 1, 2]);
+    rerender(<WindowedList items={items(4)} onRefresh={async () => undefined} data-testid="list" />);
+    await waitFor(() => expect(mountedIndexes()).toEqual([0, 1, 2, 3]));
+  });
+});
