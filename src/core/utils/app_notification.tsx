@@ -302,6 +302,7 @@ export function NotificationHost({ bottomOffset = 84 }: NotificationHostProps) {
         aria-live={notice.kind === 'error' ? 'assertive' : 'polite'}
         data-testid="app-notice"
         data-kind={notice.kind}
+        data-leaving={leaving}
         sx={{
           pointerEvents: 'auto',
           width: '100%',
@@ -317,8 +318,15 @@ export function NotificationHost({ bottomOffset = 84 }: NotificationHostProps) {
           border: `1px solid ${style.accent}66`,
           boxShadow: `0 10px 28px -6px ${style.accent}59, 0 2px 6px rgba(0,0,0,0.35)`,
           fontFamily: INTER,
-          animation: `${leaving ? leave : enter} ${leaving ? NOTICE_EXIT_MS : 240}ms cubic-bezier(0.2, 0.8, 0.2, 1) both`,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          // Both animations are in the notice's one class from the start: its leaving flips an
+          // attribute only, so no new style rule is added to the page (which would restyle
+          // every element on it) while the screen below may be scrolling.
+          animation: `${enter} 240ms cubic-bezier(0.2, 0.8, 0.2, 1) both`,
+          '&[data-leaving="true"]': { animation: `${leave} ${NOTICE_EXIT_MS}ms cubic-bezier(0.2, 0.8, 0.2, 1) both` },
+          '@media (prefers-reduced-motion: reduce)': {
+            animation: 'none',
+            '&[data-leaving="true"]': { animation: 'none' },
+          },
         }}
       >
         <Box

@@ -9,7 +9,7 @@ import { OUTFIT } from '../../core/theme/app_theme';
 import { showModalBottomSheet, useNavigator } from '../../platform/navigator';
 import { ViRizazSheet } from '../screens/ai/vi_rizaz_sheet';
 
-// Only transform and opacity are animated, and only for a few beats after the button appears:
+// Only transform and opacity are animated, and only for a few beats once the button is shown:
 // a pulse that never stops keeps the page drawing frames, which slows typing and scrolling on
 // the screen behind it (and costs battery) for no gain once the candidate has seen it.
 const PULSE_BEATS = 4;
@@ -51,6 +51,9 @@ export function AiFloatingButton() {
         transition: 'transform 120ms ease-out',
         '&:active': { transform: 'scale(0.95)' },
         '@media (prefers-reduced-motion: reduce)': { '& .ai-fab-icon, & .ai-fab-icon::after': { animation: 'none' } },
+        // Under a hidden tab or a covered page (inert) the pulse waits: its beats play when the
+        // button is first on screen, and a button nobody sees costs no frames.
+        '[inert] & .ai-fab-icon, [inert] & .ai-fab-icon::after': { animationPlayState: 'paused' },
       }}
     >
       <Box

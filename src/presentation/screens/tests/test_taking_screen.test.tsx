@@ -206,6 +206,17 @@ describe('attempt page', () => {
     expect(screen.getByTestId('previous-button')).toBeEnabled();
     expect(screen.queryByRole('button', { name: /Save & Next/ })).toBeNull();
     expect(screen.getByRole('button', { name: /Submit Test/ })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: /Submit Test/ }));
+    expect(within(screen.getByRole('dialog')).getByText('Submit Test Confirmation')).toBeInTheDocument();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Resume Test' }));
+    await flush();
+
+    fireEvent.click(screen.getByRole('button', { name: /Previous/ }));
+    await flush();
+    expect(screen.getByText('Question 1 of 2')).toBeInTheDocument();
+    expect(screen.getByTestId('previous-button')).toBeDisabled();
+    expect(screen.getByRole('button', { name: /Save & Next/ })).toBeInTheDocument();
   });
 
   it('shows both Previous disabled and Submit Test for a test of one question', async () => {

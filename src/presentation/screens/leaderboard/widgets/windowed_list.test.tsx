@@ -89,6 +89,26 @@ describe('WindowedList', () => {
     expect(screen.getByTestId('item-100')).toHaveTextContent('Item 100');
   });
 
+  it.each([
+    // within the mounted run: nothing is lost, and the steps go on around the new view
+    {
+      name: 'a scroll within the mounted items keeps them and grows on around the new view',
+      top: 300,
+      at: [0, 15],
+      settled: [0, 18],
+    },
+    // past the run: the items in view come at once
+    { name: 'a scroll past the mounted items mounts those in view at once', top: 1_200, at: [0, 20], settled: [4, 27] },
+  ])('$name', async ({ top, at, settled }) => {
+    render(<WindowedList items={items(200)} onRefresh={async () => undefined} data-testid="list" />);
+    await waitFor(() => expect(mountedIndexes()).toEqual(range(0, 15)));
+    const scroller = screen.getByTestId('list');
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+    fireEvent.scroll(scroller);
+    expect(mountedIndexes()).toEqual(range(at[0], at[1]));
+    await waitFor(() => expect(mountedIndexes()).toEqual(range(settled[0], settled[1])));
+  });
+
   it('shows every item of a short list and keeps them when the list is given anew', async () => {
     const { rerender } = render(<WindowedList items={items(3)} onRefresh={async () => undefined} data-testid="list" />);
     expect(mountedIndexes()).toEqual([0, 1, 2]);

@@ -12,13 +12,26 @@
 // cost of drawing new ones is spread thinly over the frames between flicks instead of
 // landing in the frame that scrolls.
 import {
+  elementScroll,
   measureElement as measureItem,
+  observeElementOffset,
   observeElementRect,
   type Range,
-  useVirtualizer,
-  type Virtualizer,
+  Virtualizer,
+  type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { RefreshIndicator } from '../../tests/widgets/list_refresh_indicator';
 
 export interface WindowedItem {
@@ -176,9 +189,63 @@ interface WindowedItemsProps {
   paddingX: number;
 }
 
+type ItemsVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+/** Whether the item places differ from `drawn` (asking for the items brings the places up to date). */
+function placesChanged(instance: ItemsVirtualizer, drawn: unknown): boolean {
+  instance.getVirtualItems();
+  return instance.measurementsCache !== drawn;
+}
+
+/**
+ * A virtualizer bound to this component. A scroll step renders the window again only when
+ * the items in view (and one more either side) are not all mounted; otherwise `onScrollStep`
+ * runs instead (the mounted run is grown between frames). New measurements and the end of
+ * a scroll always render again, so items move to their measured places.
+ */
+function useWindowVirtualizer(
+  options: Omit<VirtualizerOptions<HTMLDivElement, Element>, 'onChange' | 'scrollToFn' | 'observeElementOffset'>,
+  covers: (instance: ItemsVirtualizer) => boolean,
+  onScrollStep: () => void,
+): ItemsVirtualizer {
+  const [, rerender] = useReducer((x: number) => x + 1, 0);
+  const latest = useRef({ covers, onScrollStep });
+  latest.current = { covers, onScrollStep };
+  // The item places of the last render: a change (a measurement, even mid-scroll) renders again.
+  const drawnPlaces = useRef<unknown>(null);
+  const full: VirtualizerOptions<HTMLDivElement, Element> = {
+    ...options,
+    scrollToFn: elementScroll,
+    observeElementOffset,
+    onChange: (instance, scrolling) => {
+      if (!scrolling) {
+        rerender();
+      } else if (placesChanged(instance, drawnPlaces.current)) {
+        flushSync(rerender);
+      } else if (latest.current.covers(instance)) {
+        latest.current.onScrollStep();
+      } else {
+        // the scroll outran the mounted items: mount the ones in view before this frame is drawn
+        flushSync(rerender);
+      }
+    },
+  };
+  const [instance] = useState(() => new Virtualizer(full));
+  instance.setOptions(full);
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => {
+    drawnPlaces.current = instance.measurementsCache;
+    return instance._willUpdate();
+  });
+  return instance;
+}
+
 const WindowedItems = memo(function WindowedItems({ items, scrollElement, paddingX }: WindowedItemsProps) {
   // The items mounted step by step; they stay while they join up with the visible ones.
   const [stepSpan, setStepSpan] = useState<Span | null>(null);
+  // The run of items of the last render, and the planned step's cancel.
+  const mountedRun = useRef<Span>({ lo: -1, hi: -1 });
+  const cancelStep = useRef<(() => void) | null>(null);
   const rangeExtractor = useCallback(
     (range: Range) => {
       let lo = Math.max(range.startIndex - SYNC_OVERSCAN, 0);
@@ -193,66 +260,113 @@ const WindowedItems = memo(function WindowedItems({ items, scrollElement, paddin
     },
     [stepSpan],
   );
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: (index) => items[index]?.estimate ?? 72,
-    getItemKey: (index) => items[index]?.key ?? index,
-    overscan: SYNC_OVERSCAN,
-    rangeExtractor,
-    initialRect: ASSUMED_RECT,
-    observeElementRect: observeRect,
-    measureElement: measureDrawn,
-  });
+  // Plans the next step towards a screenful mounted either side, replacing a planned one.
+  const planStep = () => {
+    cancelStep.current?.();
+    cancelStep.current = afterNextFrame(() => {
+      cancelStep.current = null;
+      const range = virtualizer.range;
+      const mounted = mountedRun.current;
+      if (!range || mounted.lo < 0) return;
+      const next = nextStepSpan(
+        { lo: range.startIndex, hi: range.endIndex },
+        mounted,
+        virtualizer.options.count,
+        (i) => virtualizer.measurementsCache[i]?.size ?? virtualizer.options.estimateSize(i),
+        virtualizer.scrollDirection === 'backward',
+      );
+      if (next) setStepSpan(next);
+    });
+  };
+  const virtualizer = useWindowVirtualizer(
+    {
+      count: items.length,
+      getScrollElement: () => scrollElement,
+      estimateSize: (index) => items[index]?.estimate ?? 72,
+      getItemKey: (index) => items[index]?.key ?? index,
+      overscan: SYNC_OVERSCAN,
+      rangeExtractor,
+      initialRect: ASSUMED_RECT,
+      observeElementRect: observeRect,
+      measureElement: measureDrawn,
+    },
+    (instance) => {
+      const range = instance.range;
+      const { lo: mountedLo, hi: mountedHi } = mountedRun.current;
+      if (!range || mountedLo < 0) return false;
+      const lo = Math.max(range.startIndex - SYNC_OVERSCAN, 0);
+      const hi = Math.min(range.endIndex + SYNC_OVERSCAN, instance.options.count - 1);
+      return mountedLo <= lo && hi <= mountedHi;
+    },
+    planStep,
+  );
   const virtualItems = virtualizer.getVirtualItems();
   const first = virtualItems[0];
   const last = virtualItems[virtualItems.length - 1];
   const lo = first?.index ?? -1;
   const hi = last?.index ?? -1;
 
-  // After every render: the next step towards a screenful mounted either side. A render
-  // before it runs (a scroll step, say) cancels it and plans the step again.
-  useEffect(() =>
-    afterNextFrame(() => {
-      const range = virtualizer.range;
-      if (!range || lo < 0) return;
-      const next = nextStepSpan(
-        { lo: range.startIndex, hi: range.endIndex },
-        { lo, hi },
-        virtualizer.options.count,
-        (i) => virtualizer.measurementsCache[i]?.size ?? virtualizer.options.estimateSize(i),
-        virtualizer.scrollDirection === 'backward',
-      );
-      if (next) setStepSpan(next);
-    }),
-  );
+  // After every render (and every scroll step that needs none): the next step. A render or
+  // scroll step before it runs cancels it and plans the step again.
+  useEffect(() => {
+    mountedRun.current = { lo, hi };
+    planStep();
+  });
+  useEffect(() => () => cancelStep.current?.(), []);
 
   // The same mounted items at the same places (most scroll steps, once the items ahead are
   // mounted) give the very same elements, which React passes over without a look inside.
+  // When the run changes (a step mounts a few items), each item already mounted is still
+  // passed over after a look at its few props (`WindowedRow` is memoised).
   const measurements = virtualizer.measurementsCache;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the run and its measurements decide the elements
-  const rows = useMemo(() => {
-    const padding = `0 ${paddingX}px`;
-    return virtualItems.map((v) => {
-      const item = items[v.index];
-      if (!item) return null;
-      return (
-        <div
-          key={v.key}
-          className="windowed-item"
-          data-index={v.index}
-          ref={virtualizer.measureElement}
-          style={{ ...ITEM_STYLE, padding, transform: `translateY(${v.start}px)` }}
-        >
-          <ItemContent item={item} />
-        </div>
-      );
-    });
-  }, [lo, hi, measurements, items, paddingX, virtualizer]);
+  const rows = useMemo(
+    () =>
+      virtualItems.map((v) => {
+        const item = items[v.index];
+        if (!item) return null;
+        return (
+          <WindowedRow
+            key={v.key}
+            item={item}
+            index={v.index}
+            start={v.start}
+            paddingX={paddingX}
+            measure={virtualizer.measureElement}
+          />
+        );
+      }),
+    [lo, hi, measurements, items, paddingX, virtualizer],
+  );
 
   return (
     <div className="windowed-track" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
       {rows}
+    </div>
+  );
+});
+
+interface WindowedRowProps {
+  item: WindowedItem;
+  index: number;
+  start: number;
+  paddingX: number;
+  measure: (element: Element | null) => void;
+}
+
+/**
+ * The positioned box of one item, drawn again only when the item, its place or its padding
+ * changes, not on every step of the list; its content only when the item itself changes.
+ */
+const WindowedRow = memo(function WindowedRow({ item, index, start, paddingX, measure }: WindowedRowProps) {
+  return (
+    <div
+      className="windowed-item"
+      data-index={index}
+      ref={measure}
+      style={{ ...ITEM_STYLE, padding: `0 ${paddingX}px`, transform: `translateY(${start}px)` }}
+    >
+      <ItemContent item={item} />
     </div>
   );
 });

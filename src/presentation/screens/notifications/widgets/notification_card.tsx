@@ -1,15 +1,16 @@
-// One notification in the inbox list; the whole card opens its detail sheet. Inside the
-// button the card is plain elements with fixed class names, styled once for the whole
-// list by `notificationCardStyles` on the inbox's root, so cards mounted while the list
-// scrolls cost no style work.
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import ButtonBase from '@mui/material/ButtonBase';
+// One notification in the inbox list; the whole card is a button that opens its detail
+// sheet. The card is plain elements (the button included) with fixed class names, styled
+// once for the whole list by `notificationCardStyles` on the inbox's root, so cards mounted
+// while the list scrolls cost no style work and no ripple machinery; a press darkens the
+// card through CSS instead.
 import type { CSSObject, Theme } from '@mui/material/styles';
 import type { NotificationModel } from '../../../../data/models/notification_model';
 import { _formatDate } from '../notification_time';
 import {
   ACHIEVEMENT_GREEN,
   ANNOUNCEMENT_INDIGO,
+  CHEVRON_RIGHT,
+  PlainIcon,
   REMINDER_CYAN,
   TypeIconBox,
   TypeTag,
@@ -26,8 +27,19 @@ export function notificationCardStyles(theme: Theme): CSSObject {
   const text = { ...theme.typography.body1, margin: 0 };
   return {
     '& .notification-card': {
+      // a plain button, reset as the toolkit's button base is
+      position: 'relative',
+      boxSizing: 'border-box',
+      WebkitTapHighlightColor: 'transparent',
+      outline: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      appearance: 'none',
+      textDecoration: 'none',
+      color: 'inherit',
       width: '100%',
-      marginBottom: 10,
+      margin: '0 0 10px',
       padding: 14,
       display: 'flex',
       alignItems: 'flex-start',
@@ -39,6 +51,10 @@ export function notificationCardStyles(theme: Theme): CSSObject {
       border: '1px solid #1F2A44',
       transition: 'border-color 150ms',
     },
+    '& .notification-card::-moz-focus-inner': { borderStyle: 'none' },
+    // Feedback without a ripple: the card darkens while pressed, and a keyboard focus shows a ring.
+    '& .notification-card:active': { backgroundColor: '#0D1322' },
+    '& .notification-card:focus-visible': { boxShadow: `0 0 0 2px ${ANNOUNCEMENT_INDIGO}AA` },
     // The border takes the kind's colour under a pointer that can hover. Touch screens have
     // none (a tap would leave the border coloured), and a list scrolling under a resting
     // pointer would start a border transition on every frame.
@@ -77,14 +93,16 @@ export function notificationCardStyles(theme: Theme): CSSObject {
     },
     '& .notification-time': { ...text, fontSize: 11.5, color: '#64748B' },
     '& .notification-more': { display: 'inline-flex', alignItems: 'center', fontSize: 12, fontWeight: 700 },
-    '& .notification-more > svg': { fontSize: 16 },
   };
 }
+
+const MORE_ICON_STYLE = { fontSize: 16 } as const;
 
 export function NotificationCard({ notification: n, onOpen }: NotificationCardProps) {
   const { color } = typeStyle(n.type);
   return (
-    <ButtonBase
+    <button
+      type="button"
       className="notification-card"
       data-testid={`notification-item-${n.id}`}
       data-type={n.type}
@@ -103,10 +121,10 @@ export function NotificationCard({ notification: n, onOpen }: NotificationCardPr
           </p>
           <span className="notification-more" style={{ color }}>
             View Details
-            <ChevronRightRounded />
+            <PlainIcon path={CHEVRON_RIGHT} style={MORE_ICON_STYLE} />
           </span>
         </div>
       </div>
-    </ButtonBase>
+    </button>
   );
 }

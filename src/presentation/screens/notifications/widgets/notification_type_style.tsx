@@ -1,8 +1,5 @@
 // The colour and icon that mark each kind of notification in the list and the detail sheet.
-import AlarmRounded from '@mui/icons-material/AlarmRounded';
-import CampaignRounded from '@mui/icons-material/CampaignRounded';
-import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 export interface TypeStyle {
   color: string;
@@ -13,11 +10,49 @@ export const REMINDER_CYAN = '#00BCD4';
 export const ACHIEVEMENT_GREEN = '#10B981';
 export const ANNOUNCEMENT_INDIGO = '#4F46E5';
 
+/**
+ * The rounded Material icon shapes, drawn as plain SVG: every card in the inbox shows one,
+ * and a plain element with constant attributes costs no style work when a card mounts
+ * while the list scrolls. The look is the icon font's: 1em square in the current colour.
+ */
+const ICON_STYLE = {
+  width: '1em',
+  height: '1em',
+  fontSize: 24,
+  display: 'inline-block',
+  flexShrink: 0,
+  fill: 'currentColor',
+  userSelect: 'none',
+} as const;
+
+export function PlainIcon({ path, style, ...rest }: { path: string; style?: CSSProperties; 'data-icon'?: string }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      focusable="false"
+      aria-hidden
+      style={style ? { ...ICON_STYLE, ...style } : ICON_STYLE}
+      {...rest}
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
+const ALARM =
+  'm15.87 15.25-3.37-2V8.72c0-.4-.32-.72-.72-.72h-.06c-.4 0-.72.32-.72.72v4.72c0 .35.18.68.49.86l3.65 2.19c.34.2.78.1.98-.24.21-.35.1-.8-.25-1m5.31-10.24L18.1 2.45c-.42-.35-1.05-.3-1.41.13-.35.42-.29 1.05.13 1.41l3.07 2.56c.42.35 1.05.3 1.41-.13.36-.42.3-1.05-.12-1.41M4.1 6.55l3.07-2.56c.43-.36.49-.99.13-1.41-.35-.43-.98-.48-1.4-.13L2.82 5.01c-.42.36-.48.99-.12 1.41.35.43.98.48 1.4.13M12 4c-4.97 0-9 4.03-9 9s4.03 9 9 9 9-4.03 9-9-4.03-9-9-9m0 16c-3.86 0-7-3.14-7-7s3.14-7 7-7 7 3.14 7 7-3.14 7-7 7';
+const TROPHY =
+  'M19 5h-2V4c0-.55-.45-1-1-1H8c-.55 0-1 .45-1 1v1H5c-1.1 0-2 .9-2 2v1c0 2.55 1.92 4.63 4.39 4.94.63 1.5 1.98 2.63 3.61 2.96V19H8c-.55 0-1 .45-1 1s.45 1 1 1h8c.55 0 1-.45 1-1s-.45-1-1-1h-3v-3.1c1.63-.33 2.98-1.46 3.61-2.96C19.08 12.63 21 10.55 21 8V7c0-1.1-.9-2-2-2M5 8V7h2v3.82C5.84 10.4 5 9.3 5 8m14 0c0 1.3-.84 2.4-2 2.82V7h2z';
+const MEGAPHONE =
+  'M18 12c0 .55.45 1 1 1h2c.55 0 1-.45 1-1s-.45-1-1-1h-2c-.55 0-1 .45-1 1m-1.41 4.82c-.33.44-.24 1.05.2 1.37.53.39 1.09.81 1.62 1.21.44.33 1.06.24 1.38-.2 0-.01.01-.01.01-.02.33-.44.24-1.06-.2-1.38-.53-.4-1.09-.82-1.61-1.21-.44-.33-1.06-.23-1.39.21 0 .01-.01.02-.01.02m3.22-12.01c0-.01-.01-.01-.01-.02-.33-.44-.95-.53-1.38-.2-.53.4-1.1.82-1.62 1.22-.44.33-.52.95-.19 1.38 0 .01.01.01.01.02.33.44.94.53 1.38.2.53-.39 1.09-.82 1.62-1.22.43-.32.51-.94.19-1.38M8 9H4c-1.1 0-2 .9-2 2v2c0 1.1.9 2 2 2h1v3c0 .55.45 1 1 1s1-.45 1-1v-3h1l5 3V6zm7.5 3c0-1.33-.58-2.53-1.5-3.35v6.69c.92-.81 1.5-2.01 1.5-3.34';
+export const CHEVRON_RIGHT =
+  'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01';
+
 /** "reminder" cyan with an alarm clock, "achievement" green with a trophy, anything else indigo with a megaphone. */
 export function typeStyle(type: string): TypeStyle {
-  if (type === 'reminder') return { color: REMINDER_CYAN, icon: <AlarmRounded data-icon="alarm" /> };
-  if (type === 'achievement') return { color: ACHIEVEMENT_GREEN, icon: <EmojiEventsRounded data-icon="trophy" /> };
-  return { color: ANNOUNCEMENT_INDIGO, icon: <CampaignRounded data-icon="megaphone" /> };
+  if (type === 'reminder') return { color: REMINDER_CYAN, icon: <PlainIcon path={ALARM} data-icon="alarm" /> };
+  if (type === 'achievement') return { color: ACHIEVEMENT_GREEN, icon: <PlainIcon path={TROPHY} data-icon="trophy" /> };
+  return { color: ANNOUNCEMENT_INDIGO, icon: <PlainIcon path={MEGAPHONE} data-icon="megaphone" /> };
 }
 
 /** The icon in a box tinted with the kind's colour. */
