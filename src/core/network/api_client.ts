@@ -5,7 +5,7 @@ import { UserProfileImageService } from '../services/user_profile_image_service'
 import { LocalStorage } from '../storage/local_storage';
 import { AppErrorHandler, errorText } from '../utils/app_error_handler';
 import { AppException } from '../utils/app_exception';
-import { debugLog, maskSecret } from '../utils/debug_log';
+import { debugLog, errorKind, maskSecret } from '../utils/debug_log';
 import { decodeBody } from './body_decoder';
 import { baseName, type DeviceFile, imageContentType } from './device_file';
 import { Deadline, mapTransportError } from './http_errors';
@@ -256,7 +256,7 @@ export class ApiClient {
       }
       return false;
     } catch (e) {
-      debugLog('ApiClient', `token refresh failed: ${errorText(e)}`);
+      debugLog('ApiClient', `token refresh failed (${errorKind(e)})`);
       return false;
     }
   }

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/registry';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, errorKind } from '../utils/debug_log';
 
 /** Preference and secure-store keys of the sign-in values. */
 export const StorageKeys = {
@@ -21,7 +21,7 @@ export class LocalStorage {
     try {
       await platform().secureStore.set(StorageKeys.token, token);
     } catch (e) {
-      debugLog('LocalStorage', `Error saving token: ${String(e)}`);
+      debugLog('LocalStorage', `Error saving token (${errorKind(e)})`);
     }
   }
 

@@ -11,3 +11,12 @@ export function maskSecret(secret: string | null | undefined): string {
   if (!secret) return '(none)';
   return secret.length <= 6 ? '…' : `${secret.slice(0, 6)}…`;
 }
+
+/**
+ * The kind of a failure (its class name) without its message: failures around the token
+ * can carry the token or the reply in their text, so those callers log only the kind.
+ */
+export function errorKind(error: unknown): string {
+  if (error instanceof Error) return error.name || 'Error';
+  return error === null ? 'null' : typeof error;
+}
