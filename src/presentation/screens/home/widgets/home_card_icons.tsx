@@ -3,19 +3,11 @@
 // style work when a long list of cards is built. Sized and coloured by the card's class
 // rules (1em square, the current text colour), as the icon set draws them.
 import type { ReactNode } from 'react';
+import { PlainIcon } from '../../../widgets/plain_icon';
 
-function CardIcon({ name, drawn }: { name: string; drawn: ReactNode }) {
-  return (
-    <svg className="htc-icon" data-testid={`${name}Icon`} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      {drawn}
-    </svg>
-  );
-}
-
-/** A component drawing the named icon; its path elements are made once, when the module loads. */
+/** A component drawing the named icon with the card's icon class. */
 function icon(name: string, paths: readonly string[]): () => ReactNode {
-  const drawn = paths.map((d) => <path key={d} d={d} />);
-  return () => <CardIcon name={name} drawn={drawn} />;
+  return () => <PlainIcon className="htc-icon" data-testid={`${name}Icon`} paths={paths} />;
 }
 
 export const TimerOutlined = icon('TimerOutlined', [

@@ -5,12 +5,12 @@
 // card through CSS instead.
 import type { CSSObject, Theme } from '@mui/material/styles';
 import type { NotificationModel } from '../../../../data/models/notification_model';
+import { PlainIcon } from '../../../widgets/plain_icon';
 import { _formatDate } from '../notification_time';
 import {
   ACHIEVEMENT_GREEN,
   ANNOUNCEMENT_INDIGO,
   CHEVRON_RIGHT,
-  PlainIcon,
   REMINDER_CYAN,
   TypeIconBox,
   TypeTag,
@@ -121,7 +121,7 @@ export function NotificationCard({ notification: n, onOpen }: NotificationCardPr
           </p>
           <span className="notification-more" style={{ color }}>
             View Details
-            <PlainIcon path={CHEVRON_RIGHT} style={MORE_ICON_STYLE} />
+            <PlainIcon paths={CHEVRON_RIGHT} style={MORE_ICON_STYLE} />
           </span>
         </div>
       </div>

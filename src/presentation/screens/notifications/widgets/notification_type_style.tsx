@@ -1,5 +1,6 @@
 // The colour and icon that mark each kind of notification in the list and the detail sheet.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { PlainIcon } from '../../../widgets/plain_icon';
 
 export interface TypeStyle {
   color: string;
@@ -10,35 +11,7 @@ export const REMINDER_CYAN = '#00BCD4';
 export const ACHIEVEMENT_GREEN = '#10B981';
 export const ANNOUNCEMENT_INDIGO = '#4F46E5';
 
-/**
- * The rounded Material icon shapes, drawn as plain SVG: every card in the inbox shows one,
- * and a plain element with constant attributes costs no style work when a card mounts
- * while the list scrolls. The look is the icon font's: 1em square in the current colour.
- */
-const ICON_STYLE = {
-  width: '1em',
-  height: '1em',
-  fontSize: 24,
-  display: 'inline-block',
-  flexShrink: 0,
-  fill: 'currentColor',
-  userSelect: 'none',
-} as const;
-
-export function PlainIcon({ path, style, ...rest }: { path: string; style?: CSSProperties; 'data-icon'?: string }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      focusable="false"
-      aria-hidden
-      style={style ? { ...ICON_STYLE, ...style } : ICON_STYLE}
-      {...rest}
-    >
-      <path d={path} />
-    </svg>
-  );
-}
-
+// The rounded Material icon shapes, drawn as plain SVG (every card in the inbox shows one).
 const ALARM =
   'm15.87 15.25-3.37-2V8.72c0-.4-.32-.72-.72-.72h-.06c-.4 0-.72.32-.72.72v4.72c0 .35.18.68.49.86l3.65 2.19c.34.2.78.1.98-.24.21-.35.1-.8-.25-1m5.31-10.24L18.1 2.45c-.42-.35-1.05-.3-1.41.13-.35.42-.29 1.05.13 1.41l3.07 2.56c.42.35 1.05.3 1.41-.13.36-.42.3-1.05-.12-1.41M4.1 6.55l3.07-2.56c.43-.36.49-.99.13-1.41-.35-.43-.98-.48-1.4-.13L2.82 5.01c-.42.36-.48.99-.12 1.41.35.43.98.48 1.4.13M12 4c-4.97 0-9 4.03-9 9s4.03 9 9 9 9-4.03 9-9-4.03-9-9-9m0 16c-3.86 0-7-3.14-7-7s3.14-7 7-7 7 3.14 7 7-3.14 7-7 7';
 const TROPHY =
@@ -50,9 +23,10 @@ export const CHEVRON_RIGHT =
 
 /** "reminder" cyan with an alarm clock, "achievement" green with a trophy, anything else indigo with a megaphone. */
 export function typeStyle(type: string): TypeStyle {
-  if (type === 'reminder') return { color: REMINDER_CYAN, icon: <PlainIcon path={ALARM} data-icon="alarm" /> };
-  if (type === 'achievement') return { color: ACHIEVEMENT_GREEN, icon: <PlainIcon path={TROPHY} data-icon="trophy" /> };
-  return { color: ANNOUNCEMENT_INDIGO, icon: <PlainIcon path={MEGAPHONE} data-icon="megaphone" /> };
+  if (type === 'reminder') return { color: REMINDER_CYAN, icon: <PlainIcon paths={ALARM} data-icon="alarm" /> };
+  if (type === 'achievement')
+    return { color: ACHIEVEMENT_GREEN, icon: <PlainIcon paths={TROPHY} data-icon="trophy" /> };
+  return { color: ANNOUNCEMENT_INDIGO, icon: <PlainIcon paths={MEGAPHONE} data-icon="megaphone" /> };
 }
 
 /** The icon in a box tinted with the kind's colour. */
