@@ -18,6 +18,7 @@ import { registerProfileRoutes } from './profile_routes.ts';
 import { registerProgressRoutes } from './progress_routes.ts';
 import { MEDIA_DIR } from './seed_data.ts';
 import { type ServiceConfig, ServiceState } from './service_state.ts';
+import { registerStudyRoutes } from './study_routes.ts';
 import { testRoutes } from './test_routes.ts';
 import { uploadRoutes, userRoutes } from './user_routes.ts';
 
@@ -170,6 +171,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: Service
   registerDeviceRoutes(app, state);
   registerPresenceRoutes(app, state);
   registerProgressRoutes(app, state);
+  registerStudyRoutes(app, state);
   app.route(API_PREFIX, api);
   app.route('/__control', controlRoutes(state));
   app.route('/uploads', uploadRoutes(state));

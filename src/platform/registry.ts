@@ -5,6 +5,8 @@ import { type AppLifecycle, createCapacitorAppLifecycle } from './app_lifecycle'
 import { type Clipboard, createCapacitorClipboard } from './clipboard';
 import { type Connectivity, createCapacitorConnectivity } from './connectivity';
 import { createCapacitorDeviceInfo, type DeviceInfo } from './device_info';
+import { createDocumentCache, type DocumentCache } from './document_cache';
+import { createDocumentDownloader, type DocumentDownloader } from './document_download';
 import { e2eDeviceFakes } from './e2e_device_hooks';
 import { createCapacitorFileStore, type FileStore } from './file_store';
 import { createCapacitorHaptics, type Haptics } from './haptics';
@@ -12,6 +14,7 @@ import { createFetchHttp, type Http } from './http';
 import { createCapacitorImagePicker, type ImagePicker } from './image_picker';
 import { createCapacitorLocalNotifications, type LocalNotifications } from './local_notifications';
 import { createCapacitorMessaging, type Messaging } from './messaging';
+import { createPdfJsEngine, type PdfEngine } from './pdf';
 import { createCapacitorPreferences, type Preferences } from './preferences';
 import { createCapacitorSecureStore, type SecureStore } from './secure_store';
 import { createCapacitorShareSheet, type ShareSheet } from './share';
@@ -22,6 +25,8 @@ export type { AppLifecycle, LifecycleState } from './app_lifecycle';
 export type { Clipboard } from './clipboard';
 export type { Connectivity, ConnectivityKind } from './connectivity';
 export type { DeviceDetails, DeviceInfo } from './device_info';
+export type { DocumentCache } from './document_cache';
+export type { DocumentDownloader, DownloadedDocument } from './document_download';
 export { createFakePlatform, type FakePlatform } from './fakes';
 export type { FileStore } from './file_store';
 export type { Haptics } from './haptics';
@@ -29,6 +34,7 @@ export type { Http } from './http';
 export type { ImagePicker } from './image_picker';
 export type { LocalNotifications } from './local_notifications';
 export type { Messaging, PushMessage } from './messaging';
+export type { PdfDocumentHandle, PdfEngine, PdfLink } from './pdf';
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
 export type { ShareOutcome, ShareSheet } from './share';
@@ -51,6 +57,9 @@ export interface Platform {
   localNotifications: LocalNotifications;
   fileStore: FileStore;
   imagePicker: ImagePicker;
+  pdf: PdfEngine;
+  documentDownloader: DocumentDownloader;
+  documentCache: DocumentCache;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -77,6 +86,9 @@ const factories: Factories = {
       : createCapacitorLocalNotifications(),
   fileStore: createCapacitorFileStore,
   imagePicker: () => createCapacitorImagePicker(() => resolve('fileStore')),
+  pdf: createPdfJsEngine,
+  documentDownloader: () => createDocumentDownloader(() => resolve('http')),
+  documentCache: createDocumentCache,
 };
 
 const keys = Object.keys(factories) as (keyof Platform)[];
