@@ -2,13 +2,14 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CONTROL_HEADERS } from './control_routes.ts';
 import { writePdf } from './pdf_writer.ts';
 import { createApp } from './server.ts';
 
 let app: ReturnType<typeof createApp>['app'];
 
 beforeEach(() => {
-  ({ app } = createApp());
+  ({ app } = createApp({ control: true }));
 });
 
 async function token(): Promise<string> {
@@ -75,6 +76,18 @@ describe('/documents', () => {
     expect(bytes.length).toBeGreaterThan(1024);
     await expect(openPdf(bytes)).rejects.toThrow();
   });
+});
+
+it('the request log tells how often a document was fetched', async () => {
+  await app.request('/documents/indian-polity-notes.pdf');
+  await app.request('/documents/indian-polity-notes.pdf');
+  await app.request('/documents/quant-formula-sheet.pdf');
+  const res = await app.request('/__control/requests?path=/documents/indian', { headers: CONTROL_HEADERS });
+  const entries = ((await res.json()) as any).data;
+  expect(entries.map((e: any) => [e.method, e.path, e.status])).toEqual([
+    ['GET', '/documents/indian-polity-notes.pdf', 200],
+    ['GET', '/documents/indian-polity-notes.pdf', 200],
+  ]);
 });
 
 describe('writePdf', () => {

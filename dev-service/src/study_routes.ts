@@ -1,5 +1,5 @@
-import type { Context, Hono } from 'hono';
-import { absoluteUrl, authenticate, fail, ok } from './http_helpers.ts';
+import { type Context, Hono } from 'hono';
+import { absoluteUrl, authenticate, ok } from './http_helpers.ts';
 import { type PdfPageSpec, writePdf } from './pdf_writer.ts';
 import type { ServiceState } from './service_state.ts';
 
@@ -8,8 +8,6 @@ import type { ServiceState } from './service_state.ts';
 // The list mixes every category with the loose field types the app must read: ids and page
 // counts as texts, sizes as numbers, missing and null fields, a category in other letter case.
 // Among the documents are a 404, an empty 200 and a file that is not a PDF.
-
-const API = '/api/v1';
 
 const TOPIC_LINES = [
   'Key terms and their meanings, with one example each.',
@@ -165,12 +163,20 @@ function serveDocument(c: Context): Response {
   return c.json({ success: false, message: 'File not found' }, 404, DOCUMENT_HEADERS);
 }
 
-export function registerStudyRoutes(app: Hono, state: ServiceState): void {
-  app.get(`${API}/study-materials`, (c) => {
+/** The library list, mounted under the API base. */
+export function studyRoutes(state: ServiceState): Hono {
+  const r = new Hono();
+  r.get('/study-materials', (c) => {
     const me = authenticate(c, state);
     if (me instanceof Response) return me;
     return ok(c, { materials: materials(c) });
   });
-  app.get('/documents/:name', serveDocument);
-  app.all(`${API}/study-materials`, (c) => fail(c, 405, 'Method not allowed'));
+  return r;
+}
+
+/** The documents the list points to, mounted at /documents. */
+export function documentRoutes(): Hono {
+  const r = new Hono();
+  r.get('/:name', serveDocument);
+  return r;
 }
