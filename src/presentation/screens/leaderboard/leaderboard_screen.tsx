@@ -21,7 +21,7 @@ import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { type WindowedItem, WindowedList } from '../../widgets/windowed_list';
-import { PageAppBar } from '../analytics/widgets/page_app_bar';
+import { PageAppBar } from '../../widgets/page_app_bar';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
 import {
   _formatPercentage,
@@ -525,6 +525,7 @@ export function LeaderboardScreen() {
   return (
     <ScreenRoot data-testid="leaderboard-screen">
       <PageAppBar
+        tone="night"
         title="All India Leaderboard 🏆"
         actions={
           <Tooltip title="Refresh Rankings">
