@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
+import { readClientRequestId, repeatOf, replyOnce } from './client_request_ids.ts';
 import {
   type Authed,
   absoluteUrl,
@@ -194,6 +195,8 @@ export function profileRoutes(state: ServiceState): Hono {
     const description = optionalText(field('description'));
     const category = field('category') ?? '';
     const priority = field('priority') ?? 'medium';
+    const requestId = readClientRequestId(c, form.client_request_id);
+    if (requestId instanceof Response) return requestId;
     if (subject === null) return invalid(c, { subject: 'The subject field is required.' });
     if (subject.length > MAX_SUBJECT)
       return invalid(c, { subject: `The subject may not be greater than ${MAX_SUBJECT} characters.` });
@@ -204,7 +207,7 @@ export function profileRoutes(state: ServiceState): Hono {
     if (description.length > MAX_DESCRIPTION)
       return invalid(c, { description: `The description may not be greater than ${MAX_DESCRIPTION} characters.` });
 
-    let attachment: string | null = null;
+    let upload: Attachment | null = null;
     const file = form.attachment;
     if (file !== undefined && !(file instanceof File)) {
       return invalid(c, { attachment: 'The attachment must be a file.' });
@@ -215,13 +218,20 @@ export function profileRoutes(state: ServiceState): Hono {
       const bytes = new Uint8Array(await file.arrayBuffer());
       const type = sniffImageType(bytes);
       if (!type) return invalid(c, { attachment: 'The attachment must be an image of type: png, jpeg, webp, gif.' });
-      attachment = `ticket_${randomBytes(9).toString('hex')}.${EXTENSIONS[type]}`;
-      store.attachments.set(attachment, { contentType: type, bytes });
+      upload = { contentType: type, bytes };
     }
 
+    // Checked after the last wait, so a repeat sent while the first is still being read finds it.
+    const repeat = repeatOf(c, state, 'ticket', auth.user.id, requestId);
+    if (repeat) return repeat;
     const open = store.tickets.filter((t) => t.user_id === auth.user.id).length;
     if (open >= MAX_TICKETS_PER_USER) return fail(c, 429, 'Too many support tickets. Please wait for a reply.');
 
+    let attachment: string | null = null;
+    if (upload) {
+      attachment = `ticket_${randomBytes(9).toString('hex')}.${EXTENSIONS[upload.contentType]}`;
+      store.attachments.set(attachment, upload);
+    }
     const id = store.takeId();
     const now = new Date(state.clock()).toISOString();
     const ticket: TicketRecord = {
@@ -240,10 +250,14 @@ export function profileRoutes(state: ServiceState): Hono {
     };
     store.tickets.push(ticket);
     const json = ticketJson(c, ticket);
-    return c.json(
-      { success: true, message: 'Support ticket created', ticket: { ...json, ticket_code: ticket.ticket_number } },
-      201,
-    );
+    return replyOnce(c, state, 'ticket', auth.user.id, requestId, {
+      status: 201,
+      body: {
+        success: true,
+        message: 'Support ticket created',
+        ticket: { ...json, ticket_code: ticket.ticket_number },
+      },
+    });
   }
 
   // Screenshots are shown by address in an image view (no bearer); the names are unguessable.

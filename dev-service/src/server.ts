@@ -51,6 +51,17 @@ export function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
+/**
+ * The reply with its body cut off half-way, as a connection dropped mid-reply leaves it:
+ * the status and headers of the real reply, a body the app cannot read.
+ */
+async function cutShort(res: Response): Promise<Response> {
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const headers = new Headers(res.headers);
+  headers.delete('content-length');
+  return new Response(bytes.slice(0, Math.floor(bytes.length / 2)), { status: res.status, headers });
+}
+
 const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /** Applies an armed fault before the route runs (and token rotation after it). */
@@ -80,7 +91,14 @@ function faultMiddleware(state: ServiceState): MiddlewareHandler {
           ? c.body(body, status, { 'Content-Type': 'text/plain; charset=utf-8' })
           : c.json(body as object, status);
     }
-    if (reply === null) await next();
+    if (reply === null) {
+      await next();
+      if (fault.cutShort) {
+        // After the route the context holds the reply: replace it there (a returned one is ignored).
+        c.res = await cutShort(c.res);
+        c.res.headers.delete('content-length');
+      }
+    }
 
     // The reply names a successor token and the token of the request stops working.
     if (fault.rotateToken && found && (found.kind === 'ok' || found.kind === 'expired')) {

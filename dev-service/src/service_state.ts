@@ -1,3 +1,4 @@
+import type { FirstReply } from './client_request_ids.ts';
 import { FaultInjector } from './fault_injector.ts';
 import {
   type ExamRecord,
@@ -103,6 +104,8 @@ export class ServiceState {
   deliveryReports: Record<string, unknown>[] = [];
   presence = new Map<number, PresenceRecord>();
   requestLog: RequestLogEntry[] = [];
+  /** First replies to submissions and tickets, by kind, user and client request id. */
+  firstReplies = new Map<string, FirstReply>();
   options: ServiceOptions = { ...DEFAULT_OPTIONS };
   catalogueSize: number;
   private readonly defaultCatalogueSize: number;
@@ -140,6 +143,7 @@ export class ServiceState {
     this.deliveryReports = [];
     this.presence.clear();
     this.requestLog = [];
+    this.firstReplies.clear();
     this.options = { ...DEFAULT_OPTIONS };
     this.attempts = [];
     this.nextAttemptId = 1;
