@@ -2,7 +2,8 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CONTROL_HEADERS } from './control_routes.ts';
-import { MAX_ATTACHMENT_BYTES, profileStore, sniffImageType } from './profile_routes.ts';
+import { sniffImageType } from './http_helpers.ts';
+import { MAX_ATTACHMENT_BYTES, profileStore } from './profile_routes.ts';
 import { createApp } from './server.ts';
 
 let app: ReturnType<typeof createApp>['app'];

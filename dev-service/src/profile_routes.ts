@@ -6,10 +6,12 @@ import {
   absoluteUrl,
   authenticate,
   fail,
+  IMAGE_EXTENSIONS,
   invalid,
   isMultipart,
   ok,
   optionalText,
+  sniffImageType,
 } from './http_helpers.ts';
 import type { ServiceState } from './service_state.ts';
 
@@ -81,24 +83,6 @@ export function profileStore(state: ServiceState): ProfileStore {
   store = made;
   return store;
 }
-
-/** The picture type by the file's first bytes (the app sends the part without a content type). */
-export function sniffImageType(bytes: Uint8Array): string | null {
-  const b = bytes;
-  if (b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
-  const ascii = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
-  if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
-  if (b.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return 'image/gif';
-  return null;
-}
-
-const EXTENSIONS: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-};
 
 const PRIVACY_TEXT = [
   '## 1. Information We Collect',
@@ -229,7 +213,7 @@ export function profileRoutes(state: ServiceState): Hono {
 
     let attachment: string | null = null;
     if (upload) {
-      attachment = `ticket_${randomBytes(9).toString('hex')}.${EXTENSIONS[upload.contentType]}`;
+      attachment = `ticket_${randomBytes(9).toString('hex')}.${IMAGE_EXTENSIONS[upload.contentType]}`;
       store.attachments.set(attachment, upload);
     }
     const id = store.takeId();

@@ -1,5 +1,6 @@
 import type { FirstReply } from './client_request_ids.ts';
 import { FaultInjector } from './fault_injector.ts';
+import { RateLimiter } from './rate_limiter.ts';
 import {
   type ExamRecord,
   loadSeed,
@@ -37,6 +38,8 @@ export interface PendingOtp {
   code: string;
   expiresAt: number;
   sentAt: number;
+  /** Wrong codes tried against this one; at the limit the code is burnt. */
+  wrongTries: number;
 }
 
 export interface StoredUpload {
@@ -92,6 +95,8 @@ export class ServiceState {
   readonly clock: () => number;
   readonly faults = new FaultInjector();
   readonly sessions: SessionStore;
+  /** Reset-code mails sent, per account and per client, over the last hour. */
+  readonly otpMails: RateLimiter;
   users = new Map<number, UserRecord>();
   exams: ExamRecord[] = [];
   subjects: SubjectRecord[] = [];
@@ -120,6 +125,7 @@ export class ServiceState {
       (config.tokenTtlSeconds ?? 12 * 3600) * 1000,
       (config.refreshWindowSeconds ?? 30 * 24 * 3600) * 1000,
     );
+    this.otpMails = new RateLimiter(this.clock, 3600 * 1000);
     this.defaultCatalogueSize = config.catalogueSize ?? 0;
     this.catalogueSize = this.defaultCatalogueSize;
     this.reset();
@@ -138,6 +144,7 @@ export class ServiceState {
     this.sessions.clear();
     this.faults.clear();
     this.otps.clear();
+    this.otpMails.clear();
     this.uploads.clear();
     this.devices = [];
     this.deliveryReports = [];
