@@ -26,14 +26,19 @@ const item = (subjectHi: string, subjectEn: string) =>
 
 describe('isCorrectOption', () => {
   it.each([
-    ['60 Litres', '60 Litres (Option D)', true],
-    ['Article 352 (National Emergency)', 'Article 352', true],
-    ['20 Litres', '60 Litres (Option D)', false],
-    ['', '60 Litres', false],
-    ['   ', '60 Litres', false],
-    ['60 Litres', '', false],
-  ])('%j against %j → %s', (option, correct, expected) => {
-    expect(isCorrectOption(option, correct)).toBe(expected);
+    ['60 Litres', 3, '60 Litres (Option D)', true],
+    ['Article 352 (National Emergency)', 1, 'Article 352', true],
+    ['20 Litres', 0, '60 Litres (Option D)', false],
+    ['', 0, '60 Litres', false],
+    ['   ', 0, '60 Litres', false],
+    ['60 Litres', 3, '', false],
+    // saved test mistakes name the correct option by its letter
+    ['1857', 1, 'Option B', true],
+    ['1858', 2, 'Option B', false],
+    ['१८५७', 1, 'विकल्प B', true],
+    ['Option B', 0, 'Option B', false],
+  ])('%j at %i against %j → %s', (option, index, correct, expected) => {
+    expect(isCorrectOption(option, index, correct)).toBe(expected);
   });
 
   it('every built-in sample has at least one correct option in both languages', async () => {
@@ -43,7 +48,7 @@ describe('isCorrectOption', () => {
       for (const lang of ['hi', 'en']) {
         const correct = sample
           .getLocalizedOptions(lang)
-          .filter((o) => isCorrectOption(o, sample.getLocalizedCorrectAnswer(lang)));
+          .filter((o, i) => isCorrectOption(o, i, sample.getLocalizedCorrectAnswer(lang)));
         expect(correct.length, `${sample.id} in ${lang}`).toBeGreaterThanOrEqual(1);
       }
     }

@@ -45,15 +45,22 @@ export function filterFormulas(
   return cards.filter((card) => (card.subject ?? '').toLowerCase().includes(key));
 }
 
+/** "Option B" or "विकल्प B": how a saved test mistake names its correct option (by letter, not by text). */
+const OPTION_LETTER = /^(?:Option|विकल्प)\s+([A-D])$/i;
+
 /**
- * Whether a quiz option counts as correct: the correct answer contains the option's text or
- * the option contains the correct answer. Empty texts never match (an empty text is inside
- * every text, which would mark every option, or a blank one, as right).
+ * Whether the quiz option at `index` counts as correct. A correct answer that only names an
+ * option letter (as saved test mistakes do) points at the option in that place. Otherwise
+ * the correct answer must contain the option's text or the option the correct answer.
+ * Empty texts never match (an empty text is inside every text, which would mark every
+ * option, or a blank one, as right).
  */
-export function isCorrectOption(option: string, correctAnswer: string): boolean {
+export function isCorrectOption(option: string, index: number, correctAnswer: string): boolean {
   const o = option.trim();
   const c = correctAnswer.trim();
   if (o === '' || c === '') return false;
+  const letter = OPTION_LETTER.exec(c);
+  if (letter) return index === letter[1].toUpperCase().charCodeAt(0) - 65;
   return c.includes(o) || o.includes(c);
 }
 

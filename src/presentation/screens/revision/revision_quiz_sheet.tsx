@@ -51,7 +51,7 @@ export function RevisionQuizSheet({ items, language, onClose }: RevisionQuizShee
 
   const tileState = (option: string, i: number): TileState => {
     if (!answered) return 'plain';
-    if (isCorrectOption(option, correctAnswer)) return 'correct';
+    if (isCorrectOption(option, i, correctAnswer)) return 'correct';
     return i === chosen ? 'wrong' : 'plain';
   };
 
