@@ -5,6 +5,9 @@
 // they lie inside the app's own directories.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { assertPlainName, isInsideDirectory } from './document_paths';
+
+export { assertPlainName, isInsideDirectory } from './document_paths';
 
 export interface DocumentCache {
   /** The length in bytes of the cached document of this name, or null when there is none. */
@@ -14,31 +17,6 @@ export interface DocumentCache {
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** The bytes of a device file when the path lies inside the app's own directories and a file is there, else null. */
   readDeviceFile(path: string): Promise<Uint8Array | null>;
-}
-
-/** A name for a file inside the cache folder: no folders, no "." or "..". */
-export function assertPlainName(name: string): void {
-  if (!/^[\w-][\w.-]*$/.test(name) || name === '.' || name === '..') {
-    throw new Error(`Not a plain document file name: ${name}`);
-  }
-}
-
-function withoutFileScheme(path: string): string {
-  return path.startsWith('file://') ? path.slice('file://'.length) : path;
-}
-
-/**
- * Whether `path` names something strictly inside one of `directories`. Paths with "." or ".."
- * segments, or with escaped characters, are refused rather than resolved.
- */
-export function isInsideDirectory(path: string, directories: readonly string[]): boolean {
-  const target = withoutFileScheme(path.trim());
-  if (!target.startsWith('/') || target.includes('%') || target.includes('\\')) return false;
-  if (target.split('/').some((segment) => segment === '.' || segment === '..')) return false;
-  return directories.some((dir) => {
-    const root = withoutFileScheme(dir).replace(/\/+$/, '');
-    return root !== '' && target.startsWith(`${root}/`) && target.length > root.length + 1;
-  });
 }
 
 const FOLDER = 'study_documents';

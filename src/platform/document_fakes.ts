@@ -1,5 +1,6 @@
 // In-memory stand-ins of the document adapters (PDF drawing, document cache) for tests.
-import { assertPlainName, type DocumentCache, isInsideDirectory } from './document_cache';
+import type { DocumentCache } from './document_cache';
+import { assertPlainName, isInsideDirectory } from './document_paths';
 import type { PdfDocumentHandle, PdfEngine, PdfLink } from './pdf';
 
 const FAKE_HEADER = '%PDF-fake pages=';

@@ -2,9 +2,10 @@
 import type { AppLifecycle, LifecycleState } from './app_lifecycle';
 import type { Clipboard } from './clipboard';
 import type { Connectivity, ConnectivityKind } from './connectivity';
+import { deferred } from './deferred_adapter';
 import { FakeFileStore, FakeImagePicker, FakeLocalNotifications, FakeMessaging } from './device_fakes';
 import type { DeviceDetails, DeviceInfo } from './device_info';
-import { createFetchDocumentDownloader, type DocumentDownloader } from './document_download';
+import type { DocumentDownloader } from './document_download';
 import { FakeDocumentCache, FakePdfEngine } from './document_fakes';
 import type { Haptics } from './haptics';
 import type { Http } from './http';
@@ -375,7 +376,9 @@ export function createFakePlatform(): FakePlatform {
   const pdf = new FakePdfEngine();
   const documentCache = new FakeDocumentCache();
   // documents download through the fake transport, so tests arrange them like any request
-  const documentDownloader: DocumentDownloader = createFetchDocumentDownloader(() => http);
+  const documentDownloader: DocumentDownloader = deferred(() =>
+    import('./document_download').then((m) => m.createFetchDocumentDownloader(() => http)),
+  );
   const preferences: Preferences = createPreferences(preferenceStore);
   const secure: SecureStore = secureStore;
   // Apart from the two text stores, each fake serves as the platform service itself.

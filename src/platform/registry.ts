@@ -4,9 +4,10 @@ import { config } from '../config';
 import { type AppLifecycle, createCapacitorAppLifecycle } from './app_lifecycle';
 import { type Clipboard, createCapacitorClipboard } from './clipboard';
 import { type Connectivity, createCapacitorConnectivity } from './connectivity';
+import { deferred } from './deferred_adapter';
 import { createCapacitorDeviceInfo, type DeviceInfo } from './device_info';
-import { createDocumentCache, type DocumentCache } from './document_cache';
-import { createDocumentDownloader, type DocumentDownloader } from './document_download';
+import type { DocumentCache } from './document_cache';
+import type { DocumentDownloader } from './document_download';
 import { e2eDeviceFakes } from './e2e_device_hooks';
 import { createCapacitorFileStore, type FileStore } from './file_store';
 import { createCapacitorHaptics, type Haptics } from './haptics';
@@ -14,7 +15,7 @@ import { createFetchHttp, type Http } from './http';
 import { createCapacitorImagePicker, type ImagePicker } from './image_picker';
 import { createCapacitorLocalNotifications, type LocalNotifications } from './local_notifications';
 import { createCapacitorMessaging, type Messaging } from './messaging';
-import { createPdfJsEngine, type PdfEngine } from './pdf';
+import type { PdfEngine } from './pdf';
 import { createCapacitorPreferences, type Preferences } from './preferences';
 import { createCapacitorSecureStore, type SecureStore } from './secure_store';
 import { createCapacitorShareSheet, type ShareSheet } from './share';
@@ -86,9 +87,11 @@ const factories: Factories = {
       : createCapacitorLocalNotifications(),
   fileStore: createCapacitorFileStore,
   imagePicker: () => createCapacitorImagePicker(() => resolve('fileStore')),
-  pdf: createPdfJsEngine,
-  documentDownloader: () => createDocumentDownloader(() => resolve('http')),
-  documentCache: createDocumentCache,
+  // The document adapters load with the first document, so they add nothing to the first screen.
+  pdf: () => deferred(() => import('./pdf').then((m) => m.createPdfJsEngine())),
+  documentDownloader: () =>
+    deferred(() => import('./document_download').then((m) => m.createDocumentDownloader(() => resolve('http')))),
+  documentCache: () => deferred(() => import('./document_cache').then((m) => m.createDocumentCache())),
 };
 
 const keys = Object.keys(factories) as (keyof Platform)[];
