@@ -34,14 +34,14 @@ describe('assertPlainName', () => {
 });
 
 describe('the IndexedDB document cache', () => {
-  it('keeps, replaces and reports documents by name', async () => {
+  it('keeps and replaces documents by name', async () => {
     const cache = createIndexedDbDocumentCache(new IDBFactory());
-    expect(await cache.size('a.pdf')).toBeNull();
+    expect(await cache.read('a.pdf')).toBeNull();
     await cache.write('a.pdf', new Uint8Array([1, 2, 3]));
-    expect(await cache.size('a.pdf')).toBe(3);
+    expect([...((await cache.read('a.pdf')) ?? [])]).toEqual([1, 2, 3]);
     await cache.write('a.pdf', new Uint8Array([9, 8]));
-    expect([...(await cache.read('a.pdf'))]).toEqual([9, 8]);
-    await expect(cache.read('b.pdf')).rejects.toThrow();
+    expect([...((await cache.read('a.pdf')) ?? [])]).toEqual([9, 8]);
+    expect(await cache.read('b.pdf')).toBeNull();
     await expect(cache.write('../b.pdf', new Uint8Array([1]))).rejects.toThrow();
     expect(await cache.readDeviceFile('/data/user/0/com.zentrava.app/files/a.pdf')).toBeNull();
   });

@@ -10,9 +10,8 @@ import { assertPlainName, isInsideDirectory } from './document_paths';
 export { assertPlainName, isInsideDirectory } from './document_paths';
 
 export interface DocumentCache {
-  /** The length in bytes of the cached document of this name, or null when there is none. */
-  size(name: string): Promise<number | null>;
-  read(name: string): Promise<Uint8Array>;
+  /** The bytes of the cached document of this name, or null when there is none (or it cannot be read). */
+  read(name: string): Promise<Uint8Array | null>;
   /** Keeps the bytes under the name, replacing an earlier file only once they are all written. */
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** The bytes of a device file when the path lies inside the app's own directories and a file is there, else null. */
@@ -57,17 +56,14 @@ export function createNativeDocumentCache(): DocumentCache {
     return appDirectories;
   };
   return {
-    async size(name) {
+    async read(name) {
+      const where = at(name);
       try {
-        const info = await Filesystem.stat(at(name));
-        return info.type === 'file' ? info.size : null;
+        const { data } = await Filesystem.readFile(where);
+        return await dataToBytes(data);
       } catch {
         return null;
       }
-    },
-    async read(name) {
-      const { data } = await Filesystem.readFile(at(name));
-      return dataToBytes(data);
     },
     async write(name, bytes) {
       const final = at(name);
@@ -134,18 +130,9 @@ export function createIndexedDbDocumentCache(factory: IDBFactory = indexedDB): D
     return run<StoredDocument | undefined>('readonly', (s) => s.get(name));
   };
   return {
-    async size(name) {
-      try {
-        const found = await get(name);
-        return found ? found.size : null;
-      } catch {
-        return null;
-      }
-    },
     async read(name) {
-      const found = await get(name);
-      if (!found) throw new Error(`No cached document ${name}`);
-      return new Uint8Array(found.bytes);
+      const found = await get(name).catch(() => undefined);
+      return found ? new Uint8Array(found.bytes) : null;
     },
     async write(name, bytes) {
       assertPlainName(name);

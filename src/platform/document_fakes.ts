@@ -18,7 +18,12 @@ export class FakePdfEngine implements PdfEngine {
   readonly destroyed: number[] = [];
   /** Web links per page number (the real engine has already dropped other kinds). */
   links: Record<number, PdfLink[]> = {};
+  preloads = 0;
   private count = 0;
+
+  async preload(): Promise<void> {
+    this.preloads += 1;
+  }
 
   async open(data: Uint8Array): Promise<PdfDocumentHandle> {
     const head = new TextDecoder().decode(data.subarray(0, 40));
@@ -51,15 +56,9 @@ export class FakeDocumentCache implements DocumentCache {
   /** Set to make writes reject with it. */
   writeFailure: unknown = null;
 
-  async size(name: string): Promise<number | null> {
+  async read(name: string): Promise<Uint8Array | null> {
     assertPlainName(name);
-    return this.files.get(name)?.length ?? null;
-  }
-
-  async read(name: string): Promise<Uint8Array> {
-    const found = this.files.get(name);
-    if (!found) throw new Error(`No cached document ${name}`);
-    return found;
+    return this.files.get(name) ?? null;
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {

@@ -31,6 +31,8 @@ export interface PdfDocumentHandle {
 }
 
 export interface PdfEngine {
+  /** Loads the reader and starts its worker ahead of the first document (safe to call often). */
+  preload(): Promise<void>;
   /** Opens a document from its bytes; rejects when they are not a PDF it can read. */
   open(data: Uint8Array): Promise<PdfDocumentHandle>;
 }
@@ -70,6 +72,9 @@ interface LinkAnnotation {
 
 export function createPdfJsEngine(): PdfEngine {
   return {
+    async preload() {
+      await loadPdfJs();
+    },
     async open(data) {
       const pdfjs = await loadPdfJs();
       // pdf.js takes the buffer over; a copy keeps the caller's bytes usable

@@ -4,7 +4,6 @@
 // file and no address can name a path outside the cache. A download that fails or arrives
 // incomplete leaves any earlier cached copy as it was.
 import { platform } from '../../platform/registry';
-import { debugLog } from '../utils/debug_log';
 
 export const DOCUMENT_TIMEOUT_MS = 45_000;
 /** A cached file this long or shorter is taken for a broken download and fetched again. */
@@ -46,14 +45,9 @@ export async function loadStudyDocument(address: string): Promise<StudyDocumentR
   try {
     new URL(address);
     const name = await cacheFileName(address);
-    const cachedSize = await documentCache.size(name);
-    if (cachedSize !== null && cachedSize > MIN_CACHED_BYTES) {
-      try {
-        return { kind: 'document', bytes: await documentCache.read(name), source: 'cache' };
-      } catch (error) {
-        debugLog('StudyDocument', `Cached copy unreadable, fetching again: ${errorText(error)}`);
-      }
-    }
+    const cached = await documentCache.read(name);
+    if (cached !== null && cached.length > MIN_CACHED_BYTES)
+      return { kind: 'document', bytes: cached, source: 'cache' };
     const reply = await documentDownloader.get(address, DOCUMENT_TIMEOUT_MS);
     if (reply.status !== 200 || reply.bytes.length === 0) {
       return { kind: 'failure', message: `Server returned HTTP ${reply.status}` };

@@ -7,7 +7,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
 import { isWebLink, type PdfDocumentHandle, type PdfLink } from '../../../platform/pdf';
 import { platform } from '../../../platform/registry';
@@ -37,15 +37,45 @@ export interface PdfDocumentViewProps {
   onOpenFailed: (message: string) => void;
 }
 
+type RenderTask = ReturnType<PdfDocumentHandle['renderPage']>;
+
+/**
+ * Draws pages one after another in the order they were asked for: pages drawn side by side
+ * share the worker and the main thread, and each would appear later than when drawn alone.
+ * A cancelled page that has not started is skipped.
+ */
+export class RenderQueue {
+  private tail: Promise<void> = Promise.resolve();
+
+  schedule(start: () => RenderTask): RenderTask {
+    let cancelled = false;
+    let running: RenderTask | null = null;
+    const done = this.tail.then(() => {
+      if (cancelled) throw new Error('Rendering cancelled');
+      running = start();
+      return running.done;
+    });
+    this.tail = done.catch(() => undefined);
+    return {
+      done,
+      cancel() {
+        cancelled = true;
+        running?.cancel();
+      },
+    };
+  }
+}
+
 interface PageProps {
   doc: PdfDocumentHandle;
+  queue: RenderQueue;
   pageNumber: number;
+  top: number;
   widthPx: number;
   heightPx: number;
   /** The width in CSS pixels the canvas is drawn for (lags behind a running pinch). */
   drawWidthPx: number;
   pageWidthPt: number;
-  visible: boolean;
   night: boolean;
 }
 
@@ -56,14 +86,25 @@ function openLink(url: string): void {
     .catch((e) => debugLog('PdfViewer', `Link not opened: ${String(e)}`));
 }
 
+const PAGE_STYLE = {
+  position: 'absolute',
+  left: 0,
+  boxShadow: '0 2px 10px rgba(0,0,0,0.35)',
+} as const;
+const HIDDEN_TEXT = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
+const CANVAS_STYLE = { width: '100%', height: '100%', display: 'block' } as const;
+const NIGHT_CANVAS_STYLE = { ...CANVAS_STYLE, filter: 'invert(0.9) hue-rotate(180deg)' } as const;
+
+/** One page in or near the view: plain elements, as only a few exist at a time and they move often. */
 const PdfPage = memo(function PdfPage({
   doc,
+  queue,
   pageNumber,
+  top,
   widthPx,
   heightPx,
   drawWidthPx,
   pageWidthPt,
-  visible,
   night,
 }: PageProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
@@ -71,17 +112,13 @@ const PdfPage = memo(function PdfPage({
   const [links, setLinks] = useState<readonly PdfLink[]>([]);
 
   useEffect(() => {
-    if (!visible) {
-      setDrawn(false);
-      return;
-    }
     const canvas = canvasRef.current;
     if (!canvas) return;
     const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
     let scale = (drawWidthPx / pageWidthPt) * ratio;
     const pixels = pageWidthPt * scale * ((heightPx / widthPx) * pageWidthPt * scale);
     if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);
-    const task = doc.renderPage(pageNumber, canvas, scale);
+    const task = queue.schedule(() => doc.renderPage(pageNumber, canvas, scale));
     let live = true;
     task.done.then(
       () => {
@@ -95,10 +132,11 @@ const PdfPage = memo(function PdfPage({
       live = false;
       task.cancel();
     };
-  }, [doc, pageNumber, visible, drawWidthPx, pageWidthPt, widthPx, heightPx]);
+  }, [doc, queue, pageNumber, drawWidthPx, pageWidthPt, widthPx, heightPx]);
 
+  // links are read once the page is drawn, so they never hold back its drawing
   useEffect(() => {
-    if (!visible) return;
+    if (!drawn) return;
     let live = true;
     doc.links(pageNumber).then(
       (found) => {
@@ -109,64 +147,44 @@ const PdfPage = memo(function PdfPage({
     return () => {
       live = false;
     };
-  }, [doc, pageNumber, visible]);
+  }, [doc, pageNumber, drawn]);
 
+  const unit = widthPx / pageWidthPt;
   return (
-    <Box
+    <div
       data-testid="pdf-page"
       data-page={pageNumber}
       data-rendered={drawn ? 'true' : undefined}
-      sx={{
-        position: 'relative',
-        width: widthPx,
-        height: heightPx,
-        mb: `${PAGE_GAP_PX}px`,
-        mx: 'auto',
-        bgcolor: night ? '#1F2430' : '#FFFFFF',
-        boxShadow: '0 2px 10px rgba(0,0,0,0.35)',
-        flex: '0 0 auto',
-      }}
+      style={{ ...PAGE_STYLE, top, width: widthPx, height: heightPx, background: night ? '#1F2430' : '#FFFFFF' }}
     >
-      {visible ? (
-        <canvas
-          ref={canvasRef}
-          aria-label={`Page ${pageNumber}`}
-          style={{
-            width: '100%',
-            height: '100%',
-            display: 'block',
-            filter: night ? 'invert(0.9) hue-rotate(180deg)' : undefined,
+      <canvas ref={canvasRef} aria-label={`Page ${pageNumber}`} style={night ? NIGHT_CANVAS_STYLE : CANVAS_STYLE} />
+      {links.map((link) => (
+        <a
+          key={`${link.url}@${link.left},${link.top}`}
+          href={link.url}
+          rel="noopener noreferrer"
+          onClick={(e) => {
+            e.preventDefault();
+            openLink(link.url);
           }}
-        />
-      ) : null}
-      {visible
-        ? links.map((link) => (
-            <Box
-              key={`${link.url}@${link.left},${link.top}`}
-              component="a"
-              href={link.url}
-              rel="noopener noreferrer"
-              aria-label={link.url}
-              onClick={(e: React.MouseEvent) => {
-                e.preventDefault();
-                openLink(link.url);
-              }}
-              sx={{
-                position: 'absolute',
-                left: `${(link.left / pageWidthPt) * 100}%`,
-                top: `${(link.top / pageWidthPt) * widthPx}px`,
-                width: `${(link.width / pageWidthPt) * 100}%`,
-                height: `${(link.height / pageWidthPt) * widthPx}px`,
-              }}
-            />
-          ))
-        : null}
-    </Box>
+          style={{
+            position: 'absolute',
+            left: link.left * unit,
+            top: link.top * unit,
+            width: link.width * unit,
+            height: link.height * unit,
+          }}
+        >
+          <span style={HIDDEN_TEXT}>{link.url}</span>
+        </a>
+      ))}
+    </div>
   );
 });
 
 export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFailed }: PdfDocumentViewProps) {
   const [doc, setDoc] = useState<PdfDocumentHandle | null>(null);
+  const queue = useMemo(() => new RenderQueue(), []);
   const [pageSize, setPageSize] = useState<{ width: number; height: number } | null>(null);
   const [viewWidth, setViewWidth] = useState(0);
   const [zoom, setZoom] = useState(1);
@@ -308,24 +326,28 @@ export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFa
     };
   }, [applyZoom]);
 
+  // Only the pages in or near the view exist, each placed at its own offset in a column as
+  // tall as the whole document.
   const pages: React.ReactNode[] = [];
   if (doc && pageSize && pageWidth > 0) {
-    for (let n = 1; n <= numPages; n += 1) {
+    for (let n = range[0]; n <= range[1]; n += 1) {
       pages.push(
         <PdfPage
           key={n}
           doc={doc}
+          queue={queue}
           pageNumber={n}
+          top={(n - 1) * stride}
           widthPx={pageWidth}
           heightPx={pageHeight}
           drawWidthPx={fitWidth * drawZoom}
           pageWidthPt={pageSize.width}
-          visible={n >= range[0] && n <= range[1]}
           night={night}
         />,
       );
     }
   }
+  const columnHeight = numPages > 0 ? numPages * stride - PAGE_GAP_PX : 0;
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -345,7 +367,11 @@ export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFa
         }}
       >
         {doc ? (
-          <Box sx={{ width: pageWidth, mx: zoom > 1 ? 0 : 'auto' }}>{pages}</Box>
+          <div
+            style={{ position: 'relative', width: pageWidth, height: columnHeight, margin: zoom > 1 ? 0 : '0 auto' }}
+          >
+            {pages}
+          </div>
         ) : (
           <CenteredSpinner label="Opening document" />
         )}

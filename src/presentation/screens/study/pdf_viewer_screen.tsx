@@ -19,6 +19,7 @@ import { loadStudyDocument } from '../../../core/services/study_document_loader'
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
+import { platform } from '../../../platform/registry';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
@@ -138,6 +139,10 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
 
   useEffect(() => {
     if (fileUrl === '') return;
+    // the reader loads while the document is fetched
+    platform()
+      .pdf.preload()
+      .catch(() => undefined);
     // one attempt per opening; a late result after the screen closed is dropped (the cache keeps it)
     void loadStudyDocument(fileUrl).then((result) => {
       if (!isMounted()) return;

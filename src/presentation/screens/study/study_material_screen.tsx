@@ -23,6 +23,7 @@ import {
 } from '../../../data/models/study_material_model';
 import { StudyMaterialRepository } from '../../../data/repositories/study_material_repository';
 import { useNavigator } from '../../../platform/navigator';
+import { platform } from '../../../platform/registry';
 import { lazyScreen } from '../../lazy_screen';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { EmptyState, EmptyStateDisc } from '../../widgets/empty_state';
@@ -31,10 +32,13 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLatestLoad } from '../../widgets/use_latest_load';
 import type { PdfViewerScreenProps } from './pdf_viewer_screen';
 
-// The viewer (and pdf.js behind it) loads when the first document is opened.
+// The viewer and the reader behind it are not part of the library's own code: they load in
+// the background once the list is shown, so the first tap on a document does not wait for them.
+const loadViewer = () => import('./pdf_viewer_screen');
 const PdfViewerScreen = lazyScreen<PdfViewerScreenProps>(() =>
-  import('./pdf_viewer_screen').then((m) => ({ default: m.PdfViewerScreen })),
+  loadViewer().then((m) => ({ default: m.PdfViewerScreen })),
 );
+const PRELOAD_DELAY_MS = 400;
 
 const TAB_LABELS = ['📄 Notes & PDFs', '📐 Formula Sheets', '📰 Current Affairs', '🎥 Video Lectures'] as const;
 
@@ -186,6 +190,18 @@ export function StudyMaterialScreen() {
   useEffect(() => {
     void loadMaterials();
   }, [loadMaterials]);
+
+  const hasMaterials = materials.length > 0;
+  useEffect(() => {
+    if (!hasMaterials) return;
+    const timer = setTimeout(() => {
+      void loadViewer().catch(() => undefined);
+      void platform()
+        .pdf.preload()
+        .catch(() => undefined);
+    }, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [hasMaterials]);
 
   const openMaterial = useCallback(
     (m: StudyMaterialModel) =>
