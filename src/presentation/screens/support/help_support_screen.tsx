@@ -175,13 +175,7 @@ export function HelpSupportScreen() {
       message="You have not raised any support requests yet."
       tone="theme"
       titleSx={{ fontWeight: 800, fontSize: 17 }}
-      sx={{
-        height: '100%',
-        minHeight: 0,
-        px: 3,
-        py: 0,
-        '& .MuiTypography-root + .MuiTypography-root': { color: 'text.secondary' },
-      }}
+      sx={{ height: '100%', minHeight: 0, px: 3, py: 0 }}
       actions={
         <Button
           variant="contained"
