@@ -1,5 +1,6 @@
-// The built page runs under its Content-Security-Policy: the policy is there, names the service,
-// allows no inline code, and the app's screens (Emotion's styles included) draw with no violation.
+// The built page: it runs under its Content-Security-Policy (the policy is there, names the
+// service, allows no inline code, and the app's screens, Emotion's styles included, draw with no
+// violation), and it draws Hindi with its own bundled Devanagari face.
 import { expect, type Page, test } from '@playwright/test';
 import { landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
 
@@ -49,4 +50,27 @@ test('the page carries a policy without inline code, and the app runs under it w
     document.head.append(s);
   });
   await expect.poll(() => violations(page)).toEqual([expect.stringContaining('style-src-elem inline')]);
+});
+
+test('Hindi text is drawn with the bundled Devanagari face, served by the app itself', async ({ page, baseURL }) => {
+  const fontRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.woff2')) fontRequests.push(r.url());
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /Forgot Password\?/ }).click();
+  await expect(page.getByLabel('Registered Email (पंजीकृत ईमेल)')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((f) => f.family.includes('Devanagari')).map((f) => f.status);
+      }),
+    )
+    .toEqual(['loaded']);
+  expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans Devanagari Variable"', 'पंजीकृत'))).toBe(true);
+  const devanagari = fontRequests.filter((u) => u.includes('devanagari'));
+  expect(devanagari).toHaveLength(1);
+  expect(devanagari[0].startsWith(String(baseURL))).toBe(true);
+  expect(await violations(page)).toEqual([]);
 });
