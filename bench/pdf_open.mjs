@@ -13,7 +13,7 @@
 // Targets: first page under 1.5 s uncached and 0.5 s cached; no frame over 50 ms while scrolling.
 // Run after `npm run build`; bench/harness.mjs tells the ports and the build folder.
 import { readFileSync } from 'node:fs';
-import { apiUrl, appUrl, line, openPage, setCpuThrottling, signIn, startService } from './harness.mjs';
+import { apiUrl, appUrl, line, openPage, scrollFrames, setCpuThrottling, signIn, startService } from './harness.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TITLE = 'Modern Indian History: 1857 to 1947';
@@ -123,33 +123,6 @@ async function tapToFirstPage(page) {
   return page.evaluate(() => window.__painted);
 }
 
-/** Scrolls the element by `distance` in wheel steps; returns the frame gaps (ms) seen meanwhile. */
-async function scrollFrames(page, locator, distance) {
-  const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (t) => {
-      window.__frames.push(t - last);
-      last = t;
-      if (window.__scrolling) requestAnimationFrame(tick);
-    };
-    window.__scrolling = true;
-    requestAnimationFrame(tick);
-  });
-  const step = 400;
-  for (let moved = 0; moved < distance; moved += step) {
-    await page.mouse.wheel(0, step);
-    await page.waitForTimeout(50);
-  }
-  await page.waitForTimeout(300);
-  return page.evaluate(() => {
-    window.__scrolling = false;
-    return window.__frames.slice(1);
-  });
-}
-
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const over50 = (frames) => frames.filter((f) => f > 50).length;
 
@@ -169,7 +142,9 @@ try {
       const refUncached = await ref.evaluate(() => window.firstPage('./__bench/document.pdf', false));
       const refCached = await ref.evaluate(() => window.firstPage('./__bench/document.pdf', true));
       const stride = await ref.evaluate(() => window.column());
-      const refFrames = await scrollFrames(ref, ref.locator('#s'), stride * SCROLL_PAGES);
+      const refFrames = await scrollFrames(ref, ref.locator('#s'), Math.ceil((stride * SCROLL_PAGES) / 400), {
+        settleMs: 300,
+      });
       await ref.close();
 
       await signIn(page);
@@ -186,7 +161,7 @@ try {
       const pageStride = await page
         .locator('[data-testid="pdf-page"][data-page="1"]')
         .evaluate((el) => el.offsetHeight + 12);
-      const frames = await scrollFrames(page, view, pageStride * SCROLL_PAGES);
+      const frames = await scrollFrames(page, view, Math.ceil((pageStride * SCROLL_PAGES) / 400), { settleMs: 300 });
       const pill = await page.getByTestId('pdf-page-pill').textContent();
       results.push({ uncached, cached, frames, refUncached, refCached, refFrames, pill });
       console.log(

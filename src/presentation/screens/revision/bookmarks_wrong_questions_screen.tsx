@@ -197,6 +197,27 @@ function FormulaCard({ card }: { card: Formula }) {
   );
 }
 
+/** The empty question tabs: an emoji, and a title and a line each in Hindi and English. */
+const EMPTY_LISTS: Record<'wrong' | 'bookmark', { emoji: string; title: [string, string]; message: [string, string] }> =
+  {
+    wrong: {
+      emoji: '🎉',
+      title: ['कोई गलत प्रश्न नहीं!', 'No Mistakes Recorded!'],
+      message: [
+        'जब आप टेस्ट देंगे, तो गलत हुए प्रश्न यहाँ अपने आप सेव हो जाएंगे।',
+        'Questions you answer incorrectly will appear here automatically.',
+      ],
+    },
+    bookmark: {
+      emoji: '📌',
+      title: ['कोई बुकमार्क नहीं!', 'No Bookmarks Yet!'],
+      message: [
+        'टेस्ट रिव्यू के दौरान किसी भी प्रश्न को बुकमार्क करें।',
+        'Bookmark questions during test review to revise later.',
+      ],
+    },
+  };
+
 function EmptyTab({ emoji, title, message }: { emoji: string; title: string; message?: string }) {
   return (
     <Box data-testid="revision-empty" sx={{ textAlign: 'center', py: 6, px: 3 }}>
@@ -457,26 +478,9 @@ export function BookmarksWrongQuestionsScreen() {
   const questionList = (list: readonly RevisionItemModel[], isWrongList: boolean) => {
     const shown = filterItems(list, selectedFilter, language);
     if (shown.length === 0) {
-      return isWrongList ? (
-        <EmptyTab
-          emoji="🎉"
-          title={t(language, 'कोई गलत प्रश्न नहीं!', 'No Mistakes Recorded!')}
-          message={t(
-            language,
-            'जब आप टेस्ट देंगे, तो गलत हुए प्रश्न यहाँ अपने आप सेव हो जाएंगे।',
-            'Questions you answer incorrectly will appear here automatically.',
-          )}
-        />
-      ) : (
-        <EmptyTab
-          emoji="📌"
-          title={t(language, 'कोई बुकमार्क नहीं!', 'No Bookmarks Yet!')}
-          message={t(
-            language,
-            'टेस्ट रिव्यू के दौरान किसी भी प्रश्न को बुकमार्क करें।',
-            'Bookmark questions during test review to revise later.',
-          )}
-        />
+      const empty = EMPTY_LISTS[isWrongList ? 'wrong' : 'bookmark'];
+      return (
+        <EmptyTab emoji={empty.emoji} title={t(language, ...empty.title)} message={t(language, ...empty.message)} />
       );
     }
     return shown.map((item) => (
