@@ -14,11 +14,13 @@ export function deferred<T extends object>(load: () => Promise<T>): T {
     return loading;
   };
   return new Proxy({} as T, {
-    get:
-      (_target, name) =>
-      async (...args: unknown[]) => {
+    // not a promise itself (no "then"), and no symbol-keyed operations
+    get: (_target, name) => {
+      if (typeof name === 'symbol' || name === 'then') return undefined;
+      return async (...args: unknown[]) => {
         const real = (await adapter()) as Record<PropertyKey, (...a: unknown[]) => unknown>;
         return real[name](...args);
-      },
+      };
+    },
   });
 }
