@@ -291,7 +291,11 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
           </span>
         }
         actions={actions}
-        sx={readerTheme === 'light' ? { bgcolor: palette.card, color: palette.text } : undefined}
+        sx={
+          readerTheme === 'light'
+            ? { bgcolor: palette.card, color: palette.text, '& h1': { color: palette.text } }
+            : undefined
+        }
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <Fab

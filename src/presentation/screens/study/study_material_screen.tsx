@@ -74,6 +74,8 @@ const VIDEO_NOTICE_MS = 4000;
 
 const CARD_STYLE = {
   width: '100%',
+  // buttons do not take the page's font by themselves (its Devanagari face among them)
+  fontFamily: 'inherit',
   display: 'flex',
   alignItems: 'center',
   gap: 1.5,
