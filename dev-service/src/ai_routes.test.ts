@@ -46,6 +46,31 @@ describe('/ai/ask', () => {
     expect(r.body.data.answer).toContain(expected);
   });
 
+  it.each([
+    ['en', 'Explain a/b fractions'],
+    ['hi', 'भिन्न क्या होती है?'],
+  ])('explains fractions with maths markup in %s', async (language, question) => {
+    const r = await ask(JSON.stringify({ question, language }));
+    expect(r.body.data.answer.startsWith('$$\\frac{a}{b}$$ **Step 1:**')).toBe(true);
+    expect(r.body.data.answer).toContain('\\times');
+  });
+
+  it.each([
+    ['a rate limit', { status: 429 }, 429, '429'],
+    ['a quota message', { status: 400, body: { success: false, message: 'Daily AI limit reached' } }, 400, 'limit'],
+    ['a server fault', { status: 503 }, 503, 'HTTP 503'],
+  ])('replies with %s when armed', async (_n, fault, status, text) => {
+    await app.request('/__control/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/ai/ask', ...fault }),
+    });
+    const r = await ask(JSON.stringify({ question: '2 + 2', language: 'en' }));
+    expect(r.status).toBe(status);
+    expect(r.body.message).toContain(text);
+    expect((await ask(JSON.stringify({ question: '2 + 2', language: 'en' }))).status).toBe(200);
+  });
+
   it('answers a photo sent as multipart without text', async () => {
     const form = new FormData();
     form.append('language', 'en');

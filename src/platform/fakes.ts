@@ -10,6 +10,8 @@ import { createPreferences, type Preferences, type TextStore } from './preferenc
 import type { Platform } from './registry';
 import type { SecureStore } from './secure_store';
 import type { ShareOutcome, ShareSheet } from './share';
+import { FakeSpeechRecognizer } from './speech';
+import { FakeTextToSpeech } from './tts';
 import type { UrlLauncher } from './url_launcher';
 
 /** A text store in a map; set `failure` to make every operation reject with it. */
@@ -348,6 +350,8 @@ export interface FakePlatform extends Platform {
     localNotifications: FakeLocalNotifications;
     fileStore: FakeFileStore;
     imagePicker: FakeImagePicker;
+    speech: FakeSpeechRecognizer;
+    tts: FakeTextToSpeech;
   };
 }
 
@@ -368,6 +372,8 @@ export function createFakePlatform(): FakePlatform {
   const localNotifications = new FakeLocalNotifications();
   const fileStore = new FakeFileStore();
   const imagePicker = new FakeImagePicker(fileStore);
+  const speech = new FakeSpeechRecognizer();
+  const tts = new FakeTextToSpeech();
   const preferences: Preferences = createPreferences(preferenceStore);
   const secure: SecureStore = secureStore;
   // Apart from the two text stores, each fake serves as the platform service itself.
@@ -385,6 +391,8 @@ export function createFakePlatform(): FakePlatform {
     localNotifications,
     fileStore,
     imagePicker,
+    speech,
+    tts,
   };
   return {
     preferences,

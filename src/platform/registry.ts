@@ -15,7 +15,9 @@ import { createCapacitorMessaging, type Messaging } from './messaging';
 import { createCapacitorPreferences, type Preferences } from './preferences';
 import { createCapacitorSecureStore, type SecureStore } from './secure_store';
 import { createCapacitorShareSheet, type ShareSheet } from './share';
+import { createCapacitorSpeechRecognizer, type SpeechRecognizer } from './speech';
 import { createCapacitorSystemChrome, type SystemChrome } from './system_chrome';
+import { createCapacitorTextToSpeech, type TextToSpeech } from './tts';
 import { createCapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
 
 export type { AppLifecycle, LifecycleState } from './app_lifecycle';
@@ -32,7 +34,9 @@ export type { Messaging, PushMessage } from './messaging';
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
 export type { ShareOutcome, ShareSheet } from './share';
+export type { SpeechAvailability, SpeechRecognizer, SpeechStatus } from './speech';
 export type { SystemChrome } from './system_chrome';
+export type { SpeakOptions, TextToSpeech, Utterance, UtteranceOutcome } from './tts';
 export type { UrlLauncher } from './url_launcher';
 
 export interface Platform {
@@ -51,6 +55,8 @@ export interface Platform {
   localNotifications: LocalNotifications;
   fileStore: FileStore;
   imagePicker: ImagePicker;
+  speech: SpeechRecognizer;
+  tts: TextToSpeech;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -77,6 +83,8 @@ const factories: Factories = {
       : createCapacitorLocalNotifications(),
   fileStore: createCapacitorFileStore,
   imagePicker: () => createCapacitorImagePicker(() => resolve('fileStore')),
+  speech: createCapacitorSpeechRecognizer,
+  tts: createCapacitorTextToSpeech,
 };
 
 const keys = Object.keys(factories) as (keyof Platform)[];
