@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './server.ts';
 
 let app: ReturnType<typeof createApp>['app'];
+let state: ReturnType<typeof createApp>['state'];
 let token: string;
 
 beforeEach(async () => {
-  ({ app } = createApp());
+  ({ app, state } = createApp());
   const r = await app.request('/api/v1/auth/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -60,11 +61,7 @@ describe('/ai/ask', () => {
     ['a quota message', { status: 400, body: { success: false, message: 'Daily AI limit reached' } }, 400, 'limit'],
     ['a server fault', { status: 503 }, 503, 'HTTP 503'],
   ])('replies with %s when armed', async (_n, fault, status, text) => {
-    await app.request('/__control/faults', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/ai/ask', ...fault }),
-    });
+    state.faults.arm({ path: '/ai/ask', ...fault });
     const r = await ask(JSON.stringify({ question: '2 + 2', language: 'en' }));
     expect(r.status).toBe(status);
     expect(r.body.message).toContain(text);

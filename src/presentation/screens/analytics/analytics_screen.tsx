@@ -24,9 +24,9 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useMaybeBloc } from '../../../platform/bloc';
-import { showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
+import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { RefreshIndicator } from '../tests/widgets/list_refresh_indicator';
 import {
   type AnalyticsReport,
@@ -399,9 +399,7 @@ export function AnalyticsScreen() {
   const report = readAnalyticsReport(analyticsData);
 
   const openAiSheet = () => {
-    void showModalBottomSheet(() => <ViRizazSheet />, { isScrollControlled: true, transparent: true, nav }).catch(
-      () => undefined,
-    );
+    void showViRizazSheet(undefined, nav);
   };
 
   const _buildLangBtn = (label: string, code: string) => {

@@ -27,7 +27,7 @@ import { useValueListenable } from '../../../platform/value_notifier';
 import { lazyScreen } from '../../lazy_screen';
 import { AdBannerWidget } from '../../widgets/ad_banner_widget';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
 import { StreakRewardsScreen } from '../gamification/streak_rewards_screen';
 import { useShellPageSettled } from '../main/shell_start';
@@ -198,9 +198,7 @@ export function HomeScreen() {
   );
 
   const openAiSheet = useStableHandler(() => {
-    void showModalBottomSheet(() => <ViRizazSheet />, { isScrollControlled: true, transparent: true, nav }).catch(
-      () => undefined,
-    );
+    void showViRizazSheet(undefined, nav);
   });
 
   const openFeature = useStableHandler((feature: HomeFeature) => {

@@ -16,7 +16,7 @@ import type { NotificationModel } from '../../../data/models/notification_model'
 import { NotificationRepository } from '../../../data/repositories/notification_repository';
 import { showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
 import { type WindowedItem, WindowedList } from '../../widgets/windowed_list';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { PageAppBar } from '../analytics/widgets/page_app_bar';
 import { RefreshIndicator } from '../tests/widgets/list_refresh_indicator';
 import { _FilterChip } from './widgets/filter_chip';
@@ -89,11 +89,7 @@ export function NotificationScreen() {
           }}
           onAskDoubts={() => {
             close();
-            void showModalBottomSheet(() => <ViRizazSheet />, {
-              isScrollControlled: true,
-              transparent: true,
-              nav,
-            }).catch(() => undefined);
+            void showViRizazSheet(undefined, nav);
           }}
         />
       ),
