@@ -136,7 +136,12 @@ export function ViRizazSheet({ initialQuestion }: ViRizazSheetProps) {
   const providedBloc = useMaybeBloc(AiBloc);
   const [ownBloc] = useState(() => (providedBloc ? null : new AiBloc()));
   const aiBloc = providedBloc ?? (ownBloc as AiBloc);
-  useEffect(() => () => ownBloc?.close(), [ownBloc]);
+  useEffect(
+    () => () => {
+      void ownBloc?.close();
+    },
+    [ownBloc],
+  );
   const authBloc = useMaybeBloc(AuthBloc);
   const language = sheetLanguage(authBloc?.state);
   const initial = initialQuestion?.trim() ?? '';

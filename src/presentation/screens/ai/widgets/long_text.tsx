@@ -17,7 +17,7 @@ export function splitText(text: string, size = BLOCK_CHARS): string[] {
   while (start < text.length) {
     let end = Math.min(text.length, start + size);
     if (end < text.length) {
-      const breakAt = text.lastIndexOf('\n', end);
+      const breakAt = text.lastIndexOf('\n', end - 1);
       if (breakAt > start + size / 2) end = breakAt + 1;
     }
     parts.push(text.slice(start, end));
