@@ -1,4 +1,5 @@
-import { createWebSpeechRecognizer, FakeSpeechRecognizer, isPermissionError, toLanguageTag } from './speech';
+import { FakeSpeechRecognizer, isPermissionError, toLanguageTag } from './speech';
+import { createWebSpeechRecognizer } from './speech_engines';
 
 describe('speech helpers', () => {
   it.each([

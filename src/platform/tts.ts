@@ -77,74 +77,30 @@ export class UtteranceTracker {
   }
 }
 
-type TtsPlugin = typeof import('@capacitor-community/text-to-speech').TextToSpeech;
-
-function isNative(): Promise<boolean> {
-  return import('@capacitor/core').then(({ Capacitor }) => Capacitor.isNativePlatform());
-}
-
-function browserSynthesis(): SpeechSynthesis | null {
-  return typeof globalThis.speechSynthesis === 'object' && globalThis.speechSynthesis !== null
-    ? globalThis.speechSynthesis
-    : null;
-}
-
 /**
- * The Android plugin on the phone and speechSynthesis in a browser. The plugin is loaded
+ * The Android plugin on the phone and speechSynthesis in a browser. The engines' code loads
  * on first use, so screens that never read aloud do not carry it.
  */
 export function createCapacitorTextToSpeech(): TextToSpeech {
   const tracker = new UtteranceTracker();
-  let plugin: Promise<TtsPlugin | null> | null = null;
-  const nativePlugin = (): Promise<TtsPlugin | null> => {
-    plugin ??= isNative()
-      .then((native) => (native ? import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech) : null))
-      .catch(() => null);
-    return plugin;
+  let engines: Promise<typeof import('./tts_engines')> | null = null;
+  const load = () => {
+    engines ??= import('./tts_engines');
+    return engines;
   };
-
   return {
     speak(text, options) {
       const { utterance, finish } = tracker.begin();
-      void nativePlugin().then(async (tts) => {
-        try {
-          if (tts) {
-            await tts.speak({
-              text,
-              lang: options.language,
-              rate: engineRate(options.rate),
-              pitch: options.pitch,
-              volume: options.volume,
-            });
-            finish('completed');
-            return;
-          }
-          const synth = browserSynthesis();
-          if (!synth || typeof SpeechSynthesisUtterance !== 'function') {
-            finish('error');
-            return;
-          }
-          synth.cancel();
-          const u = new SpeechSynthesisUtterance(text);
-          u.lang = options.language;
-          u.rate = engineRate(options.rate);
-          u.pitch = options.pitch;
-          u.volume = options.volume;
-          u.onend = () => finish('completed');
-          u.onerror = (e) => finish(e.error === 'interrupted' || e.error === 'canceled' ? 'cancelled' : 'error');
-          synth.speak(u);
-        } catch {
-          finish('error');
-        }
-      });
+      load().then(
+        (e) => e.speakOnDevice(text, options, finish),
+        () => finish('error'),
+      );
       return utterance;
     },
     async stop() {
       tracker.cancelCurrent();
       try {
-        const tts = await nativePlugin();
-        if (tts) await tts.stop();
-        else browserSynthesis()?.cancel();
+        await (await load()).stopOnDevice();
       } catch {
         // nothing was being read
       }

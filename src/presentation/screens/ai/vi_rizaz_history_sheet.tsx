@@ -18,7 +18,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
 import { format } from 'date-fns';
 import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ViRizazHistoryService } from '../../../core/services/vi_rizaz_history_service';
@@ -240,15 +239,14 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
           <Box sx={{ fontSize: 12, color: colors.slate400, mt: 0.25 }}>तारीख और समय के साथ सभी पूछे गए सवाल और उनके हल</Box>
         </Box>
         {hasItems ? (
-          <Tooltip title="Clear All History">
-            <IconButton
-              aria-label="Clear All History"
-              onClick={() => void confirmClearAll()}
-              sx={{ color: colors.red400 }}
-            >
-              <DeleteSweepRounded />
-            </IconButton>
-          </Tooltip>
+          <IconButton
+            title="Clear All History"
+            aria-label="Clear All History"
+            onClick={() => void confirmClearAll()}
+            sx={{ color: colors.red400 }}
+          >
+            <DeleteSweepRounded />
+          </IconButton>
         ) : null}
         <IconButton aria-label="Close" onClick={() => nav.pop()} sx={{ color: colors.slate300 }}>
           <CloseRounded />
@@ -364,21 +362,24 @@ const HistoryCard = memo(function HistoryCard({ item, speaking, onCopy, onDelete
         <Box component="span" sx={{ flex: 1 }}>
           {format(item.createdAt, 'hh:mm a')}
         </Box>
-        <Tooltip title="Copy Answer">
-          <IconButton
-            size="small"
-            aria-label="Copy Answer"
-            onClick={() => onCopy(item)}
-            sx={{ color: colors.slate400 }}
-          >
-            <ContentCopyRounded sx={{ fontSize: 16 }} />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Delete">
-          <IconButton size="small" aria-label="Delete" onClick={() => onDelete(item)} sx={{ color: colors.red400 }}>
-            <DeleteOutlineRounded sx={{ fontSize: 18 }} />
-          </IconButton>
-        </Tooltip>
+        <IconButton
+          title="Copy Answer"
+          size="small"
+          aria-label="Copy Answer"
+          onClick={() => onCopy(item)}
+          sx={{ color: colors.slate400 }}
+        >
+          <ContentCopyRounded sx={{ fontSize: 16 }} />
+        </IconButton>
+        <IconButton
+          title="Delete"
+          size="small"
+          aria-label="Delete"
+          onClick={() => onDelete(item)}
+          sx={{ color: colors.red400 }}
+        >
+          <DeleteOutlineRounded sx={{ fontSize: 18 }} />
+        </IconButton>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 0.75 }}>
         <Box

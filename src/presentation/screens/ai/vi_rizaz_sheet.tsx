@@ -24,7 +24,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { keyframes } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { DeviceFile } from '../../../core/network/device_file';
 import { useDeviceImageSrc } from '../../../core/services/profile_photo_hooks';
@@ -398,9 +397,12 @@ export function ViRizazSheet({ initialQuestion }: ViRizazSheetProps) {
         background: `linear-gradient(180deg, ${colors.nightWell} 0%, ${colors.night} 100%)`,
         border: `1px solid ${colors.nightLine}`,
         borderBottom: 'none',
-        boxShadow: '0 -12px 40px rgba(0,0,0,0.45)',
         color: colors.slate100,
         overflow: 'hidden',
+        // The sheet is drawn on a layer of its own, so a keystroke repaints the sheet and not
+        // the screen under it (nor a blurred shadow over that screen).
+        contain: 'layout paint',
+        willChange: 'transform',
       }}
     >
       <Box
@@ -650,11 +652,9 @@ function SheetHeader({ showHistory, historyCount, canClear, onToggleHistory, onC
         ) : null}
       </ButtonBase>
       {canClear ? (
-        <Tooltip title="Clear Chat">
-          <IconButton aria-label="Clear Chat" onClick={onClear} sx={{ color: colors.slate400 }}>
-            <DeleteSweepRounded />
-          </IconButton>
-        </Tooltip>
+        <IconButton title="Clear Chat" aria-label="Clear Chat" onClick={onClear} sx={{ color: colors.slate400 }}>
+          <DeleteSweepRounded />
+        </IconButton>
       ) : null}
       <IconButton aria-label="Close" onClick={onClose} sx={{ color: colors.slate300 }}>
         <CloseRounded />
