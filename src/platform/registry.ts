@@ -10,14 +10,15 @@ import { createCapacitorFileStore, type FileStore } from './file_store';
 import { createCapacitorHaptics, type Haptics } from './haptics';
 import { createFetchHttp, type Http } from './http';
 import { createCapacitorImagePicker, type ImagePicker } from './image_picker';
+import { lazyAdapter } from './lazy_adapter';
 import { createCapacitorLocalNotifications, type LocalNotifications } from './local_notifications';
 import { createCapacitorMessaging, type Messaging } from './messaging';
 import { createCapacitorPreferences, type Preferences } from './preferences';
 import { createCapacitorSecureStore, type SecureStore } from './secure_store';
 import { createCapacitorShareSheet, type ShareSheet } from './share';
-import { createCapacitorSpeechRecognizer, type SpeechRecognizer } from './speech';
+import type { SpeechRecognizer } from './speech';
 import { createCapacitorSystemChrome, type SystemChrome } from './system_chrome';
-import { createCapacitorTextToSpeech, type TextToSpeech } from './tts';
+import type { TextToSpeech } from './tts';
 import { createCapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
 
 export type { AppLifecycle, LifecycleState } from './app_lifecycle';
@@ -83,8 +84,9 @@ const factories: Factories = {
       : createCapacitorLocalNotifications(),
   fileStore: createCapacitorFileStore,
   imagePicker: () => createCapacitorImagePicker(() => resolve('fileStore')),
-  speech: createCapacitorSpeechRecognizer,
-  tts: createCapacitorTextToSpeech,
+  // Voice input and read-aloud load with their first use (only the AI sheet and the revision screen use them).
+  speech: () => lazyAdapter(() => import('./speech_engines').then((m) => m.createCapacitorSpeechRecognizer())),
+  tts: () => lazyAdapter(() => import('./tts_engines').then((m) => m.createCapacitorTextToSpeech())),
 };
 
 const keys = Object.keys(factories) as (keyof Platform)[];

@@ -35,23 +35,6 @@ export function toLanguageTag(locale: string): string {
   return locale.replace(/_/g, '-');
 }
 
-/**
- * The Android plugin on the phone, the Web Speech API in a browser. The recognisers' code
- * loads on first use, so screens without voice input do not carry it.
- */
-export function createCapacitorSpeechRecognizer(): SpeechRecognizer {
-  let real: Promise<SpeechRecognizer> | null = null;
-  const load = () => {
-    real ??= import('./speech_engines').then((m) => m.createDeviceSpeechRecognizer());
-    return real;
-  };
-  return {
-    initialize: async (handlers) => (await load()).initialize(handlers),
-    listen: async (locale, onResult) => (await load()).listen(locale, onResult),
-    stop: async () => (await load()).stop(),
-  };
-}
-
 /** A recogniser driven by the test: `result`, `status`, `error`; `availability` decides `initialize`. */
 export class FakeSpeechRecognizer implements SpeechRecognizer {
   availability: SpeechAvailability = 'ready';

@@ -1,5 +1,5 @@
-// The recognisers behind `createCapacitorSpeechRecognizer`: the Android plugin on the phone,
-// the browser's Web Speech API. Loaded on first use.
+// Voice input on the device: the Android plugin on the phone, the browser's Web Speech API.
+// The registry loads this module on first use.
 import { Capacitor } from '@capacitor/core';
 import { type SpeechHandlers, type SpeechRecognizer, toLanguageTag } from './speech';
 
@@ -89,7 +89,7 @@ export function createWebSpeechRecognizer(): SpeechRecognizer {
 type SpeechPlugin = typeof import('@capacitor-community/speech-recognition').SpeechRecognition;
 
 /** The Android plugin on the phone; in a browser the Web Speech API. */
-export function createDeviceSpeechRecognizer(): SpeechRecognizer {
+export function createCapacitorSpeechRecognizer(): SpeechRecognizer {
   const web = createWebSpeechRecognizer();
   let plugin: Promise<SpeechPlugin | null> | null = null;
   const nativePlugin = (): Promise<SpeechPlugin | null> => {

@@ -1,4 +1,5 @@
-import { createCapacitorTextToSpeech, engineRate, FakeTextToSpeech } from './tts';
+import { engineRate, FakeTextToSpeech } from './tts';
+import { createCapacitorTextToSpeech } from './tts_engines';
 
 const OPTIONS = { language: 'hi-IN', rate: 0.48, pitch: 1, volume: 1 };
 
@@ -17,9 +18,9 @@ describe('engineRate', () => {
 describe('utterance tokens', () => {
   it('settles a stopped utterance as cancelled, and its late completion leaves the next one alone', async () => {
     const tts = new FakeTextToSpeech();
-    const first = tts.speak('one', OPTIONS);
+    const first = await tts.speak('one', OPTIONS);
     await tts.stop();
-    const second = tts.speak('two', OPTIONS);
+    const second = await tts.speak('two', OPTIONS);
     expect(second.token).not.toBe(first.token);
     tts.complete(first.token);
     expect(await first.done).toBe('cancelled');
@@ -33,8 +34,8 @@ describe('utterance tokens', () => {
 
   it('cancels the utterance that a new one replaces', async () => {
     const tts = new FakeTextToSpeech();
-    const first = tts.speak('one', OPTIONS);
-    tts.speak('two', OPTIONS);
+    const first = await tts.speak('one', OPTIONS);
+    await tts.speak('two', OPTIONS);
     expect(await first.done).toBe('cancelled');
   });
 });
@@ -61,11 +62,11 @@ describe('browser read-aloud', () => {
 
   it('speaks at the doubled rate and ignores the late end of a stopped utterance', async () => {
     const tts = createCapacitorTextToSpeech();
-    const first = tts.speak('पहला', OPTIONS);
+    const first = await tts.speak('पहला', OPTIONS);
     await vi.waitFor(() => expect(spoken).toHaveLength(1));
     expect(spoken[0]).toMatchObject({ text: 'पहला', lang: 'hi-IN', rate: 0.96 });
     await tts.stop();
-    const second = tts.speak('second', { ...OPTIONS, language: 'en-IN', rate: 0.5 });
+    const second = await tts.speak('second', { ...OPTIONS, language: 'en-IN', rate: 0.5 });
     await vi.waitFor(() => expect(spoken).toHaveLength(2));
     spoken[0].onerror?.({ error: 'interrupted' });
     spoken[0].onend?.();

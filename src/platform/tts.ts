@@ -24,8 +24,8 @@ export interface Utterance {
 }
 
 export interface TextToSpeech {
-  /** Starts reading `text`, replacing whatever is being read. */
-  speak(text: string, options: SpeakOptions): Utterance;
+  /** Starts reading `text`, replacing whatever is being read; resolves once it has started. */
+  speak(text: string, options: SpeakOptions): Promise<Utterance>;
   /** Stops reading; the current utterance settles as cancelled. */
   stop(): Promise<void>;
 }
@@ -77,37 +77,6 @@ export class UtteranceTracker {
   }
 }
 
-/**
- * The Android plugin on the phone and speechSynthesis in a browser. The engines' code loads
- * on first use, so screens that never read aloud do not carry it.
- */
-export function createCapacitorTextToSpeech(): TextToSpeech {
-  const tracker = new UtteranceTracker();
-  let engines: Promise<typeof import('./tts_engines')> | null = null;
-  const load = () => {
-    engines ??= import('./tts_engines');
-    return engines;
-  };
-  return {
-    speak(text, options) {
-      const { utterance, finish } = tracker.begin();
-      load().then(
-        (e) => e.speakOnDevice(text, options, finish),
-        () => finish('error'),
-      );
-      return utterance;
-    },
-    async stop() {
-      tracker.cancelCurrent();
-      try {
-        await (await load()).stopOnDevice();
-      } catch {
-        // nothing was being read
-      }
-    },
-  };
-}
-
 /** Read-aloud for tests: records what was spoken; `complete` and `fail` end the current utterance. */
 export class FakeTextToSpeech implements TextToSpeech {
   readonly spoken: { text: string; options: SpeakOptions; token: number }[] = [];
@@ -115,7 +84,7 @@ export class FakeTextToSpeech implements TextToSpeech {
   private readonly tracker = new UtteranceTracker();
   private finishers = new Map<number, (outcome: UtteranceOutcome) => void>();
 
-  speak(text: string, options: SpeakOptions): Utterance {
+  async speak(text: string, options: SpeakOptions): Promise<Utterance> {
     const { utterance, finish } = this.tracker.begin();
     this.spoken.push({ text, options: { ...options }, token: utterance.token });
     this.finishers.set(utterance.token, finish);

@@ -1,7 +1,7 @@
-// The read-aloud engines behind `createCapacitorTextToSpeech`: the Android plugin on the
-// phone, speechSynthesis in a browser. Loaded on first use.
+// Read-aloud on the device: the Android plugin on the phone, speechSynthesis in a browser.
+// The registry loads this module on first use.
 import { Capacitor } from '@capacitor/core';
-import { engineRate, type SpeakOptions, type UtteranceOutcome } from './tts';
+import { engineRate, type SpeakOptions, type TextToSpeech, type UtteranceOutcome, UtteranceTracker } from './tts';
 
 type TtsPlugin = typeof import('@capacitor-community/text-to-speech').TextToSpeech;
 
@@ -20,7 +20,7 @@ function browserSynthesis(): SpeechSynthesis | null {
 }
 
 /** Reads `text`, reporting the end through `finish` (which ignores reports after the first). */
-export async function speakOnDevice(
+async function speakOnDevice(
   text: string,
   options: SpeakOptions,
   finish: (outcome: UtteranceOutcome) => void,
@@ -57,8 +57,27 @@ export async function speakOnDevice(
   }
 }
 
-export async function stopOnDevice(): Promise<void> {
+async function stopOnDevice(): Promise<void> {
   const tts = await nativePlugin();
   if (tts) await tts.stop();
   else browserSynthesis()?.cancel();
+}
+
+export function createCapacitorTextToSpeech(): TextToSpeech {
+  const tracker = new UtteranceTracker();
+  return {
+    async speak(text, options) {
+      const { utterance, finish } = tracker.begin();
+      void speakOnDevice(text, options, finish);
+      return utterance;
+    },
+    async stop() {
+      tracker.cancelCurrent();
+      try {
+        await stopOnDevice();
+      } catch {
+        // nothing was being read
+      }
+    },
+  };
 }

@@ -132,7 +132,7 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
       await tts.stop();
       if (!isMounted()) return;
       setSpeakingId(item.id);
-      const utterance = tts.speak(`प्रश्न: ${item.question}. उत्तर: ${historyAnswerForSpeech(item.answer)}`, {
+      const utterance = await tts.speak(`प्रश्न: ${item.question}. उत्तर: ${historyAnswerForSpeech(item.answer)}`, {
         language: item.language === 'en' ? 'en-IN' : 'hi-IN',
         ...READ_ALOUD,
       });

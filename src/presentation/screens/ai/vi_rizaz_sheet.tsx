@@ -341,7 +341,7 @@ export function ViRizazSheet({ initialQuestion }: ViRizazSheetProps) {
       await tts.stop();
       if (!isMounted()) return;
       setSpeakingIndex(index);
-      const utterance = tts.speak(cleanForSpeech(text), {
+      const utterance = await tts.speak(cleanForSpeech(text), {
         language: language === 'en' ? 'en-IN' : 'hi-IN',
         ...READ_ALOUD,
       });
