@@ -53,7 +53,8 @@ function openHistory(onOpenInChat = vi.fn()) {
   return onOpenInChat;
 }
 
-const cards = () => screen.queryAllByTestId('ai-history-card');
+/** The cards a search lets through (the others stay built, hidden). */
+const cards = () => screen.queryAllByTestId('ai-history-card').filter((c) => !c.closest('[hidden]'));
 const search = () => screen.getByTestId('ai-history-search');
 
 describe('formatDateHeader', () => {

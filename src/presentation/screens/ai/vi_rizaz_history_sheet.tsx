@@ -102,11 +102,17 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
     () => allItems.map((item) => ({ item, question: item.question.toLowerCase(), answer: item.answer.toLowerCase() })),
     [allItems],
   );
-  const filteredItems = useMemo(
-    () =>
-      showAllFor !== null && showAllFor === deferredSearch ? [...allItems] : filterHistory(searchable, deferredSearch),
-    [allItems, searchable, deferredSearch, showAllFor],
-  );
+  // The same matches as before keep the same list, so a keystroke that changes nothing shown
+  // draws nothing new.
+  const lastFiltered = useRef<readonly AiHistoryModel[]>([]);
+  const filteredItems = useMemo(() => {
+    const next =
+      showAllFor !== null && showAllFor === deferredSearch ? allItems : filterHistory(searchable, deferredSearch);
+    const last = lastFiltered.current;
+    if (next.length === last.length && next.every((item, i) => item === last[i])) return last;
+    lastFiltered.current = next;
+    return next;
+  }, [allItems, searchable, deferredSearch, showAllFor]);
 
   const searchRef = useRef(search);
   searchRef.current = search;
@@ -189,11 +195,9 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
   };
 
   const hasItems = allItems.length > 0;
-  let body: ReactNode;
-  if (isLoading) body = <CenteredSpinner label="Loading history" />;
-  else if (filteredItems.length === 0) {
-    const searching = deferredSearch.trim() !== '' && showAllFor === null;
-    body = (
+  const searching = deferredSearch.trim() !== '' && showAllFor === null;
+  const empty =
+    filteredItems.length === 0 ? (
       <EmptyState
         data-testid="ai-history-empty"
         icon={
@@ -204,17 +208,25 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
         title={searching ? 'कोई सवाल नहीं मिला' : 'अभी तक कोई सवाल नहीं पूछा गया'}
         message={searching ? 'कृपया दूसरा शब्द खोजें।' : 'AI सलाह में जो भी प्रश्न आप पूछेंगे, वे तारीख और समय के साथ यहाँ सुरक्षित रहेंगे।'}
       />
-    );
-  } else {
+    ) : null;
+  let body: ReactNode;
+  if (isLoading) body = <CenteredSpinner label="Loading history" />;
+  else if (!hasItems) body = empty;
+  else {
+    // The cards stay built while a search hides them all, so the next keystroke only shows them again.
     body = (
-      <GroupedHistoryList
-        items={filteredItems}
-        speakingId={speakingId}
-        onCopy={copy}
-        onDelete={deleteItem}
-        onSpeak={toggleSpeak}
-        onOpen={onOpenInChat}
-      />
+      <>
+        {empty}
+        <GroupedHistoryList
+          items={allItems}
+          shown={filteredItems}
+          speakingId={speakingId}
+          onCopy={copy}
+          onDelete={deleteItem}
+          onSpeak={toggleSpeak}
+          onOpen={onOpenInChat}
+        />
+      </>
     );
   }
 
@@ -292,7 +304,10 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
 }
 
 interface GroupedHistoryListProps {
+  /** Every stored item, so that a search hides and shows cards instead of building them again. */
   items: readonly AiHistoryModel[];
+  /** The items the search lets through. */
+  shown: readonly AiHistoryModel[];
   speakingId: string | null;
   onCopy: (item: AiHistoryModel) => void;
   onDelete: (item: AiHistoryModel) => void;
@@ -301,12 +316,25 @@ interface GroupedHistoryListProps {
 }
 
 /** Sections in the order their day first occurs; items keep their order within a section. */
-function GroupedHistoryList({ items, speakingId, ...actions }: GroupedHistoryListProps) {
+const GroupedHistoryList = memo(function GroupedHistoryList({
+  items,
+  shown,
+  speakingId,
+  ...actions
+}: GroupedHistoryListProps) {
+  const visible = useMemo(() => new Set(shown), [shown]);
   const sections = useMemo(() => {
     const now = new Date();
+    const byDay = new Map<string, string>();
     const byHeader = new Map<string, AiHistoryModel[]>();
     for (const item of items) {
-      const header = formatDateHeader(item.createdAt, now);
+      const d = item.createdAt;
+      const day = `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+      let header = byDay.get(day);
+      if (header === undefined) {
+        header = formatDateHeader(d, now);
+        byDay.set(day, header);
+      }
       const list = byHeader.get(header);
       if (list) list.push(item);
       else byHeader.set(header, [item]);
@@ -316,7 +344,13 @@ function GroupedHistoryList({ items, speakingId, ...actions }: GroupedHistoryLis
   return (
     <Box data-testid="ai-history-list">
       {sections.map(([header, sectionItems]) => (
-        <Box component="section" key={header} data-testid="ai-history-section" sx={{ mb: 1 }}>
+        <Box
+          component="section"
+          key={header}
+          data-testid="ai-history-section"
+          hidden={!sectionItems.some((item) => visible.has(item))}
+          sx={{ mb: 1 }}
+        >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1.25 }}>
             <CalendarTodayRounded sx={{ fontSize: 14, color: colors.indigo300 }} />
             <Box
@@ -329,15 +363,17 @@ function GroupedHistoryList({ items, speakingId, ...actions }: GroupedHistoryLis
             <Box sx={{ flex: 1, height: '1px', bgcolor: colors.nightLine }} />
           </Box>
           {sectionItems.map((item) => (
-            <HistoryCard key={item.id} item={item} speaking={speakingId === item.id} {...actions} />
+            <div key={item.id} hidden={!visible.has(item)}>
+              <HistoryCard item={item} speaking={speakingId === item.id} {...actions} />
+            </div>
           ))}
         </Box>
       ))}
     </Box>
   );
-}
+});
 
-interface HistoryCardProps extends Omit<GroupedHistoryListProps, 'items' | 'speakingId'> {
+interface HistoryCardProps extends Omit<GroupedHistoryListProps, 'items' | 'shown' | 'speakingId'> {
   item: AiHistoryModel;
   speaking: boolean;
 }
