@@ -15,7 +15,6 @@ import StopCircleRounded from '@mui/icons-material/StopCircleRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { format } from 'date-fns';
@@ -30,6 +29,7 @@ import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { EmptyState, EmptyStateDisc } from '../../widgets/empty_state';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { historyAnswerForSpeech } from './ai_answer_text';
+import { AiActionButton } from './widgets/ai_action_button';
 import { LongText } from './widgets/long_text';
 
 export interface ViRizazHistorySheetProps {
@@ -455,44 +455,15 @@ const HistoryCard = memo(function HistoryCard({ item, speaking, onCopy, onDelete
         <LongText text={item.answer} sx={{ fontSize: 13, color: colors.slate300, lineHeight: 1.55 }} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
-        <CardButton onClick={() => onSpeak(item)} active={speaking}>
+        <AiActionButton wide onClick={() => onSpeak(item)} active={speaking}>
           {speaking ? <StopCircleRounded sx={{ fontSize: 18 }} /> : <VolumeUpRounded sx={{ fontSize: 18 }} />}
           {speaking ? 'रुकें (Stop Audio)' : 'बोलकर सुनें (Listen)'}
-        </CardButton>
-        <CardButton onClick={() => onOpen(item.question, item.answer)}>
+        </AiActionButton>
+        <AiActionButton wide onClick={() => onOpen(item.question, item.answer)}>
           <ChatRounded sx={{ fontSize: 18 }} />
           चैट में खोलें (Open)
-        </CardButton>
+        </AiActionButton>
       </Box>
     </Box>
   );
 });
-
-function CardButton({
-  children,
-  onClick,
-  active = false,
-}: {
-  children: ReactNode;
-  onClick: () => void;
-  active?: boolean;
-}) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        flex: 1,
-        gap: 0.75,
-        py: 0.9,
-        borderRadius: '12px',
-        fontSize: 12.5,
-        fontWeight: 700,
-        color: active ? colors.white : colors.indigo300,
-        bgcolor: active ? colors.indigo600 : 'rgba(99, 102, 241, 0.12)',
-        border: `1px solid ${active ? colors.indigo400 : 'rgba(99, 102, 241, 0.3)'}`,
-      }}
-    >
-      {children}
-    </ButtonBase>
-  );
-}

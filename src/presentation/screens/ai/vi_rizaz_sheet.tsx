@@ -24,7 +24,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { keyframes } from '@mui/material/styles';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { DeviceFile } from '../../../core/network/device_file';
 import { useDeviceImageSrc } from '../../../core/services/profile_photo_hooks';
 import { ViRizazHistoryService } from '../../../core/services/vi_rizaz_history_service';
@@ -43,6 +43,7 @@ import { platform } from '../../../platform/registry';
 import { isPermissionError, type SpeechAvailability } from '../../../platform/speech';
 import { cleanForSpeech, cleanMathText } from './ai_answer_text';
 import { ViRizazHistorySheet } from './vi_rizaz_history_sheet';
+import { AiActionButton } from './widgets/ai_action_button';
 import { LongText } from './widgets/long_text';
 
 export interface ViRizazSheetProps {
@@ -811,47 +812,19 @@ const ChatBubble = memo(function ChatBubble({ message: m, index, speaking, onSpe
       />
       {m.isError ? null : (
         <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
-          <BubbleButton onClick={() => onSpeak(index, m.text)} active={speaking}>
+          <AiActionButton onClick={() => onSpeak(index, m.text)} active={speaking}>
             {speaking ? <StopCircleRounded sx={{ fontSize: 16 }} /> : <VolumeUpRounded sx={{ fontSize: 16 }} />}
             {speaking ? 'रोकें' : 'सुनें'}
-          </BubbleButton>
-          <BubbleButton onClick={() => onCopy(m.text)}>
+          </AiActionButton>
+          <AiActionButton onClick={() => onCopy(m.text)}>
             <ContentCopyRounded sx={{ fontSize: 15 }} />
             Copy
-          </BubbleButton>
+          </AiActionButton>
         </Box>
       )}
     </Box>
   );
 });
-
-function BubbleButton({
-  children,
-  onClick,
-  active = false,
-}: {
-  children: ReactNode;
-  onClick: () => void;
-  active?: boolean;
-}) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        gap: 0.5,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '10px',
-        fontSize: 12,
-        fontWeight: 700,
-        color: active ? colors.white : colors.indigo300,
-        bgcolor: active ? colors.indigo600 : 'rgba(99, 102, 241, 0.12)',
-      }}
-    >
-      {children}
-    </ButtonBase>
-  );
-}
 
 function BubblePhoto({ file }: { file: DeviceFile }) {
   const src = useDeviceImageSrc(file.path);
