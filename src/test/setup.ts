@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 
-// Screens loaded on first use (the AI sheet, for one) are compiled on their first import in a
-// test run, which on a busy machine can take longer than the default second.
-configure({ asyncUtilTimeout: 4000 });
+// Screens load their pages lazily: the first import of a chunk can take well over the default
+// second on a busy machine, so the async queries wait longer before they give up.
+configure({ asyncUtilTimeout: 5000 });

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
 import { TestListScreen } from './test_list_screen';
 import { API, renderTestsScreen, signedIn, TESTS_URL, testJson } from './widgets/list_screen_harness';
+
+preloadAiSheetForTests();
 
 let p: FakePlatform;
 

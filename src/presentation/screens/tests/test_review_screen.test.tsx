@@ -4,8 +4,11 @@ import { RevisionService } from '../../../core/services/revision_service';
 import { AppNotification } from '../../../core/utils/app_notification';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
 import { TestReviewScreen } from './test_review_screen';
 import { API, makeQuestion, makeTest, questionJson, renderTestsScreen } from './widgets/list_screen_harness';
+
+preloadAiSheetForTests();
 
 let p: FakePlatform;
 
