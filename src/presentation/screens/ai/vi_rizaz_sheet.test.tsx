@@ -147,6 +147,15 @@ describe('ViRizazSheet asking', () => {
     await vi.waitFor(() => expect(bubbles()).toEqual(['vi-rizaz-answer-bubble']));
     await vi.waitFor(() => expect(storedQuestions()).toEqual(['Read by the service']));
   });
+  it('shows a 5 MB answer as plain text in blocks, cleaned', async () => {
+    const answer = '**Step** $\\frac{1}{2}$ of 3*4\n'.repeat(200_000);
+    fake.fakes.http.on('POST', ASK, { json: { data: { answer } } });
+    openSheet();
+    await ask('Long one');
+    const text = await screen.findByTestId('vi-rizaz-answer-text', {}, { timeout: 20_000 });
+    expect(text.children.length).toBeGreaterThan(100);
+    expect(text.firstElementChild?.textContent?.startsWith('Step (1 / 2) of 3×4\n')).toBe(true);
+  }, 30_000);
 });
 
 describe('ViRizazSheet photos', () => {
