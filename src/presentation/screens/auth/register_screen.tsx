@@ -27,9 +27,10 @@ import { RegisterRequested } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, AuthLoading, type AuthState } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
 import { useFormKey } from '../../../platform/form';
-import { useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
+import { useNavigator, useRoute } from '../../../platform/navigator';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
+import { useLatestLoad } from '../../widgets/use_latest_load';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
 import { AuthForm, AuthHeading, authScreenBackground, LogoTile } from './auth_widgets';
 import { validatePassword } from './login_screen';
@@ -191,7 +192,6 @@ export function RegisterScreen() {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const { isCurrent } = useRoute();
-  const isMounted = useIsMounted();
   const formKey = useFormKey();
   const stateLabelId = useId();
   const examLabelId = useId();
@@ -209,23 +209,25 @@ export function RegisterScreen() {
   const [isLoadingExams, setIsLoadingExams] = useState(false);
   const [examOptions, setExamOptions] = useState<readonly string[]>(BUILT_IN_EXAM_OPTIONS);
 
+  const beginExamsLoad = useLatestLoad();
   const shown = useRef(isCurrent);
   shown.current = isCurrent;
 
   // Fill the target-exam list from the catalogue once; a failure keeps the built-in entries.
   useEffect(() => {
+    const current = beginExamsLoad();
     setIsLoadingExams(true);
     examRepository.getExams().then(
       (exams) => {
-        if (!isMounted()) return;
+        if (!current()) return;
         if (exams.length > 0) setExamOptions(buildExamOptions(exams));
         setIsLoadingExams(false);
       },
       () => {
-        if (isMounted()) setIsLoadingExams(false);
+        if (current()) setIsLoadingExams(false);
       },
     );
-  }, [examRepository, isMounted]);
+  }, [examRepository, beginExamsLoad]);
 
   useBlocListener(bloc, (s: AuthState) => {
     if (!shown.current) return;

@@ -13,8 +13,9 @@ import { colors } from '../../../core/theme/palette';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useMaybeBloc } from '../../../platform/bloc';
-import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { useNavigator } from '../../../platform/navigator';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { useLatestLoad } from '../../widgets/use_latest_load';
 
 const ORANGE = '#F97316';
 const GREEN = '#10B981';
@@ -82,7 +83,7 @@ function userOf(bloc: AuthBloc | null) {
 
 export function StreakRewardsScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
+  const beginLoad = useLatestLoad();
   const auth = useMaybeBloc(AuthBloc);
   const [lang, setLang] = useState(() => {
     const s = userOf(auth);
@@ -98,13 +99,13 @@ export function StreakRewardsScreen() {
 
   useEffect(() => {
     const userId = userOf(auth)?.user.id;
-    let cancelled = false;
+    const current = beginLoad();
     (async () => {
       try {
         const count = await StreakService.getCurrentStreak(userId);
         const dates = await StreakService.getActiveDates(userId);
         const claimed = await StreakService.isTodayClaimed(userId);
-        if (cancelled || !isMounted()) return;
+        if (!current()) return;
         setStreak(count);
         setActiveDates(dates);
         setTodayClaimed(claimed);
@@ -112,11 +113,8 @@ export function StreakRewardsScreen() {
         // the page keeps its start values
       }
     })();
-    return () => {
-      cancelled = true;
-    };
-    // Loaded once per opening: the bloc instance and the mounted check never change.
-  }, [auth, isMounted]);
+    // Loaded once per opening: the bloc instance and the load hook never change.
+  }, [auth, beginLoad]);
 
   const hi = lang === 'hi';
   const dateLine = StreakService.getFormattedDateWithDay(now, hi ? 'hi' : 'en');
