@@ -20,7 +20,7 @@ import { useLatestLoad } from '../../widgets/use_latest_load';
 const ORANGE = '#F97316';
 const GREEN = '#10B981';
 const LIGHT_GREEN = '#34D399';
-const RED = '#EF4444';
+const RED = colors.red500;
 const AMBER = '#F59E0B';
 
 interface Milestone {
@@ -156,7 +156,7 @@ export function StreakRewardsScreen() {
           sx={{
             borderRadius: '24px',
             p: 2.5,
-            color: '#FFFFFF',
+            color: colors.white,
             background: 'linear-gradient(140deg, #F97316 0%, #EA580C 45%, #9A3412 100%)',
             boxShadow: '0 16px 36px -14px rgba(249,115,22,0.7)',
           }}
@@ -212,7 +212,7 @@ export function StreakRewardsScreen() {
               fontWeight: 800,
               fontSize: 14,
               color: '#9A3412',
-              bgcolor: '#FFFFFF',
+              bgcolor: colors.white,
               boxShadow: '0 6px 16px -6px rgba(0,0,0,0.35)',
             }}
           >
@@ -231,7 +231,7 @@ export function StreakRewardsScreen() {
 
         <Box
           data-testid="daily-challenge"
-          sx={{ mt: 2.5, borderRadius: '22px', p: 2, bgcolor: '#111827', border: '1px solid #1F2937' }}
+          sx={{ mt: 2.5, borderRadius: '22px', p: 2, bgcolor: colors.nightWell, border: '1px solid #1F2937' }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
             <Box
@@ -249,9 +249,9 @@ export function StreakRewardsScreen() {
             >
               {hi ? 'आज की दैनिक चुनौती (DAILY CHALLENGE)' : "TODAY'S DAILY CHALLENGE"}
             </Box>
-            <Box sx={{ fontSize: 12.5, fontWeight: 800, color: '#FBBF24', whiteSpace: 'nowrap' }}>🪙 +50 XP</Box>
+            <Box sx={{ fontSize: 12.5, fontWeight: 800, color: colors.amber400, whiteSpace: 'nowrap' }}>🪙 +50 XP</Box>
           </Box>
-          <Box component="p" sx={{ mt: 1.5, mb: 1.5, fontSize: 14.5, lineHeight: 1.55, color: '#E2E8F0' }}>
+          <Box component="p" sx={{ mt: 1.5, mb: 1.5, fontSize: 14.5, lineHeight: 1.55, color: colors.slate200 }}>
             {hi ? CHALLENGE.questionHi : CHALLENGE.questionEn}
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
@@ -303,7 +303,7 @@ export function StreakRewardsScreen() {
 
         <Box
           component="h2"
-          sx={{ mt: 3, mb: 1.5, fontFamily: OUTFIT, fontWeight: 800, fontSize: 17, color: '#F8FAFC' }}
+          sx={{ mt: 3, mb: 1.5, fontFamily: OUTFIT, fontWeight: 800, fontSize: 17, color: colors.slate50 }}
         >
           {hi ? 'स्ट्रीक माइलस्टोन्स व बैज (Streak Badges)' : 'Streak Milestones & Badges'}
         </Box>
@@ -328,7 +328,7 @@ function LangButton({ label, active, onClick }: { label: string; active: boolean
         borderRadius: '999px',
         fontSize: 12,
         fontWeight: 800,
-        color: active ? '#FFFFFF' : '#94A3B8',
+        color: active ? colors.white : colors.slate400,
         bgcolor: active ? ORANGE : 'transparent',
         transition: 'background-color 160ms ease-out',
       }}
@@ -368,9 +368,9 @@ function DayBadge(props: { date: Date; label: string; isToday: boolean; isActive
           fontSize: isToday ? 16 : 12,
           fontWeight: 700,
           ...(state === 'today'
-            ? { bgcolor: AMBER, border: '2px solid #FFFFFF', boxShadow: '0 0 14px 2px rgba(245,158,11,0.75)' }
+            ? { bgcolor: AMBER, border: `2px solid ${colors.white}`, boxShadow: '0 0 14px 2px rgba(245,158,11,0.75)' }
             : state === 'active'
-              ? { bgcolor: GREEN, border: `2px solid ${LIGHT_GREEN}`, color: '#FFFFFF' }
+              ? { bgcolor: GREEN, border: `2px solid ${LIGHT_GREEN}`, color: colors.white }
               : { bgcolor: 'rgba(255,255,255,0.14)', color: 'rgba(255,255,255,0.85)' }),
         }}
       >
@@ -398,8 +398,9 @@ function DayBadge(props: { date: Date; label: string; isToday: boolean; isActive
 
 function ChallengeOption(props: { text: string; state: 'plain' | 'correct' | 'wrong'; onClick: () => void }) {
   const { text, state, onClick } = props;
-  const border = state === 'correct' ? GREEN : state === 'wrong' ? RED : '#334155';
-  const bg = state === 'correct' ? 'rgba(16,185,129,0.14)' : state === 'wrong' ? 'rgba(239,68,68,0.14)' : '#0F172A';
+  const border = state === 'correct' ? GREEN : state === 'wrong' ? RED : colors.slate700;
+  const bg =
+    state === 'correct' ? 'rgba(16,185,129,0.14)' : state === 'wrong' ? 'rgba(239,68,68,0.14)' : colors.slate900;
   return (
     <ButtonBase
       data-testid="challenge-option"
@@ -414,7 +415,7 @@ function ChallengeOption(props: { text: string; state: 'plain' | 'correct' | 'wr
         borderRadius: '12px',
         border: `1.5px solid ${border}`,
         bgcolor: bg,
-        color: '#E2E8F0',
+        color: colors.slate200,
         fontSize: 12.5,
         fontWeight: 700,
         justifyContent: 'center',
@@ -438,8 +439,8 @@ function MilestoneCard({ milestone, reached, hi }: { milestone: Milestone; reach
         gap: 1.5,
         p: 1.5,
         borderRadius: '18px',
-        bgcolor: '#111827',
-        border: `1px solid ${reached ? GREEN : '#334155'}`,
+        bgcolor: colors.nightWell,
+        border: `1px solid ${reached ? GREEN : colors.slate700}`,
       }}
     >
       <Box
@@ -458,8 +459,10 @@ function MilestoneCard({ milestone, reached, hi }: { milestone: Milestone; reach
         {milestone.badge}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 800, fontSize: 14, color: '#F1F5F9' }}>{hi ? milestone.titleHi : milestone.titleEn}</Box>
-        <Box sx={{ fontSize: 12, color: '#94A3B8', mt: 0.25 }}>{hi ? milestone.descHi : milestone.descEn}</Box>
+        <Box sx={{ fontWeight: 800, fontSize: 14, color: colors.slate100 }}>
+          {hi ? milestone.titleHi : milestone.titleEn}
+        </Box>
+        <Box sx={{ fontSize: 12, color: colors.slate400, mt: 0.25 }}>{hi ? milestone.descHi : milestone.descEn}</Box>
       </Box>
       <Box
         sx={{
@@ -469,7 +472,7 @@ function MilestoneCard({ milestone, reached, hi }: { milestone: Milestone; reach
           borderRadius: '8px',
           fontSize: 11.5,
           fontWeight: 800,
-          color: reached ? LIGHT_GREEN : '#64748B',
+          color: reached ? LIGHT_GREEN : colors.slate500,
           bgcolor: reached ? 'rgba(16,185,129,0.14)' : 'rgba(148,163,184,0.08)',
         }}
       >

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { colors } from '../../../core/theme/palette';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
 import { useLatestLoad } from '../../widgets/use_latest_load';
@@ -81,7 +82,7 @@ export function LegalDocumentScreen({ config }: { config: LegalDocumentConfig })
               py: 0.75,
               borderRadius: 999,
               bgcolor: 'rgba(79,70,229,0.14)',
-              color: '#818CF8',
+              color: colors.indigo400,
               border: '1px solid rgba(129,140,248,0.35)',
               fontSize: 12.5,
               fontWeight: 600,

@@ -38,7 +38,7 @@ const ScreenRoot = styled('div')(({ theme }) => ({
   inset: 0,
   display: 'flex',
   flexDirection: 'column',
-  backgroundColor: '#0B1120',
+  backgroundColor: colors.night,
   ...notificationCardStyles(theme),
 }));
 
@@ -136,7 +136,7 @@ export function NotificationScreen() {
         title="Notifications 🔔"
         back
         actions={
-          <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: '#E2E8F0' }}>
+          <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: colors.slate200 }}>
             <RefreshRounded />
           </IconButton>
         }

@@ -82,11 +82,21 @@ export function CompletedTestsScreen() {
             <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1, mt: 1 }}>
               <Box
                 component="h2"
-                sx={{ m: 0, fontSize: 15, fontWeight: 700, color: '#F1F5F9', whiteSpace: 'nowrap', overflow: 'hidden' }}
+                sx={{
+                  m: 0,
+                  fontSize: 15,
+                  fontWeight: 700,
+                  color: colors.slate100,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                }}
               >
                 {`Your Attempted Tests (${completedTests.length})`}
               </Box>
-              <Box component="span" sx={{ fontSize: 12, color: '#A5B4FC', fontWeight: 600, whiteSpace: 'nowrap' }}>
+              <Box
+                component="span"
+                sx={{ fontSize: 12, color: colors.indigo300, fontWeight: 600, whiteSpace: 'nowrap' }}
+              >
                 Solutions & Score
               </Box>
             </Box>

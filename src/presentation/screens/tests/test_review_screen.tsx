@@ -69,7 +69,13 @@ function LangToggle({ lang, onChange }: { lang: string; onChange: (lang: string)
     <Box
       role="group"
       aria-label="Language"
-      sx={{ display: 'flex', p: 0.25, borderRadius: '10px', bgcolor: '#0B1120', border: '1px solid #1E293B' }}
+      sx={{
+        display: 'flex',
+        p: 0.25,
+        borderRadius: '10px',
+        bgcolor: colors.night,
+        border: `1px solid ${colors.slate800}`,
+      }}
     >
       {options.map((o) => {
         const on = o.code === lang;
@@ -84,8 +90,8 @@ function LangToggle({ lang, onChange }: { lang: string; onChange: (lang: string)
               borderRadius: '8px',
               fontSize: 12,
               fontWeight: 700,
-              color: on ? '#FFFFFF' : '#94A3B8',
-              bgcolor: on ? '#4F46E5' : 'transparent',
+              color: on ? colors.white : colors.slate400,
+              bgcolor: on ? colors.indigo600 : 'transparent',
             }}
           >
             {o.label}
@@ -204,7 +210,7 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
         actions={
           <>
             <Tooltip title="Bookmark for Revision">
-              <IconButton aria-label="Bookmark for Revision" onClick={bookmark} sx={{ color: '#FBBF24' }}>
+              <IconButton aria-label="Bookmark for Revision" onClick={bookmark} sx={{ color: colors.amber400 }}>
                 <BookmarkAddOutlined />
               </IconButton>
             </Tooltip>
@@ -214,7 +220,7 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
       />
       <ReviewStatusChips counts={counts} selected={selectedFilter} onSelect={setSelectedFilter} />
       <ReviewQuestionStrip statuses={statuses} current={shownIndex} filter={selectedFilter} onSelect={selectQuestion} />
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', borderTop: '1px solid #111827' }}>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', borderTop: `1px solid ${colors.nightWell}` }}>
         <ReviewQuestionCard
           key={shownIndex}
           index={shownIndex}
@@ -234,8 +240,8 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
           px: 2,
           pt: 1.25,
           pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
-          borderTop: '1px solid #1E293B',
-          bgcolor: '#0B1120',
+          borderTop: `1px solid ${colors.slate800}`,
+          bgcolor: colors.night,
         }}
       >
         <Button
@@ -243,7 +249,7 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
           startIcon={<ArrowBackRounded />}
           disabled={shownIndex < 1}
           onClick={() => setCurrentIndex(stepIndex(shownIndex, -1, statuses, selectedFilter))}
-          sx={{ flex: 1, borderRadius: '12px', fontWeight: 700, borderColor: '#334155', color: '#E2E8F0' }}
+          sx={{ flex: 1, borderRadius: '12px', fontWeight: 700, borderColor: colors.slate700, color: colors.slate200 }}
         >
           Previous
         </Button>
