@@ -27,6 +27,7 @@ import { useMaybeBloc } from '../../../platform/bloc';
 import { showModalBottomSheet, useNavigator } from '../../../platform/navigator';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { LanguageToggle } from '../../widgets/language_toggle';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLatestLoad } from '../../widgets/use_latest_load';
@@ -414,31 +415,6 @@ export function AnalyticsScreen() {
     );
   };
 
-  const _buildLangBtn = (label: string, code: string) => {
-    const selected = language === code;
-    return (
-      <ButtonBase
-        aria-pressed={selected}
-        data-testid={`analytics-lang-${code}`}
-        onClick={() => {
-          if (!selected) setLanguage(code);
-        }}
-        sx={{
-          px: 1.25,
-          py: 0.5,
-          borderRadius: '999px',
-          fontSize: 12,
-          fontWeight: 800,
-          color: selected ? colors.white : colors.slate400,
-          bgcolor: selected ? colors.indigo600 : 'transparent',
-          transition: 'background-color 200ms, color 200ms',
-        }}
-      >
-        {label}
-      </ButtonBase>
-    );
-  };
-
   const refreshLabel = isHindi ? 'रिफ्रेश करें' : 'Refresh Report';
   return (
     <PageScaffold
@@ -449,18 +425,7 @@ export function AnalyticsScreen() {
       back
       actions={
         <>
-          <Box
-            sx={{
-              display: 'flex',
-              p: 0.375,
-              borderRadius: '999px',
-              bgcolor: colors.nightWell,
-              border: `1px solid ${colors.nightLine}`,
-            }}
-          >
-            {_buildLangBtn('हिन्दी', 'hi')}
-            {_buildLangBtn('EN', 'en')}
-          </Box>
+          <LanguageToggle value={language} onChange={setLanguage} testIdPrefix="analytics-lang" />
           <Tooltip title={refreshLabel}>
             <IconButton
               aria-label={refreshLabel}

@@ -14,6 +14,7 @@ import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useMaybeBloc } from '../../../platform/bloc';
 import { useNavigator } from '../../../platform/navigator';
+import { LanguageToggle } from '../../widgets/language_toggle';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { useLatestLoad } from '../../widgets/use_latest_load';
 
@@ -135,20 +136,12 @@ export function StreakRewardsScreen() {
       title={hi ? 'स्ट्रीक, बैज व दैनिक रिवार्ड्स' : 'Streaks, Badges & Rewards'}
       subtitle={<span data-testid="streak-date-line">{dateLine}</span>}
       actions={
-        <Box
-          role="group"
-          aria-label="Language"
-          sx={{
-            display: 'flex',
-            p: 0.375,
-            borderRadius: '999px',
-            bgcolor: colors.slate800,
-            border: `1px solid ${colors.slate700}`,
-          }}
-        >
-          <LangButton label="हिन्दी" active={hi} onClick={() => setLang('hi')} />
-          <LangButton label="EN" active={!hi} onClick={() => setLang('en')} />
-        </Box>
+        <LanguageToggle
+          value={lang}
+          onChange={setLang}
+          accent={ORANGE}
+          sx={{ bgcolor: colors.slate800, border: `1px solid ${colors.slate700}` }}
+        />
       }
     >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: 2, pt: 2, pb: 4 }}>
@@ -314,27 +307,6 @@ export function StreakRewardsScreen() {
         </Box>
       </Box>
     </PageScaffold>
-  );
-}
-
-function LangButton({ label, active, onClick }: { label: string; active: boolean; onClick: () => void }) {
-  return (
-    <ButtonBase
-      aria-pressed={active}
-      onClick={active ? undefined : onClick}
-      sx={{
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '999px',
-        fontSize: 12,
-        fontWeight: 800,
-        color: active ? colors.white : colors.slate400,
-        bgcolor: active ? ORANGE : 'transparent',
-        transition: 'background-color 160ms ease-out',
-      }}
-    >
-      {label}
-    </ButtonBase>
   );
 }
 

@@ -7,7 +7,6 @@ import BookmarkAddOutlined from '@mui/icons-material/BookmarkAddOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -22,6 +21,7 @@ import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import { showModalBottomSheet, useNavigator } from '../../../platform/navigator';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { LanguageToggle } from '../../widgets/language_toggle';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useLatestLoad } from '../../widgets/use_latest_load';
 import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
@@ -58,48 +58,6 @@ function saveMistakes(test: TestModel, questions: readonly QuestionModel[], answ
   RevisionService.addWrongAnswers(test, questions, answers).catch((error: unknown) => {
     debugLog('TestReviewScreen', `Saving wrong answers failed: ${String(error)}`);
   });
-}
-
-function LangToggle({ lang, onChange }: { lang: string; onChange: (lang: string) => void }) {
-  const options = [
-    { code: 'hi', label: 'हिन्दी' },
-    { code: 'en', label: 'EN' },
-  ];
-  return (
-    <Box
-      role="group"
-      aria-label="Language"
-      sx={{
-        display: 'flex',
-        p: 0.25,
-        borderRadius: '10px',
-        bgcolor: colors.night,
-        border: `1px solid ${colors.slate800}`,
-      }}
-    >
-      {options.map((o) => {
-        const on = o.code === lang;
-        return (
-          <ButtonBase
-            key={o.code}
-            aria-pressed={on}
-            onClick={() => onChange(o.code)}
-            sx={{
-              px: 1,
-              py: 0.5,
-              borderRadius: '8px',
-              fontSize: 12,
-              fontWeight: 700,
-              color: on ? colors.white : colors.slate400,
-              bgcolor: on ? colors.indigo600 : 'transparent',
-            }}
-          >
-            {o.label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
 }
 
 export function TestReviewScreen(props: TestReviewScreenProps) {
@@ -214,7 +172,11 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
                 <BookmarkAddOutlined />
               </IconButton>
             </Tooltip>
-            <LangToggle lang={activeLang} onChange={setActiveLang} />
+            <LanguageToggle
+              value={activeLang}
+              onChange={setActiveLang}
+              sx={{ bgcolor: colors.night, border: `1px solid ${colors.slate800}` }}
+            />
           </>
         }
       />
