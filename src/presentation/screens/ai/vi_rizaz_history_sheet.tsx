@@ -16,9 +16,18 @@ import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { format } from 'date-fns';
-import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ChangeEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ViRizazHistoryService } from '../../../core/services/vi_rizaz_history_service';
 import { colors } from '../../../core/theme/palette';
 import { AppNotification } from '../../../core/utils/app_notification';
@@ -279,12 +288,27 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
           }}
         >
           <SearchRounded sx={{ color: colors.slate500, fontSize: 20 }} />
-          <InputBase
+          <Box
+            component="input"
+            type="search"
             value={search}
-            onChange={(e) => changeSearch(e.target.value)}
+            onChange={(e: ChangeEvent<HTMLInputElement>) => changeSearch(e.target.value)}
             placeholder="पुराने सवाल या टॉपिक खोजें (Search Doubts)..."
-            inputProps={{ 'aria-label': 'Search Doubts', 'data-testid': 'ai-history-search' }}
-            sx={{ flex: 1, py: 0.75, fontSize: 14, color: colors.slate100 }}
+            aria-label="Search Doubts"
+            data-testid="ai-history-search"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              py: 1,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              font: 'inherit',
+              fontSize: 14,
+              color: colors.slate100,
+              '&::placeholder': { color: colors.slate500 },
+              '&::-webkit-search-cancel-button': { display: 'none' },
+            }}
           />
           {search !== '' ? (
             <IconButton

@@ -22,9 +22,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { keyframes } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type KeyboardEvent, memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { DeviceFile } from '../../../core/network/device_file';
 import { useDeviceImageSrc } from '../../../core/services/profile_photo_hooks';
 import { ViRizazHistoryService } from '../../../core/services/vi_rizaz_history_service';
@@ -495,36 +494,45 @@ export function ViRizazSheet({ initialQuestion }: ViRizazSheetProps) {
           >
             <PhotoLibraryRounded />
           </IconButton>
-          <InputBase
-            inputRef={inputRef}
-            multiline
-            minRows={1}
-            maxRows={4}
+          <Box
+            component="textarea"
+            ref={inputRef}
+            rows={1}
             value={input}
-            onChange={(e) => setInput(e.target.value)}
-            onKeyDown={(e) => {
+            onChange={(e: ChangeEvent<HTMLTextAreaElement>) => setInput(e.target.value)}
+            onKeyDown={(e: KeyboardEvent<HTMLTextAreaElement>) => {
               if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
                 e.preventDefault();
                 send();
               }
             }}
             placeholder={isListening ? 'बोलिए...' : 'Type or speak...'}
-            inputProps={{
-              'aria-label': 'Your doubt',
-              autoCapitalize: 'sentences',
-              enterKeyHint: 'send',
-              'data-testid': 'vi-rizaz-input',
-            }}
+            aria-label="Your doubt"
+            autoCapitalize="sentences"
+            enterKeyHint="send"
+            data-testid="vi-rizaz-input"
             sx={{
               flex: 1,
+              minWidth: 0,
               mx: 0.5,
               px: 1.5,
               py: 1,
               borderRadius: '18px',
+              font: 'inherit',
               fontSize: 14,
+              lineHeight: 1.45,
               color: colors.slate50,
               bgcolor: colors.slate900,
               border: `1px solid ${colors.nightLine}`,
+              outline: 'none',
+              resize: 'none',
+              // one to four lines, growing with the text
+              fieldSizing: 'content',
+              minHeight: 'calc(1.45em + 16px)',
+              maxHeight: 'calc(4 * 1.45em + 16px)',
+              overflowY: 'auto',
+              '&::placeholder': { color: colors.slate500 },
+              '&:focus': { borderColor: colors.indigo400 },
             }}
           />
           <IconButton
