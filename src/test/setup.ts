@@ -1,1 +1,12 @@
 import '@testing-library/jest-dom/vitest';
+import { installAppOpeners } from '../core/services/app_openers';
+import { appOpenersOfTheApp } from '../presentation/app_openers';
+import { routeTable } from '../presentation/routes/route_table';
+import { installRouteTable } from '../presentation/routes/screen_opener';
+import { shellRouteTable } from '../presentation/routes/shell_route_table';
+
+// As the app's start-up does: screens open by name and core's openers reach the screens.
+// Every screen behind them loads on first use, so a test's module mocks still apply.
+installRouteTable(routeTable);
+installRouteTable(shellRouteTable);
+installAppOpeners(appOpenersOfTheApp);

@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import { platform } from '../../platform/registry';
 import { ApiEndpoints } from '../constants/api_endpoints';
+import { appOpeners } from '../services/app_openers';
 import { UserProfileImageService } from '../services/user_profile_image_service';
 import { LocalStorage } from '../storage/local_storage';
 import { AppErrorHandler, errorText } from '../utils/app_error_handler';
@@ -58,8 +59,7 @@ export function isServiceAddress(url: string): boolean {
 type SessionEndHandler = () => Promise<void>;
 
 async function defaultSessionEnd(): Promise<void> {
-  const { showSessionTerminated } = await import('./session_terminated_dialog');
-  await showSessionTerminated(() => ApiClient.clearSessionTerminationGuard());
+  await appOpeners().sessionEnded(() => ApiClient.clearSessionTerminationGuard());
 }
 
 /**

@@ -4,7 +4,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
-import { type ComponentType, type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { LoginRequested } from '../../../logic/bloc/auth/auth_event';
@@ -12,17 +12,17 @@ import { Authenticated, AuthFailure, AuthLoading, type AuthState } from '../../.
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
 import { useFormKey } from '../../../platform/form';
 import { useNavigator, useRoute } from '../../../platform/navigator';
-import { lazyScreen } from '../../lazy_screen';
+import { openScreen } from '../../routes/screen_opener';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
 import { AuthForm, AuthHeading, authScreenBackground, LogoTile, PasswordVisibilityButton } from './auth_widgets';
-import { ForgotPasswordScreen } from './forgot_password_screen';
 
-// The registration form (with its drop-down lists) stays out of the login's download.
-const RegisterScreen = lazyScreen<object>(() =>
-  import('./register_screen').then((m): { default: ComponentType<object> } => ({ default: m.RegisterScreen })),
-);
+// The registration and the password reset share this screen's fields and buttons. The
+// route table fetches them through these loaders, which come with the login's code, so
+// the shared parts stay in the login's download instead of chunks of their own.
+export const loadRegisterScreen = () => import('./register_screen').then((m) => m.RegisterScreen);
+export const loadForgotPasswordBody = () => import('./forgot_password_body').then((m) => m.ForgotPasswordBody);
 
 export function validateLoginIdentifier(value: string): string | null {
   return value.length === 0 ? 'Please enter email/phone' : null;
@@ -155,9 +155,7 @@ export function LoginScreen() {
             type="button"
             onClick={() => {
               const initialEmail = fields.current.email.trim();
-              void navigator.push(() => <ForgotPasswordScreen initialEmail={initialEmail} />, {
-                name: '/forgot-password',
-              });
+              void openScreen('forgotPassword', { initialEmail }, navigator);
             }}
             sx={{
               display: 'inline-flex',
@@ -190,7 +188,8 @@ export function LoginScreen() {
             component="button"
             type="button"
             onClick={() => {
-              void navigator.push(() => <RegisterScreen />, { name: '/register' });
+              // The registration form (with its drop-down lists) stays out of the login's download.
+              void openScreen('register', {}, navigator);
             }}
             sx={{
               p: 0,

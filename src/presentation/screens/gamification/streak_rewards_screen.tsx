@@ -15,6 +15,7 @@ import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useMaybeBloc } from '../../../platform/bloc';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { showStreakCelebrationDialog } from './streak_celebration';
 
 const ORANGE = '#F97316';
 const GREEN = '#10B981';
@@ -217,7 +218,7 @@ export function StreakRewardsScreen() {
 
           <ButtonBase
             data-testid="streak-reward-button"
-            onClick={() => StreakService.showStreakCelebrationDialog(nav, streak, { lang })}
+            onClick={() => showStreakCelebrationDialog(nav, streak, { lang })}
             sx={{
               mt: 2.5,
               width: '100%',

@@ -225,8 +225,7 @@ describe('MainNavigationScreen keyboard rule', () => {
 
 describe('MainNavigationScreen code fetched ahead', () => {
   it('builds the shell in its first frame once preload has fetched the code', async () => {
-    MainNavigationScreen.preload();
-    await import('./main_navigation_body');
+    await MainNavigationScreen.preload();
     const key = new NavigatorKey();
     render(
       <div style={{ position: 'relative', height: 800 }}>

@@ -1,7 +1,7 @@
 // The first route: shows the brand while the push set-up and the sign-in check
 // start, then replaces itself once with the onboarding, the main shell or the login.
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
@@ -12,21 +12,8 @@ import { CheckAuthStatus } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, type AuthState, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
-import { lazyScreen } from '../../lazy_screen';
+import { preloadScreen, replaceScreen } from '../../routes/screen_opener';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
-
-// Shown only on the first start, so it is loaded only when needed.
-const OnboardingScreen = lazyScreen<object>(() =>
-  import('../onboarding/onboarding_screen').then((m): { default: ComponentType<object> } => ({
-    default: m.OnboardingScreen,
-  })),
-);
-
-// The login is loaded while the splash waits, so it is ready when the check settles
-// without weighing on the page's first script.
-const loadLogin = () =>
-  import('../auth/login_screen').then((m): { default: ComponentType<object> } => ({ default: m.LoginScreen }));
-const LoginScreen = lazyScreen<object>(loadLogin);
 
 /** How long the brand shows before the sign-in check starts. */
 export const SPLASH_DELAY_MS = 1200;
@@ -46,7 +33,9 @@ export function SplashScreen() {
     void PushNotificationService.initialize().catch((e: unknown) =>
       debugLog('Splash', `push set-up failed: ${String(e)}`),
     );
-    void loadLogin();
+    // The login is loaded while the splash waits, so it is ready when the check settles
+    // without weighing on the page's first script.
+    void preloadScreen('login');
     // Fetch the web fonts now, while nothing depends on them, so later screens draw without a swap.
     void preloadAppFonts();
     const timer = setTimeout(() => {
@@ -61,11 +50,12 @@ export function SplashScreen() {
     if (!isMounted() || navigated.current) return;
     navigated.current = true;
     if (!seenOnboarding) {
-      void navigator.pushReplacement(() => <OnboardingScreen />, { name: '/onboarding' });
+      // Shown only on the first start, so it is loaded only when needed.
+      void replaceScreen('onboarding', {}, navigator);
     } else if (state instanceof Authenticated) {
       void navigator.pushReplacement(() => <MainNavigationScreen initialTabIndex={0} />, { name: '/main' });
     } else {
-      void navigator.pushReplacement(() => <LoginScreen />, { name: '/login' });
+      void replaceScreen('login', {}, navigator);
     }
   };
 

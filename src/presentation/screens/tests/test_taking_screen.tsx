@@ -36,7 +36,7 @@ import {
 } from '../../../logic/bloc/test/test_state';
 import { useBloc, useMaybeBloc } from '../../../platform/bloc';
 import { showDialog, showModalBottomSheet, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
-import { TestResultScreen } from './test_result_screen';
+import { preloadScreen, replaceScreen } from '../../routes/screen_opener';
 import { TakingAppBar } from './widgets/taking_app_bar';
 import { outlinedButtonSx, primaryButtonSx } from './widgets/taking_button_styles';
 import { TakingCountdown } from './widgets/taking_countdown';
@@ -198,16 +198,10 @@ function TakingBody({ test }: TestTakingScreenProps) {
     (state: TestSubmittedState) => {
       if (!nav.routes.includes(route)) return;
       closeOverlays();
-      void nav.pushReplacement(
-        () => (
-          <TestResultScreen
-            result={state.result}
-            test={test}
-            questions={state.questions}
-            userAnswers={state.userAnswers}
-          />
-        ),
-        { name: '/test-result' },
+      void replaceScreen(
+        'testResult',
+        { result: state.result, test, questions: state.questions, userAnswers: state.userAnswers },
+        nav,
       );
     },
     [closeOverlays, nav, route, test],
@@ -242,6 +236,9 @@ function TakingBody({ test }: TestTakingScreenProps) {
       setView(state);
     }
   };
+
+  // The scorecard's code is fetched while the candidate answers, so it shows at once on submission.
+  useEffect(() => void preloadScreen('testResult'), []);
 
   useEffect(() => {
     const s = session.current;
