@@ -6,7 +6,7 @@ import { initializeMessagingPlatform, PushNotificationService } from './core/ser
 import { debugLog } from './core/utils/debug_log';
 import { setPlatformLogSink } from './platform/platform_log';
 import { platform } from './platform/registry';
-import { appOpenersOfTheApp } from './presentation/app_openers';
+import { coreOpeners } from './presentation/routes/core_openers';
 import { routeTable } from './presentation/routes/route_table';
 import { installRouteTable } from './presentation/routes/screen_opener';
 import { ZentravaApp } from './zentrava_app';
@@ -44,7 +44,7 @@ function showConfigError(message: string): void {
 export async function main(): Promise<void> {
   // What core and the screens open by name, filled in before anything can ask for it.
   installRouteTable(routeTable);
-  installAppOpeners(appOpenersOfTheApp);
+  installAppOpeners(coreOpeners);
   setPlatformLogSink(debugLog);
   try {
     config();

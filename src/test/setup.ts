@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { installAppOpeners } from '../core/services/app_openers';
-import { appOpenersOfTheApp } from '../presentation/app_openers';
+import { coreOpeners } from '../presentation/routes/core_openers';
 import { routeTable } from '../presentation/routes/route_table';
 import { installRouteTable } from '../presentation/routes/screen_opener';
 import { shellRouteTable } from '../presentation/routes/shell_route_table';
@@ -9,4 +9,4 @@ import { shellRouteTable } from '../presentation/routes/shell_route_table';
 // Every screen behind them loads on first use, so a test's module mocks still apply.
 installRouteTable(routeTable);
 installRouteTable(shellRouteTable);
-installAppOpeners(appOpenersOfTheApp);
+installAppOpeners(coreOpeners);

@@ -2,7 +2,6 @@ import { config } from '../../config';
 import { platform } from '../../platform/registry';
 import { ApiEndpoints } from '../constants/api_endpoints';
 import { appOpeners } from '../services/app_openers';
-import { UserProfileImageService } from '../services/user_profile_image_service';
 import { LocalStorage } from '../storage/local_storage';
 import { AppErrorHandler, errorText } from '../utils/app_error_handler';
 import { AppException } from '../utils/app_exception';
@@ -58,6 +57,9 @@ export function isServiceAddress(url: string): boolean {
 
 type SessionEndHandler = () => Promise<void>;
 
+/** What else is cleared when a login elsewhere ends the session here (the shown profile photo). */
+const sessionClearers = new Set<() => void>();
+
 async function defaultSessionEnd(): Promise<void> {
   await appOpeners().sessionEnded(() => ApiClient.clearSessionTerminationGuard());
 }
@@ -79,6 +81,17 @@ export class ApiClient {
 
   static get isHandlingSessionTermination(): boolean {
     return isHandlingSessionTermination;
+  }
+
+  /**
+   * Adds what a forced sign-out clears along with the stored sign-in; the returned
+   * function removes it. A clearer that throws does not stop the others.
+   */
+  static onSessionTerminated(clear: () => void): () => void {
+    sessionClearers.add(clear);
+    return () => {
+      sessionClearers.delete(clear);
+    };
   }
 
   /** Lets the next forced sign-out run (the dialog's button calls this). */
@@ -292,7 +305,7 @@ export class ApiClient {
 
   /**
    * Ends the sign-in on this device after a login elsewhere: clears the stored
-   * sign-in values and the profile photo, then puts the login screen in place of
+   * sign-in values and what `onSessionTerminated` added (the profile photo), then puts the login screen in place of
    * every route and tells the user why. Only one runs at a time.
    */
   static handleSessionTerminated(): void {
@@ -300,10 +313,12 @@ export class ApiClient {
     isHandlingSessionTermination = true;
     debugLog('ApiClient', 'session terminated by a login on another device');
     void new LocalStorage().clearToken();
-    try {
-      void Promise.resolve(UserProfileImageService.clearProfileImage()).catch(() => undefined);
-    } catch {
-      // the photo is only a display matter
+    for (const clear of [...sessionClearers]) {
+      try {
+        clear();
+      } catch (e) {
+        debugLog('ApiClient', `clearing after the forced sign-out failed: ${errorText(e)}`);
+      }
     }
     void ApiClient.sessionEndHandler().catch((e) => {
       debugLog('ApiClient', `forced sign-out could not show the login screen: ${errorText(e)}`);

@@ -1,6 +1,6 @@
 // What core asks of the screens: the few things a service must put on screen. Core
 // knows only this interface; the root fills it in at start-up with the app's screens
-// and dialogs (the layer above's app_openers.tsx), so no service imports a screen.
+// and dialogs (core_openers.tsx beside the route table), so no service imports a screen.
 import type { NavigatorState } from '../../platform/navigator';
 import type { ProfilePhotoContext } from './profile_photo_context';
 

@@ -244,6 +244,9 @@ export class UserProfileImageService {
   }
 }
 
+// A login on another device hides this user's photo at once.
+ApiClient.onSessionTerminated(() => UserProfileImageService.clearProfileImage());
+
 /** Lets a test start as a new process: no user, no photo, no owed upload tried yet. */
 export function resetProfileImageServiceForTests(): void {
   currentUserId = null;
