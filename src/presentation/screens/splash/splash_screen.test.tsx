@@ -11,7 +11,7 @@ import {
   Unauthenticated,
 } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { renderScreen } from '../auth/auth_screen_harness';
+import { renderScreen } from '../../../test/render_screen';
 import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 
 vi.mock('../main/main_navigation_screen', () => ({
@@ -43,7 +43,7 @@ const routeNames = (h: ReturnType<typeof renderScreen>) => h.nav().routes.map((r
 
 function open(seenOnboarding: string | null) {
   if (seenOnboarding !== null) fake.fakes.preferences.data.set('has_seen_onboarding', seenOnboarding);
-  return renderScreen(() => <SplashScreen />);
+  return renderScreen(() => <SplashScreen />, { name: '/' });
 }
 
 describe('SplashScreen', () => {
