@@ -3,16 +3,16 @@
 // leaderboard against the service's own figures after a live attempt, the presence heartbeat
 // and an incoming battle challenge.
 // biome-ignore-all lint/suspicious/noExplicitAny: service replies are read loosely here
-import { expect, type Locator, type Page, request, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   armFault,
   asApp,
   attemptsOf,
+  controlContext,
   DEMO,
   landOnMain,
   login,
   resetService,
-  SERVICE,
   signIn,
   skipOnboarding,
 } from './helpers';
@@ -36,7 +36,7 @@ async function appGet(page: Page, path: string): Promise<any> {
 
 /** The reply of a control route (GET without data, POST with it). */
 async function control(path: string, data?: unknown): Promise<{ status: number; body: any }> {
-  const api = await request.newContext({ baseURL: SERVICE });
+  const api = await controlContext();
   try {
     const reply = data === undefined ? await api.get(path) : await api.post(path, { data });
     return { status: reply.status(), body: await reply.json() };

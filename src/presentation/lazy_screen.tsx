@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useState } from 'react';
 
 /** A screen whose code is fetched on first use, or earlier through `preload`. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -11,6 +11,8 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * the first download. The fallback is an empty full-size box that keeps the layout.
  * Once the code is here (fetched by `preload` or an earlier build) the screen is drawn
  * directly, so its first frame is not put off by a pass through the fallback.
+ * A failed fetch (offline) reaches the nearest error boundary, and the next draw of the
+ * screen, such as the boundary's Retry, fetches it again instead of failing at once.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | null = null;
@@ -21,19 +23,29 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         loaded = component;
         return component;
       });
-      // A failed fetch (offline) is tried again by the next caller.
       pending.catch(() => {
         pending = null;
       });
     }
     return pending;
   };
-  const Lazy = lazy(() => fetchOnce().then((component) => ({ default: component })));
+  const fresh = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() =>
+      fetchOnce().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          Lazy = fresh();
+          throw error;
+        },
+      ),
+    );
+  let Lazy = fresh();
   // biome-ignore lint/correctness/noComponentHookFactories: built once per screen at module load, never inside a render
   function LazyFallback(props: P) {
+    const Current = Lazy;
     return (
       <Suspense fallback={<div style={{ position: 'absolute', inset: 0 }} />}>
-        <Lazy {...props} />
+        <Current {...props} />
       </Suspense>
     );
   }

@@ -6,6 +6,7 @@
 import type { ComponentType } from 'react';
 import { navigatorKey } from '../../platform/navigator/navigator_key';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
+import type { Route } from '../../platform/navigator/route';
 import { type LazyScreen, lazyScreen } from '../lazy_screen';
 
 /** One screen of the table: the route name it is pushed under and its lazily loaded component. */
@@ -77,6 +78,12 @@ export function openScreen<N extends ScreenName>(name: N, ...rest: OpenArgs<N>):
 export function replaceScreen<N extends ScreenName>(name: N, ...rest: OpenArgs<N>): Promise<unknown> {
   const { navigator, build, options } = prepare(name, rest);
   return navigator.pushReplacement(build, options);
+}
+
+/** Puts the named screen in place of `old`, wherever it stands (pages opened over it stay on top). */
+export function replaceScreenAt<N extends ScreenName>(old: Route, name: N, ...rest: OpenArgs<N>): Promise<unknown> {
+  const { navigator, build, options } = prepare(name, rest);
+  return navigator.replace(old, build, options);
 }
 
 /** Puts the named screen in place of every route (a new start: after sign-out, back home). */

@@ -38,9 +38,9 @@ import {
 import { platform } from '../../../platform/registry';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { openScreen, type PlainScreenName } from '../../routes/screen_opener';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoginScreen } from '../auth/login_screen';
-import { RefreshScrollView } from './widgets/refresh_scroll_view';
-import { SubPageScaffold } from './widgets/sub_page_scaffold';
 
 export const PLACEHOLDER_EMAIL = 'candidate@zentrava.app';
 
@@ -394,10 +394,10 @@ export function ProfileScreen() {
   ];
 
   return (
-    <SubPageScaffold
-      testId="profile-screen"
+    <PageScaffold
+      data-testid="profile-screen"
       title="My Account & Settings"
-      showBack={!isBottomRoute}
+      back={!isBottomRoute}
       actions={
         <Tooltip title="Logout Account">
           <IconButton
@@ -410,7 +410,13 @@ export function ProfileScreen() {
         </Tooltip>
       }
     >
-      <RefreshScrollView onRefresh={() => bloc.add(new RefreshUserProfile())} data-testid="profile-scroll">
+      <PullToRefresh
+        tone="theme"
+        contentFollows
+        maxPull={96}
+        onRefresh={() => bloc.add(new RefreshUserProfile())}
+        data-testid="profile-scroll"
+      >
         <Box sx={{ px: 2, pt: 2.5, maxWidth: 480, mx: 'auto' }}>
           <Box
             sx={{
@@ -508,7 +514,7 @@ export function ProfileScreen() {
           </Box>
           <Box sx={{ height: 120 }} />
         </Box>
-      </RefreshScrollView>
-    </SubPageScaffold>
+      </PullToRefresh>
+    </PageScaffold>
   );
 }

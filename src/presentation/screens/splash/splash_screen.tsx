@@ -1,5 +1,7 @@
 // The first route: shows the brand while the push set-up and the sign-in check
 // start, then replaces itself once with the onboarding, the main shell or the login.
+// It replaces its own place in the stack, so a page opened over it meanwhile (the
+// inbox of a tapped notification) stays on top of its successor.
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
@@ -11,9 +13,20 @@ import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { CheckAuthStatus } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, type AuthState, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
-import { useIsMounted, useNavigator } from '../../../platform/navigator';
-import { preloadScreen, replaceScreen } from '../../routes/screen_opener';
+import { type NavigatorState, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
+import { openScreenAlone, preloadScreen, replaceScreenAt } from '../../routes/screen_opener';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
+
+const mainRoute = () => <MainNavigationScreen initialTabIndex={0} />;
+
+/**
+ * Leaves every route for the start page of the sign-in state: the main shell when signed
+ * in, else the login.
+ */
+export function goHome(navigator: NavigatorState, state: AuthState): void {
+  if (state instanceof Authenticated) void navigator.pushAndRemoveUntil(mainRoute, () => false, { name: '/main' });
+  else void openScreenAlone('login', {}, navigator);
+}
 
 /** How long the brand shows before the sign-in check starts. */
 export const SPLASH_DELAY_MS = 1200;
@@ -26,6 +39,7 @@ function takeBootSplash(): HTMLElement | null {
 export function SplashScreen() {
   const bloc = useBloc(AuthBloc);
   const navigator = useNavigator();
+  const { route } = useRoute();
   const isMounted = useIsMounted();
   const navigated = useRef(false);
 
@@ -51,11 +65,11 @@ export function SplashScreen() {
     navigated.current = true;
     if (!seenOnboarding) {
       // Shown only on the first start, so it is loaded only when needed.
-      void replaceScreen('onboarding', {}, navigator);
+      void replaceScreenAt(route, 'onboarding', {}, navigator);
     } else if (state instanceof Authenticated) {
-      void navigator.pushReplacement(() => <MainNavigationScreen initialTabIndex={0} />, { name: '/main' });
+      void navigator.replace(route, mainRoute, { name: '/main' });
     } else {
-      void replaceScreen('login', {}, navigator);
+      void replaceScreenAt(route, 'login', {}, navigator);
     }
   };
 
@@ -66,7 +80,7 @@ export function SplashScreen() {
   });
 
   // While the page's own splash is up it stays over this screen, which then draws only
-  // its background; it goes when this screen is replaced.
+  // its background; it goes when this screen is replaced, whatever route is on top then.
   const [bootSplash] = useState(takeBootSplash);
   useEffect(() => () => bootSplash?.remove(), [bootSplash]);
 

@@ -1,11 +1,12 @@
-// Pull-to-refresh for a scrolling list: dragging down while the list is at its top shows a
-// growing ring, and letting go past the threshold runs `onRefresh`; the ring spins until the
-// returned promise settles.
+// Pull-to-refresh for a scrolling area: dragging down while it is at its top shows a
+// growing ring, and letting go past the threshold runs `onRefresh`; the ring spins until
+// the returned promise settles (a failure only ends the spinning).
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, type Ref, type TouchEvent, useCallback, useRef, useState } from 'react';
-import { useIsMounted } from '../../../../platform/navigator';
+import { colors } from '../../core/theme/palette';
+import { useIsMounted } from '../../platform/navigator';
 
 const SCROLLER_STYLE = {
   flex: '1 1 auto',
@@ -17,14 +18,39 @@ const SCROLLER_STYLE = {
 } as const;
 const RING_HOLDER_STYLE = { position: 'sticky', top: 0, height: 0, zIndex: 3, overflow: 'visible' } as const;
 
-/** Pull distance (after damping) at which letting go refreshes. */
-export const REFRESH_TRIGGER_PX = 64;
-const MAX_PULL_PX = 110;
+/** Pull distance (after damping) at which letting go refreshes, unless a screen sets its own. */
+export const DEFAULT_REFRESH_THRESHOLD_PX = 64;
+/** How far the ring can be pulled, unless a screen sets its own. */
+export const DEFAULT_MAX_PULL_PX = 110;
 const DAMPING = 0.5;
 
-export interface RefreshIndicatorProps {
-  onRefresh: () => Promise<void>;
+/** The ring's colours: the night pages' dark ring, or the theme's paper and primary colour. */
+const RING_TONES = {
+  night: {
+    ring: {
+      bgcolor: colors.slate800,
+      border: `1px solid ${colors.slate700}`,
+      boxShadow: '0 6px 18px rgba(0,0,0,0.35)',
+    },
+    spinner: { color: colors.indigo300 },
+  },
+  theme: { ring: { bgcolor: 'background.paper', boxShadow: 3 }, spinner: {} },
+} as const;
+
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<void> | void;
   children: ReactNode;
+  /** Pull distance (after damping) at which letting go refreshes. */
+  threshold?: number;
+  /** The furthest the content can be pulled (after damping). */
+  maxPull?: number;
+  /** `night` (default): the dark ring of the night pages; `theme`: the theme's colours. */
+  tone?: 'night' | 'theme';
+  /**
+   * Puts the content in a column one pixel taller than the area, so a short page still
+   * scrolls (and can be pulled) like a native list, and moves it down with the pull.
+   */
+  contentFollows?: boolean;
   /** Receives the scrolling element, for windowed lists that measure it. */
   scrollRef?: Ref<HTMLDivElement>;
   sx?: SxProps<Theme>;
@@ -36,7 +62,17 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) (ref as { current: T | null }).current = value;
 }
 
-export function RefreshIndicator({ onRefresh, children, scrollRef, sx, 'data-testid': testId }: RefreshIndicatorProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  threshold = DEFAULT_REFRESH_THRESHOLD_PX,
+  maxPull = DEFAULT_MAX_PULL_PX,
+  tone = 'night',
+  contentFollows = false,
+  scrollRef,
+  sx,
+  'data-testid': testId,
+}: PullToRefreshProps) {
   const element = useRef<HTMLDivElement | null>(null);
   const startY = useRef<number | null>(null);
   const pullRef = useRef(0);
@@ -72,11 +108,11 @@ export function RefreshIndicator({ onRefresh, children, scrollRef, sx, 'data-tes
       if (pullRef.current !== 0) updatePull(0);
       return;
     }
-    updatePull(Math.min(delta * DAMPING, MAX_PULL_PX));
+    updatePull(Math.min(delta * DAMPING, maxPull));
   };
 
   const onTouchEnd = () => {
-    const reached = pullRef.current >= REFRESH_TRIGGER_PX;
+    const reached = startY.current !== null && pullRef.current >= threshold;
     startY.current = null;
     updatePull(0);
     if (!reached || refreshing) return;
@@ -94,8 +130,9 @@ export function RefreshIndicator({ onRefresh, children, scrollRef, sx, 'data-tes
       });
   };
 
-  const shown = refreshing ? REFRESH_TRIGGER_PX : pull;
-  const progress = Math.min(100, (pull / REFRESH_TRIGGER_PX) * 100);
+  const shown = refreshing ? threshold : pull;
+  const progress = Math.min(100, (pull / threshold) * 100);
+  const look = RING_TONES[tone];
 
   const ring = (
     <div aria-hidden={!refreshing} style={RING_HOLDER_STYLE}>
@@ -111,28 +148,33 @@ export function RefreshIndicator({ onRefresh, children, scrollRef, sx, 'data-tes
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: '#1E293B',
-            border: '1px solid #334155',
-            boxShadow: '0 6px 18px rgba(0,0,0,0.35)',
+            ...look.ring,
             transform: `translateY(${shown - 36}px)`,
-            opacity: refreshing ? 1 : Math.min(1, pull / (REFRESH_TRIGGER_PX * 0.6)),
+            opacity: refreshing ? 1 : Math.min(1, pull / (threshold * 0.6)),
             transition: startY.current === null ? 'transform 160ms ease-out' : 'none',
           }}
         >
           {refreshing ? (
-            <CircularProgress size={20} thickness={5} aria-label="Refreshing" sx={{ color: '#A5B4FC' }} />
+            <CircularProgress size={20} thickness={5} aria-label="Refreshing" sx={look.spinner} />
           ) : (
-            <CircularProgress
-              variant="determinate"
-              value={progress}
-              size={20}
-              thickness={5}
-              sx={{ color: '#A5B4FC' }}
-            />
+            <CircularProgress variant="determinate" value={progress} size={20} thickness={5} sx={look.spinner} />
           )}
         </Box>
       ) : null}
     </div>
+  );
+  const content = contentFollows ? (
+    <Box
+      sx={{
+        minHeight: 'calc(100% + 1px)',
+        transform: shown > 0 ? `translateY(${shown}px)` : 'none',
+        transition: startY.current === null ? 'transform 180ms ease-out' : 'none',
+      }}
+    >
+      {children}
+    </Box>
+  ) : (
+    children
   );
   const handlers = {
     ref: setScroller,
@@ -148,14 +190,14 @@ export function RefreshIndicator({ onRefresh, children, scrollRef, sx, 'data-tes
     return (
       <div {...handlers} style={SCROLLER_STYLE}>
         {ring}
-        {children}
+        {content}
       </div>
     );
   }
   return (
-    <Box {...handlers} sx={[SCROLLER_STYLE, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box {...handlers} sx={[SCROLLER_STYLE, ...(Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>}>
       {ring}
-      {children}
+      {content}
     </Box>
   );
 }
