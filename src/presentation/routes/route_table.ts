@@ -21,6 +21,10 @@ export const routeTable = {
     import('../screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
   ),
 
+  // The signed-in shell. Its code stays out of the login's download; the login fetches it
+  // while idle once the candidate starts filling in the form.
+  main: route('/main', () => import('../screens/main/main_navigation_body').then((m) => m.MainNavigationBody)),
+
   // Opened by a tapped push as well, whatever is on screen
   notifications: route('/notifications', () =>
     import('../screens/notifications/notification_screen').then((m) => m.NotificationScreen),

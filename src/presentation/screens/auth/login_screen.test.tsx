@@ -9,8 +9,8 @@ import { createFakePlatform, resetPlatform, setPlatform } from '../../../platfor
 import { renderScreen } from '../../../test/render_screen';
 import { LoginScreen } from './login_screen';
 
-vi.mock('../main/main_navigation_screen', () => ({
-  MainNavigationScreen: (p: { initialTabIndex?: number }) => (
+vi.mock('../main/main_navigation_body', () => ({
+  MainNavigationBody: (p: { initialTabIndex?: number }) => (
     <div data-testid="main-shell" data-tab={p.initialTabIndex} />
   ),
 }));

@@ -12,11 +12,17 @@ import { Authenticated, AuthFailure, AuthLoading, type AuthState } from '../../.
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
 import { useFormKey } from '../../../platform/form';
 import { useNavigator, useRoute } from '../../../platform/navigator';
-import { openScreen } from '../../routes/screen_opener';
+import { openScreen, preloadScreen, replaceScreen } from '../../routes/screen_opener';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
-import { MainNavigationScreen } from '../main/main_navigation_screen';
-import { AuthForm, AuthHeading, authScreenBackground, LogoTile, PasswordVisibilityButton } from './auth_widgets';
+import {
+  AuthForm,
+  AuthHeading,
+  authScreenBackground,
+  LogoTile,
+  PasswordVisibilityButton,
+  validatePassword,
+} from './auth_widgets';
 
 // The registration and the password reset share this screen's fields and buttons. The
 // route table fetches them through these loaders, which come with the login's code, so
@@ -26,11 +32,6 @@ export const loadForgotPasswordBody = () => import('./forgot_password_body').the
 
 export function validateLoginIdentifier(value: string): string | null {
   return value.length === 0 ? 'Please enter email/phone' : null;
-}
-
-/** Shared with the registration form. The text counts as typed: blanks are characters. */
-export function validatePassword(value: string): string | null {
-  return value.length < 6 ? 'Password must be at least 6 chars' : null;
 }
 
 /** Runs `work` at the page's next idle moment; the returned function cancels it. */
@@ -75,7 +76,7 @@ export function LoginScreen() {
     if (!shown.current) return;
     if (s instanceof Authenticated) {
       AppNotification.showSuccess('सफलतापूर्वक लॉगिन हो गया। (Logged in successfully)', 'स्वागत है! (Welcome Back)');
-      void navigator.pushReplacement(() => <MainNavigationScreen initialTabIndex={0} />, { name: '/main' });
+      void replaceScreen('main', { initialTabIndex: 0 }, navigator);
     } else if (s instanceof AuthFailure) {
       AppNotification.showError(s.message, 'लॉगिन विफल (Login Failed)', { onRetry: () => submitRef.current() });
     }
@@ -84,13 +85,12 @@ export function LoginScreen() {
   // A sign-in leads to the shell: once the candidate starts filling in the form, its code is
   // fetched in an idle moment, so the shell is built as soon as the service answers. Not
   // before: a visit that only looks at the screen does not pay for the download.
-  // (A stand-in shell has nothing to fetch.)
   const preloadAsked = useRef(false);
   const cancelPreload = useRef<(() => void) | null>(null);
   const preloadShell = () => {
     if (preloadAsked.current) return;
     preloadAsked.current = true;
-    cancelPreload.current = whenIdle(() => MainNavigationScreen.preload?.());
+    cancelPreload.current = whenIdle(() => void preloadScreen('main'));
   };
   useEffect(() => () => cancelPreload.current?.(), []);
 

@@ -11,8 +11,8 @@ import { renderScreen } from '../../../test/render_screen';
 import { LoginScreen } from './login_screen';
 import { BUILT_IN_EXAM_OPTIONS, buildExamOptions, OTHER_EXAM, RegisterScreen } from './register_screen';
 
-vi.mock('../main/main_navigation_screen', () => ({
-  MainNavigationScreen: (p: { initialTabIndex?: number }) => (
+vi.mock('../main/main_navigation_body', () => ({
+  MainNavigationBody: (p: { initialTabIndex?: number }) => (
     <div data-testid="main-shell" data-tab={p.initialTabIndex} />
   ),
 }));

@@ -1,5 +1,3 @@
-import { lazyScreen } from '../../lazy_screen';
-
 export interface MainNavigationScreenProps {
   /** The tab shown first (every caller passes 0, Home). */
   initialTabIndex?: number;
@@ -34,29 +32,17 @@ export class MainNavigationGlobalKey {
   }
 }
 
-// The shell's body stays out of the login's download. It is fetched once, by whichever
-// comes first: `preload` (a screen that leads to the shell asks for it while idle) or the
-// shell's first build; once it is here the shell draws it directly.
-const MainNavigationShell = lazyScreen<MainNavigationScreenProps>(() =>
-  import('./main_navigation_body').then((m) => m.MainNavigationBody),
-);
-const fetchShell = MainNavigationShell.preload;
-
-/** The signed-in shell: four tabs (Home, Mock Tests, Ranks, Profile), all kept built, one shown. */
-export const MainNavigationScreen = Object.assign(MainNavigationShell, {
+/**
+ * The signed-in shell (four tabs: Home, Mock Tests, Ranks, Profile, all kept built, one
+ * shown) as code outside it reaches it. The shell itself is the route table's "main"
+ * screen, opened by name.
+ */
+export const MainNavigationScreen = {
   /** The key of the shell on screen. */
   globalKey: new MainNavigationGlobalKey(),
-
-  /**
-   * Fetches the shell's code ahead of its first build, so a sign-in does not wait for the
-   * download; resolves once the code is here. Fails silently: the build fetches it again.
-   */
-  preload(): Promise<void> {
-    return fetchShell().catch(() => undefined);
-  },
 
   /** Sends the shell on screen to a tab; does nothing when no shell is shown. */
   switchToTab(index: number): void {
     MainNavigationScreen.globalKey.currentState?.setIndex(index);
   },
-});
+};

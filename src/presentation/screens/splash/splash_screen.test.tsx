@@ -12,13 +12,17 @@ import {
 } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { renderScreen } from '../../../test/render_screen';
+import { preloadScreen } from '../../routes/screen_opener';
 import { goHome, SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 
-vi.mock('../main/main_navigation_screen', () => ({
-  MainNavigationScreen: (p: { initialTabIndex?: number }) => (
+vi.mock('../main/main_navigation_body', () => ({
+  MainNavigationBody: (p: { initialTabIndex?: number }) => (
     <div data-testid="main-shell" data-tab={p.initialTabIndex} />
   ),
 }));
+// The stand-in shell's code is fetched before the tests, as the login fetches the real one
+// ahead, so it draws in the first frame of its route.
+beforeAll(() => preloadScreen('main'));
 vi.mock('../auth/login_screen', () => ({
   LoginScreen: () => <div data-testid="login" />,
 }));

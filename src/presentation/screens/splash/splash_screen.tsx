@@ -15,16 +15,12 @@ import { Authenticated, AuthFailure, type AuthState, Unauthenticated } from '../
 import { useBloc, useBlocListener } from '../../../platform/bloc';
 import { type NavigatorState, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
 import { openScreenAlone, preloadScreen, replaceScreenAt } from '../../routes/screen_opener';
-import { MainNavigationScreen } from '../main/main_navigation_screen';
-
-const mainRoute = () => <MainNavigationScreen initialTabIndex={0} />;
-
 /**
  * Leaves every route for the start page of the sign-in state: the main shell when signed
  * in, else the login.
  */
 export function goHome(navigator: NavigatorState, state: AuthState): void {
-  if (state instanceof Authenticated) void navigator.pushAndRemoveUntil(mainRoute, () => false, { name: '/main' });
+  if (state instanceof Authenticated) void openScreenAlone('main', { initialTabIndex: 0 }, navigator);
   else void openScreenAlone('login', {}, navigator);
 }
 
@@ -67,7 +63,7 @@ export function SplashScreen() {
       // Shown only on the first start, so it is loaded only when needed.
       void replaceScreenAt(route, 'onboarding', {}, navigator);
     } else if (state instanceof Authenticated) {
-      void navigator.replace(route, mainRoute, { name: '/main' });
+      void replaceScreenAt(route, 'main', { initialTabIndex: 0 }, navigator);
     } else {
       void replaceScreenAt(route, 'login', {}, navigator);
     }

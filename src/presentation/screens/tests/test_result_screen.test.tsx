@@ -9,14 +9,18 @@ import { FakeTestRepository } from '../../../test/fake_test_repository';
 import { makeQuestions, makeResult, makeTest } from '../../../test/records';
 import { renderScreen } from '../../../test/render_screen';
 import { advance, flush } from '../../../test/timing';
+import { preloadScreen } from '../../routes/screen_opener';
 import { TestResultScreen } from './test_result_screen';
 
 // The home shell is another area's screen with its own start-up work; a plain page stands in for it here.
-vi.mock('../main/main_navigation_screen', () => ({
-  MainNavigationScreen: ({ initialTabIndex }: { initialTabIndex?: number }) => (
+vi.mock('../main/main_navigation_body', () => ({
+  MainNavigationBody: ({ initialTabIndex }: { initialTabIndex?: number }) => (
     <div data-testid="main-navigation-screen" data-tab={initialTabIndex} />
   ),
 }));
+// The stand-in shell's code is fetched before the tests, as the login fetches the real one
+// ahead, so it draws in the first frame of its route.
+beforeAll(() => preloadScreen('main'));
 
 let fake: FakePlatform;
 
