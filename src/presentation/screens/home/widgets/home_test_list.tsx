@@ -8,8 +8,7 @@
 // Not the page kit's windowed list: these cards are the tail of the dashboard's one scrolling
 // page, under the header, banner and filters, while the windowed list owns its scroller and
 // mounts only what is in view, so the blocks above the cards would be let go and built again
-// (the banner asking for its ad again) as the page scrolls. Cards built in batches are never
-// let go, and a dashboard does not grow to the catalogue's thousands.
+// (the banner asking for its ad again) as the page scrolls. Cards built in batches stay.
 import { startTransition, useEffect, useRef, useState } from 'react';
 import type { TestModel } from '../../../../data/models/test_model';
 import { HomeTestCard, type HomeTestCardProps } from './home_test_card';
