@@ -3,7 +3,7 @@
 // opens another imports this file and never the table or the other screen's code.
 // The key and the state's type alone, not the navigator's widget: this file is light to import.
 
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { navigatorKey } from '../../platform/navigator/navigator_key';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import type { Route } from '../../platform/navigator/route';
@@ -55,41 +55,36 @@ export function installRouteTable(table: Partial<ScreenRoutes>): void {
 
 function routeOf<N extends ScreenName>(name: N): ScreenRoute<ScreenArgs<N>> {
   const entry = installed.get(name);
-  if (!entry) throw new Error(`No route installed for "${String(name)}"`);
+  if (!entry) throw new Error(`No route installed for "${name}"`);
   return entry as unknown as ScreenRoute<ScreenArgs<N>>;
 }
 
-function prepare<N extends ScreenName>(name: N, [args, nav]: OpenArgs<N>) {
-  const route = routeOf(name);
-  const navigator = nav ?? navigatorKey.currentState;
-  if (!navigator) throw new Error(`No navigator to open "${String(name)}" on`);
-  const Screen = route.screen;
-  const props = (args ?? {}) as ScreenArgs<N>;
-  return { navigator, build: () => <Screen {...props} />, options: { name: route.name } };
+type Push = (navigator: NavigatorState, build: () => ReactNode, options: { name: string }) => Promise<unknown>;
+
+/** An opener of named screens that puts the built route on the navigator with `push`. */
+function opener(push: Push) {
+  return <N extends ScreenName>(name: N, ...[args, nav]: OpenArgs<N>): Promise<unknown> => {
+    const route = routeOf(name);
+    const navigator = nav ?? navigatorKey.currentState;
+    if (!navigator) throw new Error(`No navigator to open "${name}" on`);
+    const Screen = route.screen;
+    const props = (args ?? {}) as ScreenArgs<N>;
+    return push(navigator, () => <Screen {...props} />, { name: route.name });
+  };
 }
 
 /** Pushes the named screen; resolves with what it is popped with. */
-export function openScreen<N extends ScreenName>(name: N, ...rest: OpenArgs<N>): Promise<unknown> {
-  const { navigator, build, options } = prepare(name, rest);
-  return navigator.push(build, options);
-}
+export const openScreen = opener((nav, build, options) => nav.push(build, options));
 
 /** Puts the named screen in place of the current route. */
-export function replaceScreen<N extends ScreenName>(name: N, ...rest: OpenArgs<N>): Promise<unknown> {
-  const { navigator, build, options } = prepare(name, rest);
-  return navigator.pushReplacement(build, options);
-}
+export const replaceScreen = opener((nav, build, options) => nav.pushReplacement(build, options));
+
+/** Puts the named screen in place of every route (a new start: after sign-out, back home). */
+export const openScreenAlone = opener((nav, build, options) => nav.pushAndRemoveUntil(build, () => false, options));
 
 /** Puts the named screen in place of `old`, wherever it stands (pages opened over it stay on top). */
 export function replaceScreenAt<N extends ScreenName>(old: Route, name: N, ...rest: OpenArgs<N>): Promise<unknown> {
-  const { navigator, build, options } = prepare(name, rest);
-  return navigator.replace(old, build, options);
-}
-
-/** Puts the named screen in place of every route (a new start: after sign-out, back home). */
-export function openScreenAlone<N extends ScreenName>(name: N, ...rest: OpenArgs<N>): Promise<unknown> {
-  const { navigator, build, options } = prepare(name, rest);
-  return navigator.pushAndRemoveUntil(build, () => false, options);
+  return opener((nav, build, options) => nav.replace(old, build, options))(name, ...rest);
 }
 
 /** Fetches the named screen's code ahead of its first use; never rejects. */
