@@ -5,12 +5,11 @@ import { showModalBottomSheet } from '../../../platform/navigator';
 import { lazyScreen } from '../../lazy_screen';
 import type { ViRizazSheetProps } from './vi_rizaz_sheet';
 
-const loadSheet = () => import('./vi_rizaz_sheet');
-const LazyViRizazSheet = lazyScreen<ViRizazSheetProps>(loadSheet);
+const LazyViRizazSheet = lazyScreen<ViRizazSheetProps>(() => import('./vi_rizaz_sheet').then((m) => m.ViRizazSheet));
 
 /** Starts fetching the sheet's code ahead of a likely opening (a press on an opener). */
 export function preloadViRizazSheet(): void {
-  void loadSheet().catch(() => undefined);
+  void LazyViRizazSheet.preload().catch(() => undefined);
 }
 
 /**

@@ -552,8 +552,6 @@ export function ViRizazSheet({ initialQuestion }: ViRizazSheetProps) {
   );
 }
 
-export default ViRizazSheet;
-
 interface SheetHeaderProps {
   showHistory: boolean;
   historyCount: number;

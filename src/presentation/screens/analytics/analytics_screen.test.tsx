@@ -4,7 +4,8 @@ import { UserModel } from '../../../data/models/user_model';
 import { Authenticated, type AuthState } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
-import { FakeAuthBloc, renderScreen } from '../auth/auth_screen_harness';
+import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
+import { renderScreen } from '../../../test/render_screen';
 import { AnalyticsScreen } from './analytics_screen';
 
 preloadAiSheetForTests();
@@ -45,7 +46,7 @@ function signedIn(language: string): AuthState {
 }
 
 function open(language = 'en') {
-  return renderScreen(() => <AnalyticsScreen />, new FakeAuthBloc(signedIn(language)));
+  return renderScreen(() => <AnalyticsScreen />, { bloc: new FakeAuthBloc(signedIn(language)) });
 }
 
 const text = (id: string) => screen.getByTestId(id).textContent;

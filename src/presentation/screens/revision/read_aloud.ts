@@ -1,5 +1,6 @@
 // Read-aloud as the revision screen uses it: an utterance that settles exactly once, and a
-// stop. By default it reads through the platform's text-to-speech; tests may set another.
+// stop. It reads through the platform's text-to-speech; `setReadAloud` puts another engine
+// in its place (tests pass a fake).
 import { platform } from '../../../platform/registry';
 
 export type ReadAloudOutcome = 'completed' | 'cancelled' | 'error';
@@ -17,6 +18,7 @@ export interface ReadAloud {
   stop(): Promise<void>;
 }
 
+/** The platform's text-to-speech: an utterance that cannot start settles as an error. */
 const DEVICE: ReadAloud = {
   speak: (text, options) => ({
     done: platform()
@@ -29,13 +31,13 @@ const DEVICE: ReadAloud = {
   stop: () => platform().tts.stop(),
 };
 
-let current: ReadAloud = DEVICE;
+let override: ReadAloud | null = null;
 
 export function readAloud(): ReadAloud {
-  return current;
+  return override ?? DEVICE;
 }
 
-/** Replaces the read-aloud engine (tests pass a fake); `null` restores the default. */
+/** Replaces the read-aloud engine; `null` returns to the platform's. */
 export function setReadAloud(engine: ReadAloud | null): void {
-  current = engine ?? DEVICE;
+  override = engine;
 }
