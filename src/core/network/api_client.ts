@@ -102,16 +102,10 @@ export class ApiClient {
   async get(url: string): Promise<unknown> {
     try {
       const address = this._resolveUrl(url);
-      let reply = await this._send('GET', address, undefined, DEFAULT_TIMEOUT_MS);
-      if (reply.status === 401) {
-        if (this._checkSessionTerminated(this._bodyText(reply))) {
-          ApiClient.handleSessionTerminated();
-          throw new AppException(SESSION_FAILURE);
-        }
-        if (!url.includes('/auth/') && (await this._attemptTokenRefresh())) {
-          reply = await this._send('GET', address, undefined, DEFAULT_TIMEOUT_MS);
-        }
-      }
+      const reply = await this._withRefresh(
+        () => this._send('GET', address, undefined, DEFAULT_TIMEOUT_MS),
+        !url.includes('/auth/'),
+      );
       return await this._processResponse(reply);
     } catch (e) {
       throw new AppException(AppErrorHandler.parseMessage(e));
@@ -124,17 +118,8 @@ export class ApiClient {
     try {
       const address = this._resolveUrl(url);
       const encode = () => (body === null ? undefined : JSON.stringify(body));
-      let reply = await this._send('POST', address, encode(), timeout);
-      if (reply.status === 401) {
-        if (this._checkSessionTerminated(this._bodyText(reply))) {
-          ApiClient.handleSessionTerminated();
-          throw new AppException(SESSION_FAILURE);
-        }
-        const exempt = ['/auth/login', '/auth/register', '/auth/refresh'].some((p) => url.includes(p));
-        if (!exempt && (await this._attemptTokenRefresh())) {
-          reply = await this._send('POST', address, encode(), timeout);
-        }
-      }
+      const exempt = ['/auth/login', '/auth/register', '/auth/refresh'].some((p) => url.includes(p));
+      const reply = await this._withRefresh(() => this._send('POST', address, encode(), timeout), !exempt);
       return await this._processResponse(reply);
     } catch (e) {
       throw new AppException(AppErrorHandler.parseMessage(e));
@@ -154,49 +139,94 @@ export class ApiClient {
   ): Promise<unknown> {
     try {
       new URL(url); // a relative or malformed address fails here
-      const token = await this.storage.getToken();
       const language = await this.storage.getLanguage();
-      const build = async (tok: string | null): Promise<{ headers: Record<string, string>; form: FormData }> => {
-        const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Language': language };
-        if (tok && isServiceAddress(url)) headers.Authorization = `Bearer ${tok}`;
+      const build = async (): Promise<FormData> => {
         const form = new FormData();
         for (const [k, v] of Object.entries(fields)) form.append(k, v);
         if (file && (await file.exists())) {
           const blob = await file.read();
           form.append(fieldName, new Blob([blob], { type: imageContentType(file.path) }), baseName(file.path));
         }
-        return { headers, form };
+        return form;
       };
-      let request = await build(token);
-      let reply = await this._transmit(
-        url,
-        { method: 'POST', headers: request.headers, body: request.form },
-        {
-          timeoutMs: MULTIPART_TIMEOUT_MS,
-          limitBody: false,
-        },
-      );
-      if (reply.status === 401) {
-        if (this._checkSessionTerminated(this._bodyText(reply))) {
-          ApiClient.handleSessionTerminated();
-          throw new AppException(SESSION_FAILURE);
-        }
-        if (await this._attemptTokenRefresh()) {
-          request = await build(await this.storage.getToken());
-          reply = await this._transmit(
-            url,
-            { method: 'POST', headers: request.headers, body: request.form },
-            {
-              timeoutMs: MULTIPART_TIMEOUT_MS,
-              limitBody: false,
-            },
-          );
-        }
-      }
+      const reply = await this._withRefresh(async () => {
+        const headers = await this._bearerHeaders(url);
+        headers['X-App-Language'] = language;
+        return this._transmit(
+          url,
+          { method: 'POST', headers, body: await build() },
+          { timeoutMs: MULTIPART_TIMEOUT_MS, limitBody: false },
+        );
+      });
       return await this._processResponse(reply);
     } catch (e) {
       throw new AppException(`Upload error: ${errorText(e)}`);
     }
+  }
+
+  /**
+   * One request for callers that read the reply's status and body themselves, under the
+   * client's sign-in rules: the bearer token for service addresses, the forced sign-out,
+   * one token refresh and repeat after a 401, and a rotated token taken up. Headers are
+   * `Accept` and the token only; `body` is built anew for the repeat. The time limit
+   * covers the whole reply. Transport failures throw with their usual texts.
+   */
+  async sendForReply(
+    method: 'GET' | 'POST',
+    url: string,
+    timeoutMs: number,
+    body?: () => Promise<BodyInit | undefined>,
+  ): Promise<HttpReply> {
+    const reply = await this._withRefresh(async () =>
+      this._transmit(
+        url,
+        { method, headers: await this._bearerHeaders(url), body: body ? await body() : undefined },
+        { timeoutMs, limitBody: true },
+      ),
+    );
+    await this._takeRotatedToken(reply);
+    return reply;
+  }
+
+  /** The user-facing text of a failed reply: its `message`, else "An error occurred (status)", translated. */
+  static failedReplyMessage(reply: HttpReply): string {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(decodeBody(reply.bytes, reply.headers.get('content-type')));
+    } catch {
+      decoded = null;
+    }
+    const message =
+      isJsonMap(decoded) && decoded.message !== undefined && decoded.message !== null
+        ? jsonText(decoded.message)
+        : decoded === null
+          ? decodeBody(reply.bytes, reply.headers.get('content-type'))
+          : `An error occurred (${reply.status})`;
+    return AppErrorHandler.parseMessage(message);
+  }
+
+  /**
+   * Sends once; a 401 that reports the sign-out code ends the sign-in and fails, another
+   * 401 refreshes the token once (when `refreshable`) and sends again. The final reply.
+   */
+  private async _withRefresh(send: () => Promise<HttpReply>, refreshable = true): Promise<HttpReply> {
+    let reply = await send();
+    if (reply.status === 401) {
+      if (this._checkSessionTerminated(this._bodyText(reply))) {
+        ApiClient.handleSessionTerminated();
+        throw new AppException(SESSION_FAILURE);
+      }
+      if (refreshable && (await this._attemptTokenRefresh())) reply = await send();
+    }
+    return reply;
+  }
+
+  /** `Accept`, and the stored bearer token for a service address. */
+  private async _bearerHeaders(url: string): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = await this.storage.getToken();
+    if (token && isServiceAddress(url)) headers.Authorization = `Bearer ${token}`;
+    return headers;
   }
 
   /** An absolute address unchanged; "/path" after the base; any other path after the base and one "/". */
@@ -291,16 +321,7 @@ export class ApiClient {
 
   /** A final reply to its decoded JSON, or a thrown exception carrying the reply's message. */
   async _processResponse(reply: HttpReply): Promise<unknown> {
-    if (isServiceAddress(reply.url)) {
-      const header = reply.headers.get('authorization');
-      if (header?.startsWith('Bearer ')) {
-        const rotated = header.slice('Bearer '.length).trim();
-        if (rotated !== '') {
-          await this.storage.saveToken(rotated);
-          debugLog('ApiClient', `token rotated: ${maskSecret(rotated)}`);
-        }
-      }
-    }
+    await this._takeRotatedToken(reply);
     const text = decodeBody(reply.bytes, reply.headers.get('content-type'));
     let decoded: unknown;
     try {
@@ -316,6 +337,17 @@ export class ApiClient {
       throw new AppException(jsonText(decoded.message));
     }
     throw new AppException(`An error occurred (${reply.status})`);
+  }
+
+  /** Stores the successor token a service reply hands over in its Authorization header. */
+  private async _takeRotatedToken(reply: HttpReply): Promise<void> {
+    if (!isServiceAddress(reply.url)) return;
+    const header = reply.headers.get('authorization');
+    if (!header?.startsWith('Bearer ')) return;
+    const rotated = header.slice('Bearer '.length).trim();
+    if (rotated === '') return;
+    await this.storage.saveToken(rotated);
+    debugLog('ApiClient', `token rotated: ${maskSecret(rotated)}`);
   }
 
   /**

@@ -70,7 +70,9 @@ const STATUS_BADGES: Record<string, { label: string; color: string }> = {
 const PENDING_BADGE = { label: '● Pending', color: '#F59E0B' };
 
 export function StatusBadge({ status }: { status: unknown }) {
-  const badge = (typeof status === 'string' && STATUS_BADGES[status]) || PENDING_BADGE;
+  // Only the badges' own keys: a status such as "constructor" names no inherited member.
+  const badge =
+    (typeof status === 'string' && Object.hasOwn(STATUS_BADGES, status) && STATUS_BADGES[status]) || PENDING_BADGE;
   return (
     <Box
       component="span"
@@ -381,7 +383,7 @@ export function HelpSupportScreen() {
         void fetchMyTickets();
         showSuccessDialog(result.code);
       } else {
-        AppNotification.showError(TicketNotices.refusedMessage(result.body), TicketNotices.refusedTitle);
+        AppNotification.showError(TicketNotices.refusedMessage(result.message), TicketNotices.refusedTitle);
       }
     } catch (e) {
       if (isMounted()) AppNotification.showError(e, TicketNotices.failedTitle);
