@@ -26,8 +26,14 @@ import {
 /** Every answer is reported with the same time per question. */
 const TIME_SPENT_PER_QUESTION_SECONDS = 15;
 
-/** The message of a failure for the error state: its text with every "Exception: " taken out. */
+/**
+ * The message of a failure for the error state: its text with every "Exception: " taken out;
+ * for a reply the readers could not make sense of, the bilingual unexpected-reply message.
+ */
 function failureText(error: unknown): string {
+  if (error instanceof TypeError || error instanceof SyntaxError || error instanceof RangeError) {
+    return AppErrorHandler.messages.unexpectedReply;
+  }
   const text = error instanceof Error ? error.message : String(error);
   return text.split('Exception: ').join('');
 }

@@ -103,6 +103,14 @@ describe('LoginScreen and AuthBloc', () => {
     ]);
   });
 
+  it('a malformed login reply shows the bilingual unexpected-reply message, not the reader text', async () => {
+    const h = open();
+    act(() => h.bloc.setState(new AuthFailure('TypeError: Expected an object for the reply data, got undefined')));
+    const notice = screen.getByTestId('app-notice');
+    expect(notice).toHaveTextContent(AppErrorHandler.messages.unexpectedReply);
+    expect(notice).not.toHaveTextContent('TypeError');
+  });
+
   it('while AuthLoading the button shows a spinner and ignores taps', async () => {
     const h = open();
     type(emailField(), 'demo@zentrava.app');

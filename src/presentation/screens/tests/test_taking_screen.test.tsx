@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { QuestionModel } from '../../../data/models/question_model';
 import { TestModel } from '../../../data/models/test_model';
@@ -323,7 +324,8 @@ describe('submitting', () => {
     expect(notice).toHaveTextContent('टेस्ट सबमिशन त्रुटि (Submission Error)');
     expect(notice).toHaveTextContent('Server busy');
     const card = screen.getByTestId('test-error-card');
-    expect(within(card).getByText('Unable to Start Test')).toBeInTheDocument();
+    expect(within(card).getByText('सबमिशन विफल (Submission Failed)')).toBeInTheDocument();
+    expect(within(card).queryByText('Unable to Start Test')).toBeNull();
     expect(within(card).getByText('Server busy')).toBeInTheDocument();
 
     // the time used stays where it was while nothing can be answered
@@ -356,7 +358,9 @@ describe('submitting', () => {
     await flush();
 
     expect(screen.getByTestId('app-notice')).toHaveTextContent('टेस्ट सबमिशन त्रुटि (Submission Error)');
-    expect(screen.getByTestId('test-error-card')).toBeInTheDocument();
+    const card = screen.getByTestId('test-error-card');
+    expect(card).toHaveTextContent(AppErrorHandler.messages.unexpectedReply);
+    expect(card).not.toHaveTextContent('scorecard');
     expect(screen.getByRole('button', { name: 'Retry 🔄' })).toBeInTheDocument();
   });
 
@@ -370,6 +374,7 @@ describe('submitting', () => {
     renderOnNavigator(() => <TestTakingScreen test={makeTest()} />, { testBloc: failing });
     await flush();
     expect(screen.getByTestId('test-error-card')).toHaveTextContent('Broken');
+    expect(screen.getByTestId('test-error-card')).toHaveTextContent('Unable to Start Test');
     await advance(10_000);
     fireEvent.click(screen.getByRole('button', { name: 'Retry 🔄' }));
     await flush();

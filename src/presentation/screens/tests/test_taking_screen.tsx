@@ -424,7 +424,7 @@ function ErrorCard({ state, onBack, onRetry }: { state: TestErrorState; onBack: 
           <ErrorOutlineRounded />
         </Box>
         <Box component="h2" sx={{ m: 0, mt: 2, fontFamily: OUTFIT, fontSize: 19, fontWeight: 700 }}>
-          Unable to Start Test
+          {state.canResubmit ? 'सबमिशन विफल (Submission Failed)' : 'Unable to Start Test'}
         </Box>
         <Box
           component="p"
