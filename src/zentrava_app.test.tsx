@@ -1,15 +1,18 @@
 import { act, render } from '@testing-library/react';
 import { ApiClient } from './core/network/api_client';
+import { BattleChallengeService } from './core/services/battle_challenge_service';
+import { BattlePresenceService } from './core/services/battle_presence_service';
 import { UserModel } from './data/models/user_model';
 import { AuthBloc } from './logic/bloc/auth/auth_bloc';
 import { Authenticated, AuthLoading, type AuthState, Unauthenticated } from './logic/bloc/auth/auth_state';
 import { TestBloc } from './logic/bloc/test/test_bloc';
 import { SubmitKeptAttemptsEvent } from './logic/bloc/test/test_event';
+import { createLifecycleMapper } from './platform/app_lifecycle';
 import { BlocProvider } from './platform/bloc';
 import { Navigator, navigatorKey } from './platform/navigator';
 import { createFakePlatform, resetPlatform, setPlatform } from './platform/registry';
 import { FakeAuthBloc } from './presentation/screens/auth/auth_screen_harness';
-import { useSignInFollower } from './zentrava_app';
+import { handleLifecycleChange, useSignInFollower } from './zentrava_app';
 
 vi.mock('./presentation/screens/auth/login_screen', () => ({ LoginScreen: () => <div data-testid="login" /> }));
 vi.mock('./presentation/screens/main/main_navigation_screen', () => ({
@@ -82,5 +85,21 @@ describe('following the sign-in', () => {
     act(() => auth.setState(new Unauthenticated('hi')));
     act(() => auth.setState(new Authenticated(user(6), 'hi')));
     expect(added.mock.calls.at(-1)).toEqual([new SubmitKeptAttemptsEvent('6')]);
+  });
+});
+
+describe('lifecycle', () => {
+  it('one trip to the background on Android reports the candidate offline once', () => {
+    const offline = vi.spyOn(BattlePresenceService.instance, 'setOffline').mockImplementation(async () => {});
+    const resume = vi.spyOn(BattlePresenceService.instance, 'resume').mockImplementation(() => {});
+    vi.spyOn(BattleChallengeService.instance, 'pause').mockImplementation(() => {});
+    vi.spyOn(BattleChallengeService.instance, 'resume').mockImplementation(() => {});
+    const feed = createLifecycleMapper(handleLifecycleChange);
+    feed({ kind: 'appStateChange', isActive: false });
+    feed({ kind: 'pause' });
+    feed({ kind: 'appStateChange', isActive: true });
+    feed({ kind: 'resume' });
+    expect(offline).toHaveBeenCalledTimes(1);
+    expect(resume).toHaveBeenCalledTimes(1);
   });
 });

@@ -280,6 +280,31 @@ describe('foreground messages', () => {
   });
 });
 
+describe('what the logs show of a push', () => {
+  const SECRET = 'Reset code 482913';
+  const logged = () =>
+    vi
+      .mocked(debugLog)
+      .mock.calls.map(([tag, text]) => `${tag} ${text}`)
+      .join('\n');
+
+  it('its kind, never its title, text or data, whichever way it arrives', async () => {
+    p.fakes.messaging.launchMessage = {
+      messageId: 'm0',
+      data: { type: 'password_reset', code: SECRET },
+      notification: { title: SECRET, body: SECRET },
+    };
+    await PushNotificationService.initialize();
+    p.fakes.messaging.deliver({ data: { type: 'reminder', title: SECRET, body: SECRET, code: SECRET } });
+    p.fakes.messaging.tap({ data: { type: 'reminder', code: SECRET } });
+    await p.fakes.messaging.deliverInBackground({ notification: { title: SECRET, body: SECRET }, data: {} });
+    await flush();
+    expect(logged()).toContain('kind reminder');
+    expect(logged()).toContain('kind password_reset');
+    expect(logged()).not.toContain('482913');
+  });
+});
+
 describe('sign-out push', () => {
   let terminated: ReturnType<typeof vi.spyOn>;
 

@@ -51,6 +51,16 @@ export function localIsoTimestamp(d: Date = new Date()): string {
   );
 }
 
+/**
+ * What a push is, for the logs: its `type` (or `action`), never its title, text or data,
+ * which can carry a reset code or other personal content.
+ */
+export function pushKind(message: PushMessage | null | undefined): string {
+  const data = message?.data ?? {};
+  const kind = data.type || data.action || (message?.notification ? 'notification' : 'data');
+  return kind.length > 40 ? `${kind.slice(0, 40)}…` : kind;
+}
+
 function isSignOutPush(data: Record<string, string>): boolean {
   return data.action === 'FORCE_LOGOUT' || data.type === 'SESSION_TERMINATED';
 }
@@ -152,13 +162,13 @@ export class PushNotificationService {
     });
 
     await messaging.onMessageOpenedApp((message) => {
-      debugLog(TAG, `FCM Notification opened from background: ${JSON.stringify(message.data)}`);
+      debugLog(TAG, `FCM Notification opened from background (kind ${pushKind(message)})`);
       PushNotificationService.navigateToNotificationScreen();
     });
 
     const initial = await messaging.getInitialMessage();
     if (initial) {
-      debugLog(TAG, `App launched from terminated state via FCM Notification: ${JSON.stringify(initial.data)}`);
+      debugLog(TAG, `App launched from terminated state via FCM Notification (kind ${pushKind(initial)})`);
       setTimeout(() => PushNotificationService.navigateToNotificationScreen(), LAUNCH_OPEN_DELAY_MS);
     }
   }
@@ -198,7 +208,7 @@ export class PushNotificationService {
         ongoing: false,
         silent: false,
       });
-      debugLog(TAG, `✓ Heads-Up system tray notification displayed: ${title}`);
+      debugLog(TAG, '✓ Heads-Up system tray notification displayed');
     } catch (e) {
       debugLog(TAG, `Error showing local notification: ${errorText(e)}`);
     }
@@ -252,7 +262,7 @@ export class PushNotificationService {
       }
       const title = message.notification?.title ?? data.title ?? 'Zentrava Alert';
       const text = message.notification?.body ?? data.body ?? data.message ?? '';
-      debugLog(TAG, `Foreground FCM notification received: ${title} - ${text}`);
+      debugLog(TAG, `Foreground FCM notification received (kind ${pushKind(message)})`);
       await PushNotificationService.showLocalNotification(title, text);
       await PushNotificationService.syncIncomingFcmToBackend(title, text);
     } catch (e) {
@@ -322,7 +332,7 @@ export async function initializeMessagingPlatform(): Promise<void> {
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   try {
     await platform().messaging.initialize();
-    debugLog(TAG, `FCM Background message received: ${message.messageId} - ${message.notification?.title}`);
+    debugLog(TAG, `FCM Background message received (kind ${pushKind(message)})`);
     const title = message.notification?.title ?? message.data.title ?? null;
     const text = message.notification?.body ?? message.data.body ?? message.data.message ?? null;
     if (title === null || text === null) return;
