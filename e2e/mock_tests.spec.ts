@@ -313,7 +313,7 @@ test('catalogue → attempt → scorecard → review → revision store → comp
   await page.getByRole('button', { name: 'Completed Tests' }).click();
   const completed = page.getByTestId('completed-tests-screen');
   await expect(completed.getByTestId('completed-test-12')).toBeVisible();
-  await expect(completed.getByTestId('completed-test-12')).toContainText('Score: 3.0 / 10');
+  await expect(completed.getByTestId('completed-test-12')).toContainText('Score: 3 / 10');
   await expect(completed.getByTestId('metric-Completed')).toContainText('1');
   await expect(completed.getByTestId('metric-Avg Accuracy')).toContainText('25%');
 });

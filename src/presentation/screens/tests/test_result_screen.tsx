@@ -21,6 +21,7 @@ import { keyframes } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { OUTFIT } from '../../../core/theme/app_theme';
+import { formatScore } from '../../../core/utils/num';
 import type { QuestionModel } from '../../../data/models/question_model';
 import type { ResultModel } from '../../../data/models/result_model';
 import type { TestModel } from '../../../data/models/test_model';
@@ -199,7 +200,7 @@ export function TestResultScreen({ result, test, questions: given, userAnswers }
             sx={{ mt: 1.5, display: 'flex', justifyContent: 'center', alignItems: 'baseline' }}
           >
             <Box component="span" sx={{ fontFamily: OUTFIT, fontSize: 44, fontWeight: 800, lineHeight: 1.1 }}>
-              {result.score}
+              {formatScore(result.score)}
             </Box>
             <Box component="span" sx={{ fontSize: 16, fontWeight: 600, opacity: 0.9, whiteSpace: 'pre' }}>
               {` / ${result.totalMarks} Marks`}
