@@ -209,7 +209,11 @@ describe('LeaderboardScreen avatars', () => {
   });
 
   it('the own row shows the photo picked on this device, then the service picture if that fails', async () => {
-    UserProfileImageService.profileImageNotifier.value = 'blob:local-photo';
+    // The service keeps the photo's file path; the picture shows the address it is displayed from.
+    const path = await fake.fakes.fileStore.write('profile_photos/photo_1.jpeg', new Blob(['jpeg']));
+    const address = await fake.fakes.fileStore.displayUrl(path);
+    expect(address).not.toBe(path);
+    UserProfileImageService.profileImageNotifier.value = path;
     fake.fakes.http.on(
       'GET',
       '/leaderboard',
@@ -219,7 +223,7 @@ describe('LeaderboardScreen avatars', () => {
     );
     open();
     const avatar = within(await screen.findByTestId('leaderboard-own-row')).getByTestId('student-avatar');
-    expect(avatar).toHaveAttribute('data-src', 'blob:local-photo');
+    expect(avatar).toHaveAttribute('data-src', address);
     expect(within(screen.getByTestId('leaderboard-row-1')).getByTestId('student-avatar')).toHaveAttribute(
       'data-src',
       '',

@@ -137,7 +137,9 @@ export function LeaderboardScreen() {
 
   const avatarSources = (entry: LeaderboardEntry): string[] => {
     const out: string[] = [];
-    if (isCurrentUser(entry) && localPhoto) out.push(localPhoto);
+    // The stored photo is a file path; the picture needs the address it is displayed from.
+    const localAddress = isCurrentUser(entry) ? UserProfileImageService.displayUrlOf(localPhoto) : null;
+    if (localAddress) out.push(localAddress);
     const remote = _sanitizeProfileUrl(entry.profile_pic);
     if (remote) out.push(remote);
     return out;

@@ -23,6 +23,7 @@ import logoUrl from '../../../assets/images/logo.png';
 import { ApiClient } from '../../../core/network/api_client';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { AppTheme, type AppThemeMode, OUTFIT } from '../../../core/theme/app_theme';
+import { initialOf as initialOfText } from '../../../core/utils/text';
 import type { UserModel } from '../../../data/models/user_model';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { ChangeLanguage, LogoutRequested, RefreshUserProfile } from '../../../logic/bloc/auth/auth_event';
@@ -82,10 +83,9 @@ export function locationText(user: UserModel | null): string | null {
   return [user.city, user.state].filter((v): v is string => !!v).join(', ');
 }
 
-/** The first character of the name, upper-cased; "U" when there is none. */
+/** The first grapheme of the name, upper-cased; "U" when there is none. */
 export function initialOf(name: string | null | undefined): string {
-  const first = name ? Array.from(name)[0] : undefined;
-  return first ? first.toUpperCase() : 'U';
+  return initialOfText(name, 'U');
 }
 
 /** A display address for the local photo at `path`, once the file is known to exist. */
