@@ -54,7 +54,7 @@ class FakeRepository {
     reply: Deferred<ResultModel>;
   }[] = [];
 
-  getTestQuestions(): Promise<QuestionModel[]> {
+  fetchTestQuestions(): Promise<QuestionModel[]> {
     const d = deferred<QuestionModel[]>();
     this.questionCalls.push(d);
     return d.promise;

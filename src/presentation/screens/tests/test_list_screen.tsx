@@ -14,10 +14,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
+import { ErrorCard } from '../../widgets/error_card';
 import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
 import { CompletedTestsScreen } from './completed_tests_screen';
 import { TestReviewScreen } from './test_review_screen';
@@ -47,6 +49,8 @@ export function TestListScreen() {
   const searchField = useRef<ListSearchFieldHandle | null>(null);
   const [tests, setTests] = useState<readonly TestModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  /** Why the last load failed; the list shown before (if any) stays. */
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [category, setCategory] = useState<TestCategory>(DEFAULT_FILTER.category);
   const [selectedState, setSelectedState] = useState(DEFAULT_FILTER.state);
   const [selectedPost, setSelectedPost] = useState(DEFAULT_FILTER.post);
@@ -60,12 +64,15 @@ export function TestListScreen() {
     const seq = ++loadSeq.current;
     setIsLoading(true);
     try {
-      const loaded = await repository.getTests();
+      const loaded = await repository.fetchTests();
       if (!isMounted() || seq !== loadSeq.current) return;
       setTests(loaded);
+      setLoadError(null);
       setIsLoading(false);
-    } catch {
-      if (isMounted() && seq === loadSeq.current) setIsLoading(false);
+    } catch (e) {
+      if (!isMounted() || seq !== loadSeq.current) return;
+      setLoadError(AppErrorHandler.parseMessage(e));
+      setIsLoading(false);
     }
   }, [repository, isMounted]);
 
@@ -132,12 +139,23 @@ export function TestListScreen() {
     [nav],
   );
 
+  // A failed load with nothing to show is an error, never an empty catalogue.
+  const failed = loadError !== null && tests.length === 0;
   let body: ReactNode;
   if (isLoading) {
     body = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Loading tests" sx={{ color: '#818CF8' }} />
       </Box>
+    );
+  } else if (failed) {
+    body = (
+      <ErrorCard
+        data-testid="test-list-error"
+        title="टेस्ट लोड नहीं हो सके (Tests could not be loaded)"
+        message={loadError}
+        onRetry={() => void fetchTests()}
+      />
     );
   } else if (displayed.length > 0) {
     body = (
@@ -209,7 +227,12 @@ export function TestListScreen() {
           onSubject={setSelectedSubject}
           onTopic={setSelectedTopic}
         />
-        <ListSummaryBar category={category} count={displayed.length} showClear={showClear} onClear={clearFilters} />
+        <ListSummaryBar
+          category={category}
+          count={failed || isLoading ? null : displayed.length}
+          showClear={showClear}
+          onClear={clearFilters}
+        />
       </div>
       <div className="zt-tl-body">{body}</div>
       {AI_BUTTON}

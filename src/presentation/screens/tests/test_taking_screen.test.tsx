@@ -364,10 +364,29 @@ describe('submitting', () => {
     expect(screen.getByRole('button', { name: 'Retry 🔄' })).toBeInTheDocument();
   });
 
+  it('a failed question load shows the start error with Retry, not a test without questions', async () => {
+    await bloc.close();
+    bloc = new TestBloc(new TestRepository());
+    fake.fakes.http.on('GET', '/tests/5/questions', { status: 503, json: { message: 'Internal Server Error' } }, 1);
+    fake.fakes.http.on('GET', '/tests/5/questions', {
+      json: { success: true, data: { questions: makeQuestions(1).map((q) => q.toJson()) } },
+    });
+    renderOnNavigator(() => <TestTakingScreen test={makeTest()} />, { testBloc: bloc });
+    await flush();
+    const card = screen.getByTestId('test-error-card');
+    expect(card).toHaveTextContent('Unable to Start Test');
+    expect(card).toHaveTextContent(AppErrorHandler.messages.server);
+    expect(screen.queryByText('No questions available in this test.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry 🔄' }));
+    await flush();
+    expect(screen.queryByTestId('test-error-card')).toBeNull();
+    expect(fake.fakes.http.requestsTo('/tests/5/questions')).toHaveLength(2);
+  });
+
   it('after a failed start, Retry starts again and the countdown goes on from where it stood', async () => {
     const failing = new TestBloc(repo.asRepository());
     // a start fails only when something besides the question read breaks: here the read itself throws
-    repo.getTestQuestions = vi
+    repo.fetchTestQuestions = vi
       .fn()
       .mockRejectedValueOnce(new Error('Exception: Broken'))
       .mockResolvedValue(makeQuestions(1));
