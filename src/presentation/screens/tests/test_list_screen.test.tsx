@@ -84,6 +84,13 @@ describe('TestListScreen loading', () => {
     expect(p.fakes.http.requests.filter((r) => TESTS_URL(r.url))).toHaveLength(2);
   });
 
+  it("the count takes the theme's text colour, readable on the light page", async () => {
+    serve(catalogue);
+    renderTestsScreen(() => <TestListScreen />, signedIn('en')); // the default theme is the light one
+    await screen.findByTestId('test-card-1');
+    expect(getComputedStyle(screen.getByTestId('tests-available')).color).toBe('rgba(0, 0, 0, 0.6)');
+  });
+
   it('a reply that really holds no tests shows the empty state', async () => {
     p.fakes.http.on('GET', TESTS_URL, { json: { data: [] } }, 1);
     renderTestsScreen(() => <TestListScreen />, signedIn('en'));
