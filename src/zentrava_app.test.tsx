@@ -1,4 +1,6 @@
-import { act, render } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { act, render, screen } from '@testing-library/react';
 import { ApiClient } from './core/network/api_client';
 import { BattleChallengeService } from './core/services/battle_challenge_service';
 import { BattlePresenceService } from './core/services/battle_presence_service';
@@ -12,7 +14,7 @@ import { BlocProvider } from './platform/bloc';
 import { Navigator, navigatorKey } from './platform/navigator';
 import { createFakePlatform, resetPlatform, setPlatform } from './platform/registry';
 import { FakeAuthBloc } from './presentation/screens/auth/auth_screen_harness';
-import { handleLifecycleChange, useSignInFollower } from './zentrava_app';
+import { handleLifecycleChange, THEME_CHANGE_MS, useAnimatedTheme, useSignInFollower } from './zentrava_app';
 
 vi.mock('./presentation/screens/auth/login_screen', () => ({ LoginScreen: () => <div data-testid="login" /> }));
 vi.mock('./presentation/screens/main/main_navigation_screen', () => ({
@@ -101,5 +103,39 @@ describe('lifecycle', () => {
     feed({ kind: 'resume' });
     expect(offline).toHaveBeenCalledTimes(1);
     expect(resume).toHaveBeenCalledTimes(1);
+  });
+});
+
+function ThemeProbe({ dark }: { dark: boolean }) {
+  return <span data-testid="shown">{useAnimatedTheme(dark) ? 'dark' : 'light'}</span>;
+}
+
+describe('a change of theme', () => {
+  afterEach(() => {
+    delete (document as { startViewTransition?: unknown }).startViewTransition;
+  });
+
+  it('cross-fades over 200 ms where the browser can, and takes the new theme', () => {
+    const start = vi.fn((update: () => void) => {
+      update();
+      return { finished: Promise.resolve() };
+    });
+    (document as { startViewTransition?: unknown }).startViewTransition = start;
+    const { rerender } = render(<ThemeProbe dark />);
+    expect(start).not.toHaveBeenCalled();
+    rerender(<ThemeProbe dark={false} />);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('shown')).toHaveTextContent('light');
+    const html = readFileSync(resolve(__dirname, '../index.html'), 'utf8');
+    expect(html).toMatch(
+      /::view-transition-old\(root\), ::view-transition-new\(root\) \{ animation-duration: 200ms; \}/,
+    );
+    expect(THEME_CHANGE_MS).toBe(200);
+  });
+
+  it('changes at once where there are no view transitions', () => {
+    const { rerender } = render(<ThemeProbe dark />);
+    rerender(<ThemeProbe dark={false} />);
+    expect(screen.getByTestId('shown')).toHaveTextContent('light');
   });
 });
