@@ -60,11 +60,15 @@ describe('LoginScreen validation', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('clears a field message once the field is edited', async () => {
+  it('keeps a field message while the field is edited, until the next submit checks it again', async () => {
     open();
     fireEvent.click(loginButton());
     await flush();
     type(emailField(), 'a');
+    expect(screen.getByText('Please enter email/phone')).toBeInTheDocument();
+    expect(screen.getByText('Password must be at least 6 chars')).toBeInTheDocument();
+    fireEvent.click(loginButton());
+    await flush();
     expect(screen.queryByText('Please enter email/phone')).toBeNull();
     expect(screen.getByText('Password must be at least 6 chars')).toBeInTheDocument();
   });

@@ -52,6 +52,12 @@ describe('HelpSupportScreen form', () => {
     expect(screen.getByText('Please enter issue subject')).toBeInTheDocument();
     expect(screen.getByText('Please write at least 5 characters')).toBeInTheDocument();
     expect(fake.fakes.http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    // Typing leaves the messages until the next submit checks again.
+    type('Issue Subject / Title', 'Timer froze');
+    expect(screen.getByText('Please enter issue subject')).toBeInTheDocument();
+    await click('Submit Issue Ticket');
+    expect(screen.queryByText('Please enter issue subject')).toBeNull();
+    expect(screen.getByText('Please write at least 5 characters')).toBeInTheDocument();
   });
 
   it('raises a ticket with a screenshot, then shows its code and lists it', async () => {
@@ -66,7 +72,7 @@ describe('HelpSupportScreen form', () => {
 
     await click(/Upload Screenshot \(Click to select\)/);
     await click('Choose from Gallery');
-    expect(fake.fakes.imagePicker.requests).toEqual([expect.objectContaining({ source: 'gallery', imageQuality: 85 })]);
+    expect(fake.fakes.imagePicker.requests).toEqual([{ source: 'gallery', imageQuality: 85 }]);
     expect(screen.getByText('Screenshot Attached ✓')).toBeInTheDocument();
     expect(screen.getByText('photo_1.jpeg')).toBeInTheDocument();
 

@@ -234,7 +234,8 @@ function FormTextField(props: {
 }) {
   const valueRef = useRef(props.value);
   valueRef.current = props.value;
-  const { error, clearError } = useFormField(props.formKey, props.validator, () => valueRef.current);
+  // The message stays until the next submit runs the checks again.
+  const { error } = useFormField(props.formKey, props.validator, () => valueRef.current);
   return (
     <>
       <FieldLabel htmlFor={props.id}>{props.label}</FieldLabel>
@@ -242,10 +243,7 @@ function FormTextField(props: {
         id={props.id}
         fullWidth
         value={props.value}
-        onChange={(e) => {
-          if (error) clearError();
-          props.onChange(e.target.value);
-        }}
+        onChange={(e) => props.onChange(e.target.value)}
         placeholder={props.placeholder}
         multiline={props.multiline}
         minRows={props.multiline ? 4 : undefined}
@@ -289,10 +287,8 @@ export function HelpSupportScreen() {
     try {
       const picked = await platform().imagePicker.pickImage({
         source,
+        // no size bounds: a screenshot is sent at its own size, so its text stays legible
         imageQuality: 85,
-        // the picker wants bounds; these leave any phone screenshot at its own size
-        maxWidth: 4096,
-        maxHeight: 4096,
       });
       if (!picked || !isMounted()) return;
       const url = await platform().fileStore.displayUrl(picked.path);
