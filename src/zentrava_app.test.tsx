@@ -13,7 +13,7 @@ import { createLifecycleMapper } from './platform/app_lifecycle';
 import { BlocProvider } from './platform/bloc';
 import { Navigator, navigatorKey } from './platform/navigator';
 import { createFakePlatform, resetPlatform, setPlatform } from './platform/registry';
-import { FakeAuthBloc } from './presentation/screens/auth/auth_screen_harness';
+import { FakeAuthBloc } from './test/fake_auth_bloc';
 import { handleLifecycleChange, THEME_CHANGE_MS, useAnimatedTheme, useSignInFollower } from './zentrava_app';
 
 vi.mock('./presentation/screens/auth/login_screen', () => ({ LoginScreen: () => <div data-testid="login" /> }));

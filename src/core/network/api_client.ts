@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { platform } from '../../platform/registry';
 import { ApiEndpoints } from '../constants/api_endpoints';
-import { UserProfileImageService } from '../services/user_profile_image_service';
+import { appOpeners } from '../services/app_openers';
 import { LocalStorage } from '../storage/local_storage';
 import { AppErrorHandler, errorText } from '../utils/app_error_handler';
 import { AppException } from '../utils/app_exception';
@@ -57,9 +57,14 @@ export function isServiceAddress(url: string): boolean {
 
 type SessionEndHandler = () => Promise<void>;
 
+/**
+ * What else a login elsewhere ends here along with the stored sign-in (the shown profile
+ * photo, the sign-in state and its background polling).
+ */
+const sessionClearers = new Set<() => void>();
+
 async function defaultSessionEnd(): Promise<void> {
-  const { showSessionTerminated } = await import('./session_terminated_dialog');
-  await showSessionTerminated(() => ApiClient.clearSessionTerminationGuard());
+  await appOpeners().sessionEnded(() => ApiClient.clearSessionTerminationGuard());
 }
 
 /**
@@ -75,16 +80,14 @@ export class ApiClient {
    */
   static sessionEndHandler: SessionEndHandler = defaultSessionEnd;
 
-  private static readonly sessionEndListeners = new Set<() => void>();
-
   /**
-   * Calls `listener` at each forced sign-out, once the stored sign-in is cleared, so the
-   * layers above end what runs for the signed-in candidate. Returns the removal.
+   * Adds what a forced sign-out clears along with the stored sign-in; the returned
+   * function removes it. A clearer that throws does not stop the others.
    */
-  static addSessionEndListener(listener: () => void): () => void {
-    ApiClient.sessionEndListeners.add(listener);
+  static onSessionTerminated(clear: () => void): () => void {
+    sessionClearers.add(clear);
     return () => {
-      ApiClient.sessionEndListeners.delete(listener);
+      sessionClearers.delete(clear);
     };
   }
 
@@ -102,7 +105,7 @@ export class ApiClient {
   async get(url: string): Promise<unknown> {
     try {
       const address = this._resolveUrl(url);
-      const reply = await this._withRefresh(
+      const reply = await this._sendWithSessionRules(
         () => this._send('GET', address, undefined, DEFAULT_TIMEOUT_MS),
         !url.includes('/auth/'),
       );
@@ -119,7 +122,7 @@ export class ApiClient {
       const address = this._resolveUrl(url);
       const encode = () => (body === null ? undefined : JSON.stringify(body));
       const exempt = ['/auth/login', '/auth/register', '/auth/refresh'].some((p) => url.includes(p));
-      const reply = await this._withRefresh(() => this._send('POST', address, encode(), timeout), !exempt);
+      const reply = await this._sendWithSessionRules(() => this._send('POST', address, encode(), timeout), !exempt);
       return await this._processResponse(reply);
     } catch (e) {
       throw new AppException(AppErrorHandler.parseMessage(e));
@@ -149,7 +152,8 @@ export class ApiClient {
         }
         return form;
       };
-      const reply = await this._withRefresh(async () => {
+      // Each sending builds the form anew with the token stored then (a refresh changes it).
+      const reply = await this._sendWithSessionRules(async () => {
         const headers = await this._bearerHeaders(url);
         headers['X-App-Language'] = language;
         return this._transmit(
@@ -157,7 +161,7 @@ export class ApiClient {
           { method: 'POST', headers, body: await build() },
           { timeoutMs: MULTIPART_TIMEOUT_MS, limitBody: false },
         );
-      });
+      }, true);
       return await this._processResponse(reply);
     } catch (e) {
       throw new AppException(`Upload error: ${errorText(e)}`);
@@ -177,12 +181,14 @@ export class ApiClient {
     timeoutMs: number,
     body?: () => Promise<BodyInit | undefined>,
   ): Promise<HttpReply> {
-    const reply = await this._withRefresh(async () =>
-      this._transmit(
-        url,
-        { method, headers: await this._bearerHeaders(url), body: body ? await body() : undefined },
-        { timeoutMs, limitBody: true },
-      ),
+    const reply = await this._sendWithSessionRules(
+      async () =>
+        this._transmit(
+          url,
+          { method, headers: await this._bearerHeaders(url), body: body ? await body() : undefined },
+          { timeoutMs, limitBody: true },
+        ),
+      true,
     );
     await this._takeRotatedToken(reply);
     return reply;
@@ -206,19 +212,19 @@ export class ApiClient {
   }
 
   /**
-   * Sends once; a 401 that reports the sign-out code ends the sign-in and fails, another
-   * 401 refreshes the token once (when `refreshable`) and sends again. The final reply.
+   * The rules for a 401 reply, for every kind of request: a reply that reports a login
+   * on another device ends the sign-in here and fails the request; otherwise, where
+   * `mayRefresh`, the token is refreshed once and the request sent again. Answers the
+   * final reply, unread.
    */
-  private async _withRefresh(send: () => Promise<HttpReply>, refreshable = true): Promise<HttpReply> {
-    let reply = await send();
-    if (reply.status === 401) {
-      if (this._checkSessionTerminated(this._bodyText(reply))) {
-        ApiClient.handleSessionTerminated();
-        throw new AppException(SESSION_FAILURE);
-      }
-      if (refreshable && (await this._attemptTokenRefresh())) reply = await send();
+  private async _sendWithSessionRules(send: () => Promise<HttpReply>, mayRefresh: boolean): Promise<HttpReply> {
+    const reply = await send();
+    if (reply.status !== 401) return reply;
+    if (this._checkSessionTerminated(this._bodyText(reply))) {
+      ApiClient.handleSessionTerminated();
+      throw new AppException(SESSION_FAILURE);
     }
-    return reply;
+    return mayRefresh && (await this._attemptTokenRefresh()) ? send() : reply;
   }
 
   /** `Accept`, and the stored bearer token for a service address. */
@@ -352,7 +358,7 @@ export class ApiClient {
 
   /**
    * Ends the sign-in on this device after a login elsewhere: clears the stored
-   * sign-in values and the profile photo, then puts the login screen in place of
+   * sign-in values and what `onSessionTerminated` added (the profile photo), then puts the login screen in place of
    * every route and tells the user why. Only one runs at a time.
    */
   static handleSessionTerminated(): void {
@@ -360,16 +366,11 @@ export class ApiClient {
     isHandlingSessionTermination = true;
     debugLog('ApiClient', 'session terminated by a login on another device');
     void new LocalStorage().clearToken();
-    try {
-      void Promise.resolve(UserProfileImageService.clearProfileImage()).catch(() => undefined);
-    } catch {
-      // the photo is only a display matter
-    }
-    for (const listener of [...ApiClient.sessionEndListeners]) {
+    for (const clear of [...sessionClearers]) {
       try {
-        listener();
+        clear();
       } catch (e) {
-        debugLog('ApiClient', `a forced sign-out listener failed (${errorKind(e)})`);
+        debugLog('ApiClient', `clearing after the forced sign-out failed: ${errorText(e)}`);
       }
     }
     void ApiClient.sessionEndHandler().catch((e) => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { renderScreen } from '../auth/auth_screen_harness';
+import { renderScreen } from '../../../test/render_screen';
 import { LeaderboardScreen } from './leaderboard_screen';
 
 const shell = vi.hoisted(() => ({ switchToTab: vi.fn() }));
