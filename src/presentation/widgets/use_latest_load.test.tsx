@@ -1,15 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useCallback, useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../../test/timing';
 import { type LoadTicket, useLatestLoad } from './use_latest_load';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 /** A page that shows whatever its loads reply, each load's reply coming from the test. */
 function LoadingPage({ replies }: { replies: Promise<string>[] }) {
