@@ -195,6 +195,9 @@ export function StudyMaterialScreen() {
       void platform()
         .pdf.preload()
         .catch(() => undefined);
+      void platform()
+        .documentCache.prepare()
+        .catch(() => undefined);
     }, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [hasMaterials]);
