@@ -31,7 +31,7 @@ function duel(id: string, fields: Partial<ConstructorParameters<typeof BattleHis
 }
 
 let p: FakePlatform;
-let post: ReturnType<typeof vi.fn>;
+let post: ReturnType<typeof vi.fn<(url: string, options?: unknown) => Promise<unknown>>>;
 let repo: BattleHistoryRepository;
 const storedIds = () =>
   (JSON.parse(p.fakes.preferences.data.get(BATTLE_HISTORY_KEY) ?? '[]') as { id: string }[]).map((e) => e.id);
@@ -39,7 +39,7 @@ const storedIds = () =>
 beforeEach(() => {
   p = createFakePlatform();
   setPlatform(p);
-  post = vi.fn().mockResolvedValue({ success: true });
+  post = vi.fn<(url: string, options?: unknown) => Promise<unknown>>().mockResolvedValue({ success: true });
   repo = new BattleHistoryRepository({ post });
 });
 
