@@ -1,14 +1,16 @@
 // @vitest-environment node
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MAX_ATTACHMENT_BYTES, sniffImageType } from './profile_routes.ts';
+import { CONTROL_HEADERS } from './control_routes.ts';
+import { sniffImageType } from './http_helpers.ts';
+import { MAX_ATTACHMENT_BYTES, profileStore } from './profile_routes.ts';
 import { createApp } from './server.ts';
 
 let app: ReturnType<typeof createApp>['app'];
 let state: ReturnType<typeof createApp>['state'];
 
 beforeEach(() => {
-  ({ app, state } = createApp());
+  ({ app, state } = createApp({ control: true }));
 });
 
 type Reply = { status: number; body: any; headers: Headers };
@@ -17,6 +19,7 @@ async function call(path: string, init: RequestInit & { token?: string } = {}): 
   const headers = new Headers(init.headers);
   headers.set('Accept', 'application/json');
   if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
+  if (path.startsWith('/__control')) for (const [k, v] of Object.entries(CONTROL_HEADERS)) headers.set(k, v);
   const res = await app.request(path, { ...init, headers });
   const text = await res.text();
   let body: any = text;
@@ -71,6 +74,28 @@ describe('legal texts', () => {
 });
 
 describe('support tickets', () => {
+  it('stores a ticket sent twice with one request id once, and answers the repeat with the first ticket', async () => {
+    const demo = await login();
+    const send = (subject: string, id: string) =>
+      createTicket(demo, ticketForm({ subject, client_request_id: id }, { bytes: PNG, name: 'shot.png' }));
+    const first = await send('Timer froze', 'ticket-req-1');
+    expect(first.status).toBe(201);
+    const repeat = await send('Timer froze again', 'ticket-req-1');
+    expect(repeat.status).toBe(201);
+    expect(repeat.body).toEqual(first.body);
+    const store = profileStore(state);
+    expect(store.tickets).toHaveLength(1);
+    expect(store.attachments.size).toBe(1);
+
+    expect((await send('Another', 'ticket-req-2')).body.ticket.ticket_code).not.toBe(first.body.ticket.ticket_code);
+    const priya = await createTicket(
+      await login('priya@zentrava.app'),
+      ticketForm({ client_request_id: 'ticket-req-1' }),
+    );
+    expect(priya.body.ticket.ticket_code).not.toBe(first.body.ticket.ticket_code);
+    expect(store.tickets).toHaveLength(3);
+  });
+
   it('creates a ticket with a screenshot, lists it only for its owner and serves the picture back', async () => {
     const demo = await login();
     const created = await createTicket(demo, ticketForm({}, { bytes: PNG, name: 'shot.png' }));

@@ -1,20 +1,21 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
+import { readClientRequestId, repeatOf, replyOnce } from './client_request_ids.ts';
 import {
   type Authed,
   absoluteUrl,
   authenticate,
   fail,
+  IMAGE_EXTENSIONS,
   invalid,
   isMultipart,
   ok,
   optionalText,
-  readJsonObject,
+  sniffImageType,
 } from './http_helpers.ts';
 import type { ServiceState } from './service_state.ts';
 
-// Legal texts, support tickets with an optional screenshot, and the banner configuration,
-// plus their control routes (/__control/ads, /__control/support/respond).
+// Legal texts, support tickets with an optional screenshot, and the banner configuration.
 
 const API_PREFIX = '/api/v1';
 
@@ -83,24 +84,6 @@ export function profileStore(state: ServiceState): ProfileStore {
   return store;
 }
 
-/** The picture type by the file's first bytes (the app sends the part without a content type). */
-export function sniffImageType(bytes: Uint8Array): string | null {
-  const b = bytes;
-  if (b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
-  const ascii = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
-  if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
-  if (b.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return 'image/gif';
-  return null;
-}
-
-const EXTENSIONS: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-};
-
 const PRIVACY_TEXT = [
   '## 1. Information We Collect',
   'We collect your name, e-mail address, mobile number, exam preferences and test performance to deliver tailored mock tests, VI Rizaz guidance and ranking analysis.',
@@ -152,8 +135,9 @@ function ticketJson(c: Parameters<typeof absoluteUrl>[0], t: TicketRecord): Reco
   };
 }
 
-function apiRoutes(state: ServiceState, store: ProfileStore): Hono {
+export function profileRoutes(state: ServiceState): Hono {
   const r = new Hono();
+  const store = profileStore(state);
 
   for (const [slug, doc] of Object.entries(LEGAL)) {
     r.get(`/legal/${slug}`, (c) => ok(c, doc));
@@ -195,6 +179,8 @@ function apiRoutes(state: ServiceState, store: ProfileStore): Hono {
     const description = optionalText(field('description'));
     const category = field('category') ?? '';
     const priority = field('priority') ?? 'medium';
+    const requestId = readClientRequestId(c, form.client_request_id);
+    if (requestId instanceof Response) return requestId;
     if (subject === null) return invalid(c, { subject: 'The subject field is required.' });
     if (subject.length > MAX_SUBJECT)
       return invalid(c, { subject: `The subject may not be greater than ${MAX_SUBJECT} characters.` });
@@ -205,7 +191,7 @@ function apiRoutes(state: ServiceState, store: ProfileStore): Hono {
     if (description.length > MAX_DESCRIPTION)
       return invalid(c, { description: `The description may not be greater than ${MAX_DESCRIPTION} characters.` });
 
-    let attachment: string | null = null;
+    let upload: Attachment | null = null;
     const file = form.attachment;
     if (file !== undefined && !(file instanceof File)) {
       return invalid(c, { attachment: 'The attachment must be a file.' });
@@ -216,13 +202,20 @@ function apiRoutes(state: ServiceState, store: ProfileStore): Hono {
       const bytes = new Uint8Array(await file.arrayBuffer());
       const type = sniffImageType(bytes);
       if (!type) return invalid(c, { attachment: 'The attachment must be an image of type: png, jpeg, webp, gif.' });
-      attachment = `ticket_${randomBytes(9).toString('hex')}.${EXTENSIONS[type]}`;
-      store.attachments.set(attachment, { contentType: type, bytes });
+      upload = { contentType: type, bytes };
     }
 
+    // Checked after the last wait, so a repeat sent while the first is still being read finds it.
+    const repeat = repeatOf(c, state, 'ticket', auth.user.id, requestId);
+    if (repeat) return repeat;
     const open = store.tickets.filter((t) => t.user_id === auth.user.id).length;
     if (open >= MAX_TICKETS_PER_USER) return fail(c, 429, 'Too many support tickets. Please wait for a reply.');
 
+    let attachment: string | null = null;
+    if (upload) {
+      attachment = `ticket_${randomBytes(9).toString('hex')}.${IMAGE_EXTENSIONS[upload.contentType]}`;
+      store.attachments.set(attachment, upload);
+    }
     const id = store.takeId();
     const now = new Date(state.clock()).toISOString();
     const ticket: TicketRecord = {
@@ -241,10 +234,14 @@ function apiRoutes(state: ServiceState, store: ProfileStore): Hono {
     };
     store.tickets.push(ticket);
     const json = ticketJson(c, ticket);
-    return c.json(
-      { success: true, message: 'Support ticket created', ticket: { ...json, ticket_code: ticket.ticket_number } },
-      201,
-    );
+    return replyOnce(c, state, 'ticket', auth.user.id, requestId, {
+      status: 201,
+      body: {
+        success: true,
+        message: 'Support ticket created',
+        ticket: { ...json, ticket_code: ticket.ticket_number },
+      },
+    });
   }
 
   // Screenshots are shown by address in an image view (no bearer); the names are unguessable.
@@ -259,50 +256,4 @@ function apiRoutes(state: ServiceState, store: ProfileStore): Hono {
   });
 
   return r;
-}
-
-function controlRoutes(state: ServiceState, store: ProfileStore): Hono {
-  const r = new Hono();
-
-  r.post('/ads', async (c) => {
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    if (typeof body.enabled !== 'boolean') return fail(c, 422, 'enabled must be true or false');
-    store.adsEnabled = body.enabled;
-    return ok(c, { is_admob_enabled: store.adsEnabled }, 'Banner configuration updated');
-  });
-
-  // The support team's side: answer a ticket and/or move its status.
-  r.post('/support/respond', async (c) => {
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const ticket = store.tickets.find((t) => t.ticket_number === body.ticket_number);
-    if (!ticket) return fail(c, 404, 'No such ticket');
-    if (body.status !== undefined) {
-      if (!(TICKET_STATUSES as readonly unknown[]).includes(body.status))
-        return fail(c, 422, `status must be one of ${TICKET_STATUSES.join(', ')}`);
-      ticket.status = body.status as string;
-    }
-    if (body.admin_response !== undefined) {
-      if (body.admin_response !== null && typeof body.admin_response !== 'string')
-        return fail(c, 422, 'admin_response must be text or null');
-      ticket.admin_response = body.admin_response as string | null;
-    }
-    ticket.updated_at = new Date(state.clock()).toISOString();
-    return ok(c, { ticket_number: ticket.ticket_number, status: ticket.status }, 'Ticket updated');
-  });
-
-  r.get('/support/tickets', (c) => ok(c, store.tickets));
-
-  return r;
-}
-
-/**
- * Mounts the profile and support routes under /api/v1 and their controls under /__control.
- * Call it before the API's catch-all is mounted, so these paths are matched first.
- */
-export function registerProfileRoutes(app: Hono, state: ServiceState): void {
-  const store = profileStore(state);
-  app.route(API_PREFIX, apiRoutes(state, store));
-  app.route('/__control', controlRoutes(state, store));
 }

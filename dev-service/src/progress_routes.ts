@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { format } from 'date-fns';
 import { type Context, Hono } from 'hono';
 import { roundHalfAwayFromZero } from '../../src/core/utils/num.ts';
-import { absoluteUrl, authenticate, fail, ok } from './http_helpers.ts';
+import { absoluteUrl, authenticate, bounded, fail, MAX_NAME, MAX_PLACE, ok } from './http_helpers.ts';
 import { SEED_DIR, type UserRecord } from './seed_data.ts';
 import type { AttemptRecord, ServiceState } from './service_state.ts';
 import { readWholeNumber } from './test_scorer.ts';
@@ -12,7 +12,6 @@ import { readWholeNumber } from './test_scorer.ts';
 // exam) and the notification inbox. Reports and rankings are computed from the stored
 // attempts of every user; the signed-in user is always the one of the bearer token.
 
-const API = '/api/v1';
 const DAY_MS = 24 * 3600 * 1000;
 const IST_OFFSET_MS = 330 * 60 * 1000;
 
@@ -117,8 +116,8 @@ function entryJson(c: Context, s: Standing, me: number) {
   return {
     rank: s.rank,
     user_id: s.user.id,
-    name: s.user.name,
-    exam: s.user.target_exam,
+    name: bounded(s.user.name, MAX_NAME),
+    exam: bounded(s.user.target_exam, MAX_PLACE),
     percentage: s.percentage,
     score: s.score,
     tests_taken: s.tests,
@@ -330,7 +329,7 @@ function pageNumber(raw: string | undefined, fallback: number, max: number): num
 export function progressRoutes(state: ServiceState): Hono {
   const r = new Hono();
 
-  r.get(`${API}/user/analytics`, (c) => {
+  r.get('/user/analytics', (c) => {
     const auth = authenticate(c, state);
     if (auth instanceof Response) return auth;
     const language = (c.req.header('x-app-language') ?? auth.user.language).trim();
@@ -338,7 +337,7 @@ export function progressRoutes(state: ServiceState): Hono {
   });
 
   // ?timeframe=all|weekly|monthly (default all) &exam=<chip label, exam name or id> &limit=<rankers>
-  r.get(`${API}/leaderboard`, (c) => {
+  r.get('/leaderboard', (c) => {
     const auth = authenticate(c, state);
     if (auth instanceof Response) return auth;
     const timeframe = (c.req.query('timeframe') ?? 'all').trim() || 'all';
@@ -354,7 +353,7 @@ export function progressRoutes(state: ServiceState): Hono {
       c,
       {
         timeframe,
-        exam: c.req.query('exam') ?? 'All',
+        exam: bounded(c.req.query('exam') ?? 'All', MAX_PLACE),
         total_ranked: board.length,
         top_podium: board.slice(0, 3).map((s) => entryJson(c, s, me)),
         rankers: board.slice(0, limit).map((s) => entryJson(c, s, me)),
@@ -363,8 +362,8 @@ export function progressRoutes(state: ServiceState): Hono {
           : {
               rank: null,
               user_id: me,
-              name: auth.user.name,
-              exam: auth.user.target_exam,
+              name: bounded(auth.user.name, MAX_NAME),
+              exam: bounded(auth.user.target_exam, MAX_PLACE),
               percentage: null,
               score: null,
               tests_taken: 0,
@@ -377,7 +376,7 @@ export function progressRoutes(state: ServiceState): Hono {
   });
 
   // Paged (`data.data`, the default) or, with ?format=flat, the plain list under `data`.
-  r.get(`${API}/notifications`, (c) => {
+  r.get('/notifications', (c) => {
     const auth = authenticate(c, state);
     if (auth instanceof Response) return auth;
     const all = notificationsFor(state, auth.user);
@@ -404,9 +403,4 @@ export function progressRoutes(state: ServiceState): Hono {
   });
 
   return r;
-}
-
-/** Mounts the progress routes on the app (under the API prefix). */
-export function registerProgressRoutes(app: Hono, state: ServiceState): void {
-  app.route('/', progressRoutes(state));
 }

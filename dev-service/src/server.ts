@@ -5,21 +5,21 @@ import { fileURLToPath } from 'node:url';
 import { type ServerType, serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { aiRoutes } from './ai_routes.ts';
+import { aiRoutes, MAX_IMAGE_BYTES } from './ai_routes.ts';
 import { authRoutes } from './auth_routes.ts';
-import { controlRoutes } from './control_routes.ts';
-import { registerDeviceRoutes } from './device_routes.ts';
-import { bearerToken, fail, SESSION_TERMINATED_CODE } from './http_helpers.ts';
-import { registerPresenceRoutes } from './presence_routes.ts';
-import { registerProfileRoutes } from './profile_routes.ts';
-import { registerProgressRoutes } from './progress_routes.ts';
+import { CONTROL_HEADER, controlRoutes } from './control_routes.ts';
+import { bearerToken, fail, isMultipart, SESSION_TERMINATED_CODE } from './http_helpers.ts';
+import { presenceRoutes } from './presence_routes.ts';
+import { MAX_ATTACHMENT_BYTES, profileRoutes } from './profile_routes.ts';
+import { progressRoutes } from './progress_routes.ts';
 import { MEDIA_DIR } from './seed_data.ts';
 import { type ServiceConfig, ServiceState } from './service_state.ts';
 import { testRoutes } from './test_routes.ts';
-import { uploadRoutes, userRoutes } from './user_routes.ts';
+import { MAX_PHOTO_BYTES, uploadRoutes, userRoutes } from './user_routes.ts';
 
 // The local stand-in of the REST service: every route under /api/v1, control routes under
 // /__control, seeded media under /media, and optionally the built app as static files.
@@ -32,7 +32,11 @@ export interface AppOptions extends ServiceConfig {
   log?: boolean;
   /** Extra allowed CORS origins besides loopback ones; "*" allows any origin. */
   corsOrigins?: string[];
+  /** Mounts the test controls under /__control (development and tests only). */
+  control?: boolean;
 }
+
+const notFound = (c: Context) => fail(c, 404, `Route not found: ${c.req.method} ${new URL(c.req.url).pathname}`);
 
 const MALFORMED_BODY = '{"success": true, "message": "OK", "data": [{"id": 1, "title_en": "Brok';
 
@@ -47,6 +51,39 @@ export function isLoopbackOrigin(origin: string): boolean {
     return false;
   }
 }
+
+/**
+ * The reply with its body cut off half-way, as a connection dropped mid-reply leaves it:
+ * the status and headers of the real reply, a body the app cannot read.
+ */
+async function cutShort(res: Response): Promise<Response> {
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const headers = new Headers(res.headers);
+  headers.delete('content-length');
+  return new Response(bytes.slice(0, Math.floor(bytes.length / 2)), { status: res.status, headers });
+}
+
+/** Largest body of any request that is not an upload (a 200-question submission is about 16 KB). */
+export const MAX_JSON_BODY_BYTES = 256 * 1024;
+/** Room for the form's other fields and part headers around an uploaded file. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+/** The routes that take a file, as multipart, and the largest file each accepts. */
+const UPLOAD_LIMITS: Record<string, number> = {
+  [`${API_PREFIX}/user/profile`]: MAX_PHOTO_BYTES,
+  [`${API_PREFIX}/support/tickets`]: MAX_ATTACHMENT_BYTES,
+  [`${API_PREFIX}/ai/ask`]: MAX_IMAGE_BYTES,
+};
+
+/** Every request body has a ceiling: an upload's file limit where a route takes one, else the JSON limit. */
+const bodyLimits: MiddlewareHandler = (c, next) => {
+  const path = new URL(c.req.url).pathname.replace(/\/+$/, '');
+  const file = isMultipart(c) ? UPLOAD_LIMITS[path] : undefined;
+  const maxSize = file === undefined ? MAX_JSON_BODY_BYTES : file + FORM_OVERHEAD_BYTES;
+  return bodyLimit({
+    maxSize,
+    onError: (c) => fail(c, 413, `The request body may not be larger than ${Math.round(maxSize / 1024)} KB.`),
+  })(c, next);
+};
 
 const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
@@ -77,7 +114,14 @@ function faultMiddleware(state: ServiceState): MiddlewareHandler {
           ? c.body(body, status, { 'Content-Type': 'text/plain; charset=utf-8' })
           : c.json(body as object, status);
     }
-    if (reply === null) await next();
+    if (reply === null) {
+      await next();
+      if (fault.cutShort) {
+        // After the route the context holds the reply: replace it there (a returned one is ignored).
+        c.res = await cutShort(c.res);
+        c.res.headers.delete('content-length');
+      }
+    }
 
     // The reply names a successor token and the token of the request stops working.
     if (fault.rotateToken && found && (found.kind === 'ok' || found.kind === 'expired')) {
@@ -157,21 +201,22 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: Service
       maxAge: 600,
     }),
   );
+  app.use('*', bodyLimits);
   app.use('*', faultMiddleware(state));
 
+  // Every route module is a Hono router with paths relative to where it is mounted here.
   const api = new Hono();
   api.route('/auth', authRoutes(state, log));
   api.route('/ai', aiRoutes(state));
   api.route('/', userRoutes(state));
   api.route('/', testRoutes(state));
-  api.all('*', (c) => fail(c, 404, `Route not found: ${c.req.method} ${new URL(c.req.url).pathname}`));
+  api.route('/', presenceRoutes(state));
+  api.route('/', progressRoutes(state));
+  api.route('/', profileRoutes(state));
+  api.all('*', notFound);
 
-  registerProfileRoutes(app, state);
-  registerDeviceRoutes(app, state);
-  registerPresenceRoutes(app, state);
-  registerProgressRoutes(app, state);
   app.route(API_PREFIX, api);
-  app.route('/__control', controlRoutes(state));
+  if (options.control) app.route('/__control', controlRoutes(state));
   app.route('/uploads', uploadRoutes(state));
   app.get('/media/:name', serveMedia);
   app.get('/health', (c) => c.json({ success: true, message: 'OK', data: { status: 'up' } }));
@@ -247,6 +292,7 @@ function envNumber(name: string): number | undefined {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const control = process.env.ZENTRAVA_CONTROL === '1';
   const running = await startServer({
     port: envNumber('PORT') ?? 8787,
     staticDir: process.env.STATIC_DIR || undefined,
@@ -258,8 +304,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       .map((s) => s.trim())
       .filter(Boolean),
     log: process.env.QUIET !== '1',
+    control,
   });
-  console.log(`[dev-service] API on ${running.apiUrl}${API_PREFIX} (control routes at ${running.apiUrl}/__control)`);
+  const controls = control
+    ? ` (control routes at ${running.apiUrl}/__control with ${CONTROL_HEADER}: 1)`
+    : ' (no control routes; ZENTRAVA_CONTROL=1 adds them)';
+  console.log(`[dev-service] API on ${running.apiUrl}${API_PREFIX}${controls}`);
   if (running.staticUrl) console.log(`[dev-service] app on ${running.staticUrl}`);
   const stop = () => {
     running.close().then(() => process.exit(0));

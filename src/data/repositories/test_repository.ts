@@ -93,16 +93,23 @@ export class TestRepository {
   }
 
   /**
-   * Submits an attempt and reads the service's scorecard. Fails with the client's failure, or
+   * Submits an attempt and reads the service's scorecard. `clientRequestId` names the
+   * submission: a repeat with the same id is stored once. Fails with the client's failure, or
    * when the reply carries no scorecard object under `data` or the scorecard cannot be read.
    */
   async submitTest(
     answers: readonly SubmittedAnswer[],
     testId: number,
     timeTakenSeconds: number,
+    clientRequestId: string,
   ): Promise<ResultModel> {
     const reply = await this.apiClient.post(ApiEndpoints.submitResult, {
-      body: { test_id: testId, time_taken_seconds: timeTakenSeconds, answers: [...answers] },
+      body: {
+        test_id: testId,
+        time_taken_seconds: timeTakenSeconds,
+        answers: [...answers],
+        client_request_id: clientRequestId,
+      },
     });
     const data = isJsonMap(reply) ? reply.data : undefined;
     if (!isJsonMap(data)) throw new TypeError('The submission reply carries no scorecard');
