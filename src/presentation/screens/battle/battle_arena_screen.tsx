@@ -18,7 +18,7 @@ import { showDialog, useNavigator } from '../../../platform/navigator';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { arenaStyles } from './battle_arena_styles';
 import { BattleResultScreen } from './battle_result_screen';
-import { type DuelApi, DuelArenaController, type DuelOutcome, type DuelState } from './duel_arena_controller';
+import { DuelArenaController, type DuelOutcome, type DuelState } from './duel_arena_controller';
 
 export interface BattleArenaScreenProps {
   /** The room's code; sent with every score report and poll. */
@@ -55,22 +55,15 @@ function optionText(q: QuestionModel, letter: (typeof LETTERS)[number], lang: st
   }
 }
 
-interface ArenaScreenDeps {
-  /** The client the duel talks to the room with; its own over its own storage by default. */
-  api?: DuelApi;
-  random?: () => number;
-}
-
-export function BattleArenaScreen(props: BattleArenaScreenProps & ArenaScreenDeps) {
+export function BattleArenaScreen(props: BattleArenaScreenProps) {
   const nav = useNavigator();
-  const { roomCode, topic, opponentName, questions, isHost, isBotMatch, api, random } = props;
+  const { roomCode, topic, opponentName, questions, isHost, isBotMatch } = props;
   const [controller] = useState(
     () =>
       new DuelArenaController(
         { roomCode, topic, opponentName, questions, isHost, isBotMatch },
         {
-          api: api ?? new ApiClient(new LocalStorage()),
-          random,
+          api: new ApiClient(new LocalStorage()),
           openResult: (outcome: DuelOutcome) => {
             void nav.pushReplacement(() => <BattleResultScreen {...outcome} />, { name: 'BattleResultScreen' });
           },
