@@ -342,7 +342,7 @@ const WaitingView = memo(function WaitingView(props: {
         className="arena-finalize"
         data-testid="arena-finalize"
         onClick={onFinalize}
-        sx={{ mt: 2, py: 1.4, fontWeight: 800, borderRadius: '14px' }}
+        sx={{ mt: 2, py: 1.4, fontWeight: 800, borderRadius: '14px', color: '#FFFFFF' }}
       >
         {done ? 'View Final Results 🏆' : 'Finalize & View Scorecard ➔'}
       </Button>

@@ -9,8 +9,8 @@ const GRADIENT = {
 } as const;
 
 const card = {
-  borderRadius: 18,
-  padding: 16,
+  borderRadius: '18px',
+  padding: '16px',
   background: colors.nightWell,
   border: `1px solid ${colors.nightLine}`,
 } as const;
@@ -18,7 +18,7 @@ const card = {
 export const resultStyles = {
   display: 'flex',
   flexDirection: 'column',
-  gap: 2,
+  gap: '16px',
   color: colors.slate50,
   '& .result-verdict': { ...card, border: 0, textAlign: 'center', padding: '24px 16px' },
   '& .result-verdict[data-verdict="won"]': { background: GRADIENT.won },
@@ -32,17 +32,17 @@ export const resultStyles = {
     textAlign: 'center',
     fontWeight: 700,
     color: colors.indigo300,
-    marginBottom: 12,
+    marginBottom: '12px',
     overflowWrap: 'anywhere',
   },
-  '& .result-sides': { display: 'flex', alignItems: 'center', gap: 8 },
+  '& .result-sides': { display: 'flex', alignItems: 'center', gap: '8px' },
   '& .result-side': {
     flex: '1 1 0',
     minWidth: 0,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    gap: 4,
+    gap: '4px',
   },
   '& .result-avatar': {
     width: 52,
@@ -60,16 +60,17 @@ export const resultStyles = {
   '& .result-correct': { fontSize: 12, color: colors.slate400 },
   '& .result-vs': { flex: '0 0 auto', textAlign: 'center', fontWeight: 800, color: colors.amber400 },
   '& .result-count': { fontSize: 11, color: colors.slate400, fontWeight: 500 },
-  '& .result-rewards': { display: 'flex', gap: 12 },
-  '& .result-reward': { ...card, flex: '1 1 0', display: 'flex', alignItems: 'center', gap: 10, fontSize: 24 },
+  '& .result-rewards': { display: 'flex', gap: '12px' },
+  '& .result-reward': { ...card, flex: '1 1 0', display: 'flex', alignItems: 'center', gap: '10px', fontSize: 24 },
   '& .result-reward-value': { fontSize: 15, fontWeight: 800 },
   '& .result-reward-label': { fontSize: 12, color: colors.slate400 },
-  '& .result-actions': { display: 'flex', flexDirection: 'column', gap: 10 },
+  '& .result-actions': { display: 'flex', flexDirection: 'column', gap: '10px' },
   '& .result-actions .MuiButton-root': {
-    borderRadius: 14,
+    borderRadius: '14px',
     padding: '11px 14px',
     fontWeight: 700,
     textTransform: 'none',
   },
-  '& .result-pair': { display: 'flex', gap: 10 },
+  '& .result-actions .MuiButton-contained': { color: colors.white },
+  '& .result-pair': { display: 'flex', gap: '10px' },
 } as const;
