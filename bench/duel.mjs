@@ -82,8 +82,10 @@ async function answerQuestions(page, cdp, recorder, count) {
     await tap(cdp, option);
     await recorder.waitFor(before + i + 1);
     if ((await option.getAttribute('data-mark')) === null) throw new Error('the tap did not answer');
-    await page.getByTestId('arena-question').filter({ hasNotText: text }).waitFor();
-    await page.waitForTimeout(200);
+    // A plain wait for the next question: a polling locator would run Playwright's own queries
+    // in the throttled page and land on the measured frames.
+    await page.waitForTimeout(2000);
+    if ((await page.getByTestId('arena-question').textContent()) === text) throw new Error('no next question');
   }
   return page.evaluate((n) => window.__tapProbe.taps.slice(n), before);
 }
