@@ -10,6 +10,7 @@ import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { aiRoutes } from './ai_routes.ts';
 import { authRoutes } from './auth_routes.ts';
+import { battleRoutes } from './battle_routes.ts';
 import { controlRoutes } from './control_routes.ts';
 import { registerDeviceRoutes } from './device_routes.ts';
 import { bearerToken, fail, SESSION_TERMINATED_CODE } from './http_helpers.ts';
@@ -164,6 +165,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: Service
   api.route('/ai', aiRoutes(state));
   api.route('/', userRoutes(state));
   api.route('/', testRoutes(state));
+  api.route('/', battleRoutes(state));
   api.all('*', (c) => fail(c, 404, `Route not found: ${c.req.method} ${new URL(c.req.url).pathname}`));
 
   registerProfileRoutes(app, state);
