@@ -41,12 +41,13 @@ export default defineConfig({
       },
     },
   ],
-  // The local service serves the API (default :8787) and the built app (default :4173).
+  // The local service serves the API (default :8787) and the built app (default :4173), with its
+  // test controls (which answer requests carrying X-Zentrava-Control: 1).
   webServer: {
     command: 'node node_modules/tsx/dist/cli.mjs dev-service/src/server.ts',
     port: Number(appPort),
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,
-    env: { PORT: apiPort, STATIC_DIR: outDir, STATIC_PORT: appPort, QUIET: '1' },
+    env: { PORT: apiPort, STATIC_DIR: outDir, STATIC_PORT: appPort, QUIET: '1', ZENTRAVA_CONTROL: '1' },
   },
 });

@@ -36,7 +36,15 @@ async function waitFor(url, ms = 30_000) {
 export async function startService(env = {}) {
   const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev-service/src/server.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(apiPort), STATIC_DIR: dist, STATIC_PORT: String(appPort), QUIET: '1', ...env },
+    env: {
+      ...process.env,
+      PORT: String(apiPort),
+      STATIC_DIR: dist,
+      STATIC_PORT: String(appPort),
+      QUIET: '1',
+      ZENTRAVA_CONTROL: '1',
+      ...env,
+    },
   });
   try {
     await waitFor(appUrl);
@@ -49,7 +57,7 @@ export async function startService(env = {}) {
     control: (path, body) =>
       fetch(`${apiUrl}/__control${path}`, {
         method: body === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'X-Zentrava-Control': '1' },
         body: body === undefined ? undefined : JSON.stringify(body),
       }).then((r) => r.json()),
     stop: () => child.kill(),

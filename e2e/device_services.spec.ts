@@ -1,14 +1,14 @@
 // Device services: push through the end-to-end messaging fake, the profile photo and the password reset.
 // biome-ignore-all lint/suspicious/noExplicitAny: replies and page hooks are read loosely here
-import { expect, type Page, request, test } from '@playwright/test';
-import { armFault, DEMO, login, resetService, SERVICE, skipOnboarding } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+import { armFault, controlContext, DEMO, login, resetService, skipOnboarding } from './helpers';
 
 const PUSH_TOKEN = 'e2eTokenABCDEFGHIJ0123456789';
 
 type E2EWindow = { __zentravaE2E: { messaging: any; localNotifications: any }; __zentravaE2EConfig?: unknown };
 
 async function control() {
-  return request.newContext({ baseURL: SERVICE });
+  return controlContext();
 }
 
 /** Closes the daily-streak celebration that the first opening of Home shows. */

@@ -4,10 +4,18 @@ export const SERVICE = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8787'}`;
 
 export const DEMO = { email: 'demo@zentrava.app', password: 'demo1234' };
 
+/** Every request to the service's /__control routes carries this header. */
+export const CONTROL_HEADERS = { 'X-Zentrava-Control': '1' };
+
+/** A request context for the service that may call its control routes. */
+export function controlContext(): Promise<APIRequestContext> {
+  return request.newContext({ baseURL: SERVICE, extraHTTPHeaders: CONTROL_HEADERS });
+}
+
 let control: APIRequestContext | null = null;
 
 async function api(): Promise<APIRequestContext> {
-  if (!control) control = await request.newContext({ baseURL: SERVICE });
+  if (!control) control = await controlContext();
   return control;
 }
 

@@ -4,7 +4,7 @@
 // and an incoming battle challenge.
 // biome-ignore-all lint/suspicious/noExplicitAny: service replies are read loosely here
 import { type APIRequestContext, expect, type Locator, type Page, request, test } from '@playwright/test';
-import { armFault, DEMO, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
+import { armFault, controlContext, DEMO, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
 
 const TOKEN_KEY = 'CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6';
 const PRIYA = 'priya@zentrava.app';
@@ -33,7 +33,7 @@ async function appGet(page: Page, path: string): Promise<any> {
 
 /** The reply of a control route (GET without data, POST with it). */
 async function control(path: string, data?: unknown): Promise<{ status: number; body: any }> {
-  const api = await request.newContext({ baseURL: SERVICE });
+  const api = await controlContext();
   try {
     const reply = data === undefined ? await api.get(path) : await api.post(path, { data });
     return { status: reply.status(), body: await reply.json() };

@@ -4,7 +4,7 @@
 // completed-tests list.
 // biome-ignore-all lint/suspicious/noExplicitAny: service replies are read loosely here
 import { type APIRequestContext, expect, type Locator, type Page, request, test } from '@playwright/test';
-import { armFault, DEMO, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
+import { armFault, controlContext, DEMO, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
 
 const TOKEN_KEY = 'CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6';
 const WRONG_KEY = 'CapacitorStorage.zentrava_wrong_questions_v2';
@@ -37,7 +37,7 @@ async function solutions(page: Page, testId: number): Promise<KeyedQuestion[]> {
 }
 
 async function attemptsOf(email: string): Promise<any[]> {
-  const control = await request.newContext({ baseURL: SERVICE });
+  const control = await controlContext();
   const state = (await (await control.get('/__control/state')).json()).data;
   const user = state.users.find((u: any) => u.email === email);
   return state.attempts.filter((a: any) => a.user_id === user.id);

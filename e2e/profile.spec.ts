@@ -2,8 +2,8 @@
 // the password change, the legal pages, support tickets, the account-deletion ticket,
 // sharing the invitation, the home banner card and the two ways of signing out.
 // biome-ignore-all lint/suspicious/noExplicitAny: replies and page hooks are read loosely here
-import { type APIRequestContext, type BrowserContext, expect, type Page, request, test } from '@playwright/test';
-import { armFault, DEMO, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
+import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { armFault, controlContext, DEMO, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
 
 const LOGIN_TITLE = 'Welcome Back 👋';
 const LOGIN_FAILED = 'लॉगिन विफल (Login Failed)';
@@ -19,7 +19,7 @@ const PNG = Buffer.from(
 let control: APIRequestContext;
 
 test.beforeAll(async () => {
-  control = await request.newContext({ baseURL: SERVICE });
+  control = await controlContext();
 });
 
 test.afterAll(async () => {

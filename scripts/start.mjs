@@ -8,7 +8,13 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const children = [
   spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev-service/src/server.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: process.env.PORT ?? '8787', STATIC_DIR: 'dist', STATIC_PORT: '4173' },
+    env: {
+      ...process.env,
+      PORT: process.env.PORT ?? '8787',
+      ZENTRAVA_CONTROL: '1',
+      STATIC_DIR: 'dist',
+      STATIC_PORT: '4173',
+    },
   }),
 ];
 

@@ -25,7 +25,9 @@ function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   });
 }
 
-function showConfigError(message: string): void {
+/** Shows why the app cannot start, in place of the page's own splash that would cover it. */
+export function showConfigError(message: string): void {
+  document.getElementById('boot-splash')?.remove();
   const root = document.getElementById('root');
   if (!root) return;
   root.textContent = '';

@@ -11,11 +11,12 @@ import { GlobalNetworkBannerWrapper } from './global_network_banner_wrapper';
 import { AiBloc } from './logic/bloc/ai/ai_bloc';
 import { AuthBloc } from './logic/bloc/auth/auth_bloc';
 import { TestBloc } from './logic/bloc/test/test_bloc';
-import { BlocProvider } from './platform/bloc';
-import { Navigator, navigatorKey } from './platform/navigator';
+import { BlocProvider, useBloc } from './platform/bloc';
+import { ErrorBoundary, type ErrorFallbackProps, Navigator, navigatorKey, useNavigator } from './platform/navigator';
 import { platform } from './platform/registry';
 import { useValueListenable } from './platform/value_notifier';
-import { SplashScreen } from './presentation/screens/splash/splash_screen';
+import { goHome, SplashScreen } from './presentation/screens/splash/splash_screen';
+import { ScreenErrorView } from './presentation/widgets/screen_error_view';
 
 /** Marks the user online or offline for battles as the app comes and goes from the foreground. */
 export function handleLifecycleChange(state: string): void {
@@ -32,6 +33,18 @@ export function handleLifecycleChange(state: string): void {
 
 const splashRoute = () => <SplashScreen />;
 
+/** A route that failed to draw: Retry draws it again, Home leaves the stack for the start page. */
+function RouteErrorFallback({ retry }: ErrorFallbackProps) {
+  const navigator = useNavigator();
+  const auth = useBloc(AuthBloc);
+  return <ScreenErrorView onRetry={retry} onHome={() => goHome(navigator, auth.state)} />;
+}
+
+const routeErrorFallback = (props: ErrorFallbackProps) => <RouteErrorFallback {...props} />;
+
+// Above the navigator both actions start the app's tree again, from the splash.
+const rootErrorFallback = ({ retry }: ErrorFallbackProps) => <ScreenErrorView onRetry={retry} onHome={retry} />;
+
 function ThemedApp() {
   const mode = useValueListenable(AppTheme.themeModeNotifier);
   const deviceDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -41,7 +54,12 @@ function ThemedApp() {
       <CssBaseline />
       <div className="app-column">
         <GlobalNetworkBannerWrapper>
-          <Navigator navigatorKey={navigatorKey} initialRoute={splashRoute} initialRouteName="/" />
+          <Navigator
+            navigatorKey={navigatorKey}
+            initialRoute={splashRoute}
+            initialRouteName="/"
+            errorFallback={routeErrorFallback}
+          />
         </GlobalNetworkBannerWrapper>
         <NotificationHost />
       </div>
@@ -53,12 +71,14 @@ function ThemedApp() {
 export function ZentravaApp() {
   useEffect(() => platform().appLifecycle.onChange(handleLifecycleChange), []);
   return (
-    <BlocProvider type={AuthBloc} create={() => new AuthBloc()}>
-      <BlocProvider type={TestBloc} create={() => new TestBloc()}>
-        <BlocProvider type={AiBloc} create={() => new AiBloc()}>
-          <ThemedApp />
+    <ErrorBoundary fallback={rootErrorFallback}>
+      <BlocProvider type={AuthBloc} create={() => new AuthBloc()}>
+        <BlocProvider type={TestBloc} create={() => new TestBloc()}>
+          <BlocProvider type={AiBloc} create={() => new AiBloc()}>
+            <ThemedApp />
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
-    </BlocProvider>
+    </ErrorBoundary>
   );
 }

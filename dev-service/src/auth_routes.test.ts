@@ -1,6 +1,7 @@
 // @vitest-environment node
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CONTROL_HEADERS } from './control_routes.ts';
 import { createApp } from './server.ts';
 import type { ServiceState } from './service_state.ts';
 
@@ -8,7 +9,7 @@ let app: ReturnType<typeof createApp>['app'];
 let state: ServiceState;
 
 beforeEach(() => {
-  ({ app, state } = createApp());
+  ({ app, state } = createApp({ control: true }));
 });
 
 type Reply = { status: number; body: Record<string, any>; headers: Headers };
@@ -151,7 +152,7 @@ describe('sessions', () => {
 
   it('keeps only token digests in its state', async () => {
     const token = await login();
-    const dump = JSON.stringify(await (await app.request('/__control/state')).json());
+    const dump = JSON.stringify(await (await app.request('/__control/state', { headers: CONTROL_HEADERS })).json());
     expect(dump).not.toContain(token);
     expect(dump).not.toContain('scrypt$');
     expect(dump).toContain(token.slice(0, 6));
@@ -215,7 +216,9 @@ describe('account settings', () => {
     const sent = await call('POST', '/auth/forgot-password/send-otp', { body: { email: 'demo@zentrava.app' } });
     expect(sent.status).toBe(200);
     expect(sent.body.message).toEqual(expect.any(String));
-    const otp = (await (await app.request('/__control/otp?email=demo@zentrava.app')).json()).data.otp as string;
+    const otp = (
+      await (await app.request('/__control/otp?email=demo@zentrava.app', { headers: CONTROL_HEADERS })).json()
+    ).data.otp as string;
     expect(otp).toMatch(/^\d{6}$/);
     const wrongCode = otp === '000000' ? '111111' : '000000';
     const reset = (code: string) =>

@@ -9,7 +9,7 @@ let now = Date.parse('2026-03-07T10:00:00Z');
 
 beforeEach(() => {
   now = Date.parse('2026-03-07T10:00:00Z');
-  ({ app } = createApp({ clock: () => now }));
+  ({ app } = createApp({ clock: () => now, control: true }));
 });
 
 type Reply = { status: number; body: Record<string, any> };

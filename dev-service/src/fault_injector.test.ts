@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONTROL_HEADERS } from './control_routes.ts';
 import { createApp } from './server.ts';
 import type { ServiceState } from './service_state.ts';
 
@@ -7,7 +8,7 @@ let app: ReturnType<typeof createApp>['app'];
 let state: ServiceState;
 
 beforeEach(() => {
-  ({ app, state } = createApp());
+  ({ app, state } = createApp({ control: true }));
 });
 
 afterEach(() => {
@@ -17,7 +18,7 @@ afterEach(() => {
 async function arm(fault: Record<string, unknown>): Promise<Response> {
   return app.request('/__control/faults', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...CONTROL_HEADERS },
     body: JSON.stringify(fault),
   });
 }
@@ -27,6 +28,7 @@ const get = (path: string, token?: string, origin?: string) =>
     headers: {
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
       ...(origin ? { Origin: origin } : {}),
+      ...(path.startsWith('/__control') ? CONTROL_HEADERS : {}),
     },
   });
 
@@ -59,7 +61,7 @@ describe('arming and expiry', () => {
     const seen = [];
     for (let i = 0; i < statuses.length; i++) seen.push((await get('/api/v1/exams')).status);
     expect(seen).toEqual(statuses);
-    await app.request('/__control/faults', { method: 'DELETE' });
+    await app.request('/__control/faults', { method: 'DELETE', headers: CONTROL_HEADERS });
     expect((await get('/api/v1/exams')).status).toBe(200);
   });
 
@@ -67,7 +69,7 @@ describe('arming and expiry', () => {
     const token = await login();
     await arm({ path: '/api/v1/tests/*/questions', method: 'POST', status: 500, times: -1 });
     expect((await get('/api/v1/tests/3/questions', token)).status).toBe(200);
-    await app.request('/__control/faults', { method: 'DELETE' });
+    await app.request('/__control/faults', { method: 'DELETE', headers: CONTROL_HEADERS });
     await arm({ path: '/api/v1/tests/*/questions', status: 502, times: -1 });
     expect((await get('/api/v1/tests/3/questions', token)).status).toBe(502);
     expect((await get('/api/v1/tests/3/solutions', token)).status).toBe(200);
@@ -173,7 +175,7 @@ describe('reset', () => {
     });
     await arm({ path: '/api/v1/exams', status: 500, times: -1 });
     const seededAttempts = state.attempts.length - 1;
-    expect((await app.request('/__control/reset', { method: 'POST' })).status).toBe(200);
+    expect((await app.request('/__control/reset', { method: 'POST', headers: CONTROL_HEADERS })).status).toBe(200);
     expect((await get('/api/v1/auth/me', token)).status).toBe(401);
     expect((await get('/api/v1/exams')).status).toBe(200);
     expect(state.attempts).toHaveLength(seededAttempts);

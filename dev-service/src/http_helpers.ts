@@ -33,10 +33,20 @@ export function invalid(c: Context, errors: Record<string, string>): Response {
 
 export type Body = Record<string, unknown>;
 
-/** The JSON object of the request, an empty object for no body, or a 400 reply. */
+/** Whether the request says its body is JSON (`application/json`, with or without a charset). */
+export function isJson(c: Context): boolean {
+  const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
+
+/**
+ * The JSON object of the request, an empty object for no body, or an error reply: 415 for a
+ * body that is not declared as `application/json`, 400 for one that is not a JSON object.
+ */
 export async function readJsonObject(c: Context): Promise<Body | Response> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
+  if (!isJson(c)) return fail(c, 415, 'The request body must be sent as application/json.');
   try {
     const v: unknown = JSON.parse(text);
     if (typeof v === 'object' && v !== null && !Array.isArray(v)) return v as Body;

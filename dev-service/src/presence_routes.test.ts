@@ -1,6 +1,7 @@
 // @vitest-environment node
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CONTROL_HEADERS } from './control_routes.ts';
 import { createApp } from './server.ts';
 
 let app: ReturnType<typeof createApp>['app'];
@@ -8,13 +9,13 @@ let now = Date.parse('2026-03-07T10:00:00Z');
 
 beforeEach(() => {
   now = Date.parse('2026-03-07T10:00:00Z');
-  ({ app } = createApp({ clock: () => now }));
+  ({ app } = createApp({ clock: () => now, control: true }));
 });
 
 type Reply = { status: number; body: Record<string, any> };
 
 async function call(method: string, path: string, opts: { token?: string; body?: unknown } = {}): Promise<Reply> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = path.startsWith('/__control') ? { ...CONTROL_HEADERS } : {};
   if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
   if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
   const res = await app.request(path, {

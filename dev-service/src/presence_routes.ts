@@ -1,21 +1,15 @@
 import { type Context, Hono } from 'hono';
 import { type ChallengeRecord, challengesOf } from './challenge_store.ts';
-import { authenticate, bearerToken, fail, ok, optionalText, readJsonObject } from './http_helpers.ts';
+import { authenticate, bearerToken, ok, readJsonObject } from './http_helpers.ts';
 import type { UserRecord } from './seed_data.ts';
 import type { ServiceState } from './service_state.ts';
-import { questionJson } from './test_routes.ts';
 
-// Battle presence and incoming challenges: the heartbeat that keeps who is online, the poll
-// for a challenge waiting for the signed-in user, and two test controls (a read of who is
-// online and a way to plant a challenge). The user is always the one of the bearer token;
+// Battle presence and incoming challenges: the heartbeat that keeps who is online and the poll
+// for a challenge waiting for the signed-in user. The user is always the one of the bearer token;
 // a `user_id` in the body or the query is never taken on trust.
-
-const API = '/api/v1';
 
 /** A user counts as online while the last online heartbeat is at most this old (three missed beats). */
 export const ONLINE_WINDOW_MS = 45_000;
-
-const PLANTED_QUESTIONS = 5;
 
 /** Whether the user still has a session that is not ended (signed out, replaced or rotated away). */
 function hasLiveSession(state: ServiceState, userId: number): boolean {
@@ -77,7 +71,7 @@ export function presenceRoutes(state: ServiceState): Hono {
   const r = new Hono();
   const challenges = challengesOf(state);
 
-  r.post(`${API}/user/heartbeat`, async (c) => {
+  r.post('/user/heartbeat', async (c) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
     const offline = body.is_offline === true || body.status === 'offline';
@@ -95,7 +89,7 @@ export function presenceRoutes(state: ServiceState): Hono {
     return ok(c, { status: 'online', server_time: at }, 'Heartbeat received');
   });
 
-  r.get(`${API}/battle/challenge/incoming`, (c) => {
+  r.get('/battle/challenge/incoming', (c) => {
     const auth = authenticate(c, state);
     if (auth instanceof Response) return auth;
     const pending = challenges.pendingFor(auth.user.id);
@@ -105,75 +99,5 @@ export function presenceRoutes(state: ServiceState): Hono {
     });
   });
 
-  r.get('/__control/presence', (c) => {
-    const now = state.clock();
-    return ok(
-      c,
-      [...state.presence.values()].map((p) => {
-        const user = state.users.get(p.user_id);
-        return {
-          user_id: p.user_id,
-          name: user?.name ?? null,
-          email: user?.email ?? null,
-          status: p.status,
-          last_seen: p.last_seen,
-          seconds_since_seen: Math.max(0, Math.round((now - Date.parse(p.last_seen)) / 1000)),
-          online: isOnline(state, p.user_id),
-        };
-      }),
-    );
-  });
-
-  // Plants a pending challenge for a user, as another candidate's challenge would.
-  r.post('/__control/challenge', async (c) => {
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const email = optionalText(body.toEmail);
-    if (email === null) return fail(c, 422, 'toEmail is required');
-    const to = state.userByEmail(email);
-    if (!to) return fail(c, 404, 'No such user');
-    const type = body.battleType === undefined ? '1v1' : body.battleType;
-    if (type !== '1v1' && type !== 'group') return fail(c, 422, 'battleType must be "1v1" or "group"');
-    const fromName = optionalText(body.fromName) ?? 'Rohit Sharma';
-    const fromCity = optionalText(body.fromCity) ?? 'Bilaspur';
-    const topic = optionalText(body.topic) ?? 'General Knowledge';
-    const ttl = body.ttlSeconds;
-    if (ttl !== undefined && (typeof ttl !== 'number' || !Number.isInteger(ttl) || ttl < 1 || ttl > 3600)) {
-      return fail(c, 422, 'ttlSeconds must be a whole number from 1 to 3600');
-    }
-    const firstTest = state.catalogue.tests[0];
-    const questions = firstTest
-      ? state.catalogue
-          .questionsOf(firstTest)
-          .slice(0, PLANTED_QUESTIONS)
-          .map((q) => questionJson(c, q, true))
-      : [];
-    const group = type === 'group';
-    const n = challenges.list().length + 1;
-    const record = challenges.create(
-      {
-        battle_type: type,
-        from_user_id: null,
-        to_user_id: to.id,
-        room_code: group ? `GRP-ROOM-${1000 + n}` : `ZV-BATTLE-${1000 + n}`,
-        topic,
-        challenger_name: fromName,
-        challenger_city: fromCity,
-        host_name: group ? fromName : null,
-        host_city: group ? fromCity : null,
-        max_players: group ? 10 : null,
-        auto_start_seconds: group ? 60 : null,
-        questions,
-      },
-      ttl === undefined ? undefined : ttl * 1000,
-    );
-    return ok(c, challengeJson(record, state.clock()), 'Challenge planted', 201);
-  });
-
   return r;
-}
-
-/** Mounts the presence and challenge routes; call before the API router, whose catch-all answers 404. */
-export function registerPresenceRoutes(app: Hono, state: ServiceState): void {
-  app.route('/', presenceRoutes(state));
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CONTROL_HEADERS } from './control_routes.ts';
 import { MAX_ATTACHMENT_BYTES, sniffImageType } from './profile_routes.ts';
 import { createApp } from './server.ts';
 
@@ -8,7 +9,7 @@ let app: ReturnType<typeof createApp>['app'];
 let state: ReturnType<typeof createApp>['state'];
 
 beforeEach(() => {
-  ({ app, state } = createApp());
+  ({ app, state } = createApp({ control: true }));
 });
 
 type Reply = { status: number; body: any; headers: Headers };
@@ -17,6 +18,7 @@ async function call(path: string, init: RequestInit & { token?: string } = {}): 
   const headers = new Headers(init.headers);
   headers.set('Accept', 'application/json');
   if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
+  if (path.startsWith('/__control')) for (const [k, v] of Object.entries(CONTROL_HEADERS)) headers.set(k, v);
   const res = await app.request(path, { ...init, headers });
   const text = await res.text();
   let body: any = text;

@@ -9,12 +9,10 @@ import {
   isMultipart,
   ok,
   optionalText,
-  readJsonObject,
 } from './http_helpers.ts';
 import type { ServiceState } from './service_state.ts';
 
-// Legal texts, support tickets with an optional screenshot, and the banner configuration,
-// plus their control routes (/__control/ads, /__control/support/respond).
+// Legal texts, support tickets with an optional screenshot, and the banner configuration.
 
 const API_PREFIX = '/api/v1';
 
@@ -152,8 +150,9 @@ function ticketJson(c: Parameters<typeof absoluteUrl>[0], t: TicketRecord): Reco
   };
 }
 
-function apiRoutes(state: ServiceState, store: ProfileStore): Hono {
+export function profileRoutes(state: ServiceState): Hono {
   const r = new Hono();
+  const store = profileStore(state);
 
   for (const [slug, doc] of Object.entries(LEGAL)) {
     r.get(`/legal/${slug}`, (c) => ok(c, doc));
@@ -259,50 +258,4 @@ function apiRoutes(state: ServiceState, store: ProfileStore): Hono {
   });
 
   return r;
-}
-
-function controlRoutes(state: ServiceState, store: ProfileStore): Hono {
-  const r = new Hono();
-
-  r.post('/ads', async (c) => {
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    if (typeof body.enabled !== 'boolean') return fail(c, 422, 'enabled must be true or false');
-    store.adsEnabled = body.enabled;
-    return ok(c, { is_admob_enabled: store.adsEnabled }, 'Banner configuration updated');
-  });
-
-  // The support team's side: answer a ticket and/or move its status.
-  r.post('/support/respond', async (c) => {
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const ticket = store.tickets.find((t) => t.ticket_number === body.ticket_number);
-    if (!ticket) return fail(c, 404, 'No such ticket');
-    if (body.status !== undefined) {
-      if (!(TICKET_STATUSES as readonly unknown[]).includes(body.status))
-        return fail(c, 422, `status must be one of ${TICKET_STATUSES.join(', ')}`);
-      ticket.status = body.status as string;
-    }
-    if (body.admin_response !== undefined) {
-      if (body.admin_response !== null && typeof body.admin_response !== 'string')
-        return fail(c, 422, 'admin_response must be text or null');
-      ticket.admin_response = body.admin_response as string | null;
-    }
-    ticket.updated_at = new Date(state.clock()).toISOString();
-    return ok(c, { ticket_number: ticket.ticket_number, status: ticket.status }, 'Ticket updated');
-  });
-
-  r.get('/support/tickets', (c) => ok(c, store.tickets));
-
-  return r;
-}
-
-/**
- * Mounts the profile and support routes under /api/v1 and their controls under /__control.
- * Call it before the API's catch-all is mounted, so these paths are matched first.
- */
-export function registerProfileRoutes(app: Hono, state: ServiceState): void {
-  const store = profileStore(state);
-  app.route(API_PREFIX, apiRoutes(state, store));
-  app.route('/__control', controlRoutes(state, store));
 }

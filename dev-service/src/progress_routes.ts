@@ -12,7 +12,6 @@ import { readWholeNumber } from './test_scorer.ts';
 // exam) and the notification inbox. Reports and rankings are computed from the stored
 // attempts of every user; the signed-in user is always the one of the bearer token.
 
-const API = '/api/v1';
 const DAY_MS = 24 * 3600 * 1000;
 const IST_OFFSET_MS = 330 * 60 * 1000;
 
@@ -330,7 +329,7 @@ function pageNumber(raw: string | undefined, fallback: number, max: number): num
 export function progressRoutes(state: ServiceState): Hono {
   const r = new Hono();
 
-  r.get(`${API}/user/analytics`, (c) => {
+  r.get('/user/analytics', (c) => {
     const auth = authenticate(c, state);
     if (auth instanceof Response) return auth;
     const language = (c.req.header('x-app-language') ?? auth.user.language).trim();
@@ -338,7 +337,7 @@ export function progressRoutes(state: ServiceState): Hono {
   });
 
   // ?timeframe=all|weekly|monthly (default all) &exam=<chip label, exam name or id> &limit=<rankers>
-  r.get(`${API}/leaderboard`, (c) => {
+  r.get('/leaderboard', (c) => {
     const auth = authenticate(c, state);
     if (auth instanceof Response) return auth;
     const timeframe = (c.req.query('timeframe') ?? 'all').trim() || 'all';
@@ -377,7 +376,7 @@ export function progressRoutes(state: ServiceState): Hono {
   });
 
   // Paged (`data.data`, the default) or, with ?format=flat, the plain list under `data`.
-  r.get(`${API}/notifications`, (c) => {
+  r.get('/notifications', (c) => {
     const auth = authenticate(c, state);
     if (auth instanceof Response) return auth;
     const all = notificationsFor(state, auth.user);
@@ -404,9 +403,4 @@ export function progressRoutes(state: ServiceState): Hono {
   });
 
   return r;
-}
-
-/** Mounts the progress routes on the app (under the API prefix). */
-export function registerProgressRoutes(app: Hono, state: ServiceState): void {
-  app.route('/', progressRoutes(state));
 }

@@ -11,12 +11,11 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { aiRoutes } from './ai_routes.ts';
 import { authRoutes } from './auth_routes.ts';
 import { battleRoutes } from './battle_routes.ts';
-import { controlRoutes } from './control_routes.ts';
-import { registerDeviceRoutes } from './device_routes.ts';
+import { CONTROL_HEADER, controlRoutes } from './control_routes.ts';
 import { bearerToken, fail, SESSION_TERMINATED_CODE } from './http_helpers.ts';
-import { registerPresenceRoutes } from './presence_routes.ts';
-import { registerProfileRoutes } from './profile_routes.ts';
-import { registerProgressRoutes } from './progress_routes.ts';
+import { presenceRoutes } from './presence_routes.ts';
+import { profileRoutes } from './profile_routes.ts';
+import { progressRoutes } from './progress_routes.ts';
 import { MEDIA_DIR } from './seed_data.ts';
 import { type ServiceConfig, ServiceState } from './service_state.ts';
 import { testRoutes } from './test_routes.ts';
@@ -33,7 +32,11 @@ export interface AppOptions extends ServiceConfig {
   log?: boolean;
   /** Extra allowed CORS origins besides loopback ones; "*" allows any origin. */
   corsOrigins?: string[];
+  /** Mounts the test controls under /__control (development and tests only). */
+  control?: boolean;
 }
+
+const notFound = (c: Context) => fail(c, 404, `Route not found: ${c.req.method} ${new URL(c.req.url).pathname}`);
 
 const MALFORMED_BODY = '{"success": true, "message": "OK", "data": [{"id": 1, "title_en": "Brok';
 
@@ -160,20 +163,20 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: Service
   );
   app.use('*', faultMiddleware(state));
 
+  // Every route module is a Hono router with paths relative to where it is mounted here.
   const api = new Hono();
   api.route('/auth', authRoutes(state, log));
   api.route('/ai', aiRoutes(state));
   api.route('/', userRoutes(state));
   api.route('/', testRoutes(state));
+  api.route('/', presenceRoutes(state));
   api.route('/', battleRoutes(state));
-  api.all('*', (c) => fail(c, 404, `Route not found: ${c.req.method} ${new URL(c.req.url).pathname}`));
+  api.route('/', progressRoutes(state));
+  api.route('/', profileRoutes(state));
+  api.all('*', notFound);
 
-  registerProfileRoutes(app, state);
-  registerDeviceRoutes(app, state);
-  registerPresenceRoutes(app, state);
-  registerProgressRoutes(app, state);
   app.route(API_PREFIX, api);
-  app.route('/__control', controlRoutes(state));
+  if (options.control) app.route('/__control', controlRoutes(state));
   app.route('/uploads', uploadRoutes(state));
   app.get('/media/:name', serveMedia);
   app.get('/health', (c) => c.json({ success: true, message: 'OK', data: { status: 'up' } }));
@@ -249,6 +252,7 @@ function envNumber(name: string): number | undefined {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const control = process.env.ZENTRAVA_CONTROL === '1';
   const running = await startServer({
     port: envNumber('PORT') ?? 8787,
     staticDir: process.env.STATIC_DIR || undefined,
@@ -260,8 +264,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       .map((s) => s.trim())
       .filter(Boolean),
     log: process.env.QUIET !== '1',
+    control,
   });
-  console.log(`[dev-service] API on ${running.apiUrl}${API_PREFIX} (control routes at ${running.apiUrl}/__control)`);
+  const controls = control
+    ? ` (control routes at ${running.apiUrl}/__control with ${CONTROL_HEADER}: 1)`
+    : ' (no control routes; ZENTRAVA_CONTROL=1 adds them)';
+  console.log(`[dev-service] API on ${running.apiUrl}${API_PREFIX}${controls}`);
   if (running.staticUrl) console.log(`[dev-service] app on ${running.staticUrl}`);
   const stop = () => {
     running.close().then(() => process.exit(0));

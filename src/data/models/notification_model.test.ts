@@ -79,8 +79,19 @@ describe('parseIsoDateTime', () => {
     );
   });
 
-  it.each(['', '2025', '2025-03', '07/03/2025', '2025-13-01', '2025-03-07T25:00:00', '2025-03-07Z', 'abc'])(
-    '%j is not a date-time',
-    (text) => expect(parseIsoDateTime(text)).toBeNull(),
-  );
+  it.each([
+    '',
+    '2025',
+    '2025-03',
+    '07/03/2025',
+    '2025-13-01',
+    '2025-03-07T25:00:00',
+    '2025-03-07Z',
+    'abc',
+    // Years a JavaScript date cannot hold.
+    '+999999-01-01',
+    '275761-01-01T00:00:00Z',
+    '-275760-01-01T00:00:00+01:00',
+    '275760-09-13T00:00:01Z',
+  ])('%j is not a date-time', (text) => expect(parseIsoDateTime(text)).toBeNull());
 });

@@ -14,7 +14,8 @@ function daysIn(year: number, month: number): number {
  * An ISO-8601 date and time ("2025-03-07T15:05:00Z", "2025-03-07 15:05:00+05:30",
  * "20250307T150500", "2025-03-07"). A text with a zone designator names that instant;
  * one without is a wall-clock time of the device's zone. Null when the text is not
- * such a value or names a day or time that does not exist.
+ * such a value, names a day or time that does not exist, or lies outside the range a
+ * JavaScript date holds (about 275 760 years either side of 1970).
  */
 export function parseIsoDateTime(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text.trim());
@@ -33,7 +34,7 @@ export function parseIsoDateTime(text: string): Date | null {
   if (zone === undefined) {
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, millis);
-    return d;
+    return Number.isNaN(d.getTime()) ? null : d;
   }
   let offsetMinutes = 0;
   if (m[9] !== undefined) {
@@ -44,7 +45,8 @@ export function parseIsoDateTime(text: string): Date | null {
   }
   d.setUTCFullYear(year, month - 1, day);
   d.setUTCHours(hour, minute, second, millis);
-  return new Date(d.getTime() - offsetMinutes * 60_000);
+  const instant = new Date(d.getTime() - offsetMinutes * 60_000);
+  return Number.isNaN(instant.getTime()) ? null : instant;
 }
 
 export interface NotificationFields {

@@ -4,6 +4,7 @@ import { FakeAppLifecycle } from '../fakes';
 import { resetPlatform, setPlatform } from '../registry';
 import { ValueNotifier } from '../value_notifier';
 import {
+  type ErrorFallback,
   Navigator,
   type NavigatorState,
   navigatorKey,
@@ -55,10 +56,14 @@ function PopButton({ result }: { result: unknown }) {
   );
 }
 
-function mount(initial: ReactNode, props: { browserHistory?: boolean } = {}) {
+function mount(initial: ReactNode, props: { browserHistory?: boolean; errorFallback?: ErrorFallback } = {}) {
   return render(
     <div style={{ height: 600 }}>
-      <Navigator initialRoute={() => initial} browserHistory={props.browserHistory ?? false} />
+      <Navigator
+        initialRoute={() => initial}
+        browserHistory={props.browserHistory ?? false}
+        errorFallback={props.errorFallback}
+      />
     </div>,
   );
 }
@@ -118,6 +123,25 @@ describe('Navigator stack', () => {
     expect(nav().routes).toHaveLength(2);
     act(() => nav().pop(42));
     await expect(second).resolves.toBe(42);
+  });
+
+  it('replace puts a page in the place of a covered route and keeps the routes above it', async () => {
+    mount(<Page name="splash" />);
+    const splash = nav().routes[0];
+    let replaced: Promise<unknown> = Promise.resolve();
+    act(() => void nav().push(() => <Page name="inbox" />, { name: '/inbox' }));
+    act(() => void nav().replace(splash, () => <Page name="shell" />, { name: '/main' }));
+    expect(nav().routes.map((r) => r.settings.name)).toEqual(['/main', '/inbox']);
+    expect(screen.queryByTestId('page-splash')).toBeNull();
+    expect(screen.getByText('inbox current active')).toBeInTheDocument();
+    expect(screen.getByText('shell covered active')).toBeInTheDocument();
+    // A route already gone is not replaced again.
+    act(() => {
+      replaced = nav().replace(splash, () => <Page name="other" />);
+    });
+    expect(nav().routes).toHaveLength(2);
+    expect(screen.queryByTestId('page-other')).toBeNull();
+    void replaced;
   });
 
   it('pushAndRemoveUntil clears pages and an open dialog', async () => {
@@ -430,5 +454,40 @@ describe('browser history', () => {
     await settle();
     expect(nav().routes).toHaveLength(1);
     expect(depth()).toBe(1);
+  });
+});
+
+let failing = true;
+function Fragile({ name }: { name: string }) {
+  if (failing) throw new Error(`${name} broke`);
+  return <Page name={name} />;
+}
+
+describe('a route that fails to draw', () => {
+  const fallback: ErrorFallback = ({ error, retry }) => (
+    <div>
+      <span>{`fallback: ${(error as Error).message}`}</span>
+      <button type="button" onClick={retry}>
+        retry
+      </button>
+    </div>
+  );
+
+  beforeEach(() => {
+    failing = true;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the fallback in its own place, leaves the routes below alone, and retry draws it again', () => {
+    mount(<Page name="home" />, { errorFallback: fallback });
+    act(() => void nav().push(() => <Fragile name="detail" />));
+    expect(screen.getByText('fallback: detail broke')).toBeInTheDocument();
+    expect(screen.getByTestId('page-home')).toBeInTheDocument();
+    failing = false;
+    fireEvent.click(screen.getByText('retry'));
+    expect(screen.getByText('detail current active')).toBeInTheDocument();
+    act(() => nav().pop());
+    expect(screen.getByText('home current active')).toBeInTheDocument();
   });
 });

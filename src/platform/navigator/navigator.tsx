@@ -19,6 +19,7 @@ import {
 } from 'react';
 import { platform } from '../registry';
 import { connectBrowserHistory } from './browser_history';
+import { ErrorBoundary, type ErrorFallback } from './error_boundary';
 import { type NavigatorKey, navigatorKey as rootNavigatorKey } from './navigator_key';
 import { NavigatorController, type NavigatorState } from './navigator_state';
 import type { PopGuard, Route, RouteBuilder, RouteEntry } from './route';
@@ -51,6 +52,8 @@ export interface NavigatorProps {
   browserHistory?: boolean;
   /** Handle the Android back button (default: the root navigator). */
   systemBackButton?: boolean;
+  /** Drawn in place of a route whose content fails to draw; without it the failure goes up. */
+  errorFallback?: ErrorFallback;
 }
 
 export function Navigator(props: NavigatorProps): ReactNode {
@@ -102,6 +105,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
             controller={controller}
             visible={i >= topPage}
             current={i === routes.length - 1}
+            errorFallback={props.errorFallback}
           />
         ))}
       </div>
@@ -114,10 +118,18 @@ interface RouteViewProps {
   controller: NavigatorController;
   visible: boolean;
   current: boolean;
+  errorFallback?: ErrorFallback;
 }
 
-const RouteView = memo(function RouteView({ entry, controller, visible, current }: RouteViewProps): ReactNode {
-  const content = useMemo(() => entry.build(), [entry]);
+const RouteView = memo(function RouteView({
+  entry,
+  controller,
+  visible,
+  current,
+  errorFallback,
+}: RouteViewProps): ReactNode {
+  const built = useMemo(() => entry.build(), [entry]);
+  const content = errorFallback ? <ErrorBoundary fallback={errorFallback}>{built}</ErrorBoundary> : built;
   const ref = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const theme = useTheme();

@@ -8,6 +8,12 @@ export interface PageOptions {
 export interface NavigatorState {
   push<T = unknown>(builder: RouteBuilder, opts?: PageOptions): Promise<T | undefined>;
   pushReplacement<T = unknown>(builder: RouteBuilder, opts?: PageOptions): Promise<T | undefined>;
+  /**
+   * Puts a page in the place of `old` wherever it is in the stack, so routes pushed above
+   * it stay above; when `old` is no longer on the stack nothing changes and the promise
+   * never settles.
+   */
+  replace<T = unknown>(old: Route, builder: RouteBuilder, opts?: PageOptions): Promise<T | undefined>;
   /** Pushes the page, then removes the routes below it until `predicate` holds; () => false removes all. */
   pushAndRemoveUntil<T = unknown>(
     builder: RouteBuilder,
@@ -82,6 +88,16 @@ export class NavigatorController implements NavigatorState {
     const old = this.top();
     const rest = this._routes.slice(0, -1);
     this.setRoutes([...rest, entry as RouteEntry], old ? [old] : []);
+    return entry.popped;
+  }
+
+  replace<T = unknown>(old: Route, builder: RouteBuilder, opts?: PageOptions): Promise<T | undefined> {
+    const entry = this.page<T>(builder, opts);
+    const index = this._routes.indexOf(old as RouteEntry);
+    if (index < 0) return new Promise<T | undefined>(() => {});
+    const next = [...this._routes];
+    next[index] = entry as RouteEntry;
+    this.setRoutes(next, [old as RouteEntry]);
     return entry.popped;
   }
 

@@ -20,6 +20,7 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
+import { type WindowedItem, WindowedList } from '../../widgets/windowed_list';
 import { PageAppBar } from '../analytics/widgets/page_app_bar';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
 import {
@@ -33,7 +34,6 @@ import {
 } from './leaderboard_format';
 import { RankerTile, rankerTileStyles } from './widgets/ranker_tile';
 import { StudentAvatar, studentAvatarStyles } from './widgets/student_avatar';
-import { type WindowedItem, WindowedList } from './widgets/windowed_list';
 
 export const _examFilters = ['All', 'CG Vyapam', 'CGPSC', 'SSC CGL', 'Railway NTPC', 'Banking (IBPS)'] as const;
 

@@ -12,7 +12,7 @@ import {
 } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { renderScreen } from '../auth/auth_screen_harness';
-import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
+import { goHome, SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 
 vi.mock('../main/main_navigation_screen', () => ({
   MainNavigationScreen: (p: { initialTabIndex?: number }) => (
@@ -101,11 +101,49 @@ describe('SplashScreen', () => {
     expect(routeNames(h)).toEqual(['/login']);
   });
 
+  it('a page opened over it before the check settles stays on top of its successor', async () => {
+    const h = open('true');
+    act(() => void h.nav().push(() => <div data-testid="inbox" />, { name: '/notifications' }));
+    act(() => h.bloc.setState(new Authenticated(user(), 'hi')));
+    await flush();
+    expect(routeNames(h)).toEqual(['/main', '/notifications']);
+    expect(screen.getByTestId('inbox')).toBeInTheDocument();
+  });
+
+  it("takes the page's own splash away when replaced, even under another page", async () => {
+    const boot = document.createElement('div');
+    boot.id = 'boot-splash';
+    document.body.appendChild(boot);
+    try {
+      const h = open('true');
+      expect(document.getElementById('boot-splash')).not.toBeNull();
+      act(() => void h.nav().push(() => <div />, { name: '/notifications' }));
+      act(() => h.bloc.setState(new Authenticated(user(), 'hi')));
+      await flush();
+      expect(document.getElementById('boot-splash')).toBeNull();
+    } finally {
+      boot.remove();
+    }
+  });
+
   it('closed before the delay ends: no sign-in check is asked for', async () => {
     const h = open('true');
     h.unmount();
     act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS));
     await flush();
     expect(h.bloc.events).toHaveLength(0);
+  });
+});
+
+describe('goHome', () => {
+  it.each([
+    ['signed in', () => new Authenticated(user(), 'hi'), '/main'],
+    ['signed out', () => new Unauthenticated('hi'), '/login'],
+    ['still checking', () => new AuthLoading(), '/login'],
+  ])('%s: leaves every route for %s', (_case, state: () => AuthState, name) => {
+    const h = renderScreen(() => <div />);
+    act(() => void h.nav().push(() => <div />, { name: '/notifications' }));
+    act(() => goHome(h.nav(), state()));
+    expect(routeNames(h)).toEqual([name]);
   });
 });

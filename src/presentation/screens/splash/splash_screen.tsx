@@ -1,5 +1,7 @@
 // The first route: shows the brand while the push set-up and the sign-in check
 // start, then replaces itself once with the onboarding, the main shell or the login.
+// It replaces its own place in the stack, so a page opened over it meanwhile (the
+// inbox of a tapped notification) stays on top of its successor.
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
@@ -11,7 +13,7 @@ import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { CheckAuthStatus } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, type AuthState, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
-import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { type NavigatorState, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
 import { lazyScreen } from '../../lazy_screen';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
 
@@ -28,6 +30,18 @@ const loadLogin = () =>
   import('../auth/login_screen').then((m): { default: ComponentType<object> } => ({ default: m.LoginScreen }));
 const LoginScreen = lazyScreen<object>(loadLogin);
 
+const mainRoute = () => <MainNavigationScreen initialTabIndex={0} />;
+const loginRoute = () => <LoginScreen />;
+
+/**
+ * Leaves every route for the start page of the sign-in state: the main shell when signed
+ * in, else the login.
+ */
+export function goHome(navigator: NavigatorState, state: AuthState): void {
+  const [builder, name] = state instanceof Authenticated ? [mainRoute, '/main'] : [loginRoute, '/login'];
+  void navigator.pushAndRemoveUntil(builder, () => false, { name });
+}
+
 /** How long the brand shows before the sign-in check starts. */
 export const SPLASH_DELAY_MS = 1200;
 
@@ -39,6 +53,7 @@ function takeBootSplash(): HTMLElement | null {
 export function SplashScreen() {
   const bloc = useBloc(AuthBloc);
   const navigator = useNavigator();
+  const { route } = useRoute();
   const isMounted = useIsMounted();
   const navigated = useRef(false);
 
@@ -61,11 +76,11 @@ export function SplashScreen() {
     if (!isMounted() || navigated.current) return;
     navigated.current = true;
     if (!seenOnboarding) {
-      void navigator.pushReplacement(() => <OnboardingScreen />, { name: '/onboarding' });
+      void navigator.replace(route, () => <OnboardingScreen />, { name: '/onboarding' });
     } else if (state instanceof Authenticated) {
-      void navigator.pushReplacement(() => <MainNavigationScreen initialTabIndex={0} />, { name: '/main' });
+      void navigator.replace(route, mainRoute, { name: '/main' });
     } else {
-      void navigator.pushReplacement(() => <LoginScreen />, { name: '/login' });
+      void navigator.replace(route, loginRoute, { name: '/login' });
     }
   };
 
@@ -76,7 +91,7 @@ export function SplashScreen() {
   });
 
   // While the page's own splash is up it stays over this screen, which then draws only
-  // its background; it goes when this screen is replaced.
+  // its background; it goes when this screen is replaced, whatever route is on top then.
   const [bootSplash] = useState(takeBootSplash);
   useEffect(() => () => bootSplash?.remove(), [bootSplash]);
 

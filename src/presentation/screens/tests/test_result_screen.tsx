@@ -27,11 +27,11 @@ import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import type { UserAnswers } from '../../../logic/bloc/test/test_state';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { outlinedButtonSx } from '../../widgets/button_styles';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
 import { TestReviewScreen } from './test_review_screen';
 import { TestTakingScreen } from './test_taking_screen';
 import { formatAccuracy, formatTimeSpent, isPassed, needsSolutions } from './widgets/result_figures';
-import { outlinedButtonSx } from './widgets/taking_button_styles';
 import { formatOneDecimal } from './widgets/taking_format';
 
 export interface TestResultScreenProps {

@@ -36,9 +36,9 @@ import {
 } from '../../../logic/bloc/test/test_state';
 import { useBloc, useMaybeBloc } from '../../../platform/bloc';
 import { showDialog, showModalBottomSheet, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
+import { outlinedButtonSx, primaryButtonSx } from '../../widgets/button_styles';
 import { TestResultScreen } from './test_result_screen';
 import { TakingAppBar } from './widgets/taking_app_bar';
-import { outlinedButtonSx, primaryButtonSx } from './widgets/taking_button_styles';
 import { TakingCountdown } from './widgets/taking_countdown';
 import { formatMarksLine } from './widgets/taking_format';
 import { TakingOptionCard, takingOptionStyles } from './widgets/taking_option_card';

@@ -2,7 +2,7 @@ import AssignmentTurnedInRounded from '@mui/icons-material/AssignmentTurnedInRou
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { OUTFIT } from '../../../../core/theme/app_theme';
-import { outlinedButtonSx } from './taking_button_styles';
+import { outlinedButtonSx } from '../../../widgets/button_styles';
 
 function StatChip({ value, label, color }: { value: number; label: string; color: string }) {
   return (

@@ -32,7 +32,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { RefreshIndicator } from '../../tests/widgets/list_refresh_indicator';
+import { PullToRefresh } from './pull_to_refresh';
 
 export interface WindowedItem {
   key: string | number;
@@ -102,9 +102,9 @@ export function WindowedList({ items, onRefresh, resetKey, paddingX = 16, 'data-
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [resetKey]);
   return (
-    <RefreshIndicator onRefresh={onRefresh} scrollRef={setScroller} data-testid={testId}>
+    <PullToRefresh onRefresh={onRefresh} scrollRef={setScroller} data-testid={testId}>
       <WindowedItems items={items} scrollElement={scrollElement} paddingX={paddingX} />
-    </RefreshIndicator>
+    </PullToRefresh>
   );
 }
 

@@ -1,4 +1,6 @@
+// The shared looks of the pages' main buttons.
 import type { SxProps, Theme } from '@mui/material/styles';
+import { colors } from '../../core/theme/palette';
 
 /** One sx entry (not a list), so entries can be combined in an sx list. */
 type SxEntry = Exclude<SxProps<Theme>, readonly unknown[]>;
@@ -17,7 +19,7 @@ export const outlinedButtonSx: SxEntry = (theme: Theme) => {
     color,
     borderColor,
     '&:hover': {
-      borderColor: '#818CF8',
+      borderColor: colors.indigo400,
       backgroundColor: 'rgba(99,102,241,0.08)',
     },
     '@media (hover: none)': { '&:hover': { borderColor, backgroundColor: 'transparent' } },
@@ -34,9 +36,9 @@ const PRIMARY_SHADOW = '0 8px 20px -10px rgba(79,70,229,0.9)';
 export const primaryButtonSx: SxEntry = {
   textTransform: 'none',
   fontWeight: 700,
-  color: '#FFFFFF',
-  backgroundColor: '#4F46E5',
+  color: colors.white,
+  backgroundColor: colors.indigo600,
   boxShadow: PRIMARY_SHADOW,
   '&:hover': { backgroundColor: '#4338CA' },
-  '@media (hover: none)': { '&:hover': { backgroundColor: '#4F46E5', boxShadow: PRIMARY_SHADOW } },
+  '@media (hover: none)': { '&:hover': { backgroundColor: colors.indigo600, boxShadow: PRIMARY_SHADOW } },
 };

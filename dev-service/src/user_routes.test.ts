@@ -1,6 +1,7 @@
 // @vitest-environment node
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CONTROL_HEADERS } from './control_routes.ts';
 import { createApp } from './server.ts';
 
 let now = Date.parse('2025-06-01T10:00:00Z');
@@ -8,7 +9,7 @@ let app: ReturnType<typeof createApp>['app'];
 
 beforeEach(() => {
   now = Date.parse('2025-06-01T10:00:00Z');
-  ({ app } = createApp({ clock: () => now }));
+  ({ app } = createApp({ clock: () => now, control: true }));
 });
 
 type Reply = { status: number; body: any; bytes: Uint8Array; headers: Headers };
@@ -17,6 +18,7 @@ async function call(path: string, init: RequestInit & { token?: string; json?: u
   const headers = new Headers(init.headers);
   headers.set('Accept', 'application/json');
   if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
+  if (path.startsWith('/__control')) for (const [k, v] of Object.entries(CONTROL_HEADERS)) headers.set(k, v);
   let body = init.body;
   if (init.json !== undefined) {
     headers.set('Content-Type', 'application/json');

@@ -1,0 +1,48 @@
+// The loading view of a page: a spinner in the middle of the space it is given, with an
+// optional line under it.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
+import { colors } from '../../core/theme/palette';
+
+export interface CenteredSpinnerProps {
+  /** What a screen reader says for the spinner. */
+  label?: string;
+  /** The spinner's colour; the theme's primary colour when `null`. */
+  color?: string | null;
+  size?: number;
+  thickness?: number;
+  /** A line under the spinner ("Loading …"). */
+  caption?: ReactNode;
+  'data-testid'?: string;
+}
+
+export function CenteredSpinner({
+  label,
+  color = colors.indigo400,
+  size,
+  thickness,
+  caption,
+  'data-testid': testId,
+}: CenteredSpinnerProps) {
+  const spinner = (
+    <CircularProgress
+      aria-label={label}
+      data-testid={testId}
+      size={size}
+      thickness={thickness}
+      sx={color === null ? undefined : { color }}
+    />
+  );
+  if (caption === undefined) {
+    return <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>{spinner}</Box>;
+  }
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+    >
+      {spinner}
+      {caption}
+    </Box>
+  );
+}

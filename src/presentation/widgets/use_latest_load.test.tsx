@@ -1,0 +1,68 @@
+import { act, render, screen } from '@testing-library/react';
+import { useCallback, useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { type LoadTicket, useLatestLoad } from './use_latest_load';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** A page that shows whatever its loads reply, each load's reply coming from the test. */
+function LoadingPage({ replies }: { replies: Promise<string>[] }) {
+  const begin = useLatestLoad();
+  const [shown, setShown] = useState('none');
+  const [count, setCount] = useState(0);
+  const load = useCallback(async () => {
+    const current = begin();
+    const reply = replies[count];
+    setCount((c) => c + 1);
+    const value = await reply;
+    if (current()) setShown(value ?? 'missing');
+  }, [begin, replies, count]);
+  return (
+    <button type="button" onClick={() => void load()}>
+      {shown}
+    </button>
+  );
+}
+
+/** Hands the page's `begin` to the test at every render. */
+function TicketPage({ onRender }: { onRender: (begin: () => LoadTicket) => void }) {
+  const begin = useLatestLoad();
+  onRender(begin);
+  return null;
+}
+
+describe('useLatestLoad', () => {
+  it('applies the newest reply only, whatever order the replies come in', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    render(<LoadingPage replies={[first.promise, second.promise]} />);
+    act(() => screen.getByRole('button').click());
+    act(() => screen.getByRole('button').click());
+    await act(async () => second.resolve('second'));
+    expect(screen.getByRole('button')).toHaveTextContent('second');
+    await act(async () => first.resolve('first'));
+    expect(screen.getByRole('button')).toHaveTextContent('second');
+  });
+
+  it('drops a reply that comes after the page has closed', () => {
+    const tickets: LoadTicket[] = [];
+    const { unmount } = render(<TicketPage onRender={(begin) => tickets.push(begin())} />);
+    const ticket = tickets[tickets.length - 1];
+    expect(ticket?.()).toBe(true);
+    unmount();
+    expect(ticket?.()).toBe(false);
+  });
+
+  it('keeps the same begin function across renders, so callbacks built on it stay stable', () => {
+    const seen = new Set<unknown>();
+    const { rerender } = render(<TicketPage onRender={(begin) => seen.add(begin)} />);
+    rerender(<TicketPage onRender={(begin) => seen.add(begin)} />);
+    expect(seen.size).toBe(1);
+  });
+});
