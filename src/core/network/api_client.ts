@@ -101,7 +101,7 @@ export class ApiClient {
       }
       return await this._processResponse(reply);
     } catch (e) {
-      throw new AppException(AppErrorHandler.parseMessage(e));
+      throw new AppException(AppErrorHandler.parseMessage(e), e instanceof AppException ? e.status : undefined);
     }
   }
 
@@ -124,7 +124,7 @@ export class ApiClient {
       }
       return await this._processResponse(reply);
     } catch (e) {
-      throw new AppException(AppErrorHandler.parseMessage(e));
+      throw new AppException(AppErrorHandler.parseMessage(e), e instanceof AppException ? e.status : undefined);
     }
   }
 
@@ -285,9 +285,9 @@ export class ApiClient {
       ApiClient.handleSessionTerminated();
     }
     if (isJsonMap(decoded) && decoded.message !== undefined && decoded.message !== null) {
-      throw new AppException(jsonText(decoded.message));
+      throw new AppException(jsonText(decoded.message), reply.status);
     }
-    throw new AppException(`An error occurred (${reply.status})`);
+    throw new AppException(`An error occurred (${reply.status})`, reply.status);
   }
 
   /**
