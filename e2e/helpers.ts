@@ -35,6 +35,8 @@ export interface Fault {
   times?: number;
   sessionEnd?: boolean;
   rotateToken?: boolean;
+  /** The route runs (and stores), then only half of its reply body is sent. */
+  cutShort?: boolean;
 }
 
 export async function armFault(fault: Fault): Promise<void> {

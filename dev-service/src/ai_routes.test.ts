@@ -49,11 +49,22 @@ describe('/ai/ask', () => {
   it('answers a photo sent as multipart without text', async () => {
     const form = new FormData();
     form.append('language', 'en');
-    form.append('image', new File([new Uint8Array(2048)], 'q.jpg', { type: 'image/jpeg' }));
+    const jpeg = new Uint8Array(2048);
+    jpeg.set([0xff, 0xd8, 0xff, 0xe0]);
+    form.append('image', new File([jpeg], 'q.jpg', { type: 'image/jpeg' }));
     const r = await ask(form, false);
     expect(r.status).toBe(200);
     expect(r.body.data.question).not.toBe('');
     expect(r.body.data.answer).toContain('photo');
+  });
+
+  it('refuses a photo whose bytes are not a picture, whatever type it declares', async () => {
+    const form = new FormData();
+    form.append('language', 'en');
+    form.append('image', new File([new TextEncoder().encode('not a picture at all')], 'q.jpg', { type: 'image/jpeg' }));
+    const r = await ask(form, false);
+    expect(r.status).toBe(422);
+    expect(r.body.message).toContain('picture');
   });
 
   it('refuses an empty doubt with a validation message (which the app does not retry)', async () => {

@@ -1,13 +1,13 @@
 import { Hono } from 'hono';
 import { composeAnswer } from './ai_tutor.ts';
-import { authenticate, fail, isMultipart, ok, optionalText, readJsonObject } from './http_helpers.ts';
+import { authenticate, fail, isMultipart, ok, optionalText, readJsonObject, sniffImageType } from './http_helpers.ts';
 import type { ServiceState } from './service_state.ts';
 
 // The AI doubt endpoint: JSON for typed or spoken questions, multipart with an "image" part for
 // photographed ones. Answers come from the canned tutor.
 
 const MAX_QUESTION = 2000;
-const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
+export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
 
 export function aiRoutes(state: ServiceState): Hono {
   const r = new Hono();
@@ -24,11 +24,13 @@ export function aiRoutes(state: ServiceState): Hono {
       language = form.language;
       const file = form.image;
       if (file instanceof File) {
-        if (!file.type.toLowerCase().startsWith('image/')) {
-          return fail(c, 422, 'Validation failed: the image must be a picture (png, jpeg or webp).');
-        }
         if (file.size > MAX_IMAGE_BYTES)
           return fail(c, 422, 'Validation failed: the image may not be larger than 8 MB.');
+        // Judged by its bytes: a declared image/* type says nothing about what was sent.
+        const type = sniffImageType(new Uint8Array(await file.arrayBuffer()));
+        if (type === null || type === 'image/gif') {
+          return fail(c, 422, 'Validation failed: the image must be a picture (png, jpeg or webp).');
+        }
         image = { bytes: file.size };
       }
     } else {

@@ -1,9 +1,15 @@
 // @vitest-environment node
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTROL_HEADERS } from './control_routes.ts';
+import * as hasher from './password_hasher.ts';
 import { createApp } from './server.ts';
 import type { ServiceState } from './service_state.ts';
+
+vi.mock('./password_hasher.ts', async (original) => {
+  const real = await original<typeof import('./password_hasher.ts')>();
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
+});
 
 let app: ReturnType<typeof createApp>['app'];
 let state: ServiceState;
@@ -69,6 +75,21 @@ describe('login', () => {
     expect(r.body.success).toBe(false);
     expect(r.body.message.toLowerCase()).toContain('invalid credentials');
     expect(r.body).not.toHaveProperty('error_code');
+  });
+
+  it('checks a password for an unknown account too, against a hash as costly as a real one', async () => {
+    const verify = vi.mocked(hasher.verifyPassword);
+    for (const [email, password] of [
+      ['nobody@zentrava.app', 'demo1234'],
+      ['demo@zentrava.app', 'wrong-one'],
+    ]) {
+      verify.mockClear();
+      expect((await call('POST', '/auth/login', { body: { email, password } })).status).toBe(401);
+      expect(verify).toHaveBeenCalledTimes(1);
+      const [given, stored] = verify.mock.calls[0];
+      expect(given).toBe(password);
+      expect(stored.split('$').slice(0, 4)).toEqual(state.users.get(1)?.password_hash.split('$').slice(0, 4));
+    }
   });
 
   it('answers 422 for missing fields and 400 for a body that is not JSON', async () => {
@@ -238,8 +259,12 @@ describe('account settings', () => {
     ).toBe(401);
   });
 
-  it('answers 404 when no account has the address', async () => {
-    expect((await call('POST', '/auth/forgot-password/send-otp', { body: { email: 'x@y.in' } })).status).toBe(404);
+  it('answers an address without an account exactly as one with, and sends that address no code', async () => {
+    const known = await call('POST', '/auth/forgot-password/send-otp', { body: { email: 'demo@zentrava.app' } });
+    const unknown = await call('POST', '/auth/forgot-password/send-otp', { body: { email: 'x@y.in' } });
+    expect(unknown.status).toBe(known.status);
+    expect(unknown.body).toEqual({ ...known.body, data: { ...known.body.data, email: 'x@y.in' } });
+    expect([...state.otps.keys()]).toEqual(['demo@zentrava.app']);
   });
 
   it('changes the password only with the current one', async () => {
@@ -294,5 +319,154 @@ describe('exams', () => {
     expect(r.body.data.map((e: { name_en: string }) => e.name_en)).toEqual(
       expect.arrayContaining(['SSC', 'Railway RRB', 'Banking', 'Defence']),
     );
+  });
+});
+
+describe('reset codes', () => {
+  let now = Date.parse('2026-03-07T10:00:00Z');
+  beforeEach(() => {
+    now = Date.parse('2026-03-07T10:00:00Z');
+    ({ app, state } = createApp({ control: true, clock: () => now }));
+  });
+
+  const sendFrom = (email: string, client: string) =>
+    app.request(
+      '/api/v1/auth/forgot-password/send-otp',
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email }) },
+      { incoming: { socket: { remoteAddress: client } } },
+    );
+  const reset = (otp: string, password = 'newpass9') =>
+    call('POST', '/auth/forgot-password/reset', {
+      body: { email: 'demo@zentrava.app', otp, password, password_confirmation: password },
+    });
+
+  it('burns a code after five wrong tries, and a new code works again', async () => {
+    expect((await sendFrom('demo@zentrava.app', '10.0.0.1')).status).toBe(200);
+    const code = state.otps.get('demo@zentrava.app')?.code as string;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 1; i <= 4; i++) expect((await reset(wrong)).body.message).toContain('Invalid OTP');
+    const fifth = await reset(wrong);
+    expect(fifth.status).toBe(422);
+    expect(fifth.body.message).toContain('Too many wrong codes');
+    const late = await reset(code);
+    expect(late.status).toBe(422);
+    expect(
+      (await call('POST', '/auth/login', { body: { email: 'demo@zentrava.app', password: 'demo1234' } })).status,
+    ).toBe(200);
+
+    now += 60_000;
+    await sendFrom('demo@zentrava.app', '10.0.0.1');
+    expect((await reset(state.otps.get('demo@zentrava.app')?.code as string)).status).toBe(200);
+  });
+
+  it('limits the codes sent to one address, known or not, and the requests of one client, per hour', async () => {
+    for (const email of ['demo@zentrava.app', 'nobody@zentrava.app']) {
+      for (let i = 0; i < 5; i++) expect((await sendFrom(email, `10.0.1.${i}`)).status).toBe(200);
+      const refused = await sendFrom(email, '10.0.1.99');
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('content-type')).toContain('application/json');
+    }
+    expect((await sendFrom('priya@zentrava.app', '10.0.2.1')).status).toBe(200);
+
+    // one client asking for many addresses
+    for (let i = 0; i < 19; i++) expect((await sendFrom(`user${i}@example.com`, '10.0.3.1')).status).toBe(200);
+    expect((await sendFrom('user-last@example.com', '10.0.3.1')).status).toBe(200);
+    expect((await sendFrom('another@example.com', '10.0.3.1')).status).toBe(429);
+    expect((await sendFrom('another@example.com', '10.0.3.2')).status).toBe(200);
+
+    now += 3600_000 + 1;
+    expect((await sendFrom('demo@zentrava.app', '10.0.3.1')).status).toBe(200);
+  });
+});
+
+describe('sessions after a new password', () => {
+  it('a reset by code ends every session of the account with a plain 401 that no refresh mends', async () => {
+    const token = await login();
+    await call('POST', '/auth/forgot-password/send-otp', { body: { email: 'demo@zentrava.app' } });
+    const otp = state.otps.get('demo@zentrava.app')?.code as string;
+    const r = await call('POST', '/auth/forgot-password/reset', {
+      body: { email: 'demo@zentrava.app', otp, password: 'newpass9', password_confirmation: 'newpass9' },
+    });
+    expect(r.status).toBe(200);
+    const me = await call('GET', '/auth/me', { token });
+    expect(me.status).toBe(401);
+    expect(me.body.error_code).toBeUndefined();
+    expect((await call('POST', '/auth/refresh', { token })).status).toBe(401);
+  });
+
+  it('a change ends the other sessions and keeps the one that changed it', async () => {
+    const token = await login();
+    const other = state.sessions.issue(1).token;
+    const priya = await login('priya@zentrava.app');
+    const r = await call('POST', '/auth/change-password', {
+      token,
+      body: { current_password: 'demo1234', new_password: 'better99', new_password_confirmation: 'better99' },
+    });
+    expect(r.status).toBe(200);
+    expect((await call('GET', '/auth/me', { token })).status).toBe(200);
+    expect((await call('GET', '/auth/me', { token: other })).status).toBe(401);
+    expect((await call('POST', '/auth/refresh', { token: other })).status).toBe(401);
+    expect((await call('GET', '/auth/me', { token: priya })).status).toBe(200);
+  });
+});
+
+describe('text lengths', () => {
+  const long = (n: number) => 'x'.repeat(n);
+  it.each([
+    ['/auth/login', 'email', { email: `${long(251)}@a.in`, password: 'demo1234' }],
+    ['/auth/login', 'password', { email: 'demo@zentrava.app', password: long(129) }],
+    ['/auth/register', 'name', { name: long(101), email: 'k@example.com', password: 'secret12' }],
+    ['/auth/register', 'city', { name: 'K', email: 'k@example.com', city: long(101), password: 'secret12' }],
+    ['/auth/register', 'password', { name: 'K', email: 'k@example.com', password: long(129) }],
+    ['/auth/forgot-password/send-otp', 'email', { email: `${long(300)}@a.in` }],
+    ['/auth/forgot-password/reset', 'otp', { email: 'demo@zentrava.app', otp: long(11), password: 'abcdef' }],
+  ])('%s refuses an over-long %s', async (path, field, body) => {
+    const r = await call('POST', path, { body });
+    expect(r.status).toBe(422);
+    expect(r.body.message).toContain('may not be greater than');
+    expect(Object.keys(r.body.errors)).toEqual([field]);
+    expect(state.users.size).toBe(4);
+  });
+
+  it.each([
+    ['/user/profile', 'state', { state: long(101) }],
+    [
+      '/auth/change-password',
+      'current_password',
+      { current_password: long(129), new_password: 'abcdefg', new_password_confirmation: 'abcdefg' },
+    ],
+    ['/notifications/fcm-token', 'fcm_token', { fcm_token: long(5000) }],
+    ['/notifications/sync-fcm', 'title', { title: long(201) }],
+  ])('signed in, %s refuses an over-long %s', async (path, field, body) => {
+    const r = await call('POST', path, { token: await login(), body });
+    expect(r.status).toBe(422);
+    expect(Object.keys(r.body.errors)).toEqual([field]);
+  });
+});
+
+describe('body sizes', () => {
+  it('refuses a JSON body over the limit before reading it, on any route', async () => {
+    const big = JSON.stringify({ email: 'demo@zentrava.app', password: 'x', pad: 'p'.repeat(300 * 1024) });
+    for (const path of ['/api/v1/auth/login', '/api/v1/results/submit', '/api/v1/notifications/sync-fcm']) {
+      const r = await app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big });
+      expect(r.status).toBe(413);
+    }
+  });
+
+  it('lets an upload route take its file as multipart, up to its own limit', async () => {
+    const token = await login();
+    const upload = (size: number) => {
+      const bytes = new Uint8Array(size);
+      bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      const form = new FormData();
+      form.append('profile_pic', new Blob([bytes], { type: 'image/png' }), 'p.png');
+      return app.request('/api/v1/user/profile', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+    };
+    expect((await upload(1024 * 1024)).status).toBe(200);
+    expect((await upload(6 * 1024 * 1024)).status).toBe(413);
   });
 });

@@ -1,16 +1,23 @@
 import { randomInt } from 'node:crypto';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
 import {
   authenticate,
   bearerToken,
   fail,
   invalid,
+  MAX_EMAIL,
+  MAX_NAME,
+  MAX_PASSWORD,
+  MAX_PLACE,
   maskEmail,
   ok,
   optionalText,
   readJsonObject,
   sessionTerminated,
   text,
+  tooLong,
   userJson,
 } from './http_helpers.ts';
 import { hashPassword, verifyPassword } from './password_hasher.ts';
@@ -23,6 +30,38 @@ const MOBILE_RE = /^[6-9]\d{9}$/;
 const LANGUAGES = new Set(['hi', 'en']);
 const OTP_TTL_MS = 10 * 60 * 1000;
 const MIN_PASSWORD = 6;
+/** Wrong codes a reset code takes before it is burnt. */
+export const MAX_WRONG_OTP = 5;
+/** Reset-code mails per hour: to one address, and from one client. */
+export const OTP_MAILS_PER_ACCOUNT = 5;
+export const OTP_MAILS_PER_CLIENT = 20;
+const OTP_SENT_MESSAGE =
+  'If an account uses this email address, an OTP has been sent to it. It is valid for 10 minutes.';
+
+const PASSWORD_LIMITS = {
+  password: MAX_PASSWORD,
+  password_confirmation: MAX_PASSWORD,
+  current_password: MAX_PASSWORD,
+  new_password: MAX_PASSWORD,
+  new_password_confirmation: MAX_PASSWORD,
+};
+
+// A sign-in with an unknown account checks the password against this hash, so it takes as long
+// as a wrong password of a real account and the time tells nothing about which accounts exist.
+let dummyHash: Promise<string> | null = null;
+const dummy = () => {
+  dummyHash ??= hashPassword('not-a-password-of-any-account');
+  return dummyHash;
+};
+
+/** The address the request came from (requests made without a socket, as in tests, share one). */
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
 
 export function authRoutes(state: ServiceState, log: (line: string) => void): Hono {
   const r = new Hono();
@@ -36,6 +75,8 @@ export function authRoutes(state: ServiceState, log: (line: string) => void): Ho
   r.post('/login', async (c) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
+    const long = tooLong(c, body, { email: MAX_EMAIL, password: MAX_PASSWORD });
+    if (long) return long;
     const login = optionalText(body.email);
     const password = text(body.password);
     if (login === null || password === null || password === '') {
@@ -45,8 +86,9 @@ export function authRoutes(state: ServiceState, log: (line: string) => void): Ho
       });
     }
     const user = state.userByLogin(login);
-    // Same answer for an unknown account and a wrong password.
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
+    // Same answer, and the same work, for an unknown account and a wrong password.
+    const matches = await verifyPassword(password, user ? user.password_hash : await dummy());
+    if (!user || !matches) {
       return fail(c, 401, 'Invalid credentials. Please check your email/mobile and password.');
     }
     const ended = state.sessions.endOthers(user.id);
@@ -58,6 +100,16 @@ export function authRoutes(state: ServiceState, log: (line: string) => void): Ho
   r.post('/register', async (c) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
+    const long = tooLong(c, body, {
+      name: MAX_NAME,
+      email: MAX_EMAIL,
+      phone: 20,
+      state: MAX_PLACE,
+      city: MAX_PLACE,
+      target_exam: MAX_PLACE,
+      password: MAX_PASSWORD,
+    });
+    if (long) return long;
     const errors: Record<string, string> = {};
     const name = optionalText(body.name);
     const email = optionalText(body.email);
@@ -65,7 +117,6 @@ export function authRoutes(state: ServiceState, log: (line: string) => void): Ho
     const password = text(body.password);
     const language = body.language === undefined || body.language === null ? 'hi' : body.language;
     if (name === null) errors.name = 'The name field is required.';
-    else if (name.length > 100) errors.name = 'The name may not be greater than 100 characters.';
     if (email === null) errors.email = 'The email field is required.';
     else if (!EMAIL_RE.test(email)) errors.email = 'The email must be a valid email address.';
     else if (state.userByEmail(email)) errors.email = 'The email has already been taken.';
@@ -148,6 +199,8 @@ export function authRoutes(state: ServiceState, log: (line: string) => void): Ho
     if (auth instanceof Response) return auth;
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
+    const long = tooLong(c, body, PASSWORD_LIMITS);
+    if (long) return long;
     const current = text(body.current_password);
     const next = text(body.new_password);
     if (current === null || current === '')
@@ -162,32 +215,44 @@ export function authRoutes(state: ServiceState, log: (line: string) => void): Ho
       return invalid(c, { current_password: 'The current password is incorrect.' });
     }
     auth.user.password_hash = await hashPassword(next);
+    // The account's other devices must sign in again with the new password.
+    const ended = state.sessions.endOthers(auth.user.id, auth.session, 'logged_out');
+    if (ended > 0) log(`[auth] password changed; ${ended} other session(s) of ${maskEmail(auth.user.email)} ended`);
     return ok(c, null, 'Password changed successfully');
   });
 
   r.post('/forgot-password/send-otp', async (c) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
+    const long = tooLong(c, body, { email: MAX_EMAIL });
+    if (long) return long;
     const email = optionalText(body.email);
     if (email === null) return invalid(c, { email: 'The email field is required.' });
     if (!EMAIL_RE.test(email)) return invalid(c, { email: 'The email must be a valid email address.' });
-    const user = state.userByEmail(email);
-    if (!user) return fail(c, 404, 'We could not find an account with that email address.');
-    const now = state.clock();
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    state.otps.set(user.email, { code, sentAt: now, expiresAt: now + OTP_TTL_MS });
-    // The code itself is readable only through GET /__control/otp, never in the log.
-    log(`[auth] password-reset code issued for ${maskEmail(user.email)}`);
-    return ok(
-      c,
-      { email: user.email, expires_in: OTP_TTL_MS / 1000 },
-      'OTP sent to your email address. It is valid for 10 minutes.',
-    );
+    const address = email.toLowerCase();
+    // Counted by the address asked for, known or not, so the limit tells nothing either.
+    const allowed = state.otpMails.take([
+      { key: `account:${address}`, limit: OTP_MAILS_PER_ACCOUNT },
+      { key: `client:${clientAddress(c)}`, limit: OTP_MAILS_PER_CLIENT },
+    ]);
+    if (!allowed) return fail(c, 429, 'Too many OTP requests. Please wait a while before asking for a new code.');
+    const user = state.userByEmail(address);
+    if (user) {
+      const now = state.clock();
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      state.otps.set(user.email, { code, sentAt: now, expiresAt: now + OTP_TTL_MS, wrongTries: 0 });
+      // The code itself is readable only through GET /__control/otp, never in the log.
+      log(`[auth] password-reset code issued for ${maskEmail(user.email)}`);
+    }
+    // The same reply whether or not an account has the address.
+    return ok(c, { email: address, expires_in: OTP_TTL_MS / 1000 }, OTP_SENT_MESSAGE);
   });
 
   r.post('/forgot-password/reset', async (c) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
+    const long = tooLong(c, body, { email: MAX_EMAIL, otp: 10, ...PASSWORD_LIMITS });
+    if (long) return long;
     const email = optionalText(body.email);
     const otp = optionalText(body.otp);
     const password = text(body.password);
@@ -201,8 +266,12 @@ export function authRoutes(state: ServiceState, log: (line: string) => void): Ho
     }
     const user = state.userByEmail(email);
     const pending = user ? state.otps.get(user.email) : undefined;
-    if (!user || !pending || pending.code !== otp) {
-      return fail(c, 422, 'Invalid OTP. Please check the code and try again.');
+    if (!user || !pending) return fail(c, 422, 'Invalid OTP. Please check the code and try again.');
+    if (pending.code !== otp) {
+      pending.wrongTries++;
+      if (pending.wrongTries < MAX_WRONG_OTP) return fail(c, 422, 'Invalid OTP. Please check the code and try again.');
+      state.otps.delete(user.email);
+      return fail(c, 422, 'Too many wrong codes. This OTP no longer works; please request a new one.');
     }
     if (state.clock() >= pending.expiresAt) {
       state.otps.delete(user.email);
@@ -210,6 +279,8 @@ export function authRoutes(state: ServiceState, log: (line: string) => void): Ho
     }
     state.otps.delete(user.email);
     user.password_hash = await hashPassword(password);
+    // Whoever is signed in with the old password is signed out.
+    state.sessions.endOthers(user.id, undefined, 'logged_out');
     log(`[auth] password reset for ${maskEmail(user.email)}`);
     return ok(c, null, 'Password reset successfully. Please log in with your new password.');
   });

@@ -91,6 +91,30 @@ describe('arming and expiry', () => {
     expect(() => JSON.parse(text)).toThrow();
   });
 
+  it('cuts a reply short after the route has stored its record; the retry with the same id gets the whole first reply', async () => {
+    const token = await login();
+    await arm({ path: '/results/submit', method: 'POST', cutShort: true });
+    const submit = () =>
+      app.request('/api/v1/results/submit', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ test_id: 20, time_taken_seconds: 5, answers: [], client_request_id: 'lost-1' }),
+      });
+    const cut = await submit();
+    expect(cut.status).toBe(200);
+    expect(cut.headers.get('content-type')).toContain('application/json');
+    const text = await cut.text();
+    expect(text.length).toBeGreaterThan(10);
+    expect(() => JSON.parse(text)).toThrow();
+    expect(state.attemptsOf(1, 20)).toHaveLength(1);
+
+    const retry = await submit();
+    const whole = await retry.text();
+    expect(whole.startsWith(text)).toBe(true);
+    expect(JSON.parse(whole).data.attempt_id).toBe(state.attemptsOf(1, 20)[0].id);
+    expect(state.attemptsOf(1, 20)).toHaveLength(1);
+  });
+
   it.each([
     ['no path', { status: 500 }],
     ['a bad status', { path: '/x', status: 99 }],

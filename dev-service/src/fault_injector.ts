@@ -12,6 +12,8 @@ export interface FaultRequest {
   times?: number;
   sessionEnd?: boolean;
   rotateToken?: boolean;
+  /** The route runs (and stores what it stores), then only the first half of its reply body is sent. */
+  cutShort?: boolean;
 }
 
 export interface ArmedFault {
@@ -27,6 +29,7 @@ export interface ArmedFault {
   hits: number;
   sessionEnd: boolean;
   rotateToken: boolean;
+  cutShort: boolean;
 }
 
 const MAX_DELAY_MS = 120_000;
@@ -111,6 +114,7 @@ export class FaultInjector {
       hits: 0,
       sessionEnd: optionalBool(fields, 'sessionEnd'),
       rotateToken: optionalBool(fields, 'rotateToken'),
+      cutShort: optionalBool(fields, 'cutShort'),
       pattern: patternOf(path),
     };
     this.faults.push(fault);

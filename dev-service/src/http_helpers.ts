@@ -56,6 +56,51 @@ export async function readJsonObject(c: Context): Promise<Body | Response> {
   return fail(c, 400, 'The request body must be a JSON object.');
 }
 
+/** Longest texts the routes accept, in characters. */
+export const MAX_EMAIL = 255;
+export const MAX_PASSWORD = 128;
+export const MAX_NAME = 100;
+export const MAX_PLACE = 100;
+
+/**
+ * A 422 reply for the first text field of `limits` that is longer than its limit, or null when
+ * every one fits. Fields that are not texts are left to the route's own checks.
+ */
+export function tooLong(c: Context, fields: Record<string, unknown>, limits: Record<string, number>): Response | null {
+  for (const [key, max] of Object.entries(limits)) {
+    const v = fields[key];
+    if (typeof v === 'string' && v.length > max) {
+      return invalid(c, { [key]: `The ${key.replaceAll('_', ' ')} may not be greater than ${max} characters.` });
+    }
+  }
+  return null;
+}
+
+/** The picture type by the file's first bytes (the app sends the part without a content type). */
+export function sniffImageType(bytes: Uint8Array): string | null {
+  const b = bytes;
+  if (b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  const ascii = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
+  if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  if (b.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return 'image/gif';
+  return null;
+}
+
+export const IMAGE_EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+/** At most `max` characters of a text for a reply (whole code points), null kept as null. */
+export function bounded(v: string | null, max: number): string | null {
+  if (v === null || v.length <= max) return v;
+  const cut = v.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 export function isMultipart(c: Context): boolean {
   return (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
 }

@@ -2,7 +2,8 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CONTROL_HEADERS } from './control_routes.ts';
-import { MAX_ATTACHMENT_BYTES, sniffImageType } from './profile_routes.ts';
+import { sniffImageType } from './http_helpers.ts';
+import { MAX_ATTACHMENT_BYTES, profileStore } from './profile_routes.ts';
 import { createApp } from './server.ts';
 
 let app: ReturnType<typeof createApp>['app'];
@@ -73,6 +74,28 @@ describe('legal texts', () => {
 });
 
 describe('support tickets', () => {
+  it('stores a ticket sent twice with one request id once, and answers the repeat with the first ticket', async () => {
+    const demo = await login();
+    const send = (subject: string, id: string) =>
+      createTicket(demo, ticketForm({ subject, client_request_id: id }, { bytes: PNG, name: 'shot.png' }));
+    const first = await send('Timer froze', 'ticket-req-1');
+    expect(first.status).toBe(201);
+    const repeat = await send('Timer froze again', 'ticket-req-1');
+    expect(repeat.status).toBe(201);
+    expect(repeat.body).toEqual(first.body);
+    const store = profileStore(state);
+    expect(store.tickets).toHaveLength(1);
+    expect(store.attachments.size).toBe(1);
+
+    expect((await send('Another', 'ticket-req-2')).body.ticket.ticket_code).not.toBe(first.body.ticket.ticket_code);
+    const priya = await createTicket(
+      await login('priya@zentrava.app'),
+      ticketForm({ client_request_id: 'ticket-req-1' }),
+    );
+    expect(priya.body.ticket.ticket_code).not.toBe(first.body.ticket.ticket_code);
+    expect(store.tickets).toHaveLength(3);
+  });
+
   it('creates a ticket with a screenshot, lists it only for its owner and serves the picture back', async () => {
     const demo = await login();
     const created = await createTicket(demo, ticketForm({}, { bytes: PNG, name: 'shot.png' }));

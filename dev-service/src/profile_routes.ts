@@ -1,14 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
+import { readClientRequestId, repeatOf, replyOnce } from './client_request_ids.ts';
 import {
   type Authed,
   absoluteUrl,
   authenticate,
   fail,
+  IMAGE_EXTENSIONS,
   invalid,
   isMultipart,
   ok,
   optionalText,
+  sniffImageType,
 } from './http_helpers.ts';
 import type { ServiceState } from './service_state.ts';
 
@@ -80,24 +83,6 @@ export function profileStore(state: ServiceState): ProfileStore {
   store = made;
   return store;
 }
-
-/** The picture type by the file's first bytes (the app sends the part without a content type). */
-export function sniffImageType(bytes: Uint8Array): string | null {
-  const b = bytes;
-  if (b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
-  const ascii = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
-  if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
-  if (b.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return 'image/gif';
-  return null;
-}
-
-const EXTENSIONS: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-};
 
 const PRIVACY_TEXT = [
   '## 1. Information We Collect',
@@ -194,6 +179,8 @@ export function profileRoutes(state: ServiceState): Hono {
     const description = optionalText(field('description'));
     const category = field('category') ?? '';
     const priority = field('priority') ?? 'medium';
+    const requestId = readClientRequestId(c, form.client_request_id);
+    if (requestId instanceof Response) return requestId;
     if (subject === null) return invalid(c, { subject: 'The subject field is required.' });
     if (subject.length > MAX_SUBJECT)
       return invalid(c, { subject: `The subject may not be greater than ${MAX_SUBJECT} characters.` });
@@ -204,7 +191,7 @@ export function profileRoutes(state: ServiceState): Hono {
     if (description.length > MAX_DESCRIPTION)
       return invalid(c, { description: `The description may not be greater than ${MAX_DESCRIPTION} characters.` });
 
-    let attachment: string | null = null;
+    let upload: Attachment | null = null;
     const file = form.attachment;
     if (file !== undefined && !(file instanceof File)) {
       return invalid(c, { attachment: 'The attachment must be a file.' });
@@ -215,13 +202,20 @@ export function profileRoutes(state: ServiceState): Hono {
       const bytes = new Uint8Array(await file.arrayBuffer());
       const type = sniffImageType(bytes);
       if (!type) return invalid(c, { attachment: 'The attachment must be an image of type: png, jpeg, webp, gif.' });
-      attachment = `ticket_${randomBytes(9).toString('hex')}.${EXTENSIONS[type]}`;
-      store.attachments.set(attachment, { contentType: type, bytes });
+      upload = { contentType: type, bytes };
     }
 
+    // Checked after the last wait, so a repeat sent while the first is still being read finds it.
+    const repeat = repeatOf(c, state, 'ticket', auth.user.id, requestId);
+    if (repeat) return repeat;
     const open = store.tickets.filter((t) => t.user_id === auth.user.id).length;
     if (open >= MAX_TICKETS_PER_USER) return fail(c, 429, 'Too many support tickets. Please wait for a reply.');
 
+    let attachment: string | null = null;
+    if (upload) {
+      attachment = `ticket_${randomBytes(9).toString('hex')}.${IMAGE_EXTENSIONS[upload.contentType]}`;
+      store.attachments.set(attachment, upload);
+    }
     const id = store.takeId();
     const now = new Date(state.clock()).toISOString();
     const ticket: TicketRecord = {
@@ -240,10 +234,14 @@ export function profileRoutes(state: ServiceState): Hono {
     };
     store.tickets.push(ticket);
     const json = ticketJson(c, ticket);
-    return c.json(
-      { success: true, message: 'Support ticket created', ticket: { ...json, ticket_code: ticket.ticket_number } },
-      201,
-    );
+    return replyOnce(c, state, 'ticket', auth.user.id, requestId, {
+      status: 201,
+      body: {
+        success: true,
+        message: 'Support ticket created',
+        ticket: { ...json, ticket_code: ticket.ticket_number },
+      },
+    });
   }
 
   // Screenshots are shown by address in an image view (no bearer); the names are unguessable.

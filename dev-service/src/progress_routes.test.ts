@@ -191,6 +191,26 @@ describe('GET /leaderboard', () => {
     expect(d.rankers.length).toBeGreaterThan(0);
   });
 
+  it('echoes no text longer than its limit: names, exams and the exam asked for', async () => {
+    const arjun = [...state.users.values()].find((u) => u.email === 'arjun@zentrava.app');
+    if (!arjun) throw new Error('no arjun');
+    arjun.name = `😀${'N'.repeat(5000)}`;
+    arjun.target_exam = 'E'.repeat(5000);
+    const token = await login();
+    for (const query of ['', `&exam=${'Z'.repeat(20_000)}`]) {
+      const d = (await call('GET', `/leaderboard?timeframe=all${query}`, { token })).body.data;
+      expect(d.exam.length).toBeLessThanOrEqual(100);
+      for (const e of [...d.rankers, ...d.top_podium, d.current_user_rank]) {
+        expect(e.name.length).toBeLessThanOrEqual(100);
+        expect((e.exam ?? '').length).toBeLessThanOrEqual(100);
+      }
+    }
+    const own = (await call('GET', '/leaderboard?timeframe=all', { token: await login('arjun@zentrava.app') })).body
+      .data.current_user_rank;
+    expect(own.name.startsWith('😀NNN')).toBe(true);
+    expect(own.name.length).toBeLessThanOrEqual(100);
+  });
+
   it('an unknown exam gives an empty board with the own entry unranked; a bad period is refused', async () => {
     const token = await login();
     const d = (await call('GET', '/leaderboard?timeframe=all&exam=Unknown%20Board', { token })).body.data;

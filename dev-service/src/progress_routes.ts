@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { format } from 'date-fns';
 import { type Context, Hono } from 'hono';
 import { roundHalfAwayFromZero } from '../../src/core/utils/num.ts';
-import { absoluteUrl, authenticate, fail, ok } from './http_helpers.ts';
+import { absoluteUrl, authenticate, bounded, fail, MAX_NAME, MAX_PLACE, ok } from './http_helpers.ts';
 import { SEED_DIR, type UserRecord } from './seed_data.ts';
 import type { AttemptRecord, ServiceState } from './service_state.ts';
 import { readWholeNumber } from './test_scorer.ts';
@@ -116,8 +116,8 @@ function entryJson(c: Context, s: Standing, me: number) {
   return {
     rank: s.rank,
     user_id: s.user.id,
-    name: s.user.name,
-    exam: s.user.target_exam,
+    name: bounded(s.user.name, MAX_NAME),
+    exam: bounded(s.user.target_exam, MAX_PLACE),
     percentage: s.percentage,
     score: s.score,
     tests_taken: s.tests,
@@ -353,7 +353,7 @@ export function progressRoutes(state: ServiceState): Hono {
       c,
       {
         timeframe,
-        exam: c.req.query('exam') ?? 'All',
+        exam: bounded(c.req.query('exam') ?? 'All', MAX_PLACE),
         total_ranked: board.length,
         top_podium: board.slice(0, 3).map((s) => entryJson(c, s, me)),
         rankers: board.slice(0, limit).map((s) => entryJson(c, s, me)),
@@ -362,8 +362,8 @@ export function progressRoutes(state: ServiceState): Hono {
           : {
               rank: null,
               user_id: me,
-              name: auth.user.name,
-              exam: auth.user.target_exam,
+              name: bounded(auth.user.name, MAX_NAME),
+              exam: bounded(auth.user.target_exam, MAX_PLACE),
               percentage: null,
               score: null,
               tests_taken: 0,

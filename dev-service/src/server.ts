@@ -5,21 +5,22 @@ import { fileURLToPath } from 'node:url';
 import { type ServerType, serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { aiRoutes } from './ai_routes.ts';
+import { aiRoutes, MAX_IMAGE_BYTES } from './ai_routes.ts';
 import { authRoutes } from './auth_routes.ts';
 import { battleRoutes } from './battle_routes.ts';
 import { CONTROL_HEADER, controlRoutes } from './control_routes.ts';
-import { bearerToken, fail, SESSION_TERMINATED_CODE } from './http_helpers.ts';
+import { bearerToken, fail, isMultipart, SESSION_TERMINATED_CODE } from './http_helpers.ts';
 import { presenceRoutes } from './presence_routes.ts';
-import { profileRoutes } from './profile_routes.ts';
+import { MAX_ATTACHMENT_BYTES, profileRoutes } from './profile_routes.ts';
 import { progressRoutes } from './progress_routes.ts';
 import { MEDIA_DIR } from './seed_data.ts';
 import { type ServiceConfig, ServiceState } from './service_state.ts';
 import { testRoutes } from './test_routes.ts';
-import { uploadRoutes, userRoutes } from './user_routes.ts';
+import { MAX_PHOTO_BYTES, uploadRoutes, userRoutes } from './user_routes.ts';
 
 // The local stand-in of the REST service: every route under /api/v1, control routes under
 // /__control, seeded media under /media, and optionally the built app as static files.
@@ -52,6 +53,39 @@ export function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
+/**
+ * The reply with its body cut off half-way, as a connection dropped mid-reply leaves it:
+ * the status and headers of the real reply, a body the app cannot read.
+ */
+async function cutShort(res: Response): Promise<Response> {
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const headers = new Headers(res.headers);
+  headers.delete('content-length');
+  return new Response(bytes.slice(0, Math.floor(bytes.length / 2)), { status: res.status, headers });
+}
+
+/** Largest body of any request that is not an upload (a 200-question submission is about 16 KB). */
+export const MAX_JSON_BODY_BYTES = 256 * 1024;
+/** Room for the form's other fields and part headers around an uploaded file. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+/** The routes that take a file, as multipart, and the largest file each accepts. */
+const UPLOAD_LIMITS: Record<string, number> = {
+  [`${API_PREFIX}/user/profile`]: MAX_PHOTO_BYTES,
+  [`${API_PREFIX}/support/tickets`]: MAX_ATTACHMENT_BYTES,
+  [`${API_PREFIX}/ai/ask`]: MAX_IMAGE_BYTES,
+};
+
+/** Every request body has a ceiling: an upload's file limit where a route takes one, else the JSON limit. */
+const bodyLimits: MiddlewareHandler = (c, next) => {
+  const path = new URL(c.req.url).pathname.replace(/\/+$/, '');
+  const file = isMultipart(c) ? UPLOAD_LIMITS[path] : undefined;
+  const maxSize = file === undefined ? MAX_JSON_BODY_BYTES : file + FORM_OVERHEAD_BYTES;
+  return bodyLimit({
+    maxSize,
+    onError: (c) => fail(c, 413, `The request body may not be larger than ${Math.round(maxSize / 1024)} KB.`),
+  })(c, next);
+};
+
 const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /** Applies an armed fault before the route runs (and token rotation after it). */
@@ -81,7 +115,14 @@ function faultMiddleware(state: ServiceState): MiddlewareHandler {
           ? c.body(body, status, { 'Content-Type': 'text/plain; charset=utf-8' })
           : c.json(body as object, status);
     }
-    if (reply === null) await next();
+    if (reply === null) {
+      await next();
+      if (fault.cutShort) {
+        // After the route the context holds the reply: replace it there (a returned one is ignored).
+        c.res = await cutShort(c.res);
+        c.res.headers.delete('content-length');
+      }
+    }
 
     // The reply names a successor token and the token of the request stops working.
     if (fault.rotateToken && found && (found.kind === 'ok' || found.kind === 'expired')) {
@@ -161,6 +202,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: Service
       maxAge: 600,
     }),
   );
+  app.use('*', bodyLimits);
   app.use('*', faultMiddleware(state));
 
   // Every route module is a Hono router with paths relative to where it is mounted here.

@@ -1,4 +1,6 @@
+import type { FirstReply } from './client_request_ids.ts';
 import { FaultInjector } from './fault_injector.ts';
+import { RateLimiter } from './rate_limiter.ts';
 import {
   type ExamRecord,
   loadSeed,
@@ -36,6 +38,8 @@ export interface PendingOtp {
   code: string;
   expiresAt: number;
   sentAt: number;
+  /** Wrong codes tried against this one; at the limit the code is burnt. */
+  wrongTries: number;
 }
 
 export interface StoredUpload {
@@ -91,6 +95,8 @@ export class ServiceState {
   readonly clock: () => number;
   readonly faults = new FaultInjector();
   readonly sessions: SessionStore;
+  /** Reset-code mails sent, per account and per client, over the last hour. */
+  readonly otpMails: RateLimiter;
   users = new Map<number, UserRecord>();
   exams: ExamRecord[] = [];
   subjects: SubjectRecord[] = [];
@@ -103,6 +109,8 @@ export class ServiceState {
   deliveryReports: Record<string, unknown>[] = [];
   presence = new Map<number, PresenceRecord>();
   requestLog: RequestLogEntry[] = [];
+  /** First replies to submissions and tickets, by kind, user and client request id. */
+  firstReplies = new Map<string, FirstReply>();
   options: ServiceOptions = { ...DEFAULT_OPTIONS };
   catalogueSize: number;
   private readonly defaultCatalogueSize: number;
@@ -117,6 +125,7 @@ export class ServiceState {
       (config.tokenTtlSeconds ?? 12 * 3600) * 1000,
       (config.refreshWindowSeconds ?? 30 * 24 * 3600) * 1000,
     );
+    this.otpMails = new RateLimiter(this.clock, 3600 * 1000);
     this.defaultCatalogueSize = config.catalogueSize ?? 0;
     this.catalogueSize = this.defaultCatalogueSize;
     this.reset();
@@ -135,11 +144,13 @@ export class ServiceState {
     this.sessions.clear();
     this.faults.clear();
     this.otps.clear();
+    this.otpMails.clear();
     this.uploads.clear();
     this.devices = [];
     this.deliveryReports = [];
     this.presence.clear();
     this.requestLog = [];
+    this.firstReplies.clear();
     this.options = { ...DEFAULT_OPTIONS };
     this.attempts = [];
     this.nextAttemptId = 1;

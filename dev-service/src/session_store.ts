@@ -80,12 +80,15 @@ export class SessionStore {
     session.endedAt = this.clock();
   }
 
-  /** A new sign-in of the account: every other active session of the user ends as replaced. */
-  endOthers(userId: number, keep?: Session): number {
+  /**
+   * Ends every other active session of the user: as replaced for a new sign-in (the forced
+   * sign-out code), as logged out for a new password (a plain 401 that no refresh mends).
+   */
+  endOthers(userId: number, keep?: Session, status: 'replaced' | 'logged_out' = 'replaced'): number {
     let n = 0;
     for (const s of this.sessions.values()) {
       if (s.userId === userId && s.status === 'active' && s !== keep) {
-        this.end(s, 'replaced');
+        this.end(s, status);
         n++;
       }
     }

@@ -238,6 +238,63 @@ describe('submission', () => {
     expect(state.attemptsOf(1, 20)).toHaveLength(0);
   });
 
+  it('stores a repeated request id once per user and answers the repeat with the first result', async () => {
+    const demo = await login();
+    const keys = keysOf(20);
+    const body = (answer: (i: number) => string, id?: string) => ({
+      test_id: 20,
+      time_taken_seconds: 40,
+      answers: [1101, 1102, 1103].map((q, i) => ({ question_id: q, answer: answer(i) })),
+      ...(id === undefined ? {} : { client_request_id: id }),
+    });
+    const first = await call('POST', '/results/submit', { token: demo, body: body((i) => keys[i], 'req-1') });
+    expect(first.status).toBe(200);
+    // the repeat answers the first result even where its answers differ
+    const repeat = await call('POST', '/results/submit', { token: demo, body: body(() => 'skipped', 'req-1') });
+    expect(repeat).toEqual(first);
+    expect(state.attemptsOf(1, 20)).toHaveLength(1);
+
+    // another id, no id, or the same id of another candidate each store an attempt of their own
+    await call('POST', '/results/submit', { token: demo, body: body(() => 'skipped', 'req-2') });
+    await call('POST', '/results/submit', { token: demo, body: body(() => 'skipped') });
+    await call('POST', '/results/submit', { token: demo, body: body(() => 'skipped') });
+    expect(state.attemptsOf(1, 20)).toHaveLength(4);
+    const priya = await call('POST', '/results/submit', {
+      token: await login('priya@zentrava.app'),
+      body: body(() => 'skipped', 'req-1'),
+    });
+    expect(priya.body.data.attempt_id).not.toBe(first.body.data.attempt_id);
+    expect(state.attemptsOf(2, 20)).toHaveLength(1);
+  });
+
+  it('keeps nothing for a refused request, so its retry with the same id is stored', async () => {
+    const token = await login();
+    const refused = await call('POST', '/results/submit', {
+      token,
+      body: { test_id: 20, time_taken_seconds: -1, answers: [], client_request_id: 'r' },
+    });
+    expect(refused.status).toBe(422);
+    const stored = await call('POST', '/results/submit', {
+      token,
+      body: { test_id: 20, time_taken_seconds: 1, answers: [], client_request_id: 'r' },
+    });
+    expect(stored.status).toBe(200);
+    expect(state.attemptsOf(1, 20)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a number', 42],
+    ['blank text', '   '],
+    ['an over-long text', 'x'.repeat(101)],
+  ])('refuses %s as request id', async (_c, id) => {
+    const r = await call('POST', '/results/submit', {
+      token: await login(),
+      body: { test_id: 20, time_taken_seconds: 1, answers: [], client_request_id: id },
+    });
+    expect(r.status).toBe(422);
+    expect(r.body.errors).toHaveProperty('client_request_id');
+  });
+
   it('ignores a user id in the body: the attempt belongs to the token user', async () => {
     const token = await login('priya@zentrava.app');
     await call('POST', '/results/submit', {

@@ -1,4 +1,5 @@
 import { type Context, Hono } from 'hono';
+import { readClientRequestId, repeatOf, replyOnce } from './client_request_ids.ts';
 import { absoluteUrl, authenticate, authenticateOptional, fail, invalid, ok, readJsonObject } from './http_helpers.ts';
 import type { GeneratedKind } from './question_generator.ts';
 import { Rng } from './question_generator.ts';
@@ -202,6 +203,10 @@ export function testRoutes(state: ServiceState): Hono {
     ) {
       return invalid(c, { answers: 'The answers must be a list of answer objects.' });
     }
+    const requestId = readClientRequestId(c, body.client_request_id);
+    if (requestId instanceof Response) return requestId;
+    const repeat = repeatOf(c, state, 'submission', auth.user.id, requestId);
+    if (repeat) return repeat;
     const t = state.catalogue.get(testId);
     if (!t) return fail(c, 404, 'Test not found');
     const sheet = scoreSubmission(
@@ -215,19 +220,19 @@ export function testRoutes(state: ServiceState): Hono {
       timeTaken,
     );
     const attempt = state.recordAttempt(auth.user.id, t, sheet);
-    return ok(
-      c,
-      {
-        attempt_id: attempt.id,
-        test_id: t.id,
-        ...sheetTotals(sheet),
-        marks_per_question: t.marks_per_question,
-        negative_marking: t.negative_marking,
-        passed: sheet.percentage >= 40,
-        submitted_at: attempt.submitted_at,
-      },
-      'Test submitted successfully',
-    );
+    const data = {
+      attempt_id: attempt.id,
+      test_id: t.id,
+      ...sheetTotals(sheet),
+      marks_per_question: t.marks_per_question,
+      negative_marking: t.negative_marking,
+      passed: sheet.percentage >= 40,
+      submitted_at: attempt.submitted_at,
+    };
+    return replyOnce(c, state, 'submission', auth.user.id, requestId, {
+      status: 200,
+      body: { success: true, message: 'Test submitted successfully', data },
+    });
   });
 
   // The signed-in user's attempts, newest first (without per-question detail).

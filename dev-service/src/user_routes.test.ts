@@ -113,6 +113,42 @@ describe('profile photo upload', () => {
     expect([...served.bytes]).toEqual([...bytes]);
   });
 
+  const upload = (token: string, bytes: Uint8Array, type: string, name: string) => {
+    const form = new FormData();
+    form.append('profile_pic', new Blob([bytes as BlobPart], { type }), name);
+    return call('/api/v1/user/profile', { method: 'POST', token, body: form });
+  };
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
+
+  it('judges a photo by its bytes, whatever its name and declared type say', async () => {
+    const token = await tokenOf('demo@zentrava.app');
+    const html = new TextEncoder().encode('<html><script>alert(1)</script></html>');
+    for (const [bytes, type] of [
+      [html, 'image/png'],
+      [html, 'image/jpeg'],
+      [new TextEncoder().encode('GIF89a....'), 'image/gif'],
+    ] as const) {
+      expect((await upload(token, bytes, type, 'p.png')).status).toBe(422);
+    }
+    // a PNG sent as JPEG is stored and served as the PNG it is
+    const ok = await upload(token, PNG, 'image/jpeg', 'photo.jpg');
+    expect(ok.status).toBe(200);
+    const served = await call(new URL(ok.body.data.user.profile_pic).pathname);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('deletes the photo a new one replaces', async () => {
+    const token = await tokenOf('demo@zentrava.app');
+    const first = new URL((await upload(token, JPEG, 'image/jpeg', 'a.jpg')).body.data.user.profile_pic).pathname;
+    expect((await call(first)).status).toBe(200);
+    const second = new URL((await upload(token, PNG, 'image/png', 'b.png')).body.data.user.profile_pic).pathname;
+    expect(second).not.toBe(first);
+    expect((await call(first)).status).toBe(404);
+    expect((await call(second)).status).toBe(200);
+  });
+
   it('refuses an upload without a sign-in', async () => {
     const form = new FormData();
     form.append('profile_pic', new Blob([new Uint8Array([1])], { type: 'image/png' }), 'a.png');

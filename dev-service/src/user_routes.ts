@@ -4,25 +4,28 @@ import {
   authenticate,
   authenticateOptional,
   fail,
+  IMAGE_EXTENSIONS,
   invalid,
   isMultipart,
+  MAX_NAME,
+  MAX_PLACE,
   ok,
   optionalText,
   readJsonObject,
+  sniffImageType,
+  text,
+  tooLong,
   userJson,
 } from './http_helpers.ts';
 import type { ServiceState } from './service_state.ts';
 
 // Exam catalogue, profile and push-token routes.
 
-const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
-const PHOTO_TYPES: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/jpg': 'jpg',
-  'image/webp': 'webp',
-};
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const PHOTO_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp']);
 const REPORT_LIMIT = 200;
+const REPORT_LIMITS = { title: 200, message: 2000, type: 50, sent_at: 50 };
+const UPLOADS_PREFIX = '/uploads/';
 
 export function userRoutes(state: ServiceState): Hono {
   const r = new Hono();
@@ -56,17 +59,26 @@ export function userRoutes(state: ServiceState): Hono {
       const form = await c.req.parseBody();
       const file = form.profile_pic;
       if (!(file instanceof File)) return invalid(c, { profile_pic: 'The profile pic field is required.' });
-      const ext = PHOTO_TYPES[file.type.toLowerCase()];
-      if (!ext) return invalid(c, { profile_pic: 'The profile pic must be a file of type: png, jpeg, webp.' });
       if (file.size > MAX_PHOTO_BYTES)
         return invalid(c, { profile_pic: 'The profile pic may not be larger than 5 MB.' });
-      const name = `user_${user.id}_${randomBytes(6).toString('hex')}.${ext}`;
-      state.uploads.set(name, { contentType: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
-      user.profile_pic = `/uploads/${name}`;
+      // The type comes from the bytes; the name and the declared type are the sender's word only.
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const type = sniffImageType(bytes);
+      if (type === null || !PHOTO_TYPES.has(type)) {
+        return invalid(c, { profile_pic: 'The profile pic must be a file of type: png, jpeg, webp.' });
+      }
+      const name = `user_${user.id}_${randomBytes(6).toString('hex')}.${IMAGE_EXTENSIONS[type]}`;
+      state.uploads.set(name, { contentType: type, bytes });
+      // The photo it replaces is deleted, not left behind at its old address.
+      if (user.profile_pic?.startsWith(UPLOADS_PREFIX))
+        state.uploads.delete(user.profile_pic.slice(UPLOADS_PREFIX.length));
+      user.profile_pic = `${UPLOADS_PREFIX}${name}`;
       return ok(c, { user: userJson(c, user), profile_pic: userJson(c, user).profile_pic }, 'Profile photo updated');
     }
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
+    const long = tooLong(c, body, { name: MAX_NAME, state: MAX_PLACE, city: MAX_PLACE, target_exam: MAX_PLACE });
+    if (long) return long;
     for (const key of ['name', 'state', 'city', 'target_exam'] as const) {
       if (!(key in body)) continue;
       const v = body[key];
@@ -86,6 +98,8 @@ export function userRoutes(state: ServiceState): Hono {
     const auth = authenticateOptional(c, state);
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
+    const long = tooLong(c, body, { fcm_token: 4096, device_id: 200, device_type: 50 });
+    if (long) return long;
     const token = optionalText(body.fcm_token);
     if (token === null) return invalid(c, { fcm_token: 'The fcm token field is required.' });
     const userId = auth && !(auth instanceof Response) ? auth.user.id : null;
@@ -104,11 +118,13 @@ export function userRoutes(state: ServiceState): Hono {
   r.post('/notifications/sync-fcm', async (c) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
+    const long = tooLong(c, body, REPORT_LIMITS);
+    if (long) return long;
     state.deliveryReports.push({
-      title: body.title ?? null,
-      message: body.message ?? null,
-      type: body.type ?? null,
-      sent_at: body.sent_at ?? null,
+      title: text(body.title),
+      message: text(body.message),
+      type: text(body.type),
+      sent_at: text(body.sent_at),
       received_at: new Date(state.clock()).toISOString(),
     });
     if (state.deliveryReports.length > REPORT_LIMIT) state.deliveryReports.shift();
@@ -127,6 +143,7 @@ export function uploadRoutes(state: ServiceState): Hono {
     return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
       'Content-Type': file.contentType,
       'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
     });
   });
   return r;

@@ -12,8 +12,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useId, useState } from 'react';
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
-import { useNavigator } from '../../../platform/navigator';
-import { PageAppBar } from '../analytics/widgets/page_app_bar';
+import { PageScaffold } from '../../widgets/page_scaffold';
 
 const CYAN = '#06B6D4';
 
@@ -82,15 +81,10 @@ function SwitchRow({
 
 /** The exam-alerts page, opened without arguments from the profile menu. */
 export function ExamAlertsScreen() {
-  const nav = useNavigator();
   const [switches, setSwitches] = useState<boolean[]>(() => ALERT_SWITCHES.map((s) => s.initial));
 
   return (
-    <Box
-      data-testid="exam-alerts-screen"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#0B1120' }}
-    >
-      <PageAppBar title="Exam Alerts & Reminders" onBack={() => void nav.maybePop()} />
+    <PageScaffold data-testid="exam-alerts-screen" tone="night" title="Exam Alerts & Reminders" back>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ px: 2, pt: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
           <Box
@@ -221,6 +215,6 @@ export function ExamAlertsScreen() {
           </Button>
         </Box>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -10,11 +10,10 @@ import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import { ApiClient } from '../../../core/network/api_client';
 import { isJsonMap, type JsonMap, kindOf } from '../../../core/network/json_fields';
@@ -24,10 +23,13 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useMaybeBloc } from '../../../platform/bloc';
-import { showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
+import { showModalBottomSheet, useNavigator } from '../../../platform/navigator';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
+import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useLatestLoad } from '../../widgets/use_latest_load';
 import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
-import { RefreshIndicator } from '../tests/widgets/list_refresh_indicator';
 import {
   type AnalyticsReport,
   accuracyFill,
@@ -39,7 +41,6 @@ import {
 } from './analytics_report';
 import { FillBar } from './widgets/fill_bar';
 import { _MetricCard } from './widgets/metric_card';
-import { PageAppBar } from './widgets/page_app_bar';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -361,7 +362,6 @@ function _buildRecentTestsSection(isHindi: boolean, r: AnalyticsReport) {
 /** The performance report page; pushed by the home dashboard, without parameters. */
 export function AnalyticsScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const authBloc = useMaybeBloc(AuthBloc);
   const [client] = useState(() => new ApiClient(new LocalStorage()));
   const [isLoading, setIsLoading] = useState(true);
@@ -372,12 +372,11 @@ export function AnalyticsScreen() {
   });
   const [analyticsData, setAnalyticsData] = useState<JsonMap | null>(null);
   // Only the newest request may change the screen, so a slow earlier reply cannot replace a later one.
-  const requestSeq = useRef(0);
+  const beginLoad = useLatestLoad();
 
   const _fetchAnalytics = useCallback(async (): Promise<void> => {
-    const seq = ++requestSeq.current;
+    const current = beginLoad();
     setIsLoading(true);
-    const current = () => isMounted() && seq === requestSeq.current;
     try {
       const reply = await client.get(ApiEndpoints.userAnalytics);
       if (isSuccessReply(reply)) {
@@ -389,7 +388,7 @@ export function AnalyticsScreen() {
       debugLog('AnalyticsScreen', `Error fetching analytics: ${String(e)}`);
       if (current()) setIsLoading(false);
     }
-  }, [client, isMounted]);
+  }, [client, beginLoad]);
 
   useEffect(() => {
     void _fetchAnalytics();
@@ -431,36 +430,33 @@ export function AnalyticsScreen() {
 
   const refreshLabel = isHindi ? 'रिफ्रेश करें' : 'Refresh Report';
   return (
-    <Box
+    <PageScaffold
       data-testid="analytics-screen"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#0B1120' }}
+      tone="night"
+      title={isHindi ? 'प्रदर्शन व विश्लेषण' : 'Performance Analytics'}
+      subtitle={isHindi ? 'तैयारी व प्रगति रिपोर्ट' : 'Preparation & Progress Report'}
+      back
+      actions={
+        <>
+          <Box
+            sx={{ display: 'flex', p: 0.375, borderRadius: '999px', bgcolor: '#111827', border: '1px solid #1F2A44' }}
+          >
+            {_buildLangBtn('हिन्दी', 'hi')}
+            {_buildLangBtn('EN', 'en')}
+          </Box>
+          <Tooltip title={refreshLabel}>
+            <IconButton aria-label={refreshLabel} onClick={() => void _fetchAnalytics()} sx={{ color: '#E2E8F0' }}>
+              <RefreshRounded />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+      floating={<AiFloatingButton />}
     >
-      <PageAppBar
-        title={isHindi ? 'प्रदर्शन व विश्लेषण' : 'Performance Analytics'}
-        subtitle={isHindi ? 'तैयारी व प्रगति रिपोर्ट' : 'Preparation & Progress Report'}
-        onBack={() => void nav.maybePop()}
-        actions={
-          <>
-            <Box
-              sx={{ display: 'flex', p: 0.375, borderRadius: '999px', bgcolor: '#111827', border: '1px solid #1F2A44' }}
-            >
-              {_buildLangBtn('हिन्दी', 'hi')}
-              {_buildLangBtn('EN', 'en')}
-            </Box>
-            <Tooltip title={refreshLabel}>
-              <IconButton aria-label={refreshLabel} onClick={() => void _fetchAnalytics()} sx={{ color: '#E2E8F0' }}>
-                <RefreshRounded />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
-      />
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading" sx={{ color: '#818CF8' }} />
-        </Box>
+        <CenteredSpinner label="Loading" />
       ) : (
-        <RefreshIndicator onRefresh={_fetchAnalytics} data-testid="analytics-scroll">
+        <PullToRefresh onRefresh={_fetchAnalytics} data-testid="analytics-scroll">
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, px: 2, pt: 2, pb: 14 }}>
             {_buildOverallHeroCard(isHindi, report)}
             {_buildKeyMetricsGrid(isHindi, report)}
@@ -468,11 +464,8 @@ export function AnalyticsScreen() {
             {_buildSubjectBreakdownSection(isHindi, report)}
             {_buildRecentTestsSection(isHindi, report)}
           </Box>
-        </RefreshIndicator>
+        </PullToRefresh>
       )}
-      <Box sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', zIndex: 5 }}>
-        <AiFloatingButton />
-      </Box>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -4,7 +4,6 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
@@ -16,12 +15,16 @@ import { isJsonMap, kindOf } from '../../../core/network/json_fields';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { OUTFIT } from '../../../core/theme/app_theme';
+import { colors } from '../../../core/theme/palette';
 import { debugLog } from '../../../core/utils/debug_log';
-import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { useNavigator } from '../../../platform/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
+import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { FloatingCorner } from '../../widgets/page_scaffold';
+import { useLatestLoad } from '../../widgets/use_latest_load';
 import { type WindowedItem, WindowedList } from '../../widgets/windowed_list';
-import { PageAppBar } from '../analytics/widgets/page_app_bar';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
 import {
   _formatPercentage,
@@ -32,6 +35,8 @@ import {
   isCurrentUser,
   type LeaderboardEntry,
 } from './leaderboard_format';
+import { type LeaderboardAvatar, LeaderboardPodium } from './widgets/leaderboard_podium';
+import { OWN_BAR_PX, OwnRankBar } from './widgets/own_rank_bar';
 import { RankerTile, rankerTileStyles } from './widgets/ranker_tile';
 import { StudentAvatar, studentAvatarStyles } from './widgets/student_avatar';
 
@@ -58,9 +63,6 @@ const ScreenRoot = styled('div')({
   ...studentAvatarStyles,
 });
 
-/** Height of the own-rank bar's content, above the shell's floating tab bar. */
-const OWN_BAR_PX = 76;
-
 /** A list of entries under `key`: missing or null gives none; another JSON type is an error. */
 function entryList(data: Record<string, unknown>, key: string): LeaderboardEntry[] {
   const v = data[key];
@@ -69,54 +71,9 @@ function entryList(data: Record<string, unknown>, key: string): LeaderboardEntry
   return v.filter(isJsonMap);
 }
 
-interface Pillar {
-  medal: string;
-  ringColor: string;
-  blockColors: readonly [string, string];
-  place: number;
-  height: number;
-  width: number;
-  avatar: number;
-  label: string;
-}
-
-const PILLARS: Record<1 | 2 | 3, Pillar> = {
-  1: {
-    medal: '👑',
-    ringColor: '#FBBF24',
-    blockColors: ['#F59E0B', '#92400E'],
-    place: 1,
-    height: 125,
-    width: 82,
-    avatar: 48,
-    label: 'TOP RANK',
-  },
-  2: {
-    medal: '🥈',
-    ringColor: '#CBD5E1',
-    blockColors: ['#94A3B8', '#334155'],
-    place: 2,
-    height: 95,
-    width: 72,
-    avatar: 40,
-    label: '2ND RANK',
-  },
-  3: {
-    medal: '🥉',
-    ringColor: '#D97706',
-    blockColors: ['#B45309', '#5B2B0A'],
-    place: 3,
-    height: 80,
-    width: 72,
-    avatar: 40,
-    label: '3RD RANK',
-  },
-};
-
 /** The Ranks tab of the shell; it loads once when built and again on refresh or a filter tap. */
 export function LeaderboardScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const localPhoto = useValueListenable(UserProfileImageService.profileImageNotifier);
   const [client] = useState(() => new ApiClient(new LocalStorage()));
   const [selectedTimeframe, setSelectedTimeframe] = useState<string>('all');
@@ -128,11 +85,10 @@ export function LeaderboardScreen() {
   // The filters as of the latest tap, read by the fetch that the tap starts.
   const filters = useRef({ timeframe: 'all', exam: 'All' });
   // Only the newest request changes the screen, so a slow reply for an older filter is dropped.
-  const requestSeq = useRef(0);
+  const beginLoad = useLatestLoad();
 
   const _fetchLeaderboard = useCallback(async (): Promise<void> => {
-    const seq = ++requestSeq.current;
-    const current = () => isMounted() && seq === requestSeq.current;
+    const current = beginLoad();
     setIsLoading(true);
     const query = new URLSearchParams({ timeframe: filters.current.timeframe });
     if (filters.current.exam !== 'All') query.set('exam', filters.current.exam);
@@ -161,7 +117,7 @@ export function LeaderboardScreen() {
       debugLog('LeaderboardScreen', `Error fetching leaderboard: ${String(e)}`);
       if (current()) setIsLoading(false);
     }
-  }, [client, isMounted]);
+  }, [client, beginLoad]);
 
   useEffect(() => {
     void _fetchLeaderboard();
@@ -187,7 +143,7 @@ export function LeaderboardScreen() {
     return out;
   };
 
-  const _buildStudentAvatar = (
+  const _buildStudentAvatar: LeaderboardAvatar = (
     ringColor: string,
     entry: LeaderboardEntry,
     ringWidth: number,
@@ -291,92 +247,6 @@ export function LeaderboardScreen() {
     </Box>
   );
 
-  const _buildPodiumPillar = (
-    medal: string,
-    ringColor: string,
-    blockColors: readonly [string, string],
-    entry: LeaderboardEntry,
-    place: number,
-    height: number,
-    { isFirst = false, width, avatar, label }: { isFirst?: boolean; width: number; avatar: number; label: string },
-  ) => (
-    <Box
-      data-testid={`leaderboard-podium-${place}`}
-      sx={{ width: Math.max(width, 85), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
-    >
-      <Typography aria-hidden sx={{ fontSize: isFirst ? 28 : 20, lineHeight: 1 }}>
-        {medal}
-      </Typography>
-      {_buildStudentAvatar(ringColor, entry, 2, avatar, { isFirst })}
-      <Typography sx={{ ...oneLine, maxWidth: 85, fontSize: 12.5, fontWeight: 700, color: '#F1F5F9' }}>
-        {entryName(entry, 'User')}
-      </Typography>
-      <Typography sx={{ fontSize: 12.5, fontWeight: 800, color: isFirst ? '#FBBF24' : '#CBD5E1' }}>
-        {_formatPercentage(entryFigure(entry, 0))}
-      </Typography>
-      <Box
-        sx={{
-          width,
-          height,
-          mt: 0.25,
-          borderRadius: '14px 14px 6px 6px',
-          background: `linear-gradient(180deg, ${blockColors[0]} 0%, ${blockColors[1]} 100%)`,
-          boxShadow: isFirst ? '0 10px 26px -10px rgba(245, 158, 11, 0.9)' : '0 8px 20px -12px rgba(0,0,0,0.8)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          pt: 1.25,
-          color: '#FFFFFF',
-        }}
-      >
-        <Typography sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: isFirst ? 26 : 21, lineHeight: 1 }}>
-          #{place}
-        </Typography>
-        <Typography sx={{ fontSize: 9.5, fontWeight: 800, letterSpacing: 0.6, opacity: 0.9, mt: 0.5 }}>
-          {label}
-        </Typography>
-      </Box>
-    </Box>
-  );
-
-  const pillarFor = (place: 1 | 2 | 3) => {
-    const entry = topPodium[place - 1];
-    const p = PILLARS[place];
-    if (!entry) {
-      return <Box data-testid={`leaderboard-podium-blank-${place}`} sx={{ width: place === 1 ? 90 : 80 }} />;
-    }
-    return _buildPodiumPillar(p.medal, p.ringColor, p.blockColors, entry, p.place, p.height, {
-      isFirst: place === 1,
-      width: p.width,
-      avatar: p.avatar,
-      label: p.label,
-    });
-  };
-
-  const _buildPodiumSection = () => (
-    <Box
-      data-testid="leaderboard-podium"
-      sx={{
-        mt: 1,
-        mb: 2,
-        px: 1,
-        pt: 2,
-        borderRadius: '22px',
-        background: 'radial-gradient(120% 90% at 50% 0%, rgba(245,158,11,0.16) 0%, rgba(17,24,39,1) 60%)',
-        border: '1px solid #1F2A44',
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'flex-end',
-        gap: 1,
-        overflow: 'hidden',
-      }}
-    >
-      {pillarFor(2)}
-      {pillarFor(1)}
-      {pillarFor(3)}
-    </Box>
-  );
-
   const _buildRankerTile = (entry: LeaderboardEntry, index: number) => {
     const own = isCurrentUser(entry);
     return (
@@ -391,53 +261,6 @@ export function LeaderboardScreen() {
       />
     );
   };
-
-  const _buildCurrentUserRankBar = (entry: LeaderboardEntry) => (
-    <Box
-      data-testid="leaderboard-own-rank-bar"
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 4,
-        px: 2,
-        pt: 1.25,
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 80px)',
-        background: 'linear-gradient(180deg, #1E1B4B 0%, #0B1120 100%)',
-        borderTop: '1px solid rgba(245, 158, 11, 0.45)',
-        boxShadow: '0 -12px 30px -12px rgba(0,0,0,0.8)',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: OWN_BAR_PX - 20 }}>
-        {_buildStudentAvatar(AMBER, entry, 2, 40)}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ ...oneLine, fontSize: 11.5, color: '#C7D2FE' }}>Your Current Ranking (आपकी रैंक)</Typography>
-          <Typography
-            data-testid="leaderboard-own-rank"
-            sx={{ ...oneLine, fontFamily: OUTFIT, fontSize: 16, fontWeight: 800, color: '#FFFFFF' }}
-          >
-            {`All India Rank #${entryText(entry, 'rank', '-')} 🌟`}
-          </Typography>
-        </Box>
-        <Box
-          data-testid="leaderboard-own-score"
-          sx={{
-            flexShrink: 0,
-            px: 1.25,
-            py: 0.6,
-            borderRadius: '999px',
-            fontSize: 12.5,
-            fontWeight: 800,
-            color: '#1C1917',
-            bgcolor: '#FBBF24',
-          }}
-        >
-          {`Score: ${_formatPercentage(entryFigure(entry, '-'))}`}
-        </Box>
-      </Box>
-    </Box>
-  );
 
   const emptyState = () => (
     <Box data-testid="leaderboard-empty" sx={{ textAlign: 'center', px: 2, py: 4 }}>
@@ -486,7 +309,12 @@ export function LeaderboardScreen() {
   );
 
   const items: WindowedItem[] = [];
-  if (topPodium.length > 0) items.push({ key: 'podium', estimate: 300, render: _buildPodiumSection });
+  if (topPodium.length > 0)
+    items.push({
+      key: 'podium',
+      estimate: 300,
+      render: () => <LeaderboardPodium entries={topPodium} avatar={_buildStudentAvatar} />,
+    });
   items.push({
     key: 'heading',
     estimate: 44,
@@ -525,6 +353,7 @@ export function LeaderboardScreen() {
   return (
     <ScreenRoot data-testid="leaderboard-screen">
       <PageAppBar
+        tone="night"
         title="All India Leaderboard 🏆"
         actions={
           <Tooltip title="Refresh Rankings">
@@ -540,23 +369,14 @@ export function LeaderboardScreen() {
       />
       {_buildFiltersHeader()}
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading" sx={{ color: '#FBBF24' }} />
-        </Box>
+        <CenteredSpinner label="Loading" color={colors.amber400} />
       ) : (
         <WindowedList items={items} onRefresh={_fetchLeaderboard} data-testid="leaderboard-list" />
       )}
-      {currentUserRank !== null ? _buildCurrentUserRankBar(currentUserRank) : null}
-      <Box
-        sx={{
-          position: 'absolute',
-          right: 16,
-          zIndex: 5,
-          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${80 + (ownBarShown ? OWN_BAR_PX : 0) + 12}px)`,
-        }}
-      >
+      {currentUserRank !== null ? <OwnRankBar entry={currentUserRank} avatar={_buildStudentAvatar} /> : null}
+      <FloatingCorner bottom={80 + (ownBarShown ? OWN_BAR_PX : 0) + 12}>
         <AiFloatingButton />
-      </Box>
+      </FloatingCorner>
     </ScreenRoot>
   );
 }

@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '../../../platform/navigator';
-import { SubPageScaffold, SubPageScrollBody } from '../profile/widgets/sub_page_scaffold';
+import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
 import { DEFAULT_EFFECTIVE_DATE, fetchLegalDocument } from './legal_document';
 
 export interface LegalDocumentConfig {
@@ -56,8 +56,9 @@ export function LegalDocumentScreen({ config }: { config: LegalDocumentConfig })
   }, [load]);
 
   return (
-    <SubPageScaffold
-      testId={config.testId}
+    <PageScaffold
+      back="auto"
+      data-testid={config.testId}
       title={title}
       actions={
         <Tooltip title="Refresh">
@@ -72,7 +73,7 @@ export function LegalDocumentScreen({ config }: { config: LegalDocumentConfig })
           <CircularProgress aria-label="Loading" />
         </Box>
       ) : (
-        <SubPageScrollBody pb={5}>
+        <PageScrollBody pb={5}>
           <Box
             data-testid="legal-date-badge"
             sx={{
@@ -137,8 +138,8 @@ export function LegalDocumentScreen({ config }: { config: LegalDocumentConfig })
               </Typography>
             </Box>
           </Box>
-        </SubPageScrollBody>
+        </PageScrollBody>
       )}
-    </SubPageScaffold>
+    </PageScaffold>
   );
 }

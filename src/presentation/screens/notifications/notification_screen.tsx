@@ -4,21 +4,23 @@
 import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '../../../core/network/api_client';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
+import { colors } from '../../../core/theme/palette';
 import type { NotificationModel } from '../../../data/models/notification_model';
 import { NotificationRepository } from '../../../data/repositories/notification_repository';
-import { showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
+import { showModalBottomSheet, useNavigator } from '../../../platform/navigator';
+import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { EmptyState, EmptyStateDisc } from '../../widgets/empty_state';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useLatestLoad } from '../../widgets/use_latest_load';
 import { type WindowedItem, WindowedList } from '../../widgets/windowed_list';
 import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
-import { PageAppBar } from '../analytics/widgets/page_app_bar';
-import { RefreshIndicator } from '../tests/widgets/list_refresh_indicator';
 import { _FilterChip } from './widgets/filter_chip';
 import { NotificationCard, notificationCardStyles } from './widgets/notification_card';
 import { NotificationDetailSheet } from './widgets/notification_detail_sheet';
@@ -55,22 +57,21 @@ function clearUnread(): void {
 /** The inbox page; opened without arguments from the home bell, the profile menu or a tapped push. */
 export function NotificationScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const [repository] = useState(() => new NotificationRepository(new ApiClient(new LocalStorage())));
   const [notifications, setNotifications] = useState<NotificationModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [selectedFilter, setSelectedFilter] = useState('all');
   // Only the newest load may replace the list.
-  const loadSeq = useRef(0);
+  const beginLoad = useLatestLoad();
 
   const load = useCallback(async (): Promise<void> => {
-    const seq = ++loadSeq.current;
+    const current = beginLoad();
     setIsLoading(true);
     const list = await repository.getNotifications();
-    if (!isMounted() || seq !== loadSeq.current) return;
+    if (!current()) return;
     setNotifications(list);
     setIsLoading(false);
-  }, [repository, isMounted]);
+  }, [repository, beginLoad]);
 
   useEffect(() => {
     clearUnread();
@@ -112,53 +113,23 @@ export function NotificationScreen() {
 
   let body: ReactNode;
   if (isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: '#818CF8' }} />
-      </Box>
-    );
+    body = <CenteredSpinner label="Loading" />;
   } else if (shown.length === 0) {
     // The empty state can be pulled to reload too, so an inbox that failed to load is not stuck.
     body = (
-      <RefreshIndicator onRefresh={load} data-testid="notification-empty-scroll">
-        <Box
+      <PullToRefresh onRefresh={load} data-testid="notification-empty-scroll">
+        <EmptyState
           data-testid="notification-empty"
-          sx={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            px: 4,
-            py: 6,
-            boxSizing: 'border-box',
-          }}
-        >
-          <Box
-            aria-hidden
-            sx={{
-              width: 84,
-              height: 84,
-              mb: 2,
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
-              color: '#64748B',
-              bgcolor: '#111827',
-              border: '1px solid #1F2A44',
-            }}
-          >
-            <NotificationsOffRounded sx={{ fontSize: 40 }} />
-          </Box>
-          <Typography sx={{ fontWeight: 800, fontSize: 17, color: '#F1F5F9', mb: 0.75 }}>
-            No notifications found
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: '#94A3B8', maxWidth: 300 }}>
-            You are all caught up with your exams and practice alerts!
-          </Typography>
-        </Box>
-      </RefreshIndicator>
+          icon={
+            <EmptyStateDisc>
+              <NotificationsOffRounded />
+            </EmptyStateDisc>
+          }
+          title="No notifications found"
+          message="You are all caught up with your exams and practice alerts!"
+          titleSx={{ fontWeight: 800, fontSize: 17, color: colors.slate100 }}
+        />
+      </PullToRefresh>
     );
   } else {
     body = <WindowedList items={items} onRefresh={load} resetKey={selectedFilter} data-testid="notification-list" />;
@@ -167,8 +138,9 @@ export function NotificationScreen() {
   return (
     <ScreenRoot data-testid="notification-screen">
       <PageAppBar
+        tone="night"
         title="Notifications 🔔"
-        onBack={() => void nav.maybePop()}
+        back
         actions={
           <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: '#E2E8F0' }}>
             <RefreshRounded />

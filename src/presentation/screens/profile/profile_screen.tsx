@@ -38,9 +38,9 @@ import {
 import { platform } from '../../../platform/registry';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { lazyScreen } from '../../lazy_screen';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoginScreen } from '../auth/login_screen';
-import { RefreshScrollView } from './widgets/refresh_scroll_view';
-import { SubPageScaffold } from './widgets/sub_page_scaffold';
 
 // The pages behind the menu load on first use, so the shell's download stays small.
 function lazyPage(load: () => Promise<ComponentType<object>>): ComponentType<object> {
@@ -412,10 +412,10 @@ export function ProfileScreen() {
   ];
 
   return (
-    <SubPageScaffold
-      testId="profile-screen"
+    <PageScaffold
+      data-testid="profile-screen"
       title="My Account & Settings"
-      showBack={!isBottomRoute}
+      back={!isBottomRoute}
       actions={
         <Tooltip title="Logout Account">
           <IconButton
@@ -428,7 +428,13 @@ export function ProfileScreen() {
         </Tooltip>
       }
     >
-      <RefreshScrollView onRefresh={() => bloc.add(new RefreshUserProfile())} data-testid="profile-scroll">
+      <PullToRefresh
+        tone="theme"
+        contentFollows
+        maxPull={96}
+        onRefresh={() => bloc.add(new RefreshUserProfile())}
+        data-testid="profile-scroll"
+      >
         <Box sx={{ px: 2, pt: 2.5, maxWidth: 480, mx: 'auto' }}>
           <Box
             sx={{
@@ -526,7 +532,7 @@ export function ProfileScreen() {
           </Box>
           <Box sx={{ height: 120 }} />
         </Box>
-      </RefreshScrollView>
-    </SubPageScaffold>
+      </PullToRefresh>
+    </PageScaffold>
   );
 }

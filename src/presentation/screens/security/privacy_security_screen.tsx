@@ -28,10 +28,10 @@ import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useMaybeBloc } from '../../../platform/bloc';
 import { showDialog, useIsMounted, useNavigator } from '../../../platform/navigator';
 import { type DeviceDetails, platform } from '../../../platform/registry';
+import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { PrivacyPolicyScreen } from '../legal/privacy_policy_screen';
 import { TermsConditionScreen } from '../legal/terms_condition_screen';
-import { SubPageScaffold, SubPageScrollBody } from '../profile/widgets/sub_page_scaffold';
 import { SupportTicketClient, TicketNotices } from '../support/support_ticket_client';
 
 const SYSTEM_NAMES: Record<string, string> = {
@@ -275,8 +275,8 @@ export function PrivacySecurityScreen() {
   };
 
   return (
-    <SubPageScaffold testId="privacy-security-screen" title="Privacy & Security">
-      <SubPageScrollBody pb={6}>
+    <PageScaffold back="auto" data-testid="privacy-security-screen" title="Privacy & Security">
+      <PageScrollBody pb={6}>
         <Box
           sx={{
             borderRadius: '18px',
@@ -375,7 +375,7 @@ export function PrivacySecurityScreen() {
         >
           Delete / Deactivate Candidate Account
         </Button>
-      </SubPageScrollBody>
-    </SubPageScaffold>
+      </PageScrollBody>
+    </PageScaffold>
   );
 }

@@ -12,8 +12,8 @@ import { Fragment } from 'react';
 import { config } from '../../../config';
 import { ShareHelper } from '../../../core/utils/share_helper';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
 import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
-import { SubPageScaffold, SubPageScrollBody } from '../profile/widgets/sub_page_scaffold';
 
 const MESSENGER_GREEN = '#25D366';
 
@@ -108,8 +108,8 @@ export function ReferEarnScreen() {
     });
 
   return (
-    <SubPageScaffold testId="refer-earn-screen" title="Refer & Earn + 1v1 Challenge">
-      <SubPageScrollBody pb={6}>
+    <PageScaffold back="auto" data-testid="refer-earn-screen" title="Refer & Earn + 1v1 Challenge">
+      <PageScrollBody pb={6}>
         <Box
           sx={{
             borderRadius: '20px',
@@ -246,7 +246,7 @@ export function ReferEarnScreen() {
             </Fragment>
           ))}
         </Box>
-      </SubPageScrollBody>
-    </SubPageScaffold>
+      </PageScrollBody>
+    </PageScaffold>
   );
 }

@@ -37,9 +37,9 @@ import {
   useNavigator,
 } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
-import { RefreshScrollView } from '../profile/widgets/refresh_scroll_view';
-import { SubPageScaffold } from '../profile/widgets/sub_page_scaffold';
 import { SupportTicketClient, TICKET_CATEGORIES, TicketNotices } from './support_ticket_client';
 
 export function validateSubject(value: string): string | null {
@@ -571,19 +571,27 @@ export function HelpSupportScreen() {
       </Box>
     </Box>
   ) : (
-    <RefreshScrollView onRefresh={fetchMyTickets} data-testid="ticket-list" sx={{ height: '100%' }}>
+    <PullToRefresh
+      tone="theme"
+      contentFollows
+      maxPull={96}
+      onRefresh={fetchMyTickets}
+      data-testid="ticket-list"
+      sx={{ height: '100%' }}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 2, pb: 6 }}>
         {tickets.map((t, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the cards hold no state and the service may send no id
           <TicketCard key={i} ticket={t} index={i} />
         ))}
       </Box>
-    </RefreshScrollView>
+    </PullToRefresh>
   );
 
   return (
-    <SubPageScaffold
-      testId="help-support-screen"
+    <PageScaffold
+      back="auto"
+      data-testid="help-support-screen"
       title="Help & Support Center"
       bottom={
         <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth" aria-label="Support sections">
@@ -619,6 +627,6 @@ export function HelpSupportScreen() {
           ))}
         </Box>
       </Box>
-    </SubPageScaffold>
+    </PageScaffold>
   );
 }
