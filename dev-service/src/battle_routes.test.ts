@@ -164,15 +164,24 @@ describe('rooms by code', () => {
     expect(r.body.message).toEqual(expect.any(String));
   });
 
-  it('writes only the token user seat: a forged is_host or user_id changes nothing of the other seat', async () => {
-    const host = await login();
-    const guest = await login('priya@zentrava.app');
-    await create(host);
-    await join(guest);
-    await submit(guest, { is_host: true, user_id: host.id, score: 999, correct_count: 9, current_question: 3 });
-    const d = (await score(host)).body.data;
-    expect(d).toMatchObject({ host_score: 0, opponent_score: 999 });
-  });
+  it.each([[{ is_host: true }], [{ is_host: false, user_id: 'host' }], [{ player_id: 'host' }]])(
+    'refuses a guest post that claims the host seat (%j) with 403, changing nothing',
+    async (claim) => {
+      const host = await login();
+      const guest = await login('priya@zentrava.app');
+      await create(host);
+      await join(guest);
+      const forged = Object.fromEntries(Object.entries(claim).map(([k, v]) => [k, v === 'host' ? host.id : v]));
+      const r = await submit(guest, { ...forged, score: 999, correct_count: 9, current_question: 3 });
+      expect(r.status).toBe(403);
+      expect((await score(host)).body.data).toMatchObject({ host_score: 0, opponent_score: 0 });
+      // The guest's own seat, claimed rightly or not at all, is written.
+      expect((await submit(guest, { is_host: false, score: 50, correct_count: 1, current_question: 1 })).status).toBe(
+        200,
+      );
+      expect((await score(host)).body.data).toMatchObject({ host_score: 0, opponent_score: 50 });
+    },
+  );
 
   it('answers 403 to a non-member and 404 with a message to an unknown room', async () => {
     const host = await login();

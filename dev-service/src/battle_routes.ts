@@ -229,6 +229,15 @@ export function battleRoutes(state: ServiceState): Hono {
       return fail(c, 422, 'score, correct_count and current_question must be whole numbers; is_finished a flag.');
     }
     const { room, seat } = found.value;
+    // The seat is the token user's; a body that claims the other seat is refused, never obeyed.
+    const claimsHost = body.is_host;
+    const claimsUser = readWholeNumber(body.user_id ?? body.player_id ?? null);
+    if (
+      (typeof claimsHost === 'boolean' && claimsHost !== (seat === room.host)) ||
+      (claimsUser !== null && claimsUser !== seat.user_id)
+    ) {
+      return fail(c, 403, 'This seat belongs to the other player.');
+    }
     rooms.report(room, seat, report);
     return ok(c, roomScoreJson(room), 'Score recorded');
   });
