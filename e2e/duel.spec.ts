@@ -50,9 +50,9 @@ async function createSubjectRoom(page: Page): Promise<string> {
   return (await page.getByTestId('room-code-text').textContent()) ?? '';
 }
 
-/** Answers every question with option A, waiting for each to open. */
-async function playAll(page: Page, count: number): Promise<void> {
-  for (let i = 1; i <= count; i++) {
+/** Answers the questions from `from` on with option A, waiting for each to open. */
+async function playAll(page: Page, count: number, from = 1): Promise<void> {
+  for (let i = from; i <= count; i++) {
     await expect(page.getByTestId('battle-arena-screen')).toContainText(`1v1 Duel (${i}/${count})`);
     await page.getByTestId('arena-option-A').click();
   }
@@ -108,7 +108,7 @@ test('a room by code: A shares the code, B types it, both play and see each othe
   const aFirst = await points(a.page, 'arena-my-score');
   await expect(b.page.getByTestId('arena-opponent-score')).toHaveText(`${aFirst} pts`, { timeout: 1500 });
 
-  await playAll(a.page, 5);
+  await playAll(a.page, 5, 2);
   // A waits and sees B's question number move as B answers.
   await expect(a.page.getByTestId('arena-waiting')).toContainText('is solving Question 1 of 5');
   await b.page.getByTestId('arena-option-A').click();
