@@ -341,7 +341,10 @@ export function BattleLobbyScreen({ initialTest }: BattleLobbyScreenProps) {
       searching = false;
     };
     await new Promise((ok) => setTimeout(ok, MATCH_WAIT_MS));
+    // A lobby closed meanwhile sends no challenge.
+    if (!isMounted()) return finishSearching();
     const fetched = await testRepository.getBattleAiQuestions({ topic, count: 5, language });
+    if (!isMounted()) return finishSearching();
     const questions = fetched.length > 0 ? fetched : getFallbackBattleQuestions();
     const read = await sendLobbyChallenge(api, {
       user_id: user.id,
