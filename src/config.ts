@@ -9,8 +9,12 @@ function isLoopback(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-/** Checks the service origin: https, or plain http only for a loopback host. Returns the origin without a trailing slash. */
-export function validateApiOrigin(raw: string | undefined): string {
+/**
+ * Checks the service origin: https, or plain http to a loopback host in a development or test
+ * build (`mode` other than "production"); a release build talks to its service only over https.
+ * Returns the origin without a trailing slash.
+ */
+export function validateApiOrigin(raw: string | undefined, mode: string = import.meta.env.MODE): string {
   const value = (raw ?? '').trim();
   let url: URL;
   try {
@@ -19,6 +23,9 @@ export function validateApiOrigin(raw: string | undefined): string {
     throw new ConfigError(`VITE_API_ORIGIN must be an absolute https address; got "${value}".`);
   }
   if (url.protocol === 'https:') return url.origin;
+  if (mode === 'production') {
+    throw new ConfigError(`VITE_API_ORIGIN must use https in a release build; got "${value}".`);
+  }
   if (url.protocol === 'http:' && isLoopback(url.hostname)) return url.origin;
   throw new ConfigError(
     `VITE_API_ORIGIN must use https (plain http is allowed only for loopback hosts); got "${value}".`,

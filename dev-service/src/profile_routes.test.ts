@@ -68,7 +68,9 @@ describe('legal texts', () => {
     expect(r.status).toBe(200);
     expect(r.body.success).toBe(true);
     expect(r.body.data).toMatchObject({ title });
-    expect(r.body.data.content).toContain('## 1. ');
+    // plain text, as the app shows it: numbered headings without markdown marks
+    expect(r.body.data.content).toMatch(/^1\. \S/);
+    expect(r.body.data.content).not.toMatch(/^\s*#|\*\*|__|^\s*[-*] /m);
     expect(typeof r.body.data.effective_date).toBe('string');
   });
 });

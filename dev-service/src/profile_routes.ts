@@ -85,31 +85,31 @@ export function profileStore(state: ServiceState): ProfileStore {
 }
 
 const PRIVACY_TEXT = [
-  '## 1. Information We Collect',
+  '1. Information We Collect',
   'We collect your name, e-mail address, mobile number, exam preferences and test performance to deliver tailored mock tests, VI Rizaz guidance and ranking analysis.',
   '',
-  '## 2. AI Doubt Solver Privacy',
+  '2. AI Doubt Solver Privacy',
   'Doubts sent to VI Rizaz as text or as a camera image are processed only to produce educational answers and are never sold or shared with advertising networks.',
   '',
-  '## 3. Your Rights & Data Deletion',
+  '3. Your Rights & Data Deletion',
   "You may ask at any time for your account and mock-test history to be deleted, by e-mail to privacy@zentrava.app or with the 'Delete Account' button in the settings.",
   '',
-  '## 4. Contact Information',
+  '4. Contact Information',
   'Privacy questions: privacy@zentrava.app. Student support: support@zentrava.app.',
   '',
 ].join('\n');
 
 const TERMS_TEXT = [
-  '## 1. Acceptance of Terms',
+  '1. Acceptance of Terms',
   'Using the Zentrava app or website means you agree to these terms, the fair-usage guidelines and the policies on protected content.',
   '',
-  '## 2. Use of Study Content',
+  '2. Use of Study Content',
   'Questions, VI Rizaz solutions and study materials are licensed for your personal study only; sharing or scraping them is prohibited.',
   '',
-  '## 3. Account Integrity',
+  '3. Account Integrity',
   'Each account is for one student; simultaneous use on several unauthorised devices may suspend the account automatically.',
   '',
-  '## 4. Limitation of Liability',
+  '4. Limitation of Liability',
   'Zentrava is an independent preparation platform, not affiliated with any government recruitment board.',
   '',
 ].join('\n');

@@ -307,6 +307,13 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       .filter(Boolean),
     log: process.env.QUIET !== '1',
     control,
+  }).catch((e: NodeJS.ErrnoException) => {
+    // A taken port is a one-line message and a failed exit, not a stack trace.
+    const where = 'port' in e ? ` (127.0.0.1:${(e as { port?: number }).port})` : '';
+    console.error(
+      `[dev-service] cannot listen${where}: ${e.code === 'EADDRINUSE' ? 'the port is already in use' : e.message}`,
+    );
+    process.exit(1);
   });
   const controls = control
     ? ` (control routes at ${running.apiUrl}/__control with ${CONTROL_HEADER}: 1)`

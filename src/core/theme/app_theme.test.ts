@@ -1,6 +1,8 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
-import { AppTheme } from './app_theme';
+import { AppTheme, DEVANAGARI, INTER, OUTFIT } from './app_theme';
 
 afterEach(() => {
   AppTheme.setThemeMode('dark');
@@ -77,5 +79,29 @@ describe('AppTheme themes', () => {
       expect(String(s.fontFamily).startsWith(`"${font}"`)).toBe(true);
       expect(s).toMatchObject({ fontSize: size, fontWeight: weight, color: colour });
     }
+  });
+});
+
+describe('Hindi text', () => {
+  const css = readFileSync(join(__dirname, 'devanagari_font.css'), 'utf8');
+
+  it('has a bundled Devanagari face, loaded only for Devanagari text', () => {
+    const family = /font-family:\s*"([^"]+)"/.exec(css)?.[1];
+    expect(`"${family}"`).toBe(DEVANAGARI);
+    const file = /url\("([^"]+)"\)/.exec(css)?.[1] ?? '';
+    expect(existsSync(join(__dirname, '..', '..', '..', 'node_modules', file))).toBe(true);
+    const range = /unicode-range:([^;]+);/.exec(css)?.[1].replace(/\s+/g, '') ?? '';
+    expect(range.split(',')[0]).toBe('U+0900-097F');
+    // nothing of Latin text: the face is never fetched for an English page
+    expect(range).not.toMatch(/U\+00[0-9A-F]{2}/);
+  });
+
+  it.each([
+    ['Inter', INTER],
+    ['Outfit', OUTFIT],
+  ])('the %s stack reaches the bundled face before any system font', (_name, stack) => {
+    const families = stack.split(',').map((f) => f.trim());
+    expect(families.indexOf(DEVANAGARI)).toBeGreaterThan(-1);
+    expect(families.indexOf(DEVANAGARI)).toBeLessThan(families.indexOf('system-ui'));
   });
 });

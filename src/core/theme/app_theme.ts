@@ -8,15 +8,16 @@ import '@fontsource/inter/latin-700.css';
 import '@fontsource/outfit/latin-600.css';
 import '@fontsource/outfit/latin-700.css';
 import '@fontsource/outfit/latin-800.css';
+import './devanagari_font.css';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { ValueNotifier } from '../../platform/value_notifier';
 
 export type AppThemeMode = 'light' | 'dark' | 'system';
 
-export const INTER =
-  '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", sans-serif';
-export const OUTFIT =
-  '"Outfit", "Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Devanagari", sans-serif';
+/** The bundled Devanagari face (devanagari_font.css), right after the Latin one so Hindi never depends on the system. */
+export const DEVANAGARI = '"Noto Sans Devanagari Variable"';
+export const INTER = `"Inter", ${DEVANAGARI}, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", sans-serif`;
+export const OUTFIT = `"Outfit", "Inter", ${DEVANAGARI}, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Devanagari", sans-serif`;
 
 /** The font faces the themes use, for `preloadAppFonts`. */
 const FONT_FACES = [

@@ -2,6 +2,7 @@
 // optional line under it.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { colors } from '../../core/theme/palette';
 
@@ -14,6 +15,8 @@ export interface CenteredSpinnerProps {
   thickness?: number;
   /** A line under the spinner ("Loading …"). */
   caption?: ReactNode;
+  /** One-off layout of the outer box (room above and below it inside a scrolling page, say). */
+  sx?: SxProps<Theme>;
   'data-testid'?: string;
 }
 
@@ -23,8 +26,10 @@ export function CenteredSpinner({
   size,
   thickness,
   caption,
+  sx,
   'data-testid': testId,
 }: CenteredSpinnerProps) {
+  const extra = Array.isArray(sx) ? sx : [sx];
   const spinner = (
     <CircularProgress
       aria-label={label}
@@ -35,11 +40,16 @@ export function CenteredSpinner({
     />
   );
   if (caption === undefined) {
-    return <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>{spinner}</Box>;
+    return <Box sx={[{ flex: 1, display: 'grid', placeItems: 'center' }, ...extra] as SxProps<Theme>}>{spinner}</Box>;
   }
   return (
     <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+      sx={
+        [
+          { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 },
+          ...extra,
+        ] as SxProps<Theme>
+      }
     >
       {spinner}
       {caption}

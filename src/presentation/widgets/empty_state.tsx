@@ -18,6 +18,8 @@ export interface EmptyStateProps {
    * dashed card inside a list.
    */
   variant?: 'fill' | 'card';
+  /** `night` (default): the night pages' fixed colours; `theme`: the theme's text colours. */
+  tone?: 'night' | 'theme';
   /** One-off layout of the outer box. */
   sx?: SxProps<Theme>;
   /** One-off look of the title (its size or colour on a given page). */
@@ -51,31 +53,38 @@ const CARD = {
   gap: 1.25,
 } as const;
 
+const TEXT_TONES = {
+  night: { title: colors.slate200, message: colors.slate400 },
+  theme: { title: 'text.primary', message: 'text.secondary' },
+} as const;
+
 export function EmptyState({
   icon,
   title,
   message,
   actions,
   variant = 'fill',
+  tone = 'night',
   sx,
   titleSx,
   'data-testid': testId,
 }: EmptyStateProps) {
   const base = variant === 'card' ? CARD : FILL;
+  const text = TEXT_TONES[tone];
   return (
     <Box data-testid={testId} sx={[base, ...(Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>}>
       {icon}
       <Typography
         sx={
           [
-            { fontWeight: 700, fontSize: 16, color: colors.slate200, overflowWrap: 'anywhere' },
+            { fontWeight: 700, fontSize: 16, color: text.title, overflowWrap: 'anywhere' },
             ...(Array.isArray(titleSx) ? titleSx : [titleSx]),
           ] as SxProps<Theme>
         }
       >
         {title}
       </Typography>
-      {message ? <Typography sx={{ fontSize: 13, color: colors.slate400, maxWidth: 300 }}>{message}</Typography> : null}
+      {message ? <Typography sx={{ fontSize: 13, color: text.message, maxWidth: 300 }}>{message}</Typography> : null}
       {actions}
     </Box>
   );

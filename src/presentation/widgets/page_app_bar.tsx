@@ -1,7 +1,7 @@
 // The one app bar of the pages: an optional back arrow, a one-line title with an optional
 // one-line subtitle, the page's actions at the end and an optional part under it (a tab
 // bar). Two tones: `theme` follows the light or dark theme (settings, support, tests),
-// `night` is the fixed dark bar of the night pages (progress, ranks, inbox) and leaves
+// `night` is the fixed dark bar of the night pages (progress, ranks, inbox). Both leave
 // room for the status bar on the phone.
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AppBar from '@mui/material/AppBar';
@@ -72,7 +72,12 @@ function ThemeBar({ title, subtitle, onBack, actions, bottom, wrapTitle, sx }: B
   return (
     <AppBar
       position="static"
-      sx={[{ borderBottom: 1, borderColor: 'divider', flex: '0 0 auto' }, ...sxList(sx)] as SxProps<Theme>}
+      sx={
+        [
+          { borderBottom: 1, borderColor: 'divider', flex: '0 0 auto', pt: 'env(safe-area-inset-top, 0px)' },
+          ...sxList(sx),
+        ] as SxProps<Theme>
+      }
     >
       <Toolbar sx={{ gap: 0.5, minHeight: 56, px: 1 }} disableGutters>
         {onBack ? (

@@ -115,4 +115,33 @@ describe('WindowedList', () => {
     rerender(<WindowedList items={items(4)} onRefresh={async () => undefined} data-testid="list" />);
     await waitFor(() => expect(mountedIndexes()).toEqual([0, 1, 2, 3]));
   });
+
+  it('goes back to its top for a new reset key only, not for new items under the same key', async () => {
+    const scrolls: number[] = [];
+    const list = (key: unknown, n = 200) => (
+      <WindowedList items={items(n)} onRefresh={async () => undefined} resetKey={key} data-testid="list" />
+    );
+    const filter = { query: 'a' };
+    const { rerender } = render(list(filter));
+    const scroller = screen.getByTestId('list');
+    let top = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => {
+        top = v;
+        scrolls.push(v);
+      },
+    });
+    scroller.scrollTo = ((opts: ScrollToOptions) => {
+      top = Number(opts.top ?? 0);
+      scrolls.push(top);
+    }) as typeof scroller.scrollTo;
+    top = 1_200;
+    fireEvent.scroll(scroller);
+    rerender(list(filter, 199));
+    expect(scrolls).toEqual([]);
+    rerender(list({ query: 'b' }, 199));
+    expect(top).toBe(0);
+  });
 });

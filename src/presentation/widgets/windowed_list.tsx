@@ -69,8 +69,11 @@ function measureDrawn(
 export interface WindowedListProps {
   items: readonly WindowedItem[];
   onRefresh: () => Promise<void>;
-  /** A change of this value (a new filter, say) scrolls the list back to its top. */
-  resetKey?: string;
+  /**
+   * A new value (by identity: a new filter, a new result list) scrolls the list back to
+   * its top.
+   */
+  resetKey?: unknown;
   /** Horizontal padding of every item, in pixels. */
   paddingX?: number;
   'data-testid'?: string;
@@ -90,20 +93,11 @@ const ITEM_STYLE = {
 } as const;
 
 export function WindowedList({ items, onRefresh, resetKey, paddingX = 16, 'data-testid': testId }: WindowedListProps) {
-  const scroller = useRef<HTMLDivElement | null>(null);
   // The scrolling element, once mounted, for the window of items that follows its offset.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const setScroller = useCallback((el: HTMLDivElement | null) => {
-    scroller.current = el;
-    setScrollElement(el);
-  }, []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new `resetKey` only
-  useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-  }, [resetKey]);
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={setScroller} data-testid={testId}>
-      <WindowedItems items={items} scrollElement={scrollElement} paddingX={paddingX} />
+    <PullToRefresh onRefresh={onRefresh} scrollRef={setScrollElement} data-testid={testId}>
+      <WindowedItems items={items} scrollElement={scrollElement} paddingX={paddingX} resetKey={resetKey} />
     </PullToRefresh>
   );
 }
@@ -187,6 +181,7 @@ interface WindowedItemsProps {
   items: readonly WindowedItem[];
   scrollElement: HTMLDivElement | null;
   paddingX: number;
+  resetKey: unknown;
 }
 
 type ItemsVirtualizer = Virtualizer<HTMLDivElement, Element>;
@@ -240,7 +235,7 @@ function useWindowVirtualizer(
   return instance;
 }
 
-const WindowedItems = memo(function WindowedItems({ items, scrollElement, paddingX }: WindowedItemsProps) {
+const WindowedItems = memo(function WindowedItems({ items, scrollElement, paddingX, resetKey }: WindowedItemsProps) {
   // The items mounted step by step; they stay while they join up with the visible ones.
   const [stepSpan, setStepSpan] = useState<Span | null>(null);
   // The run of items of the last render, and the planned step's cancel.
@@ -300,6 +295,15 @@ const WindowedItems = memo(function WindowedItems({ items, scrollElement, paddin
     },
     planStep,
   );
+  // A new `resetKey` starts the list at its top. The offset the list keeps is read, not the
+  // element's, so a keystroke in a search does not force a layout when the list is already there.
+  const shownKey = useRef(resetKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
+    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
+  }, [resetKey, virtualizer]);
+
   const virtualItems = virtualizer.getVirtualItems();
   const first = virtualItems[0];
   const last = virtualItems[virtualItems.length - 1];

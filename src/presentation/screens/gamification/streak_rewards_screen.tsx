@@ -1,20 +1,20 @@
 // The streak page: the current streak with this week's active days, a button that replays
 // the day's celebration, a daily practice question and the three streak milestones. It only
 // reads the streak store; the XP figures are labels and the challenge answer goes nowhere.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
 import { localDateText, StreakService, weekdayOf } from '../../../core/services/streak_service';
 import { OUTFIT } from '../../../core/theme/app_theme';
+import { colors } from '../../../core/theme/palette';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useMaybeBloc } from '../../../platform/bloc';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { PageScaffold } from '../../widgets/page_scaffold';
 
 const ORANGE = '#F97316';
 const GREEN = '#10B981';
@@ -129,46 +129,30 @@ export function StreakRewardsScreen() {
   };
 
   return (
-    <Box
+    <PageScaffold
       data-testid="streak-rewards-screen"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#0B1120' }}
-    >
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-          py: 1,
-          borderBottom: '1px solid #1E293B',
-          bgcolor: '#0F172A',
-        }}
-      >
-        <IconButton aria-label="Back" onClick={() => void nav.maybePop()} sx={{ color: '#E2E8F0' }}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            component="h1"
-            sx={{ m: 0, fontFamily: OUTFIT, fontWeight: 800, fontSize: 17, color: '#F8FAFC', lineHeight: 1.25 }}
-          >
-            {hi ? 'स्ट्रीक, बैज व दैनिक रिवार्ड्स' : 'Streaks, Badges & Rewards'}
-          </Box>
-          <Box data-testid="streak-date-line" sx={{ fontSize: 12, color: '#94A3B8', mt: 0.25 }}>
-            {dateLine}
-          </Box>
-        </Box>
+      tone="night"
+      sx={{ bgcolor: colors.slate900 }}
+      back
+      title={hi ? 'स्ट्रीक, बैज व दैनिक रिवार्ड्स' : 'Streaks, Badges & Rewards'}
+      subtitle={<span data-testid="streak-date-line">{dateLine}</span>}
+      actions={
         <Box
           role="group"
           aria-label="Language"
-          sx={{ display: 'flex', p: 0.375, borderRadius: '999px', bgcolor: '#1E293B', border: '1px solid #334155' }}
+          sx={{
+            display: 'flex',
+            p: 0.375,
+            borderRadius: '999px',
+            bgcolor: colors.slate800,
+            border: `1px solid ${colors.slate700}`,
+          }}
         >
           <LangButton label="हिन्दी" active={hi} onClick={() => setLang('hi')} />
           <LangButton label="EN" active={!hi} onClick={() => setLang('en')} />
         </Box>
-      </Box>
-
+      }
+    >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: 2, pt: 2, pb: 4 }}>
         <Box
           sx={{
@@ -331,7 +315,7 @@ export function StreakRewardsScreen() {
           ))}
         </Box>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 

@@ -6,7 +6,6 @@
 import QuizOutlined from '@mui/icons-material/QuizOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { BattlePresenceService } from '../../../core/services/battle_presence_service';
@@ -27,6 +26,9 @@ import { useValueListenable } from '../../../platform/value_notifier';
 import { lazyScreen } from '../../lazy_screen';
 import { AdBannerWidget } from '../../widgets/ad_banner_widget';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
+import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useLatestLoad } from '../../widgets/use_latest_load';
 import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
 import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
 import { StreakRewardsScreen } from '../gamification/streak_rewards_screen';
@@ -34,7 +36,6 @@ import { useShellPageSettled } from '../main/shell_start';
 import { ProfileScreen } from '../profile/profile_screen';
 import { TestReviewScreen } from '../tests/test_review_screen';
 import { TestTakingScreen } from '../tests/test_taking_screen';
-import { RefreshIndicator } from '../tests/widgets/list_refresh_indicator';
 import { HomeAiCard } from './widgets/home_ai_card';
 import { type HomeFeature, HomeFeatureRow } from './widgets/home_feature_row';
 import { HomeFilterBlock } from './widgets/home_filter_block';
@@ -106,7 +107,9 @@ export function HomeScreen() {
   const displayName = user?.name ?? 'Aspirant';
   const language = signedIn?.language ?? 'hi';
 
+  const beginLoad = useLatestLoad();
   const loadDashboardData = useCallback(async (): Promise<void> => {
+    const current = beginLoad();
     setIsLoading(true);
     try {
       if (isMounted()) auth.add(new RefreshUserProfile());
@@ -116,15 +119,15 @@ export function HomeScreen() {
     try {
       const loadedExams = await examRepository.getExams();
       const loadedTests = await testRepository.getTests();
-      if (!isMounted()) return;
+      if (!current()) return;
       setExams(loadedExams);
       setTests(loadedTests);
       setIsLoading(false);
     } catch {
       // The catalogue could not be read: the tests are not asked for, the lists stay.
-      if (isMounted()) setIsLoading(false);
+      if (current()) setIsLoading(false);
     }
-  }, [auth, examRepository, testRepository, isMounted]);
+  }, [auth, examRepository, testRepository, isMounted, beginLoad]);
 
   const checkDailyStreakPopup = useCallback(async (): Promise<void> => {
     try {
@@ -281,7 +284,7 @@ export function HomeScreen() {
         bgcolor: '#0B1120',
       }}
     >
-      <RefreshIndicator onRefresh={loadDashboardData} data-testid="home-scroll">
+      <PullToRefresh onRefresh={loadDashboardData} data-testid="home-scroll">
         <Box sx={{ px: 2 }}>
           <HomeHeader
             user={user}
@@ -315,9 +318,7 @@ export function HomeScreen() {
             {listTitle}
           </Box>
           {isLoading ? (
-            <Box sx={{ display: 'grid', placeItems: 'center', py: 5 }}>
-              <CircularProgress data-testid="home-tests-loading" aria-label="Loading tests" sx={{ color: '#818CF8' }} />
-            </Box>
+            <CenteredSpinner data-testid="home-tests-loading" label="Loading tests" sx={{ py: 5 }} />
           ) : filteredTests.length > 0 ? (
             <HomeTestList
               tests={filteredTests}
@@ -343,7 +344,7 @@ export function HomeScreen() {
           )}
           <Box aria-hidden sx={{ height: 120 }} />
         </Box>
-      </RefreshIndicator>
+      </PullToRefresh>
       <Box sx={{ position: 'absolute', right: 16, bottom: 16 + 75, zIndex: 4 }}>
         <AiFloatingButton />
       </Box>

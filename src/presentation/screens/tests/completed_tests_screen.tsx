@@ -1,27 +1,26 @@
 // The candidate's attempted tests: a summary with the average accuracy, then one card per
 // test leading to its solutions or a new attempt. The list is the catalogue's, narrowed to
 // the tests the service marks as attempted.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import HistoryEduRounded from '@mui/icons-material/HistoryEduRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { colors } from '../../../core/theme/palette';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
-import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { useNavigator } from '../../../platform/navigator';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
+import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { EmptyState } from '../../widgets/empty_state';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useLatestLoad } from '../../widgets/use_latest_load';
 import { TestReviewScreen } from './test_review_screen';
 import { TestTakingScreen } from './test_taking_screen';
 import { CompletedSummaryCard } from './widgets/completed_summary_card';
 import { CompletedTestCard } from './widgets/completed_test_card';
 import { useLanguageCode } from './widgets/list_language_code';
-import { RefreshIndicator } from './widgets/list_refresh_indicator';
+import { RefreshTextButton, TESTS_BAR_SX } from './widgets/tests_page_parts';
 
 const EMPTY_ANSWERS: ReadonlyMap<number, string> = new Map();
 
@@ -39,25 +38,24 @@ export function averageScore(tests: readonly TestModel[]): number {
 
 export function CompletedTestsScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const languageCode = useLanguageCode();
   const [repository] = useState(() => new TestRepository());
   const [completedTests, setCompletedTests] = useState<readonly TestModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
 
-  const loadSeq = useRef(0);
+  const beginLoad = useLatestLoad();
   const fetchCompletedTests = useCallback(async () => {
-    const seq = ++loadSeq.current;
+    const current = beginLoad();
     setIsLoading(true);
     try {
       const tests = await repository.getTests();
-      if (!isMounted() || seq !== loadSeq.current) return;
+      if (!current()) return;
       setCompletedTests(tests.filter((t) => t.isAttempted));
       setIsLoading(false);
     } catch {
-      if (isMounted() && seq === loadSeq.current) setIsLoading(false);
+      if (current()) setIsLoading(false);
     }
-  }, [repository, isMounted]);
+  }, [repository, beginLoad]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -84,26 +82,17 @@ export function CompletedTestsScreen() {
   const close = () => void nav.maybePop();
 
   return (
-    <Box
+    <PageScaffold
       data-testid="completed-tests-screen"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      title="Completed Tests (पूर्ण टेस्ट)"
+      back={close}
+      sx={TESTS_BAR_SX}
+      floating={<AiFloatingButton />}
     >
-      <AppBar position="static" sx={{ borderBottom: '1px solid #1E293B' }}>
-        <Toolbar sx={{ gap: 0.5, pl: 1 }}>
-          <IconButton aria-label="Back" onClick={close} sx={{ color: '#E2E8F0' }}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" noWrap>
-            Completed Tests (पूर्ण टेस्ट)
-          </Typography>
-        </Toolbar>
-      </AppBar>
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading completed tests" sx={{ color: '#818CF8' }} />
-        </Box>
+        <CenteredSpinner label="Loading completed tests" />
       ) : (
-        <RefreshIndicator onRefresh={fetchCompletedTests} data-testid="completed-tests-list">
+        <PullToRefresh onRefresh={fetchCompletedTests} data-testid="completed-tests-list">
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 2, pb: 14 }}>
             <CompletedSummaryCard completed={completedTests.length} averagePercent={averageScore(completedTests)} />
             <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1, mt: 1 }}>
@@ -118,47 +107,31 @@ export function CompletedTestsScreen() {
               </Box>
             </Box>
             {completedTests.length === 0 ? (
-              <Box
+              <EmptyState
                 data-testid="completed-tests-empty"
-                sx={{
-                  mt: 1,
-                  p: 3,
-                  borderRadius: '18px',
-                  border: '1px dashed #334155',
-                  bgcolor: '#0F172A',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  textAlign: 'center',
-                  gap: 1.25,
-                }}
-              >
-                <HistoryEduRounded sx={{ fontSize: 48, color: '#475569' }} />
-                <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#E2E8F0' }}>No Completed Tests Yet</Typography>
-                <Typography sx={{ fontSize: 13, color: '#94A3B8' }}>
-                  Take your first mock test to see your scorecards and solutions listed here.
-                </Typography>
-                <Button
-                  variant="contained"
-                  onClick={close}
-                  sx={{
-                    mt: 0.5,
-                    borderRadius: '12px',
-                    fontWeight: 700,
-                    boxShadow: 'none',
-                    background: 'linear-gradient(135deg, #4F46E5, #7C3AED)',
-                  }}
-                >
-                  Explore Mock Tests ➔
-                </Button>
-                <Button
-                  startIcon={<RefreshRounded />}
-                  onClick={() => void fetchCompletedTests()}
-                  sx={{ borderRadius: '12px', fontWeight: 600, color: '#94A3B8' }}
-                >
-                  Refresh
-                </Button>
-              </Box>
+                variant="card"
+                icon={<HistoryEduRounded sx={{ fontSize: 48, color: colors.slate600 }} />}
+                title="No Completed Tests Yet"
+                message="Take your first mock test to see your scorecards and solutions listed here."
+                actions={
+                  <>
+                    <Button
+                      variant="contained"
+                      onClick={close}
+                      sx={{
+                        mt: 0.5,
+                        borderRadius: '12px',
+                        fontWeight: 700,
+                        boxShadow: 'none',
+                        background: `linear-gradient(135deg, ${colors.indigo600}, ${colors.violet600})`,
+                      }}
+                    >
+                      Explore Mock Tests ➔
+                    </Button>
+                    <RefreshTextButton onClick={() => void fetchCompletedTests()} />
+                  </>
+                }
+              />
             ) : (
               completedTests.map((test) => (
                 <CompletedTestCard
@@ -171,11 +144,8 @@ export function CompletedTestsScreen() {
               ))
             )}
           </Box>
-        </RefreshIndicator>
+        </PullToRefresh>
       )}
-      <Box sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', zIndex: 5 }}>
-        <AiFloatingButton />
-      </Box>
-    </Box>
+    </PageScaffold>
   );
 }

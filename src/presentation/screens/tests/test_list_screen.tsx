@@ -2,22 +2,23 @@
 // by search, category and chips, and leads from each card to an attempt, the solutions or
 // a one-to-one battle.
 import AssignmentTurnedInOutlined from '@mui/icons-material/AssignmentTurnedInOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { colors } from '../../../core/theme/palette';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
-import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { useNavigator } from '../../../platform/navigator';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
+import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { EmptyState } from '../../widgets/empty_state';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { FloatingCorner } from '../../widgets/page_scaffold';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useLatestLoad } from '../../widgets/use_latest_load';
 import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
 import { CompletedTestsScreen } from './completed_tests_screen';
 import { TestReviewScreen } from './test_review_screen';
@@ -30,15 +31,14 @@ import {
   ListSummaryBar,
 } from './widgets/list_filter_controls';
 import { useLanguageCode } from './widgets/list_language_code';
-import { RefreshIndicator } from './widgets/list_refresh_indicator';
 import { CatalogueSearch, DEFAULT_FILTER, hasActiveFilters, type TestCategory } from './widgets/list_test_filter';
 import { ListVirtualTestList } from './widgets/list_virtual_test_list';
+import { RefreshTextButton, TESTS_BAR_SX } from './widgets/tests_page_parts';
 
 const EMPTY_ANSWERS: ReadonlyMap<number, string> = new Map();
 
 export function TestListScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const languageCode = useLanguageCode();
   const [repository] = useState(() => new TestRepository());
 
@@ -55,19 +55,19 @@ export function TestListScreen() {
   const searchQuery = searchText.trim();
 
   // Only the newest load may apply its result.
-  const loadSeq = useRef(0);
+  const beginLoad = useLatestLoad();
   const fetchTests = useCallback(async () => {
-    const seq = ++loadSeq.current;
+    const current = beginLoad();
     setIsLoading(true);
     try {
       const loaded = await repository.getTests();
-      if (!isMounted() || seq !== loadSeq.current) return;
+      if (!current()) return;
       setTests(loaded);
       setIsLoading(false);
     } catch {
-      if (isMounted() && seq === loadSeq.current) setIsLoading(false);
+      if (current()) setIsLoading(false);
     }
-  }, [repository, isMounted]);
+  }, [repository, beginLoad]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -134,11 +134,7 @@ export function TestListScreen() {
 
   let body: ReactNode;
   if (isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading tests" sx={{ color: '#818CF8' }} />
-      </Box>
-    );
+    body = <CenteredSpinner label="Loading tests" />;
   } else if (displayed.length > 0) {
     body = (
       <ListVirtualTestList
@@ -152,42 +148,30 @@ export function TestListScreen() {
     );
   } else {
     body = (
-      <RefreshIndicator onRefresh={fetchTests} data-testid="test-list-empty">
-        <Box
-          sx={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            gap: 1.5,
-            px: 4,
-            pb: 12,
-          }}
-        >
-          <SearchOffRounded sx={{ fontSize: 56, color: '#475569' }} />
-          <Typography sx={{ fontSize: 15, fontWeight: 600, color: '#CBD5E1', overflowWrap: 'anywhere' }}>
-            {searchQuery !== ''
+      <PullToRefresh onRefresh={fetchTests} data-testid="test-list-empty">
+        <EmptyState
+          icon={<SearchOffRounded sx={{ fontSize: 56, color: colors.slate600 }} />}
+          title={
+            searchQuery !== ''
               ? `No tests match your search "${searchQuery}".`
-              : 'No tests found for the selected category/filters.'}
-          </Typography>
-          <Button
-            variant="outlined"
-            onClick={clearFilters}
-            sx={{ borderRadius: '12px', fontWeight: 700, borderColor: '#4F46E5', color: '#A5B4FC' }}
-          >
-            Reset All Filters
-          </Button>
-          <Button
-            startIcon={<RefreshRounded />}
-            onClick={() => void fetchTests()}
-            sx={{ borderRadius: '12px', fontWeight: 600, color: '#94A3B8' }}
-          >
-            Refresh
-          </Button>
-        </Box>
-      </RefreshIndicator>
+              : 'No tests found for the selected category/filters.'
+          }
+          titleSx={{ fontSize: 15, fontWeight: 600, color: colors.slate300 }}
+          sx={{ py: 0, pb: 12 }}
+          actions={
+            <>
+              <Button
+                variant="outlined"
+                onClick={clearFilters}
+                sx={{ borderRadius: '12px', fontWeight: 700, borderColor: colors.indigo600, color: colors.indigo300 }}
+              >
+                Reset All Filters
+              </Button>
+              <RefreshTextButton onClick={() => void fetchTests()} />
+            </>
+          }
+        />
+      </PullToRefresh>
     );
   }
 
@@ -248,23 +232,28 @@ const LIST_SCREEN_STYLES = (
 
 const ListAppBar = memo(function ListAppBar({ onOpenCompleted }: { onOpenCompleted: () => void }) {
   return (
-    <AppBar position="static" sx={{ borderBottom: '1px solid #1E293B' }}>
-      <Toolbar sx={{ gap: 1 }}>
-        <Typography component="h1" sx={{ flex: 1, minWidth: 0, lineHeight: 1.25 }}>
-          Mock Test Series & Recruitment Exams
-        </Typography>
+    <PageAppBar
+      title="Mock Test Series & Recruitment Exams"
+      wrapTitle
+      sx={TESTS_BAR_SX}
+      actions={
         <Tooltip title="Completed Tests">
-          <IconButton aria-label="Completed Tests" edge="end" onClick={onOpenCompleted} sx={{ color: '#A5B4FC' }}>
+          <IconButton
+            aria-label="Completed Tests"
+            edge="end"
+            onClick={onOpenCompleted}
+            sx={{ color: colors.indigo300 }}
+          >
             <AssignmentTurnedInOutlined />
           </IconButton>
         </Tooltip>
-      </Toolbar>
-    </AppBar>
+      }
+    />
   );
 });
 
 const AI_BUTTON = (
-  <Box sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', zIndex: 5 }}>
+  <FloatingCorner>
     <AiFloatingButton />
-  </Box>
+  </FloatingCorner>
 );

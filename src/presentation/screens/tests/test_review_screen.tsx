@@ -5,30 +5,31 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import BookmarkAddOutlined from '@mui/icons-material/BookmarkAddOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RevisionService } from '../../../core/services/revision_service';
-import { OUTFIT } from '../../../core/theme/app_theme';
+import { colors } from '../../../core/theme/palette';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { RevisionItemModel } from '../../../data/models/revision_item_model';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
-import { showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
+import { showModalBottomSheet, useNavigator } from '../../../platform/navigator';
+import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { useLatestLoad } from '../../widgets/use_latest_load';
 import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
 import { ReviewQuestionCard } from './widgets/review_question_card';
 import { ReviewQuestionStrip } from './widgets/review_question_strip';
 import { countStatuses, questionStatuses, type ReviewFilter, settleIndex, stepIndex } from './widgets/review_status';
 import { ReviewStatusChips } from './widgets/review_status_chips';
+import { TESTS_BAR_SX } from './widgets/tests_page_parts';
 
 interface TestReviewScreenBaseProps {
   test: TestModel;
@@ -57,19 +58,6 @@ function saveMistakes(test: TestModel, questions: readonly QuestionModel[], answ
   RevisionService.addWrongAnswers(test, questions, answers).catch((error: unknown) => {
     debugLog('TestReviewScreen', `Saving wrong answers failed: ${String(error)}`);
   });
-}
-
-function AppBarShell({ children, onBack }: { children: ReactNode; onBack: () => void }) {
-  return (
-    <AppBar position="static" sx={{ borderBottom: '1px solid #1E293B' }}>
-      <Toolbar sx={{ gap: 0.25, pl: 0.5, pr: 1 }}>
-        <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#E2E8F0' }}>
-          <ArrowBackRounded />
-        </IconButton>
-        {children}
-      </Toolbar>
-    </AppBar>
-  );
 }
 
 function LangToggle({ lang, onChange }: { lang: string; onChange: (lang: string) => void }) {
@@ -111,7 +99,7 @@ function LangToggle({ lang, onChange }: { lang: string; onChange: (lang: string)
 export function TestReviewScreen(props: TestReviewScreenProps) {
   const { test, userAnswers } = props;
   const nav = useNavigator();
-  const isMounted = useIsMounted();
+  const beginLoad = useLatestLoad();
   const [activeLang, setActiveLang] = useState(() => props.initialLang ?? props.languageCode ?? 'hi');
   const [questions, setQuestions] = useState<readonly QuestionModel[]>(() => [...props.questions]);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -128,19 +116,20 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
       saveMistakes(test, given, userAnswers);
       return;
     }
+    const current = beginLoad();
     setIsLoading(true);
     new TestRepository()
       .getTestSolutions(test.id)
       .then((solutions) => {
-        if (!isMounted()) return;
+        if (!current()) return;
         if (solutions.length > 0) setQuestions(solutions);
         setIsLoading(false);
         if (solutions.length > 0) saveMistakes(test, solutions, userAnswers);
       })
       .catch(() => {
-        if (isMounted()) setIsLoading(false);
+        if (current()) setIsLoading(false);
       });
-  }, [props.questions, test, userAnswers, isMounted]);
+  }, [props.questions, test, userAnswers, beginLoad]);
 
   const statuses = useMemo(() => questionStatuses(questions, userAnswers), [questions, userAnswers]);
   const counts = useMemo(() => countStatuses(statuses), [statuses]);
@@ -158,19 +147,18 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
         data-testid="test-review-screen"
         sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
       >
-        <AppBarShell onBack={close}>
-          <Typography component="h1">Test Solutions</Typography>
-        </AppBarShell>
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3, textAlign: 'center' }}>
-          {isLoading ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-              <CircularProgress sx={{ color: '#818CF8' }} />
-              <Typography sx={{ color: '#94A3B8', fontSize: 14 }}>Loading detailed solutions...</Typography>
-            </Box>
-          ) : (
-            <Typography sx={{ color: '#94A3B8', fontSize: 15 }}>No questions available for review.</Typography>
-          )}
-        </Box>
+        <PageAppBar title="Test Solutions" back={close} sx={TESTS_BAR_SX} />
+        {isLoading ? (
+          <CenteredSpinner
+            caption={
+              <Typography sx={{ color: colors.slate400, fontSize: 14 }}>Loading detailed solutions...</Typography>
+            }
+          />
+        ) : (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3, textAlign: 'center' }}>
+            <Typography sx={{ color: colors.slate400, fontSize: 15 }}>No questions available for review.</Typography>
+          </Box>
+        )}
       </Box>
     );
   }
@@ -208,44 +196,22 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
       data-testid="test-review-screen"
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <AppBarShell onBack={close}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            component="h1"
-            sx={{
-              m: 0,
-              fontFamily: OUTFIT,
-              fontWeight: 700,
-              fontSize: 15.5,
-              lineHeight: 1.25,
-              color: '#F8FAFC',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            Answers & Detailed Solutions
-          </Box>
-          <Box
-            data-testid="review-test-title"
-            sx={{
-              fontSize: 12,
-              color: '#94A3B8',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {test.getLocalizedName(activeLang)}
-          </Box>
-        </Box>
-        <Tooltip title="Bookmark for Revision">
-          <IconButton aria-label="Bookmark for Revision" onClick={bookmark} sx={{ color: '#FBBF24' }}>
-            <BookmarkAddOutlined />
-          </IconButton>
-        </Tooltip>
-        <LangToggle lang={activeLang} onChange={setActiveLang} />
-      </AppBarShell>
+      <PageAppBar
+        back={close}
+        sx={TESTS_BAR_SX}
+        title="Answers & Detailed Solutions"
+        subtitle={<span data-testid="review-test-title">{test.getLocalizedName(activeLang)}</span>}
+        actions={
+          <>
+            <Tooltip title="Bookmark for Revision">
+              <IconButton aria-label="Bookmark for Revision" onClick={bookmark} sx={{ color: '#FBBF24' }}>
+                <BookmarkAddOutlined />
+              </IconButton>
+            </Tooltip>
+            <LangToggle lang={activeLang} onChange={setActiveLang} />
+          </>
+        }
+      />
       <ReviewStatusChips counts={counts} selected={selectedFilter} onSelect={setSelectedFilter} />
       <ReviewQuestionStrip statuses={statuses} current={shownIndex} filter={selectedFilter} onSelect={selectQuestion} />
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', borderTop: '1px solid #111827' }}>

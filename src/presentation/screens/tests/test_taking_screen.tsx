@@ -5,7 +5,6 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,7 +12,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
 import type { QuestionModel } from '../../../data/models/question_model';
 import type { TestModel } from '../../../data/models/test_model';
@@ -32,40 +30,25 @@ import {
   TestInProgressState,
   TestLoading,
   type TestState,
-  TestSubmittedState,
+  type TestSubmittedState,
 } from '../../../logic/bloc/test/test_state';
 import { useBloc, useMaybeBloc } from '../../../platform/bloc';
 import { showDialog, showModalBottomSheet, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
 import { outlinedButtonSx, primaryButtonSx } from '../../widgets/button_styles';
+import { CenteredColumn, ErrorCard } from '../../widgets/error_card';
 import { TestResultScreen } from './test_result_screen';
 import { TakingAppBar } from './widgets/taking_app_bar';
 import { TakingCountdown } from './widgets/taking_countdown';
 import { formatMarksLine } from './widgets/taking_format';
 import { TakingOptionCard, takingOptionStyles } from './widgets/taking_option_card';
 import { TakingPaletteSheet } from './widgets/taking_palette_sheet';
+import { TakingSession } from './widgets/taking_session';
 import { TakingSubmitDialog } from './widgets/taking_submit_dialog';
 
 export const SUBMISSION_ERROR_TITLE = 'टेस्ट सबमिशन त्रुटि (Submission Error)';
 
 export interface TestTakingScreenProps {
   test: TestModel;
-}
-
-/**
- * Where this screen's attempt stands. The bloc is shared by the whole app, so the screen
- * follows only the states of the attempt it started itself.
- */
-type Phase = 'starting' | 'answering' | 'submitting' | 'failed' | 'done';
-
-interface Session {
-  phase: Phase;
-  /** False between adding a start and the bloc taking it up: states until then belong to an earlier attempt. */
-  accepting: boolean;
-  /** The questions of this screen's running attempt (a scorecard must carry these very questions). */
-  questions: readonly QuestionModel[] | null;
-  /** The time ran out while no attempt could be submitted yet; it is submitted as soon as one runs. */
-  timeUpPending: boolean;
-  disposed: boolean;
 }
 
 const OPTION_LETTERS = ['a', 'b', 'c', 'd'] as const;
@@ -135,13 +118,8 @@ function TakingBody({ test }: TestTakingScreenProps) {
   const [view, setView] = useState<TestState>(() => new TestInitial());
   const viewRef = useRef(view);
   viewRef.current = view;
-  const session = useRef<Session>({
-    phase: 'starting',
-    accepting: false,
-    questions: null,
-    timeUpPending: false,
-    disposed: false,
-  });
+  // Which of the shared bloc's states are this screen's attempt, and when it may be submitted.
+  const [session] = useState(() => new TakingSession(test.id));
 
   /** Removes the dialog or sheet this screen has open, so what follows acts on the screen's own route. */
   const closeOverlays = useCallback(() => {
@@ -151,47 +129,34 @@ function TakingBody({ test }: TestTakingScreenProps) {
 
   const submit = useCallback(
     (timeUp: boolean) => {
-      const s = session.current;
-      if (s.disposed) return;
-      if (timeUp) s.timeUpPending = true;
       // Only a running attempt can be submitted; a time-up while the questions load waits for them.
-      if (s.phase !== 'answering') return;
+      if (!session.requestSubmit(timeUp)) return;
       closeOverlays();
       countdown.pause();
-      s.phase = 'submitting';
-      s.timeUpPending = false;
       bloc.add(new SubmitCurrentTestEvent(test.id, countdown.usedSeconds));
     },
-    [bloc, closeOverlays, countdown, test.id],
+    [bloc, closeOverlays, countdown, session, test.id],
   );
 
   const startAttempt = useCallback(() => {
-    const s = session.current;
-    if (s.disposed) return;
-    s.phase = 'starting';
-    s.accepting = false;
-    s.questions = null;
+    if (!session.start()) return;
     // The countdown goes on from where it stands: a new start never gives the time back.
     countdown.resume();
     bloc.add(new StartTestEvent(test.id));
     // The bloc takes the start up in the microtask queued by add; from then on it drops the
     // results of earlier attempts, so every later state is this attempt's.
     queueMicrotask(() => {
-      if (s.disposed) return;
-      s.accepting = true;
-      const current = bloc.state;
-      if (current instanceof TestLoading) setView(current);
+      const reaction = session.accepted(bloc.state);
+      if (reaction.kind === 'loading') setView(reaction.state);
     });
-  }, [bloc, countdown, test.id]);
+  }, [bloc, countdown, session, test.id]);
 
   const resubmit = useCallback(
     (state: TestErrorState) => {
-      const s = session.current;
-      if (s.disposed || !state.attempt) return;
-      s.phase = 'submitting';
+      if (!session.resubmit(state)) return;
       bloc.add(new SubmitCurrentTestEvent(test.id, state.timeTaken ?? countdown.usedSeconds));
     },
-    [bloc, countdown, test.id],
+    [bloc, countdown, session, test.id],
   );
 
   const openResult = useCallback(
@@ -216,47 +181,44 @@ function TakingBody({ test }: TestTakingScreenProps) {
   // The reactions to the bloc, kept in a ref so the subscription below is made once.
   const onState = useRef<(state: TestState) => void>(() => undefined);
   onState.current = (state: TestState) => {
-    const s = session.current;
-    if (s.disposed || !s.accepting) return;
-    if (state instanceof TestInProgressState) {
-      if (state.testId !== test.id || s.phase === 'submitting' || s.phase === 'done') return;
-      s.phase = 'answering';
-      s.questions = state.questions;
-      countdown.resume();
-      // Commit at once rather than on the scheduler's next turn: a tap shows its mark in the same task.
-      flushSync(() => setView(state));
-      if (s.timeUpPending) submit(true);
-    } else if (state instanceof TestSubmittedState) {
-      // Only the scorecard of this screen's own submission is taken.
-      if (s.phase !== 'submitting' || state.questions !== s.questions) return;
-      s.phase = 'done';
-      openResult(state);
-    } else if (state instanceof TestErrorState) {
-      if (s.phase === 'done') return;
-      // A failed submission keeps its attempt and the time used: the countdown stays where it
-      // stopped until the same answers are submitted again. After a failed start it runs on.
-      s.phase = 'failed';
-      setView(state);
-      AppNotification.showError(state.message, SUBMISSION_ERROR_TITLE);
-    } else if (state instanceof TestLoading) {
-      setView(state);
+    const reaction = session.react(state);
+    switch (reaction.kind) {
+      case 'answering':
+        countdown.resume();
+        // Commit at once rather than on the scheduler's next turn: a tap shows its mark in the same task.
+        flushSync(() => setView(reaction.state));
+        if (reaction.submitNow) submit(true);
+        break;
+      case 'result':
+        openResult(reaction.state);
+        break;
+      case 'failed':
+        // A failed submission keeps its attempt and the time used: the countdown stays where it
+        // stopped until the same answers are submitted again. After a failed start it runs on.
+        setView(reaction.state);
+        AppNotification.showError(reaction.state.message, SUBMISSION_ERROR_TITLE);
+        break;
+      case 'loading':
+        setView(reaction.state);
+        break;
+      default:
+        break;
     }
   };
 
   useEffect(() => {
-    const s = session.current;
-    s.disposed = false;
+    session.revive();
     countdown.onTimeUp = () => submit(true);
     countdown.attach();
     const unsubscribe = bloc.subscribe((state) => onState.current(state));
     startAttempt();
     return () => {
-      s.disposed = true;
+      session.dispose();
       unsubscribe();
       countdown.onTimeUp = null;
       countdown.detach();
     };
-  }, [bloc, countdown, startAttempt, submit]);
+  }, [bloc, countdown, session, startAttempt, submit]);
 
   // Back closes the screen at once: the attempt is abandoned, nothing is submitted.
   const goBack = useCallback(() => {
@@ -266,7 +228,7 @@ function TakingBody({ test }: TestTakingScreenProps) {
 
   const openSubmitDialog = useCallback(() => {
     const state = viewRef.current;
-    if (!(state instanceof TestInProgressState) || session.current.phase !== 'answering') return;
+    if (!(state instanceof TestInProgressState) || !session.canConfirmSubmit) return;
     const total = state.questions.length;
     const attempted = state.userAnswers.size;
     void showDialog<boolean>(
@@ -282,7 +244,7 @@ function TakingBody({ test }: TestTakingScreenProps) {
     ).then((confirmed) => {
       if (confirmed && isMounted()) submit(false);
     });
-  }, [isMounted, nav, submit]);
+  }, [isMounted, nav, session, submit]);
 
   const openPalette = useCallback(() => {
     const state = viewRef.current;
@@ -313,22 +275,22 @@ function TakingBody({ test }: TestTakingScreenProps) {
   let page: ReactNode;
   if (view instanceof TestLoading) {
     page = (
-      <Centered>
+      <CenteredColumn>
         <CircularProgress size={40} thickness={4} sx={{ color: '#818CF8' }} />
         <Box sx={{ mt: 2.5, fontSize: 15, fontWeight: 600, color: 'text.secondary' }}>
           Loading Mock Test Questions...
         </Box>
-      </Centered>
+      </CenteredColumn>
     );
   } else if (view instanceof TestInProgressState && view.questions.length === 0) {
     page = (
       <>
         <TakingAppBar title={test.titleEn} onBack={goBack} />
-        <Centered>
+        <CenteredColumn>
           <Box sx={{ fontSize: 15, color: 'text.secondary', textAlign: 'center' }}>
             No questions available in this test.
           </Box>
-        </Centered>
+        </CenteredColumn>
       </>
     );
   } else if (view instanceof TestInProgressState) {
@@ -351,114 +313,32 @@ function TakingBody({ test }: TestTakingScreenProps) {
     page = (
       <>
         <TakingAppBar title={localizedTitle} onBack={goBack} />
-        <ErrorCard state={view} onBack={goBack} onRetry={retry} />
+        <ErrorCard
+          data-testid="test-error-card"
+          title="Unable to Start Test"
+          message={view.message}
+          note={view.attempt ? 'आपके उत्तर सुरक्षित हैं (Your answers are saved)' : undefined}
+          onBack={goBack}
+          onRetry={retry}
+        />
       </>
     );
   } else {
     page = (
       <>
         <TakingAppBar title={localizedTitle} onBack={goBack} />
-        <Centered>
+        <CenteredColumn>
           <CircularProgress size={36} thickness={4} sx={{ color: '#818CF8' }} />
           <Box sx={{ mt: 2.5, fontSize: 15, fontWeight: 600, color: 'text.secondary' }}>Starting Mock Test...</Box>
           <Button onClick={startAttempt} sx={{ mt: 1.5, textTransform: 'none', fontWeight: 600, color: '#A5B4FC' }}>
             Tap if stuck ➔ Retry
           </Button>
-        </Centered>
+        </CenteredColumn>
       </>
     );
   }
 
   return page;
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: '1 1 auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-        pb: 6,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function ErrorCard({ state, onBack, onRetry }: { state: TestErrorState; onBack: () => void; onRetry: () => void }) {
-  return (
-    <Centered>
-      <Box
-        data-testid="test-error-card"
-        sx={{
-          width: '100%',
-          maxWidth: 400,
-          boxSizing: 'border-box',
-          p: 3,
-          borderRadius: '20px',
-          textAlign: 'center',
-          bgcolor: 'background.paper',
-          border: '1px solid rgba(239,68,68,0.35)',
-          boxShadow: '0 18px 40px -18px rgba(239,68,68,0.5)',
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 56,
-            height: 56,
-            mx: 'auto',
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            color: '#F87171',
-            backgroundColor: 'rgba(239,68,68,0.14)',
-            '& svg': { fontSize: 32 },
-          }}
-        >
-          <ErrorOutlineRounded />
-        </Box>
-        <Box component="h2" sx={{ m: 0, mt: 2, fontFamily: OUTFIT, fontSize: 19, fontWeight: 700 }}>
-          Unable to Start Test
-        </Box>
-        <Box
-          component="p"
-          sx={{ m: 0, mt: 1, fontSize: 14, lineHeight: 1.5, color: 'text.secondary', overflowWrap: 'anywhere' }}
-        >
-          {state.message}
-        </Box>
-        {state.attempt ? (
-          <Box component="p" sx={{ m: 0, mt: 1.25, fontSize: 12.5, color: '#6EE7B7' }}>
-            आपके उत्तर सुरक्षित हैं (Your answers are saved)
-          </Box>
-        ) : null}
-        <Box sx={{ display: 'flex', gap: 1.25, mt: 3 }}>
-          <Button
-            fullWidth
-            variant="outlined"
-            onClick={onBack}
-            sx={[outlinedButtonSx, { height: 44, borderRadius: '12px' }]}
-          >
-            Go Back
-          </Button>
-          <Button
-            fullWidth
-            variant="contained"
-            data-testid="retry-button"
-            onClick={onRetry}
-            sx={[primaryButtonSx, { height: 44, borderRadius: '12px' }]}
-          >
-            Retry 🔄
-          </Button>
-        </Box>
-      </Box>
-    </Centered>
-  );
 }
 
 interface AttemptPageProps {

@@ -4,6 +4,11 @@
 // after that frame, and the next batch whenever the end of the built cards comes near the
 // screen, so neither the list's first frame nor a catalogue of thousands of tests holds
 // up the dashboard.
+//
+// Not the page kit's windowed list: these cards are the tail of the dashboard's one scrolling
+// page, under the header, banner and filters, while the windowed list owns its scroller and
+// mounts only what is in view, so the blocks above the cards would be let go and built again
+// (the banner asking for its ad again) as the page scrolls. Cards built in batches stay.
 import { startTransition, useEffect, useRef, useState } from 'react';
 import type { TestModel } from '../../../../data/models/test_model';
 import { HomeTestCard, type HomeTestCardProps } from './home_test_card';
