@@ -16,10 +16,16 @@ import { colors } from '../../core/theme/palette';
 import { TestRepository } from '../../data/repositories/test_repository';
 import { PopScope, useIsMounted, useNavigator } from '../../platform/navigator';
 import { platform } from '../../platform/registry';
-import { BattleArenaScreen } from '../screens/battle/battle_arena_screen';
+import { lazyScreen } from '../lazy_screen';
+import type { BattleArenaScreenProps } from '../screens/battle/battle_arena_screen';
 import { useBattleAuth } from '../screens/battle/battle_identity';
 import type { BattleApi } from '../screens/battle/battle_state_store';
 import { DuelInviteController, inviteDisplay } from '../screens/battle/duel_invite_controller';
+
+// Screens opened from here load on first use.
+const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
+  import('../screens/battle/battle_arena_screen').then((m) => ({ default: m.BattleArenaScreen })),
+);
 
 export interface BattleChallengeInvitePopupProps {
   challenge: Readonly<Record<string, unknown>>;

@@ -10,11 +10,17 @@ import { colors } from '../../../core/theme/palette';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
+import { lazyScreen } from '../../lazy_screen';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { BattleArenaScreen } from './battle_arena_screen';
+import type { BattleArenaScreenProps } from './battle_arena_screen';
 import type { BattleApi } from './battle_state_store';
 import { BattleButton, BattleTag } from './battle_ui';
 import { ChallengeWaitingController, challengeWaitingView } from './challenge_waiting_controller';
+
+// Screens opened from here load on first use.
+const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
+  import('./battle_arena_screen').then((m) => ({ default: m.BattleArenaScreen })),
+);
 
 export interface BattleChallengeWaitingScreenProps {
   challengeId: string;

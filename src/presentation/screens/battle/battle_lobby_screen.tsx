@@ -23,8 +23,8 @@ import { TestRepository, within } from '../../../data/repositories/test_reposito
 import { showDialog, useIsMounted, useNavigator } from '../../../platform/navigator';
 import { lazyScreen } from '../../lazy_screen';
 import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
-import { BattleArenaScreen } from './battle_arena_screen';
-import { BattleChallengeWaitingScreen } from './battle_challenge_waiting_screen';
+import type { BattleArenaScreenProps } from './battle_arena_screen';
+import type { BattleChallengeWaitingScreenProps } from './battle_challenge_waiting_screen';
 import {
   BATTLE_TOPICS,
   getDefaultFallbackMockTests,
@@ -46,9 +46,23 @@ import {
   sendLobbyChallenge,
   TESTS_WAIT_MS,
 } from './battle_lobby_actions';
-import { BattleRoomWaitingScreen } from './battle_room_waiting_screen';
+import type { BattleRoomWaitingScreenProps } from './battle_room_waiting_screen';
 import { BattleButton, BattleCard, ChoicePill, SectionHeading } from './battle_ui';
-import { GroupBattleWaitingScreen } from './group_battle_waiting_screen';
+import type { GroupBattleWaitingScreenProps } from './group_battle_waiting_screen';
+
+// Screens opened from here load on first use.
+const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
+  import('./battle_arena_screen').then((m) => ({ default: m.BattleArenaScreen })),
+);
+const BattleChallengeWaitingScreen = lazyScreen<BattleChallengeWaitingScreenProps>(() =>
+  import('./battle_challenge_waiting_screen').then((m) => ({ default: m.BattleChallengeWaitingScreen })),
+);
+const BattleRoomWaitingScreen = lazyScreen<BattleRoomWaitingScreenProps>(() =>
+  import('./battle_room_waiting_screen').then((m) => ({ default: m.BattleRoomWaitingScreen })),
+);
+const GroupBattleWaitingScreen = lazyScreen<GroupBattleWaitingScreenProps>(() =>
+  import('./group_battle_waiting_screen').then((m) => ({ default: m.GroupBattleWaitingScreen })),
+);
 
 const BattleHistoryScreen = lazyScreen<object>(() =>
   import('./battle_history_screen').then((m) => ({ default: m.BattleHistoryScreen })),

@@ -20,12 +20,18 @@ import { ShareHelper } from '../../../core/utils/share_helper';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
+import { lazyScreen } from '../../lazy_screen';
 import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
-import { BattleArenaScreen } from './battle_arena_screen';
+import type { BattleArenaScreenProps } from './battle_arena_screen';
 import { cityOf, useBattleAuth } from './battle_identity';
 import type { BattleApi } from './battle_state_store';
 import { BattleButton, BattleCard, BattleTag } from './battle_ui';
 import { clockText, RoomWaitingController } from './room_waiting_controller';
+
+// Screens opened from here load on first use.
+const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
+  import('./battle_arena_screen').then((m) => ({ default: m.BattleArenaScreen })),
+);
 
 export interface BattleRoomWaitingScreenProps {
   roomCode: string;
