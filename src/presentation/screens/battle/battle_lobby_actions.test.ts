@@ -1,8 +1,17 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { QuestionModel } from '../../../data/models/question_model';
 import { TestModel } from '../../../data/models/test_model';
-import { CREATE_RETRIES, chooseRoomContent, createDuelRoom, joinGroupRoom } from './battle_lobby_actions';
+import {
+  CREATE_RETRIES,
+  chooseRoomContent,
+  createDuelRoom,
+  createGroupRoom,
+  joinDuelRoom,
+  joinGroupRoom,
+  sendLobbyChallenge,
+} from './battle_lobby_actions';
 
 const q = (id: number) => new QuestionModel({ id, questionEn: `Q${id}` });
 
@@ -103,5 +112,46 @@ describe('joining a group room', () => {
   ])('%j is %s', async (reply, kind) => {
     const outcome = await joinGroupRoom({ get: vi.fn(), post: vi.fn(async () => reply) }, {});
     expect(outcome.kind).toBe(kind);
+  });
+});
+
+describe('the lobby’s requests on random replies', () => {
+  it('never throw, whatever JSON comes back', async () => {
+    const reply = fc.oneof(
+      fc.jsonValue({ maxDepth: 4 }),
+      fc.record({
+        success: fc.jsonValue(),
+        data: fc.dictionary(
+          fc.constantFrom(
+            'room_code',
+            'questions',
+            'topic',
+            'max_players',
+            'matched',
+            'has_opponents',
+            'opponent_name',
+          ),
+          fc.jsonValue({ maxDepth: 3 }),
+        ),
+      }),
+    );
+    await fc.assert(
+      fc.asyncProperty(reply, async (r) => {
+        const api = { get: vi.fn(async () => r), post: vi.fn(async () => r) };
+        await createDuelRoom(api, { hostName: 'A', topic: 'T', questions: [] });
+        await joinDuelRoom(api, 'ZV-BATTLE-1', 'A');
+        await joinGroupRoom(api, {});
+        await createGroupRoom(api, {}, { roomCode: 'GRP-1', questions: [] }, () => {});
+        await sendLobbyChallenge(api, {
+          user_id: 1,
+          user_name: 'A',
+          user_city: 'R',
+          topic: 'T',
+          room_code: 'ZV-BATTLE-1',
+          questions: [],
+        });
+      }),
+      { numRuns: 200 },
+    );
   });
 });
