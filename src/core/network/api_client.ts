@@ -114,7 +114,7 @@ export class ApiClient {
       }
       return await this._processResponse(reply);
     } catch (e) {
-      throw new AppException(AppErrorHandler.parseMessage(e));
+      throw new AppException(AppErrorHandler.parseMessage(e), e instanceof AppException ? e.status : undefined);
     }
   }
 
@@ -137,7 +137,7 @@ export class ApiClient {
       }
       return await this._processResponse(reply);
     } catch (e) {
-      throw new AppException(AppErrorHandler.parseMessage(e));
+      throw new AppException(AppErrorHandler.parseMessage(e), e instanceof AppException ? e.status : undefined);
     }
   }
 
@@ -313,9 +313,9 @@ export class ApiClient {
       ApiClient.handleSessionTerminated();
     }
     if (isJsonMap(decoded) && decoded.message !== undefined && decoded.message !== null) {
-      throw new AppException(jsonText(decoded.message));
+      throw new AppException(jsonText(decoded.message), reply.status);
     }
-    throw new AppException(`An error occurred (${reply.status})`);
+    throw new AppException(`An error occurred (${reply.status})`, reply.status);
   }
 
   /**
