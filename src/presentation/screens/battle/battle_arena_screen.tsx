@@ -14,22 +14,10 @@ import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { ARENA_ICONS } from './arena_icons';
 import { arenaStyles } from './battle_arena_styles';
 import { BattleResultScreen } from './battle_result_screen';
-import { DuelArenaController, type DuelOutcome, type DuelState } from './duel_arena_controller';
+import { DuelArenaController, type DuelOutcome, type DuelSetup, type DuelState } from './duel_arena_controller';
 
-export interface BattleArenaScreenProps {
-  /** The room's code; sent with every score report and poll. */
-  roomCode: string;
-  /** Shown on the question card and handed to the result. */
-  topic: string;
-  /** The opponent's display name; may be empty. */
-  opponentName: string;
-  /** The duel's questions, in order. */
-  questions: readonly QuestionModel[];
-  /** The user created or started the room: decides which half of the room's reply is the opponent's. */
-  isHost: boolean;
-  /** The opponent is simulated on the device: no request of any kind is made. */
-  isBotMatch: boolean;
-}
+/** The six arguments of a duel: room code, topic, opponent's name, questions, host flag and bot flag. */
+export type BattleArenaScreenProps = DuelSetup;
 
 const LETTERS = ['A', 'B', 'C', 'D'] as const;
 

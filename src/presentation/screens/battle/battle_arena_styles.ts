@@ -3,16 +3,14 @@
 // its styles again.
 import { keyframes } from '@mui/material/styles';
 import { INTER, OUTFIT } from '../../../core/theme/app_theme';
+import { battleColors } from './battle_colors';
 
 const pulse = keyframes`
   from { transform: scale(1); }
   to { transform: scale(1.08); }
 `;
 
-const GREEN = '#10B981';
-const RED = '#EF4444';
-const INDIGO = '#818CF8';
-const AMBER = '#F59E0B';
+const { green: GREEN, red: RED, indigo: INDIGO, amber: AMBER } = battleColors;
 
 export const arenaStyles = {
   position: 'absolute',
