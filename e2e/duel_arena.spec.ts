@@ -46,11 +46,14 @@ function question(n: number) {
   };
 }
 
+/** The end-to-end build's way into a duel (see src/presentation/e2e_screen_hooks.tsx). */
+type DuelHook = { __zentravaE2E?: { openDuel?: (args: unknown) => void } };
+
 async function openBotDuel(page: Page, opponentName: string) {
-  await page.waitForFunction(() => typeof (window as any).__zentravaE2E?.openDuel === 'function');
+  await page.waitForFunction(() => typeof (window as DuelHook).__zentravaE2E?.openDuel === 'function');
   await page.evaluate(
     ([name, questions]) =>
-      (window as any).__zentravaE2E.openDuel({
+      (window as DuelHook).__zentravaE2E?.openDuel?.({
         roomCode: 'ZV-BATTLE-5005',
         topic: 'Chhattisgarh GK',
         opponentName: name,
@@ -111,8 +114,14 @@ test('a live duel from a created room: scores cross within a second and agree wi
   await expect(history.getByTestId('history-card')).toHaveCount(1);
   await expect(history.getByTestId('history-card')).toContainText(code);
   await expect(history.getByTestId('history-card')).toContainText(`${room.host_score} pts`);
-  const data = (await controlCall('GET', '/__control/battle')) as { histories: Record<string, { room_code: string }[]> };
-  expect(Object.values(data.histories).flat().map((h) => h.room_code)).toContain(code);
+  const data = (await controlCall('GET', '/__control/battle')) as {
+    histories: Record<string, { room_code: string }[]>;
+  };
+  expect(
+    Object.values(data.histories)
+      .flat()
+      .map((h) => h.room_code),
+  ).toContain(code);
 });
 
 test('a duel against the simulated opponent makes no battle request; its record outlives a restart', async ({
