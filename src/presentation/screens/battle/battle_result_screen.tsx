@@ -12,16 +12,26 @@ import { BattleHistoryModel } from '../../../data/models/battle_history_model';
 import { TestModel } from '../../../data/models/test_model';
 import { BattleHistoryRepository } from '../../../data/repositories/battle_history_repository';
 import { PopScope, useIsMounted, useNavigator } from '../../../platform/navigator';
+import { lazyScreen } from '../../lazy_screen';
 import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
-import { TestReviewScreen } from '../tests/test_review_screen';
-import { BattleHistoryScreen } from './battle_history_screen';
-import { BattleLobbyScreen } from './battle_lobby_screen';
+import type { TestReviewScreenProps } from '../tests/test_review_screen';
 import { resultStyles } from './battle_result_styles';
 import { shareBattleText } from './battle_share';
 import type { DuelOutcome } from './duel_arena_controller';
 
 export type BattleResultScreenProps = DuelOutcome;
+
+// The screens the result leads on to load on first use.
+const TestReviewScreen = lazyScreen<TestReviewScreenProps>(() =>
+  import('../tests/test_review_screen').then((m) => ({ default: m.TestReviewScreen })),
+);
+const BattleHistoryScreen = lazyScreen<object>(() =>
+  import('./battle_history_screen').then((m) => ({ default: m.BattleHistoryScreen })),
+);
+const BattleLobbyScreen = lazyScreen<object>(() =>
+  import('./battle_lobby_screen').then((m) => ({ default: m.BattleLobbyScreen })),
+);
 
 type Verdict = 'won' | 'tie' | 'lost';
 
