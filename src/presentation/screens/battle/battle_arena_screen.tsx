@@ -238,7 +238,8 @@ const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: stri
           {question.getLocalizedQuestion(language)}
         </div>
       </div>
-      <div className="arena-options" role="radiogroup">
+      {/* The lock is a mark on the group, so locking a question redraws only the marked cards. */}
+      <div className="arena-options" role="radiogroup" data-locked={locked} aria-disabled={locked}>
         {LETTERS.map((letter) => {
           let mark: 'right' | 'wrong' | null = null;
           if (locked && letter === correct) mark = 'right';
@@ -249,7 +250,6 @@ const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: stri
               letter={letter}
               text={optionText(question, letter, language)}
               mark={mark}
-              locked={locked}
               onAnswer={onAnswer}
             />
           );
@@ -263,18 +263,17 @@ const OptionCard = memo(function OptionCard(props: {
   letter: string;
   text: string;
   mark: 'right' | 'wrong' | null;
-  locked: boolean;
+  /** Called for every tap; the duel ignores taps on a locked question. */
   onAnswer: (letter: string) => void;
 }) {
-  const { letter, text, mark, locked, onAnswer } = props;
+  const { letter, text, mark, onAnswer } = props;
   return (
     <button
       type="button"
       className="arena-option"
       data-mark={mark ?? undefined}
       data-testid={`arena-option-${letter}`}
-      aria-disabled={locked}
-      onClick={locked ? undefined : () => onAnswer(letter)}
+      onClick={() => onAnswer(letter)}
     >
       <span className="arena-option-badge">{letter}</span>
       <span className="arena-option-text">{text}</span>

@@ -139,7 +139,7 @@ export const arenaStyles = {
     WebkitTapHighlightColor: 'transparent',
     '&:focus-visible': { outline: `2px solid ${INDIGO}`, outlineOffset: 2 },
   },
-  '& .arena-option[aria-disabled="true"]': { cursor: 'default' },
+  '& .arena-options[data-locked="true"] .arena-option': { cursor: 'default' },
   '& .arena-option-badge': {
     flex: '0 0 auto',
     width: 32,
