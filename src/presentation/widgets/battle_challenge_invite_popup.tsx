@@ -187,6 +187,7 @@ export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: Battle
             <ButtonBase
               onClick={() => void controller.decline()}
               sx={{
+                fontFamily: 'inherit',
                 flex: 2,
                 gap: 0.5,
                 py: 1.25,
@@ -202,6 +203,7 @@ export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: Battle
             <ButtonBase
               onClick={() => void controller.accept()}
               sx={{
+                fontFamily: 'inherit',
                 flex: 3,
                 py: 1.25,
                 borderRadius: '14px',

@@ -542,6 +542,7 @@ export function BattleLobbyScreen({ initialTest }: BattleLobbyScreenProps) {
                       aria-pressed={selectedTopic === topic}
                       onClick={() => setSelectedTopic(topic)}
                       sx={{
+                        fontFamily: 'inherit',
                         px: 1.5,
                         py: 0.75,
                         borderRadius: '999px',
@@ -660,6 +661,7 @@ function TestRow(props: { test: TestModel; language: string; selected: boolean; 
       aria-pressed={selected}
       onClick={props.onSelect}
       sx={{
+        fontFamily: 'inherit',
         justifyContent: 'flex-start',
         textAlign: 'left',
         gap: 1.5,

@@ -175,7 +175,15 @@ export function BattleRoomWaitingScreen(props: BattleRoomWaitingScreenProps) {
             data-testid="room-code"
             aria-label={`Copy room code ${roomCode}`}
             onClick={copyCode}
-            sx={{ mt: 1.5, gap: 1, fontSize: 26, fontWeight: 900, letterSpacing: 1, color: colors.white }}
+            sx={{
+              fontFamily: 'inherit',
+              mt: 1.5,
+              gap: 1,
+              fontSize: 26,
+              fontWeight: 900,
+              letterSpacing: 1,
+              color: colors.white,
+            }}
           >
             <span data-testid="room-code-text">{roomCode}</span>
             <ContentCopyRounded sx={{ fontSize: 20, color: colors.indigo300 }} />

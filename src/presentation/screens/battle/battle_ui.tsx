@@ -37,6 +37,7 @@ export function ChoicePill(props: {
       aria-pressed={props.selected}
       onClick={props.onClick}
       sx={{
+        fontFamily: 'inherit',
         flex: 1,
         minWidth: 0,
         flexDirection: 'column',
