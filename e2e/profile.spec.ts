@@ -282,7 +282,8 @@ test.describe('legal pages', () => {
     await page.getByTestId('menu-privacy-policy').click();
     const privacy = page.getByTestId('privacy-policy-screen');
     await expect(privacy.getByTestId('legal-content')).toContainText('We collect your name, e-mail address');
-    await expect(privacy.getByTestId('legal-content')).toContainText('## 2. AI Doubt Solver Privacy');
+    await expect(privacy.getByTestId('legal-content')).toContainText('2. AI Doubt Solver Privacy');
+    await expect(privacy.getByTestId('legal-content')).not.toContainText('##');
     await expect(privacy.getByTestId('legal-date-badge')).toHaveText('Last Updated: March 2026');
     await expect(privacy.getByRole('heading', { name: 'Privacy Policy & Data Safety' })).toBeVisible();
     await privacy.getByRole('button', { name: 'Back' }).click();
