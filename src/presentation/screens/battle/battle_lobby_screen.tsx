@@ -520,6 +520,7 @@ export function BattleLobbyScreen({ initialTest }: BattleLobbyScreenProps) {
                         test={t}
                         language={language}
                         selected={selectedTest?.id === t.id}
+                        passedIn={initialTest?.id === t.id}
                         onSelect={() => setSelectedTest(t)}
                       />
                     ))}
@@ -654,7 +655,14 @@ function Banner({ icon, title, text }: { icon: string; title: string; text: stri
   );
 }
 
-function TestRow(props: { test: TestModel; language: string; selected: boolean; onSelect: () => void }) {
+function TestRow(props: {
+  test: TestModel;
+  language: string;
+  selected: boolean;
+  /** The row of the test the lobby was opened with. */
+  passedIn: boolean;
+  onSelect: () => void;
+}) {
   const { test, selected } = props;
   return (
     <ButtonBase
@@ -690,7 +698,10 @@ function TestRow(props: { test: TestModel; language: string; selected: boolean; 
           {test.subExam ? <span>{`🎯 ${test.subExam}`}</span> : null}
           <span>{`${test.totalQuestions} Qs • ${test.durationMinutes}m`}</span>
         </Box>
-        <Box data-testid={selected ? 'battle-lobby-test' : undefined} sx={{ fontWeight: 700, fontSize: 14, mt: 0.25 }}>
+        <Box
+          data-testid={props.passedIn ? 'battle-lobby-test' : undefined}
+          sx={{ fontWeight: 700, fontSize: 14, mt: 0.25 }}
+        >
           {test.getLocalizedName(props.language)}
         </Box>
       </Box>
