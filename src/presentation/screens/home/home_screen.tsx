@@ -13,6 +13,7 @@ import { PushNotificationService } from '../../../core/services/push_notificatio
 import { StreakService } from '../../../core/services/streak_service';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { OUTFIT } from '../../../core/theme/app_theme';
+import { colors } from '../../../core/theme/palette';
 import type { ExamModel } from '../../../data/models/exam_model';
 import type { TestModel } from '../../../data/models/test_model';
 import { ExamRepository } from '../../../data/repositories/exam_repository';
@@ -281,7 +282,7 @@ export function HomeScreen() {
         display: 'flex',
         flexDirection: 'column',
         isolation: 'isolate',
-        bgcolor: '#0B1120',
+        bgcolor: colors.night,
       }}
     >
       <PullToRefresh onRefresh={loadDashboardData} data-testid="home-scroll">
@@ -313,7 +314,7 @@ export function HomeScreen() {
           <Box
             component="h2"
             data-testid="home-list-title"
-            sx={{ m: 0, mb: 1.5, fontFamily: OUTFIT, fontWeight: 800, fontSize: 18, color: '#F8FAFC' }}
+            sx={{ m: 0, mb: 1.5, fontFamily: OUTFIT, fontWeight: 800, fontSize: 18, color: colors.slate50 }}
           >
             {listTitle}
           </Box>
@@ -332,11 +333,11 @@ export function HomeScreen() {
               data-testid="home-empty-tests"
               sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 4 }}
             >
-              <QuizOutlined sx={{ fontSize: 52, color: '#475569' }} />
-              <Box sx={{ mt: 1, fontSize: 14, color: '#94A3B8' }}>No mock tests found for this filter.</Box>
+              <QuizOutlined sx={{ fontSize: 52, color: colors.slate600 }} />
+              <Box sx={{ mt: 1, fontSize: 14, color: colors.slate400 }}>No mock tests found for this filter.</Box>
               <Button
                 onClick={() => changeFilter({ examId: null, type: 'all' })}
-                sx={{ mt: 1, fontWeight: 700, color: '#A5B4FC' }}
+                sx={{ mt: 1, fontWeight: 700, color: colors.indigo300 }}
               >
                 Reset All Filters
               </Button>

@@ -58,7 +58,7 @@ const ScreenRoot = styled('div')({
   inset: 0,
   display: 'flex',
   flexDirection: 'column',
-  backgroundColor: '#0B1120',
+  backgroundColor: colors.night,
   ...rankerTileStyles,
   ...studentAvatarStyles,
 });
@@ -178,8 +178,8 @@ export function LeaderboardScreen() {
           borderRadius: '12px',
           fontSize: 12.5,
           fontWeight: 800,
-          color: selected ? '#1C1917' : '#94A3B8',
-          background: selected ? 'linear-gradient(135deg, #FBBF24, #F59E0B)' : 'transparent',
+          color: selected ? '#1C1917' : colors.slate400,
+          background: selected ? `linear-gradient(135deg, ${colors.amber400}, #F59E0B)` : 'transparent',
           boxShadow: selected ? '0 6px 16px -6px rgba(245, 158, 11, 0.8)' : 'none',
           transition: 'background 200ms ease-out, color 200ms ease-out, box-shadow 200ms ease-out',
         }}
@@ -190,7 +190,7 @@ export function LeaderboardScreen() {
   };
 
   const _buildFiltersHeader = () => (
-    <Box sx={{ flex: '0 0 auto', px: 2, pt: 1.5, pb: 1, bgcolor: '#0B1120' }}>
+    <Box sx={{ flex: '0 0 auto', px: 2, pt: 1.5, pb: 1, bgcolor: colors.night }}>
       <Box
         role="tablist"
         aria-label="Leaderboard period"
@@ -199,8 +199,8 @@ export function LeaderboardScreen() {
           gap: 0.5,
           p: 0.5,
           borderRadius: '16px',
-          bgcolor: '#111827',
-          border: '1px solid #1F2A44',
+          bgcolor: colors.nightWell,
+          border: `1px solid ${colors.nightLine}`,
         }}
       >
         {TIMEFRAMES.map((t) => _buildTimeframeTab(t.label, t.value))}
@@ -233,9 +233,9 @@ export function LeaderboardScreen() {
                 fontSize: 12.5,
                 fontWeight: selected ? 800 : 600,
                 whiteSpace: 'nowrap',
-                color: selected ? '#FFFFFF' : '#94A3B8',
-                bgcolor: selected ? INDIGO : '#111827',
-                border: `1px solid ${selected ? '#818CF8' : '#334155'}`,
+                color: selected ? colors.white : colors.slate400,
+                bgcolor: selected ? INDIGO : colors.nightWell,
+                border: `1px solid ${selected ? colors.indigo400 : colors.slate700}`,
                 transition: 'background-color 200ms, color 200ms, border-color 200ms',
               }}
             >
@@ -281,10 +281,10 @@ export function LeaderboardScreen() {
       >
         🏆
       </Box>
-      <Typography sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 18, color: '#F8FAFC', mb: 1 }}>
+      <Typography sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 18, color: colors.slate50, mb: 1 }}>
         Be the First Champion! (पहले टॉपर बनें)
       </Typography>
-      <Typography sx={{ fontSize: 13, color: '#94A3B8', whiteSpace: 'pre-line', mb: 2.5 }}>
+      <Typography sx={{ fontSize: 13, color: colors.slate400, whiteSpace: 'pre-line', mb: 2.5 }}>
         {'Is category me abhi tak kisi ne test attempt nahi kiya hai.\nTest dein aur All India Rank #1 hasil karein!'}
       </Typography>
       <ButtonBase
@@ -298,8 +298,8 @@ export function LeaderboardScreen() {
           borderRadius: '14px',
           fontWeight: 800,
           fontSize: 14,
-          color: '#FFFFFF',
-          background: 'linear-gradient(135deg, #6366F1, #4F46E5)',
+          color: colors.white,
+          background: `linear-gradient(135deg, #6366F1, ${colors.indigo600})`,
           boxShadow: '0 10px 24px -10px rgba(79, 70, 229, 0.9)',
         }}
       >
@@ -360,7 +360,7 @@ export function LeaderboardScreen() {
             <IconButton
               aria-label="Refresh Rankings"
               onClick={() => void _fetchLeaderboard()}
-              sx={{ color: '#E2E8F0' }}
+              sx={{ color: colors.slate200 }}
             >
               <RefreshRounded />
             </IconButton>

@@ -22,6 +22,7 @@ import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { AppTheme, type AppThemeMode, OUTFIT } from '../../../core/theme/app_theme';
+import { colors } from '../../../core/theme/palette';
 import type { UserModel } from '../../../data/models/user_model';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { ChangeLanguage, LogoutRequested, RefreshUserProfile } from '../../../logic/bloc/auth/auth_event';
@@ -137,7 +138,7 @@ function ProfileAvatar({ user, recheck, onTap }: { user: UserModel | null; reche
           overflow: 'hidden',
           display: 'grid',
           placeItems: 'center',
-          background: 'linear-gradient(135deg, #4F46E5, #7C3AED)',
+          background: `linear-gradient(135deg, ${colors.indigo600}, ${colors.violet600})`,
           boxShadow: '0 0 0 3px rgba(129,140,248,0.35), 0 10px 26px -8px rgba(79,70,229,0.8)',
           color: '#fff',
           fontFamily: OUTFIT,
@@ -186,7 +187,7 @@ function ProfileAvatar({ user, recheck, onTap }: { user: UserModel | null; reche
           borderRadius: '50%',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: '#4F46E5',
+          bgcolor: colors.indigo600,
           color: '#fff',
           border: '2px solid',
           borderColor: 'background.paper',
@@ -223,7 +224,7 @@ function SettingsRow({ entry }: { entry: MenuEntry }) {
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, textAlign: 'left' }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 14.5, color: entry.danger ? '#EF4444' : 'text.primary' }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 14.5, color: entry.danger ? colors.red500 : 'text.primary' }}>
           {entry.title}
         </Typography>
         {entry.subtitle ? (
@@ -232,7 +233,7 @@ function SettingsRow({ entry }: { entry: MenuEntry }) {
           </Typography>
         ) : null}
       </Box>
-      <ChevronRightRounded sx={{ color: entry.danger ? '#EF4444' : 'text.secondary' }} />
+      <ChevronRightRounded sx={{ color: entry.danger ? colors.red500 : 'text.secondary' }} />
     </ButtonBase>
   );
 }
@@ -273,7 +274,7 @@ function showThemeSelector(nav: NavigatorState): void {
             }}
           >
             {o.label}
-            {o.mode === current ? <CheckRounded sx={{ color: '#818CF8' }} aria-label="Selected" /> : null}
+            {o.mode === current ? <CheckRounded sx={{ color: colors.indigo400 }} aria-label="Selected" /> : null}
           </ButtonBase>
         ))}
       </Box>
@@ -298,7 +299,7 @@ function showLogoutDialog(nav: NavigatorState, bloc: AuthBloc): void {
               display: 'grid',
               placeItems: 'center',
               bgcolor: 'rgba(239,68,68,0.15)',
-              color: '#EF4444',
+              color: colors.red500,
             }}
           >
             <LogoutRounded fontSize="small" />
@@ -455,7 +456,7 @@ export function ProfileScreen() {
               size="small"
               startIcon={<EditRounded sx={{ fontSize: 16 }} />}
               onClick={openPhoto}
-              sx={{ mt: 1.25, fontWeight: 600, color: '#818CF8' }}
+              sx={{ mt: 1.25, fontWeight: 600, color: colors.indigo400 }}
             >
               Upload Profile Photo
             </Button>

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { colors } from '../../../core/theme/palette';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
@@ -18,7 +18,7 @@ import { EmptyState } from '../../widgets/empty_state';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { FloatingCorner } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useLatestLoad } from '../../widgets/use_latest_load';
+import { useLatestValue } from '../../widgets/use_latest_load';
 import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
 import { CompletedTestsScreen } from './completed_tests_screen';
 import { TestReviewScreen } from './test_review_screen';
@@ -36,6 +36,7 @@ import { ListVirtualTestList } from './widgets/list_virtual_test_list';
 import { RefreshTextButton, TESTS_BAR_SX } from './widgets/tests_page_parts';
 
 const EMPTY_ANSWERS: ReadonlyMap<number, string> = new Map();
+const NO_TESTS: readonly TestModel[] = [];
 
 export function TestListScreen() {
   const nav = useNavigator();
@@ -45,8 +46,6 @@ export function TestListScreen() {
   // The search text as the list uses it; the field itself shows each keystroke at once.
   const [searchText, setSearchText] = useState('');
   const searchField = useRef<ListSearchFieldHandle | null>(null);
-  const [tests, setTests] = useState<readonly TestModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [category, setCategory] = useState<TestCategory>(DEFAULT_FILTER.category);
   const [selectedState, setSelectedState] = useState(DEFAULT_FILTER.state);
   const [selectedPost, setSelectedPost] = useState(DEFAULT_FILTER.post);
@@ -54,27 +53,8 @@ export function TestListScreen() {
   const [selectedTopic, setSelectedTopic] = useState(DEFAULT_FILTER.topic);
   const searchQuery = searchText.trim();
 
-  // Only the newest load may apply its result.
-  const beginLoad = useLatestLoad();
-  const fetchTests = useCallback(async () => {
-    const current = beginLoad();
-    setIsLoading(true);
-    try {
-      const loaded = await repository.getTests();
-      if (!current()) return;
-      setTests(loaded);
-      setIsLoading(false);
-    } catch {
-      if (current()) setIsLoading(false);
-    }
-  }, [repository, beginLoad]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchTests();
-  }, [fetchTests]);
+  // Loaded once on opening and again on a pull; only the newest reply is applied.
+  const { value: tests, isLoading, reload: fetchTests } = useLatestValue(() => repository.getTests(), NO_TESTS);
 
   const search = useMemo(() => new CatalogueSearch(tests), [tests]);
   const filter = useMemo(

@@ -7,7 +7,6 @@ import BookmarkAddOutlined from '@mui/icons-material/BookmarkAddOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -22,6 +21,7 @@ import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import { showModalBottomSheet, useNavigator } from '../../../platform/navigator';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { LanguageToggle } from '../../widgets/language_toggle';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useLatestLoad } from '../../widgets/use_latest_load';
 import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
@@ -58,42 +58,6 @@ function saveMistakes(test: TestModel, questions: readonly QuestionModel[], answ
   RevisionService.addWrongAnswers(test, questions, answers).catch((error: unknown) => {
     debugLog('TestReviewScreen', `Saving wrong answers failed: ${String(error)}`);
   });
-}
-
-function LangToggle({ lang, onChange }: { lang: string; onChange: (lang: string) => void }) {
-  const options = [
-    { code: 'hi', label: 'हिन्दी' },
-    { code: 'en', label: 'EN' },
-  ];
-  return (
-    <Box
-      role="group"
-      aria-label="Language"
-      sx={{ display: 'flex', p: 0.25, borderRadius: '10px', bgcolor: '#0B1120', border: '1px solid #1E293B' }}
-    >
-      {options.map((o) => {
-        const on = o.code === lang;
-        return (
-          <ButtonBase
-            key={o.code}
-            aria-pressed={on}
-            onClick={() => onChange(o.code)}
-            sx={{
-              px: 1,
-              py: 0.5,
-              borderRadius: '8px',
-              fontSize: 12,
-              fontWeight: 700,
-              color: on ? '#FFFFFF' : '#94A3B8',
-              bgcolor: on ? '#4F46E5' : 'transparent',
-            }}
-          >
-            {o.label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
 }
 
 export function TestReviewScreen(props: TestReviewScreenProps) {
@@ -204,17 +168,21 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
         actions={
           <>
             <Tooltip title="Bookmark for Revision">
-              <IconButton aria-label="Bookmark for Revision" onClick={bookmark} sx={{ color: '#FBBF24' }}>
+              <IconButton aria-label="Bookmark for Revision" onClick={bookmark} sx={{ color: colors.amber400 }}>
                 <BookmarkAddOutlined />
               </IconButton>
             </Tooltip>
-            <LangToggle lang={activeLang} onChange={setActiveLang} />
+            <LanguageToggle
+              value={activeLang}
+              onChange={setActiveLang}
+              sx={{ bgcolor: colors.night, border: `1px solid ${colors.slate800}` }}
+            />
           </>
         }
       />
       <ReviewStatusChips counts={counts} selected={selectedFilter} onSelect={setSelectedFilter} />
       <ReviewQuestionStrip statuses={statuses} current={shownIndex} filter={selectedFilter} onSelect={selectQuestion} />
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', borderTop: '1px solid #111827' }}>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', borderTop: `1px solid ${colors.nightWell}` }}>
         <ReviewQuestionCard
           key={shownIndex}
           index={shownIndex}
@@ -234,8 +202,8 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
           px: 2,
           pt: 1.25,
           pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
-          borderTop: '1px solid #1E293B',
-          bgcolor: '#0B1120',
+          borderTop: `1px solid ${colors.slate800}`,
+          bgcolor: colors.night,
         }}
       >
         <Button
@@ -243,7 +211,7 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
           startIcon={<ArrowBackRounded />}
           disabled={shownIndex < 1}
           onClick={() => setCurrentIndex(stepIndex(shownIndex, -1, statuses, selectedFilter))}
-          sx={{ flex: 1, borderRadius: '12px', fontWeight: 700, borderColor: '#334155', color: '#E2E8F0' }}
+          sx={{ flex: 1, borderRadius: '12px', fontWeight: 700, borderColor: colors.slate700, color: colors.slate200 }}
         >
           Previous
         </Button>

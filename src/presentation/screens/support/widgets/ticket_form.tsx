@@ -164,7 +164,7 @@ export function TicketForm({
               </Typography>
             </Box>
             <IconButton aria-label="Remove screenshot" onClick={onRemoveScreenshot}>
-              <DeleteOutlineRounded sx={{ color: '#EF4444' }} />
+              <DeleteOutlineRounded sx={{ color: colors.red500 }} />
             </IconButton>
           </Box>
         ) : (
