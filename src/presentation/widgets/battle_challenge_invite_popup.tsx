@@ -83,7 +83,7 @@ export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: Battle
           p: 3,
           textAlign: 'center',
           color: colors.slate50,
-          background: 'linear-gradient(165deg, #1E1B4B 0%, #111827 60%)',
+          background: `linear-gradient(165deg, #1E1B4B 0%, ${colors.nightWell} 60%)`,
           border: '1.5px solid rgba(245,158,11,0.7)',
           boxShadow: '0 0 36px rgba(245,158,11,0.25), 0 24px 48px rgba(0,0,0,0.5)',
         }}

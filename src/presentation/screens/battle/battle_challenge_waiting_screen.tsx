@@ -14,8 +14,8 @@ import { lazyScreen } from '../../lazy_screen';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import type { BattleArenaScreenProps } from './battle_arena_screen';
 import type { BattleApi } from './battle_state_store';
-import { BattleButton, BattleTag } from './battle_ui';
 import { ChallengeWaitingController, challengeWaitingView } from './challenge_waiting_controller';
+import { BattleButton, BattleTag } from './widgets/battle_ui';
 
 // Screens opened from here load on first use.
 const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
@@ -101,8 +101,8 @@ export function BattleChallengeWaitingScreen(props: BattleChallengeWaitingScreen
   const circle = s.isAccepted
     ? 'linear-gradient(135deg, #10B981, #059669)'
     : red
-      ? 'linear-gradient(135deg, #EF4444, #B91C1C)'
-      : 'linear-gradient(135deg, #4F46E5, #06B6D4)';
+      ? `linear-gradient(135deg, ${colors.red500}, #B91C1C)`
+      : `linear-gradient(135deg, ${colors.indigo600}, #06B6D4)`;
   const trulyWaiting = !s.isAccepted && !s.isDeclinedOrTimedOut && !s.isSearchingNext;
   const back = () => void nav.maybePop();
 

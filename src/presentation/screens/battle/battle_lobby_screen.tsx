@@ -47,8 +47,8 @@ import {
   TESTS_WAIT_MS,
 } from './battle_lobby_actions';
 import type { BattleRoomWaitingScreenProps } from './battle_room_waiting_screen';
-import { BattleButton, BattleCard, ChoicePill, SectionHeading } from './battle_ui';
 import type { GroupBattleWaitingScreenProps } from './group_battle_waiting_screen';
+import { BattleButton, BattleCard, ChoicePill, SectionHeading } from './widgets/battle_ui';
 
 // Screens opened from here load on first use.
 const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>

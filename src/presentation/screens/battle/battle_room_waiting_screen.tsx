@@ -25,8 +25,8 @@ import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
 import type { BattleArenaScreenProps } from './battle_arena_screen';
 import { cityOf, useBattleAuth } from './battle_identity';
 import type { BattleApi } from './battle_state_store';
-import { BattleButton, BattleCard, BattleTag } from './battle_ui';
 import { clockText, RoomWaitingController } from './room_waiting_controller';
+import { BattleButton, BattleCard, BattleTag } from './widgets/battle_ui';
 
 // Screens opened from here load on first use.
 const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>

@@ -5,8 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { OUTFIT } from '../../../core/theme/app_theme';
-import { colors } from '../../../core/theme/palette';
+import { OUTFIT } from '../../../../core/theme/app_theme';
+import { colors } from '../../../../core/theme/palette';
 
 export const battleCardSx: SxProps<Theme> = {
   borderRadius: '18px',
