@@ -11,7 +11,11 @@
 // The tap comes 1.5 s after the list is shown, as a candidate reads the list first.
 // Three runs, each in a fresh browser context (an empty cache); medians are printed.
 // Targets: first page under 1.5 s uncached and 0.5 s cached; no frame over 50 ms while scrolling.
-// Run after `npm run build`; bench/harness.mjs tells the ports and the build folder.
+// Run after a build for the service origin the benchmark starts (the documents' addresses come
+// from the service, and the page's connection policy names that origin), for example
+//   VITE_API_ORIGIN=http://127.0.0.1:8825 npm run build
+//   BENCH_API_PORT=8825 BENCH_APP_PORT=4225 BENCH_BUILT_API=http://127.0.0.1:8825 node bench/pdf_open.mjs
+// bench/harness.mjs tells the other settings.
 import { readFileSync } from 'node:fs';
 import { apiUrl, appUrl, line, openPage, scrollFrames, setCpuThrottling, signIn, startService } from './harness.mjs';
 

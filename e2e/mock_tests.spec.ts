@@ -3,10 +3,9 @@
 // with its status filters and the revision store, the time-out, a failed submission and the
 // completed-tests list.
 // biome-ignore-all lint/suspicious/noExplicitAny: service replies are read loosely here
-import { type APIRequestContext, expect, type Locator, type Page, request, test } from '@playwright/test';
-import { armFault, controlContext, DEMO, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { armFault, asApp, attemptsOf, DEMO, landOnMain, resetService, signIn, skipOnboarding } from './helpers';
 
-const TOKEN_KEY = 'CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6';
 const WRONG_KEY = 'CapacitorStorage.zentrava_wrong_questions_v2';
 const BOOKMARKS_KEY = 'CapacitorStorage.zentrava_bookmarked_questions_v2';
 const SEARCH_HINT_HI = '🔍 टेस्ट, पद (Post), विषय या टॉपिक खोजें...';
@@ -23,24 +22,10 @@ interface KeyedQuestion {
   [option: string]: unknown;
 }
 
-/** The service as the signed-in app sees it, with the app's own token (no second sign-in). */
-async function asApp(page: Page): Promise<APIRequestContext> {
-  const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
-  expect(token).toBeTruthy();
-  return request.newContext({ baseURL: SERVICE, extraHTTPHeaders: { Authorization: `Bearer ${token}` } });
-}
-
 async function solutions(page: Page, testId: number): Promise<KeyedQuestion[]> {
   const reply = await (await asApp(page)).get(`/api/v1/tests/${testId}/solutions`);
   expect(reply.ok()).toBeTruthy();
   return (await reply.json()).data.questions;
-}
-
-async function attemptsOf(email: string): Promise<any[]> {
-  const control = await controlContext();
-  const state = (await (await control.get('/__control/state')).json()).data;
-  const user = state.users.find((u: any) => u.email === email);
-  return state.attempts.filter((a: any) => a.user_id === user.id);
 }
 
 function optionText(q: KeyedQuestion, letter: Letter, lang: 'en' | 'hi'): string {
@@ -54,12 +39,6 @@ function wrongLetter(q: KeyedQuestion): Letter {
 async function readStored(page: Page, key: string): Promise<any[]> {
   const text = await page.evaluate((k) => localStorage.getItem(k), key);
   return text ? JSON.parse(text) : [];
-}
-
-async function signIn(page: Page, email = DEMO.email): Promise<void> {
-  await page.goto('/');
-  await login(page, email);
-  await landOnMain(page);
 }
 
 async function openCatalogue(page: Page): Promise<Locator> {

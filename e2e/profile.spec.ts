@@ -3,13 +3,23 @@
 // sharing the invitation, the home banner card and the two ways of signing out.
 // biome-ignore-all lint/suspicious/noExplicitAny: replies and page hooks are read loosely here
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { armFault, controlContext, DEMO, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
+import {
+  armFault,
+  controlContext,
+  DEMO,
+  landOnMain,
+  login,
+  resetService,
+  SERVICE,
+  signIn,
+  skipOnboarding,
+  TOKEN_KEY,
+} from './helpers';
 
 const LOGIN_TITLE = 'Welcome Back 👋';
 const LOGIN_FAILED = 'लॉगिन विफल (Login Failed)';
 const DARK_PAGE = 'rgb(9, 13, 22)';
 const LIGHT_PAGE = 'rgb(248, 250, 252)';
-const TOKEN_KEY = 'CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6';
 // A 1×1 PNG, the screenshot attached to a ticket.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -30,12 +40,6 @@ test.beforeEach(async ({ context }) => {
   await resetService();
   await skipOnboarding(context);
 });
-
-async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
-  await page.goto('/');
-  await login(page, email, password);
-  await landOnMain(page);
-}
 
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profile' }).click();

@@ -14,9 +14,9 @@ describe('lazyScreen', () => {
 
   it('a screen whose code cannot be fetched shows the error view, and Retry fetches it again', async () => {
     const load = vi
-      .fn<() => Promise<{ default: ComponentType<{ label: string }> }>>()
+      .fn<() => Promise<ComponentType<{ label: string }>>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue({ default: Loaded });
+      .mockResolvedValue(Loaded);
     const Screen = lazyScreen(load);
     const onHome = vi.fn();
     render(

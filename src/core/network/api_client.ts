@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { platform } from '../../platform/registry';
 import { ApiEndpoints } from '../constants/api_endpoints';
-import { UserProfileImageService } from '../services/user_profile_image_service';
+import { appOpeners } from '../services/app_openers';
 import { LocalStorage } from '../storage/local_storage';
 import { AppErrorHandler, errorText } from '../utils/app_error_handler';
 import { AppException } from '../utils/app_exception';
@@ -57,9 +57,11 @@ export function isServiceAddress(url: string): boolean {
 
 type SessionEndHandler = () => Promise<void>;
 
+/** What else is cleared when a login elsewhere ends the session here (the shown profile photo). */
+const sessionClearers = new Set<() => void>();
+
 async function defaultSessionEnd(): Promise<void> {
-  const { showSessionTerminated } = await import('./session_terminated_dialog');
-  await showSessionTerminated(() => ApiClient.clearSessionTerminationGuard());
+  await appOpeners().sessionEnded(() => ApiClient.clearSessionTerminationGuard());
 }
 
 /**
@@ -81,6 +83,17 @@ export class ApiClient {
     return isHandlingSessionTermination;
   }
 
+  /**
+   * Adds what a forced sign-out clears along with the stored sign-in; the returned
+   * function removes it. A clearer that throws does not stop the others.
+   */
+  static onSessionTerminated(clear: () => void): () => void {
+    sessionClearers.add(clear);
+    return () => {
+      sessionClearers.delete(clear);
+    };
+  }
+
   /** Lets the next forced sign-out run (the dialog's button calls this). */
   static clearSessionTerminationGuard(): void {
     isHandlingSessionTermination = false;
@@ -89,16 +102,10 @@ export class ApiClient {
   async get(url: string): Promise<unknown> {
     try {
       const address = this._resolveUrl(url);
-      let reply = await this._send('GET', address, undefined, DEFAULT_TIMEOUT_MS);
-      if (reply.status === 401) {
-        if (this._checkSessionTerminated(this._bodyText(reply))) {
-          ApiClient.handleSessionTerminated();
-          throw new AppException(SESSION_FAILURE);
-        }
-        if (!url.includes('/auth/') && (await this._attemptTokenRefresh())) {
-          reply = await this._send('GET', address, undefined, DEFAULT_TIMEOUT_MS);
-        }
-      }
+      const reply = await this._sendWithSessionRules(
+        () => this._send('GET', address, undefined, DEFAULT_TIMEOUT_MS),
+        !url.includes('/auth/'),
+      );
       return await this._processResponse(reply);
     } catch (e) {
       throw new AppException(AppErrorHandler.parseMessage(e), e instanceof AppException ? e.status : undefined);
@@ -111,17 +118,8 @@ export class ApiClient {
     try {
       const address = this._resolveUrl(url);
       const encode = () => (body === null ? undefined : JSON.stringify(body));
-      let reply = await this._send('POST', address, encode(), timeout);
-      if (reply.status === 401) {
-        if (this._checkSessionTerminated(this._bodyText(reply))) {
-          ApiClient.handleSessionTerminated();
-          throw new AppException(SESSION_FAILURE);
-        }
-        const exempt = ['/auth/login', '/auth/register', '/auth/refresh'].some((p) => url.includes(p));
-        if (!exempt && (await this._attemptTokenRefresh())) {
-          reply = await this._send('POST', address, encode(), timeout);
-        }
-      }
+      const exempt = ['/auth/login', '/auth/register', '/auth/refresh'].some((p) => url.includes(p));
+      const reply = await this._sendWithSessionRules(() => this._send('POST', address, encode(), timeout), !exempt);
       return await this._processResponse(reply);
     } catch (e) {
       throw new AppException(AppErrorHandler.parseMessage(e), e instanceof AppException ? e.status : undefined);
@@ -141,45 +139,25 @@ export class ApiClient {
   ): Promise<unknown> {
     try {
       new URL(url); // a relative or malformed address fails here
-      const token = await this.storage.getToken();
       const language = await this.storage.getLanguage();
-      const build = async (tok: string | null): Promise<{ headers: Record<string, string>; form: FormData }> => {
+      // Each sending builds the form anew with the token stored then (a refresh changes it).
+      const send = async (): Promise<HttpReply> => {
+        const token = await this.storage.getToken();
         const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Language': language };
-        if (tok && isServiceAddress(url)) headers.Authorization = `Bearer ${tok}`;
+        if (token && isServiceAddress(url)) headers.Authorization = `Bearer ${token}`;
         const form = new FormData();
         for (const [k, v] of Object.entries(fields)) form.append(k, v);
         if (file && (await file.exists())) {
           const blob = await file.read();
           form.append(fieldName, new Blob([blob], { type: imageContentType(file.path) }), baseName(file.path));
         }
-        return { headers, form };
+        return this._transmit(
+          url,
+          { method: 'POST', headers, body: form },
+          { timeoutMs: MULTIPART_TIMEOUT_MS, limitBody: false },
+        );
       };
-      let request = await build(token);
-      let reply = await this._transmit(
-        url,
-        { method: 'POST', headers: request.headers, body: request.form },
-        {
-          timeoutMs: MULTIPART_TIMEOUT_MS,
-          limitBody: false,
-        },
-      );
-      if (reply.status === 401) {
-        if (this._checkSessionTerminated(this._bodyText(reply))) {
-          ApiClient.handleSessionTerminated();
-          throw new AppException(SESSION_FAILURE);
-        }
-        if (await this._attemptTokenRefresh()) {
-          request = await build(await this.storage.getToken());
-          reply = await this._transmit(
-            url,
-            { method: 'POST', headers: request.headers, body: request.form },
-            {
-              timeoutMs: MULTIPART_TIMEOUT_MS,
-              limitBody: false,
-            },
-          );
-        }
-      }
+      const reply = await this._sendWithSessionRules(send, true);
       return await this._processResponse(reply);
     } catch (e) {
       throw new AppException(`Upload error: ${errorText(e)}`);
@@ -210,6 +188,22 @@ export class ApiClient {
     };
     if (token && isServiceAddress(url)) headers.Authorization = `Bearer ${token}`;
     return headers;
+  }
+
+  /**
+   * The rules for a 401 reply, for every kind of request: a reply that reports a login
+   * on another device ends the sign-in here and fails the request; otherwise, where
+   * `mayRefresh`, the token is refreshed once and the request sent again. Answers the
+   * final reply, unread.
+   */
+  private async _sendWithSessionRules(send: () => Promise<HttpReply>, mayRefresh: boolean): Promise<HttpReply> {
+    const reply = await send();
+    if (reply.status !== 401) return reply;
+    if (this._checkSessionTerminated(this._bodyText(reply))) {
+      ApiClient.handleSessionTerminated();
+      throw new AppException(SESSION_FAILURE);
+    }
+    return mayRefresh && (await this._attemptTokenRefresh()) ? send() : reply;
   }
 
   /** Whether a reply body reports a sign-in on another device. */
@@ -292,7 +286,7 @@ export class ApiClient {
 
   /**
    * Ends the sign-in on this device after a login elsewhere: clears the stored
-   * sign-in values and the profile photo, then puts the login screen in place of
+   * sign-in values and what `onSessionTerminated` added (the profile photo), then puts the login screen in place of
    * every route and tells the user why. Only one runs at a time.
    */
   static handleSessionTerminated(): void {
@@ -300,10 +294,12 @@ export class ApiClient {
     isHandlingSessionTermination = true;
     debugLog('ApiClient', 'session terminated by a login on another device');
     void new LocalStorage().clearToken();
-    try {
-      void Promise.resolve(UserProfileImageService.clearProfileImage()).catch(() => undefined);
-    } catch {
-      // the photo is only a display matter
+    for (const clear of [...sessionClearers]) {
+      try {
+        clear();
+      } catch (e) {
+        debugLog('ApiClient', `clearing after the forced sign-out failed: ${errorText(e)}`);
+      }
     }
     void ApiClient.sessionEndHandler().catch((e) => {
       debugLog('ApiClient', `forced sign-out could not show the login screen: ${errorText(e)}`);

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
-import { API, renderTestsScreen, signedIn } from '../../presentation/screens/tests/widgets/list_screen_harness';
+import { API, signedIn } from '../../test/records';
+import { renderScreen } from '../../test/render_screen';
 import { BattleChallengeService } from './battle_challenge_service';
 import { openIncomingChallenge } from './incoming_challenge_opener';
 
@@ -21,7 +22,7 @@ function mount() {
 }
 
 function harness() {
-  return renderTestsScreen(() => <div>home</div>, signedIn('hi'));
+  return renderScreen(() => <div>home</div>, { auth: signedIn('hi') });
 }
 
 describe('openIncomingChallenge', () => {

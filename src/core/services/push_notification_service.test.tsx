@@ -5,6 +5,7 @@ import { Navigator, navigatorKey } from '../../platform/navigator';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
 import { ApiClient } from '../network/api_client';
 import { debugLog } from '../utils/debug_log';
+import { appOpeners, installAppOpeners } from './app_openers';
 import {
   deviceIdFor,
   firebaseMessagingBackgroundHandler,
@@ -19,9 +20,16 @@ vi.mock('../utils/debug_log', async (importOriginal) => ({
   debugLog: vi.fn(),
 }));
 
-vi.mock('./notification_inbox_route', () => ({
-  NotificationInboxRoute: () => <div data-testid="inbox">inbox</div>,
-}));
+// The inbox is another area's screen; a plain page stands in for it, opened as the app opens it.
+installAppOpeners({
+  ...appOpeners(),
+  openInbox: () => {
+    const nav = navigatorKey.currentState;
+    if (!nav) return false;
+    void nav.push(() => <div data-testid="inbox">inbox</div>, { name: '/notifications' });
+    return true;
+  },
+});
 
 const BASE = 'http://127.0.0.1:8787/api/v1';
 const TOKEN = 'dEvIcEtOkEn-1234567890-abcdefghijklmnopqrstuvwxyz';

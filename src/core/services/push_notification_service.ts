@@ -2,7 +2,6 @@
 // topics, the device token registration, showing and reporting each push, the
 // verified sign-out push, and opening the inbox when a notification is tapped. It
 // also keeps the unread count behind the bell badge.
-import { createElement } from 'react';
 import type { NotificationChannel } from '../../platform/local_notifications';
 import type { PushMessage } from '../../platform/messaging';
 import { navigatorKey } from '../../platform/navigator';
@@ -13,7 +12,7 @@ import { ApiClient, isServiceAddress } from '../network/api_client';
 import { LocalStorage } from '../storage/local_storage';
 import { errorText } from '../utils/app_error_handler';
 import { debugLog, maskSecret } from '../utils/debug_log';
-import { NotificationInboxRoute } from './notification_inbox_route';
+import { appOpeners } from './app_openers';
 
 const TAG = 'Push';
 
@@ -218,8 +217,7 @@ export class PushNotificationService {
   static navigateToNotificationScreen(): void {
     try {
       PushNotificationService.clearUnread();
-      const open = () =>
-        navigatorKey.currentState?.push(() => createElement(NotificationInboxRoute), { name: '/notifications' });
+      const open = () => appOpeners().openInbox();
       if (!navigatorKey.currentState) {
         debugLog(TAG, 'Navigator state is not ready yet. Retrying in 1 second...');
         setTimeout(() => {

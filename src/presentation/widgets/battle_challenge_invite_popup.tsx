@@ -24,7 +24,7 @@ import { DuelInviteController, inviteDisplay } from '../screens/battle/duel_invi
 
 // Screens opened from here load on first use.
 const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
-  import('../screens/battle/battle_arena_screen').then((m) => ({ default: m.BattleArenaScreen })),
+  import('../screens/battle/battle_arena_screen').then((m) => m.BattleArenaScreen),
 );
 
 export interface BattleChallengeInvitePopupProps {

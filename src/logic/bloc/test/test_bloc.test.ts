@@ -2,25 +2,10 @@ import { AppException } from '../../../core/utils/app_exception';
 import { QuestionModel } from '../../../data/models/question_model';
 import { ResultModel } from '../../../data/models/result_model';
 import type { SubmittedAnswer, TestRepository } from '../../../data/repositories/test_repository';
+import { type Deferred, deferred } from '../../../test/timing';
 import { TestBloc } from './test_bloc';
 import { ChangeQuestionIndexEvent, SelectOptionEvent, StartTestEvent, SubmitCurrentTestEvent } from './test_event';
 import { TestErrorState, TestInProgressState, TestLoading, type TestState, TestSubmittedState } from './test_state';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const questions = [1, 2, 3].map((id) => new QuestionModel({ id, questionEn: `Q${id}` }));
 const result = new ResultModel({

@@ -6,11 +6,11 @@ import { UserModel } from '../../../data/models/user_model';
 import { LoginRequested } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, AuthLoading, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { renderScreen } from './auth_screen_harness';
+import { renderScreen } from '../../../test/render_screen';
 import { LoginScreen } from './login_screen';
 
-vi.mock('../main/main_navigation_screen', () => ({
-  MainNavigationScreen: (p: { initialTabIndex?: number }) => (
+vi.mock('../main/main_navigation_body', () => ({
+  MainNavigationBody: (p: { initialTabIndex?: number }) => (
     <div data-testid="main-shell" data-tab={p.initialTabIndex} />
   ),
 }));

@@ -29,12 +29,11 @@ import { Authenticated, AuthFailure, AuthLoading, type AuthState } from '../../.
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
 import { useFormKey } from '../../../platform/form';
 import { useNavigator, useRoute } from '../../../platform/navigator';
+import { openScreenAlone } from '../../routes/screen_opener';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { useLatestLoad } from '../../widgets/use_latest_load';
-import { MainNavigationScreen } from '../main/main_navigation_screen';
-import { AuthForm, AuthHeading, authScreenBackground, LogoTile } from './auth_widgets';
-import { validatePassword } from './login_screen';
+import { AuthForm, AuthHeading, authScreenBackground, LogoTile, validatePassword } from './auth_widgets';
 
 export const STATE_OPTIONS: readonly string[] = [
   'Chhattisgarh',
@@ -237,11 +236,7 @@ export function RegisterScreen() {
         'आपका खाता सफलतापूर्वक बन गया है। (Account created successfully)',
         'पंजीकरण सफल! (Registration Successful)',
       );
-      void navigator.pushAndRemoveUntil(
-        () => <MainNavigationScreen initialTabIndex={0} />,
-        () => false,
-        { name: '/main' },
-      );
+      void openScreenAlone('main', { initialTabIndex: 0 }, navigator);
     } else if (s instanceof AuthFailure) {
       AppNotification.showError(s.message, 'पंजीकरण विफल (Registration Failed)');
     }

@@ -19,7 +19,7 @@ import { BattleButton, BattleTag } from './widgets/battle_ui';
 
 // Screens opened from here load on first use.
 const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
-  import('./battle_arena_screen').then((m) => ({ default: m.BattleArenaScreen })),
+  import('./battle_arena_screen').then((m) => m.BattleArenaScreen),
 );
 
 export interface BattleChallengeWaitingScreenProps {

@@ -17,6 +17,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { LanguageToggle } from '../../widgets/language_toggle';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { useLatestLoad } from '../../widgets/use_latest_load';
+import { showStreakCelebrationDialog } from './streak_celebration';
 
 const ORANGE = '#F97316';
 const GREEN = '#10B981';
@@ -192,7 +193,7 @@ export function StreakRewardsScreen() {
 
           <ButtonBase
             data-testid="streak-reward-button"
-            onClick={() => StreakService.showStreakCelebrationDialog(nav, streak, { lang })}
+            onClick={() => showStreakCelebrationDialog(nav, streak, { lang })}
             sx={{
               mt: 2.5,
               width: '100%',

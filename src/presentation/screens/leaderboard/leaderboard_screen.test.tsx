@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { renderScreen } from '../auth/auth_screen_harness';
+import { renderScreen } from '../../../test/render_screen';
 import { LeaderboardScreen } from './leaderboard_screen';
 
 const shell = vi.hoisted(() => ({ switchToTab: vi.fn() }));

@@ -18,7 +18,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { AppTheme, type AppThemeMode, OUTFIT } from '../../../core/theme/app_theme';
@@ -38,29 +38,10 @@ import {
 } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { useValueListenable } from '../../../platform/value_notifier';
-import { lazyScreen } from '../../lazy_screen';
+import { openScreen, type PlainScreenName } from '../../routes/screen_opener';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoginScreen } from '../auth/login_screen';
-
-// The pages behind the menu load on first use, so the shell's download stays small.
-function lazyPage(load: () => Promise<ComponentType<object>>): ComponentType<object> {
-  return lazyScreen<object>(() => load().then((c) => ({ default: c })));
-}
-const NotificationScreen = lazyPage(() =>
-  import('../notifications/notification_screen').then((m) => m.NotificationScreen),
-);
-const ExamAlertsScreen = lazyPage(() => import('../alerts/exam_alerts_screen').then((m) => m.ExamAlertsScreen));
-const PrivacySecurityScreen = lazyPage(() =>
-  import('../security/privacy_security_screen').then((m) => m.PrivacySecurityScreen),
-);
-const ReferEarnScreen = lazyPage(() => import('../social/refer_earn_screen').then((m) => m.ReferEarnScreen));
-const HelpSupportScreen = lazyPage(() => import('../support/help_support_screen').then((m) => m.HelpSupportScreen));
-const OnboardingScreen = lazyPage(() => import('../onboarding/onboarding_screen').then((m) => m.OnboardingScreen));
-const PrivacyPolicyScreen = lazyPage(() => import('../legal/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen));
-const TermsConditionScreen = lazyPage(() =>
-  import('../legal/terms_condition_screen').then((m) => m.TermsConditionScreen),
-);
 
 export const PLACEHOLDER_EMAIL = 'candidate@zentrava.app';
 
@@ -347,7 +328,8 @@ export function ProfileScreen() {
   const language = state instanceof Authenticated ? state.language : 'hi';
   const location = locationText(user);
   const isBottomRoute = nav.routes[0]?.id === route.id;
-  const push = (build: () => ReactNode, name: string) => () => void nav.push(build, { name });
+  // The pages behind the menu load on first use, so the shell's download stays small.
+  const open = (name: PlainScreenName) => () => void openScreen(name, {}, nav);
   const openPhoto = () => openPhotoSheet(nav, bloc, isMounted);
 
   const entries: MenuEntry[] = [
@@ -361,47 +343,47 @@ export function ProfileScreen() {
       key: 'notifications',
       title: 'Notifications & Announcements',
       subtitle: 'View test releases, score updates & alerts',
-      onTap: push(() => <NotificationScreen />, '/notifications'),
+      onTap: open('notifications'),
     },
     {
       key: 'exam-alerts',
       title: 'Exam Alerts & Reminders',
       subtitle: 'Sarkari exam alarms & daily study reminders',
-      onTap: push(() => <ExamAlertsScreen />, '/exam-alerts'),
+      onTap: open('examAlerts'),
     },
     {
       key: 'privacy-security',
       title: 'Privacy & Security',
       subtitle: 'Password, biometrics & account security',
-      onTap: push(() => <PrivacySecurityScreen />, '/privacy-security'),
+      onTap: open('privacySecurity'),
     },
     {
       key: 'refer-earn',
       title: 'Refer & Earn (दोस्तों को बुलाएँ)',
       subtitle: 'Invite friends to Zentrava on WhatsApp & prepare together',
-      onTap: push(() => <ReferEarnScreen />, '/refer-earn'),
+      onTap: open('referEarn'),
     },
     {
       key: 'help-support',
       title: 'Help & Support / Report Issue',
       subtitle: 'Submit ticket with screenshot & get instant solution',
-      onTap: push(() => <HelpSupportScreen />, '/help-support'),
+      onTap: open('helpSupport'),
     },
     {
       key: 'app-guide',
       title: 'App Guide & Tour (ऐप गाइड)',
       subtitle: 'Explore mock tests, VI Rizaz & every feature again',
-      onTap: push(() => <OnboardingScreen />, '/onboarding'),
+      onTap: open('onboarding'),
     },
     {
       key: 'privacy-policy',
       title: 'Privacy Policy',
-      onTap: push(() => <PrivacyPolicyScreen />, '/privacy-policy'),
+      onTap: open('privacyPolicy'),
     },
     {
       key: 'terms',
       title: 'Terms & Conditions',
-      onTap: push(() => <TermsConditionScreen />, '/terms-conditions'),
+      onTap: open('termsConditions'),
     },
     {
       key: 'logout',

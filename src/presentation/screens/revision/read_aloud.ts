@@ -1,6 +1,9 @@
 // Read-aloud as the revision screen uses it: an utterance that settles exactly once, and a
-// stop. The shape is the platform's text-to-speech; until that adapter is wired in here the
-// screen reads through whatever `setReadAloud` was given, silently by default.
+// stop. The shape is the platform's text-to-speech, which serves when the platform has it;
+// `setReadAloud` puts another engine in its place (tests pass a fake). Without either the
+// screen reads silently.
+import { platform } from '../../../platform/registry';
+
 export type ReadAloudOutcome = 'completed' | 'cancelled' | 'error';
 
 export interface ReadAloudOptions {
@@ -21,13 +24,15 @@ const SILENT: ReadAloud = {
   stop: async () => undefined,
 };
 
-let current: ReadAloud = SILENT;
+let override: ReadAloud | null = null;
 
 export function readAloud(): ReadAloud {
-  return current;
+  if (override) return override;
+  const engines = platform() as unknown as { tts?: ReadAloud };
+  return engines.tts ?? SILENT;
 }
 
-/** Replaces the read-aloud engine (tests pass a fake); `null` restores the default. */
+/** Replaces the read-aloud engine; `null` returns to the platform's. */
 export function setReadAloud(engine: ReadAloud | null): void {
-  current = engine ?? SILENT;
+  override = engine;
 }

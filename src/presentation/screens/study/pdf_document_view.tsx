@@ -19,6 +19,11 @@ const ZOOM_STEP = 0.5;
 const PAGE_GAP_PX = 12;
 /** Pages this far (in screen heights) above or below the visible part are drawn ahead. */
 const DRAW_AHEAD = 1;
+/**
+ * Pages are drawn at no more than two device pixels per CSS pixel: sharp text on every phone,
+ * and far fewer pixels to paint on the densest screens while scrolling.
+ */
+const MAX_PIXEL_RATIO = 2;
 /** Above this many device pixels a page canvas is drawn at a lower resolution (memory). */
 const MAX_CANVAS_PIXELS = 8_000_000;
 /** Zooming redraws the pages once the zoom has stayed the same this long. */
@@ -114,7 +119,7 @@ const PdfPage = memo(function PdfPage({
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+    const ratio = Math.min(MAX_PIXEL_RATIO, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
     let scale = (drawWidthPx / pageWidthPt) * ratio;
     const pixels = pageWidthPt * scale * ((heightPx / widthPx) * pageWidthPt * scale);
     if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);

@@ -14,7 +14,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { loadStudyDocument } from '../../../core/services/study_document_loader';
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
@@ -137,7 +137,8 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
   const [isDownloading, setIsDownloading] = useState(fileUrl !== '');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
-  useEffect(() => {
+  // Started before the first paint: the request goes out while the screen is drawn.
+  useLayoutEffect(() => {
     if (fileUrl === '') return;
     // the reader loads while the document is fetched
     platform()

@@ -35,9 +35,7 @@ import type { PdfViewerScreenProps } from './pdf_viewer_screen';
 // The viewer and the reader behind it are not part of the library's own code: they load in
 // the background once the list is shown, so the first tap on a document does not wait for them.
 const loadViewer = () => import('./pdf_viewer_screen');
-const PdfViewerScreen = lazyScreen<PdfViewerScreenProps>(() =>
-  loadViewer().then((m) => ({ default: m.PdfViewerScreen })),
-);
+const PdfViewerScreen = lazyScreen<PdfViewerScreenProps>(() => loadViewer().then((m) => m.PdfViewerScreen));
 const PRELOAD_DELAY_MS = 400;
 
 const TAB_LABELS = ['📄 Notes & PDFs', '📐 Formula Sheets', '📰 Current Affairs', '🎥 Video Lectures'] as const;
@@ -198,6 +196,9 @@ export function StudyMaterialScreen() {
       void loadViewer().catch(() => undefined);
       void platform()
         .pdf.preload()
+        .catch(() => undefined);
+      void platform()
+        .documentCache.prepare()
         .catch(() => undefined);
     }, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { flush, renderPage } from '../profile/settings_screen_harness';
+import { renderScreen } from '../../../test/render_screen';
+import { flush } from '../../../test/timing';
 import { HelpSupportScreen } from './help_support_screen';
 import { readTicketCode, SupportTicketClient, TICKET_TIMEOUT_MS } from './support_ticket_client';
 
@@ -32,7 +33,7 @@ const notice = () => screen.getByTestId('app-notice');
 
 async function open(tickets: unknown[] = []) {
   fake.fakes.http.on('GET', PATH, listReply(tickets));
-  const h = renderPage(() => <HelpSupportScreen />);
+  const h = renderScreen(() => <HelpSupportScreen />, { name: '/' });
   await flush();
   return h;
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { API, signedIn, TESTS_URL, testJson } from '../../../test/records';
+import { renderScreen } from '../../../test/render_screen';
 import { TestListScreen } from './test_list_screen';
-import { API, renderTestsScreen, signedIn, TESTS_URL, testJson } from './widgets/list_screen_harness';
 
 let p: FakePlatform;
 
@@ -37,7 +38,7 @@ function serve(tests: unknown[]) {
 }
 
 async function openCatalogue(language = 'en') {
-  const h = renderTestsScreen(() => <TestListScreen />, signedIn(language));
+  const h = renderScreen(() => <TestListScreen />, { auth: signedIn(language) });
   await screen.findByTestId('test-card-1');
   return h;
 }
@@ -57,7 +58,7 @@ describe('TestListScreen loading', () => {
     p.fakes.http.on('GET', TESTS_URL, () =>
       new Promise((r) => (answer = r)).then(() => ({ json: { data: catalogue } })),
     );
-    renderTestsScreen(() => <TestListScreen />, signedIn('en'));
+    renderScreen(() => <TestListScreen />, { auth: signedIn('en') });
     expect(await screen.findByRole('progressbar', { name: 'Loading tests' })).toBeInTheDocument();
     expect(screen.queryByTestId(/^test-card-/)).toBeNull();
     await act(async () => answer(null));
@@ -70,7 +71,7 @@ describe('TestListScreen loading', () => {
   it('offers a reload from the empty state after a failed load', async () => {
     p.fakes.http.on('GET', TESTS_URL, { status: 500, json: { message: 'down' } }, 1);
     serve(catalogue);
-    renderTestsScreen(() => <TestListScreen />, signedIn('en'));
+    renderScreen(() => <TestListScreen />, { auth: signedIn('en') });
     expect(await screen.findByText('No tests found for the selected category/filters.')).toBeInTheDocument();
     expect(screen.getByTestId('tests-available')).toHaveTextContent('0 Tests Available');
     await userEvent.click(button('Refresh'));
@@ -81,7 +82,7 @@ describe('TestListScreen loading', () => {
   it('reloads the empty state by pulling it down', async () => {
     p.fakes.http.on('GET', TESTS_URL, { json: { data: [] } }, 1);
     serve(catalogue);
-    renderTestsScreen(() => <TestListScreen />, signedIn('en'));
+    renderScreen(() => <TestListScreen />, { auth: signedIn('en') });
     const empty = await screen.findByTestId('test-list-empty');
     fireEvent.touchStart(empty, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(empty, { touches: [{ clientY: 250 }] });
@@ -221,7 +222,7 @@ describe('TestListScreen cards', () => {
     const h = await openCatalogue('hi');
     expect(screen.getByRole('textbox', { name: '🔍 टेस्ट, पद (Post), विषय या टॉपिक खोजें...' })).toBeInTheDocument();
     expect(within(card(1)).getByText('पटवारी फुल मॉक')).toBeInTheDocument();
-    act(() => h.auth.set(signedIn('en')));
+    act(() => h.bloc.setState(signedIn('en')));
     expect(within(card(1)).getByText('CG Patwari Full Mock')).toBeInTheDocument();
     expect(searchField()).toBeInTheDocument();
   });
@@ -269,7 +270,7 @@ describe('TestListScreen cards', () => {
 describe('TestListScreen with a large catalogue', () => {
   it('mounts only a window of the cards and still filters the whole list', async () => {
     serve(Array.from({ length: 2000 }, (_, i) => testJson(i + 1, { title_en: `Mock ${i + 1}` })));
-    renderTestsScreen(() => <TestListScreen />, signedIn('en'));
+    renderScreen(() => <TestListScreen />, { auth: signedIn('en') });
     await screen.findByTestId('test-card-1');
     expect(screen.getByTestId('tests-available')).toHaveTextContent('2000 Tests Available');
     expect(screen.getAllByTestId(/^test-card-/).length).toBeLessThan(30);

@@ -28,8 +28,8 @@ import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import type { UserAnswers } from '../../../logic/bloc/test/test_state';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { openScreenAlone } from '../../routes/screen_opener';
 import { outlinedButtonSx } from '../../widgets/button_styles';
-import { MainNavigationScreen } from '../main/main_navigation_screen';
 import { TestReviewScreen } from './test_review_screen';
 import { TestTakingScreen } from './test_taking_screen';
 import { formatAccuracy, formatTimeSpent, isPassed, needsSolutions } from './widgets/result_figures';
@@ -97,11 +97,7 @@ export function TestResultScreen({ result, test, questions: given, userAnswers }
   }, [fetchSolutions, isMounted, nav, test, userAnswers]);
 
   const goHome = useCallback(() => {
-    void nav.pushAndRemoveUntil(
-      () => <MainNavigationScreen initialTabIndex={0} />,
-      () => false,
-      { name: '/main' },
-    );
+    void openScreenAlone('main', { initialTabIndex: 0 }, nav);
   }, [nav]);
 
   const retake = useCallback(() => {

@@ -4,8 +4,9 @@ import { RevisionService } from '../../../core/services/revision_service';
 import { AppNotification } from '../../../core/utils/app_notification';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { API, makeListedTest, makeQuestion, questionJson } from '../../../test/records';
+import { renderScreen } from '../../../test/render_screen';
 import { TestReviewScreen } from './test_review_screen';
-import { API, makeQuestion, makeTest, questionJson, renderTestsScreen } from './widgets/list_screen_harness';
 
 let p: FakePlatform;
 
@@ -19,7 +20,7 @@ afterEach(() => {
   resetPlatform();
 });
 
-const test5 = makeTest({ id: 5, titleEn: 'Polity Mock', titleHi: 'राजव्यवस्था मॉक' });
+const test5 = makeListedTest({ id: 5, titleEn: 'Polity Mock', titleHi: 'राजव्यवस्था मॉक' });
 
 /** Questions 1..n with correct option A unless given. */
 const graded = (n: number, correct: (id: number) => string | null = () => 'A') =>
@@ -33,7 +34,7 @@ function openReview(
   const test = opts.test ?? test5;
   const map = new Map(Object.entries(answers).map(([k, v]) => [Number(k), v]));
   // the review is opened over another page, as it always is
-  const h = renderTestsScreen(() => <div data-testid="opener" />);
+  const h = renderScreen(() => <div data-testid="opener" />);
   act(() => {
     void h
       .nav()
@@ -226,7 +227,7 @@ describe('TestReviewScreen revision hand-off', () => {
     ['an empty solutions reply', 5, true],
   ])('shows "No questions available for review." for %s', async (_, id, requested) => {
     p.fakes.http.on('GET', `${API}/tests/5/solutions`, { json: { data: { questions: [] } } });
-    openReview([], {}, { test: makeTest({ id }) });
+    openReview([], {}, { test: makeListedTest({ id }) });
     expect(await screen.findByText('No questions available for review.')).toBeInTheDocument();
     expect(p.fakes.http.requestsTo('/solutions').length > 0).toBe(requested);
   });

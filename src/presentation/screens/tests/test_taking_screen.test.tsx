@@ -9,21 +9,21 @@ import { TestBloc } from '../../../logic/bloc/test/test_bloc';
 import { SelectOptionEvent, StartTestEvent, SubmitCurrentTestEvent } from '../../../logic/bloc/test/test_event';
 import { TestSubmittedState } from '../../../logic/bloc/test/test_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
+import { FakeTestRepository } from '../../../test/fake_test_repository';
+import { makeQuestions, makeResult, makeTest } from '../../../test/records';
+import { renderScreen } from '../../../test/render_screen';
+import { advance, flush } from '../../../test/timing';
+import { preloadScreen } from '../../routes/screen_opener';
 import { TestTakingScreen } from './test_taking_screen';
-import {
-  advance,
-  FakeAuthBloc,
-  FakeTestRepository,
-  flush,
-  makeQuestions,
-  makeResult,
-  makeTest,
-  renderOnNavigator,
-} from './widgets/taking_test_harness';
 
 let fake: FakePlatform;
 let repo: FakeTestRepository;
 let bloc: TestBloc;
+
+// The screen fetches the scorecard's code as it opens; here it is fetched before the
+// tests, as it has long arrived by the time a candidate submits.
+beforeAll(() => preloadScreen('testResult'));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -47,9 +47,10 @@ function user(language: string): AuthState {
 
 /** Opens the screen and answers its question load with `questions`. */
 async function openWith(test: TestModel, questions: QuestionModel[], auth: AuthState = new Unauthenticated('hi')) {
-  const harness = renderOnNavigator(() => <TestTakingScreen test={test} />, {
+  const harness = renderScreen(() => <TestTakingScreen test={test} />, {
+    overRoot: true,
     testBloc: bloc,
-    authBloc: new FakeAuthBloc(auth),
+    bloc: new FakeAuthBloc(auth),
     name: '/test-taking',
   });
   await flush();
@@ -112,7 +113,12 @@ describe('countdown', () => {
   });
 
   it('submits a time-up that comes while the questions load as soon as they are there', async () => {
-    renderOnNavigator(() => <TestTakingScreen test={makeTest({ durationMinutes: 0 })} />, { testBloc: bloc });
+    renderScreen(() => <TestTakingScreen test={makeTest({ durationMinutes: 0 })} />, {
+      overRoot: true,
+      testBloc: bloc,
+      name: '/screen',
+      auth: new Unauthenticated('hi'),
+    });
     await flush();
     await advance(1000);
     expect(repo.submissions).toHaveLength(0);
@@ -349,7 +355,12 @@ describe('submitting', () => {
         json: { success: true, data: { questions: makeQuestions(1).map((q) => q.toJson()) } },
       })
       .on('POST', '/results/submit', { json: { success: true, message: 'Saved' } });
-    renderOnNavigator(() => <TestTakingScreen test={makeTest()} />, { testBloc: bloc });
+    renderScreen(() => <TestTakingScreen test={makeTest()} />, {
+      overRoot: true,
+      testBloc: bloc,
+      name: '/screen',
+      auth: new Unauthenticated('hi'),
+    });
     await flush();
     fireEvent.click(screen.getByTestId('submit-test-button'));
     fireEvent.click(screen.getByRole('button', { name: 'Submit Now' }));
@@ -367,7 +378,12 @@ describe('submitting', () => {
       .fn()
       .mockRejectedValueOnce(new Error('Exception: Broken'))
       .mockResolvedValue(makeQuestions(1));
-    renderOnNavigator(() => <TestTakingScreen test={makeTest()} />, { testBloc: failing });
+    renderScreen(() => <TestTakingScreen test={makeTest()} />, {
+      overRoot: true,
+      testBloc: failing,
+      name: '/screen',
+      auth: new Unauthenticated('hi'),
+    });
     await flush();
     expect(screen.getByTestId('test-error-card')).toHaveTextContent('Broken');
     await advance(10_000);

@@ -35,9 +35,9 @@ import {
 } from '../../../logic/bloc/test/test_state';
 import { useBloc, useMaybeBloc } from '../../../platform/bloc';
 import { showDialog, showModalBottomSheet, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
+import { preloadScreen, replaceScreen } from '../../routes/screen_opener';
 import { outlinedButtonSx, primaryButtonSx } from '../../widgets/button_styles';
 import { CenteredColumn, ErrorCard } from '../../widgets/error_card';
-import { TestResultScreen } from './test_result_screen';
 import { TakingAppBar } from './widgets/taking_app_bar';
 import { TakingCountdown } from './widgets/taking_countdown';
 import { formatMarksLine } from './widgets/taking_format';
@@ -164,16 +164,10 @@ function TakingBody({ test }: TestTakingScreenProps) {
     (state: TestSubmittedState) => {
       if (!nav.routes.includes(route)) return;
       closeOverlays();
-      void nav.pushReplacement(
-        () => (
-          <TestResultScreen
-            result={state.result}
-            test={test}
-            questions={state.questions}
-            userAnswers={state.userAnswers}
-          />
-        ),
-        { name: '/test-result' },
+      void replaceScreen(
+        'testResult',
+        { result: state.result, test, questions: state.questions, userAnswers: state.userAnswers },
+        nav,
       );
     },
     [closeOverlays, nav, route, test],
@@ -206,6 +200,9 @@ function TakingBody({ test }: TestTakingScreenProps) {
         break;
     }
   };
+
+  // The scorecard's code is fetched while the candidate answers, so it shows at once on submission.
+  useEffect(() => void preloadScreen('testResult'), []);
 
   useEffect(() => {
     session.revive();
