@@ -2,7 +2,6 @@
 // challenges, on which topic, and 30 seconds to accept or refuse. It closes only itself;
 // the rules are DuelInviteController's.
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,6 +20,7 @@ import type { BattleArenaScreenProps } from '../screens/battle/battle_arena_scre
 import { useBattleAuth } from '../screens/battle/battle_identity';
 import type { BattleApi } from '../screens/battle/battle_state_store';
 import { DuelInviteController, inviteDisplay } from '../screens/battle/duel_invite_controller';
+import { PlayerLine } from '../screens/battle/widgets/battle_ui';
 
 // Screens opened from here load on first use.
 const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
@@ -66,7 +66,6 @@ export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: Battle
   }, [controller]);
 
   const shown = inviteDisplay(challenge);
-  const initial = Array.from(shown.name)[0]?.toUpperCase() ?? 'A';
   const urgent = s.secondsLeft <= 10;
 
   return (
@@ -121,32 +120,7 @@ export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: Battle
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-            <Box
-              sx={{
-                width: 42,
-                height: 42,
-                flexShrink: 0,
-                borderRadius: '50%',
-                display: 'grid',
-                placeItems: 'center',
-                fontWeight: 900,
-                bgcolor: colors.indigo600,
-              }}
-            >
-              {initial}
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box
-                data-testid="incoming-challenger"
-                sx={{ fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-              >
-                {shown.name}
-              </Box>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: colors.slate400 }}>
-                <LocationOnRounded sx={{ fontSize: 14 }} />
-                {shown.city}
-              </Box>
-            </Box>
+            <PlayerLine name={shown.name} city={shown.city} fallback="A" size={42} nameTestId="incoming-challenger" />
             <Box sx={{ fontSize: 11, fontWeight: 800, color: colors.emerald300 }}>ONLINE 🟢</Box>
           </Box>
           <Box sx={{ borderTop: `1px solid ${colors.nightLine}`, my: 1.25 }} />
