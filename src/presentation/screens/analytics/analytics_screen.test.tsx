@@ -3,9 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../../../data/models/user_model';
 import { Authenticated, type AuthState } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
 import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
 import { renderScreen } from '../../../test/render_screen';
 import { AnalyticsScreen } from './analytics_screen';
+
+preloadAiSheetForTests();
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -24,14 +24,14 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useMaybeBloc } from '../../../platform/bloc';
-import { showModalBottomSheet, useNavigator } from '../../../platform/navigator';
+import { useNavigator } from '../../../platform/navigator';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { LanguageToggle } from '../../widgets/language_toggle';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLatestLoad } from '../../widgets/use_latest_load';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import {
   type AnalyticsReport,
   accuracyFill,
@@ -410,9 +410,7 @@ export function AnalyticsScreen() {
   const report = readAnalyticsReport(analyticsData);
 
   const openAiSheet = () => {
-    void showModalBottomSheet(() => <ViRizazSheet />, { isScrollControlled: true, transparent: true, nav }).catch(
-      () => undefined,
-    );
+    void showViRizazSheet(undefined, nav);
   };
 
   const refreshLabel = isHindi ? 'रिफ्रेश करें' : 'Refresh Report';

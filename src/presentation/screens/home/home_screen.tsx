@@ -30,7 +30,7 @@ import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLatestLoad } from '../../widgets/use_latest_load';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
 import { showStreakCelebrationDialog } from '../gamification/streak_celebration';
 import { StreakRewardsScreen } from '../gamification/streak_rewards_screen';
@@ -180,9 +180,7 @@ export function HomeScreen() {
   );
 
   const openAiSheet = useStableHandler(() => {
-    void showModalBottomSheet(() => <ViRizazSheet />, { isScrollControlled: true, transparent: true, nav }).catch(
-      () => undefined,
-    );
+    void showViRizazSheet(undefined, nav);
   });
 
   const openFeature = useStableHandler((feature: HomeFeature) => {

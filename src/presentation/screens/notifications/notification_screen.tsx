@@ -20,7 +20,7 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLatestValue } from '../../widgets/use_latest_load';
 import { type WindowedItem, WindowedList } from '../../widgets/windowed_list';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { _FilterChip } from './widgets/filter_chip';
 import { NotificationCard, notificationCardStyles } from './widgets/notification_card';
 import { NotificationDetailSheet } from './widgets/notification_detail_sheet';
@@ -84,11 +84,7 @@ export function NotificationScreen() {
           }}
           onAskDoubts={() => {
             close();
-            void showModalBottomSheet(() => <ViRizazSheet />, {
-              isScrollControlled: true,
-              transparent: true,
-              nav,
-            }).catch(() => undefined);
+            void showViRizazSheet(undefined, nav);
           }}
         />
       ),

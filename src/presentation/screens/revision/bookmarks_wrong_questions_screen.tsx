@@ -28,7 +28,7 @@ import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { useLatestLoad } from '../../widgets/use_latest_load';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { readAloud } from './read_aloud';
 import {
   ALL_FILTER,
@@ -359,11 +359,7 @@ export function BookmarksWrongQuestionsScreen() {
   const askAi = useCallback(
     (item: RevisionItemModel) => {
       const question = aiRequestFor(item, languageRef.current);
-      void showModalBottomSheet(() => <ViRizazSheet initialQuestion={question} />, {
-        isScrollControlled: true,
-        transparent: true,
-        nav,
-      }).catch(() => undefined);
+      void showViRizazSheet(question, nav);
     },
     [nav],
   );

@@ -1,7 +1,6 @@
 // Read-aloud as the revision screen uses it: an utterance that settles exactly once, and a
-// stop. The shape is the platform's text-to-speech, which serves when the platform has it;
-// `setReadAloud` puts another engine in its place (tests pass a fake). Without either the
-// screen reads silently.
+// stop. It reads through the platform's text-to-speech; `setReadAloud` puts another engine
+// in its place (tests pass a fake).
 import { platform } from '../../../platform/registry';
 
 export type ReadAloudOutcome = 'completed' | 'cancelled' | 'error';
@@ -19,17 +18,23 @@ export interface ReadAloud {
   stop(): Promise<void>;
 }
 
-const SILENT: ReadAloud = {
-  speak: () => ({ done: Promise.resolve('completed') }),
-  stop: async () => undefined,
+/** The platform's text-to-speech: an utterance that cannot start settles as an error. */
+const DEVICE: ReadAloud = {
+  speak: (text, options) => ({
+    done: platform()
+      .tts.speak(text, options)
+      .then(
+        (utterance) => utterance.done,
+        (): ReadAloudOutcome => 'error',
+      ),
+  }),
+  stop: () => platform().tts.stop(),
 };
 
 let override: ReadAloud | null = null;
 
 export function readAloud(): ReadAloud {
-  if (override) return override;
-  const engines = platform() as unknown as { tts?: ReadAloud };
-  return engines.tts ?? SILENT;
+  return override ?? DEVICE;
 }
 
 /** Replaces the read-aloud engine; `null` returns to the platform's. */

@@ -18,11 +18,11 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { loadStudyDocument } from '../../../core/services/study_document_loader';
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
-import { showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
+import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { PdfDocumentView } from './pdf_document_view';
 import { generatePagesForCategory, type SummaryPage } from './pdf_summary_pages';
 
@@ -182,11 +182,7 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
 
   const askAi = () => {
     const question = `Can you explain the key concepts in ${title} (Page ${currentPage})?`;
-    void showModalBottomSheet(() => <ViRizazSheet initialQuestion={question} />, {
-      isScrollControlled: true,
-      transparent: true,
-      nav,
-    }).catch(() => undefined);
+    void showViRizazSheet(question, nav);
   };
 
   let body: React.ReactNode;

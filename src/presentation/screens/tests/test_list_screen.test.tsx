@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
 import { API, signedIn, TESTS_URL, testJson } from '../../../test/records';
 import { renderScreen } from '../../../test/render_screen';
 import { TestListScreen } from './test_list_screen';
+
+preloadAiSheetForTests();
 
 let p: FakePlatform;
 

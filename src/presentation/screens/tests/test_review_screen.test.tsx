@@ -4,9 +4,12 @@ import { RevisionService } from '../../../core/services/revision_service';
 import { AppNotification } from '../../../core/utils/app_notification';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
 import { API, makeListedTest, makeQuestion, questionJson } from '../../../test/records';
 import { renderScreen } from '../../../test/render_screen';
 import { TestReviewScreen } from './test_review_screen';
+
+preloadAiSheetForTests();
 
 let p: FakePlatform;
 

@@ -19,12 +19,12 @@ import type { QuestionModel } from '../../../data/models/question_model';
 import { RevisionItemModel } from '../../../data/models/revision_item_model';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
-import { showModalBottomSheet, useNavigator } from '../../../platform/navigator';
+import { useNavigator } from '../../../platform/navigator';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { LanguageToggle } from '../../widgets/language_toggle';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useLatestLoad } from '../../widgets/use_latest_load';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { ReviewQuestionCard } from './widgets/review_question_card';
 import { ReviewQuestionStrip } from './widgets/review_question_strip';
 import { countStatuses, questionStatuses, type ReviewFilter, settleIndex, stepIndex } from './widgets/review_status';
@@ -148,11 +148,7 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
   };
 
   const askAi = (text: string) => {
-    void showModalBottomSheet(() => <ViRizazSheet initialQuestion={text} />, {
-      isScrollControlled: true,
-      transparent: true,
-      nav,
-    }).catch(() => undefined);
+    void showViRizazSheet(text, nav);
   };
 
   return (
