@@ -109,4 +109,24 @@ describe('creating a room', () => {
     expect(await screen.findByTestId('room-code-text')).toHaveTextContent(sent[1]);
     expect(sent[1]).toMatch(/^ZV-BATTLE-\d{4}$/);
   });
+
+  it.each([
+    ['the service is down', { status: 500, json: { message: 'down' } }, /^GRP-\d{4}$/],
+    ['the service names the room', { json: { data: { room_code: 90210 } } }, /^90210$/],
+  ])('a group room opens its lobby when %s, with no notice', async (_case, reply, code) => {
+    p.fakes.http.on('POST', `${API}/battle/group/create`, reply);
+    const h = open();
+    await userEvent.click(screen.getByRole('button', { name: '👥 Mega Group (1vMany)' }));
+    await userEvent.click(screen.getByRole('button', { name: /1 Min/ }));
+    await create();
+    await waitFor(() => expect(h.routeNames()).toEqual([undefined, '/group-battle-waiting']));
+    expect(await screen.findByTestId('group-room-code')).toHaveTextContent(code);
+    expect(p.fakes.http.requestsTo('/battle/group/create')[0].json()).toMatchObject({
+      max_players: 50,
+      auto_start_seconds: 60,
+      question_count: 5,
+      language: 'en',
+    });
+    expect(screen.queryByTestId('app-notice')).toBeNull();
+  });
 });
