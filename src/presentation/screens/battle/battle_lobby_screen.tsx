@@ -200,21 +200,23 @@ export function BattleLobbyScreen({ initialTest }: BattleLobbyScreenProps) {
         );
         return;
       }
-      const created = await createDuelRoom(api, { hostName, topic: content.topic, questions: content.questions });
+      // The room keeps exactly the questions the host will play, so both players get the same list.
+      const count = content.questionCount < 1 ? content.questions.length : content.questionCount;
+      const played = content.questions.slice(0, count);
+      const created = await createDuelRoom(api, { hostName, topic: content.topic, questions: played });
       if (!isMounted()) return;
       setIsProcessing(false);
       if (!created.ok) {
         AppNotification.showError(created.message, ROOM_ERROR);
         return;
       }
-      const count = content.questionCount < 1 ? content.questions.length : content.questionCount;
       void openScreen(
         'battleRoomWaiting',
         {
           roomCode: created.roomCode,
           topic: content.topic,
           questionCount: count,
-          questions: content.questions,
+          questions: played,
           isHost: true,
         },
         nav,
