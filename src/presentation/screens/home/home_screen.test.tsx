@@ -104,9 +104,13 @@ const cardIds = () =>
   screen.queryAllByTestId(/^home-test-card-/).map((el) => Number(el.dataset.testid?.replace('home-test-card-', '')));
 const press = (el: HTMLElement) => act(async () => void fireEvent.click(el));
 
-/** Waits (on the real event loop) until a lazily loaded screen has appeared. */
+/**
+ * Waits (on the real event loop, up to five seconds of real time: the first import of a
+ * page's chunk is slow on a busy machine) until a lazily loaded screen has appeared.
+ */
 async function findLoaded(testId: string): Promise<HTMLElement> {
-  for (let i = 0; i < 500; i++) {
+  const end = process.hrtime.bigint() + 5_000_000_000n;
+  while (process.hrtime.bigint() < end) {
     const el = screen.queryByTestId(testId);
     if (el) return el;
     await act(() => new Promise<void>((r) => setImmediate(r)));
