@@ -59,6 +59,16 @@ async function playAll(page: Page, count: number, from = 1): Promise<void> {
   await expect(page.getByTestId('arena-waiting')).toBeVisible();
 }
 
+/** A (Rahul) in the battle lobby and B (Priya) on Home, both signed in and online. */
+async function lobbyAndHome(browser: Browser) {
+  const a = await newPlayer(browser);
+  const b = await newPlayer(browser);
+  await signIn(b.page, PRIYA);
+  await signIn(a.page);
+  await openLobby(a.page);
+  return { a, b };
+}
+
 const points = async (page: Page, id: string) => Number.parseInt((await page.getByTestId(id).textContent()) ?? '', 10);
 
 test.beforeEach(async () => {
@@ -162,11 +172,7 @@ test('live matchmaking: B on Home gets the invitation, accepts, and both enter t
   browser,
 }) => {
   test.setTimeout(90_000);
-  const a = await newPlayer(browser);
-  const b = await newPlayer(browser);
-  await signIn(b.page, PRIYA);
-  await signIn(a.page);
-  await openLobby(a.page);
+  const { a, b } = await lobbyAndHome(browser);
   const sent = a.page.waitForResponse((r) => r.url().includes('/battle/challenge/send'));
   await a.page.getByRole('button', { name: '⚡ Match with Live Online Aspirant (लाइव मुकाबला)' }).click();
   await sent;
@@ -195,11 +201,7 @@ test('a decline: the next search leaves B out, nobody is online, and Quick Match
   browser,
 }) => {
   test.setTimeout(90_000);
-  const a = await newPlayer(browser);
-  const b = await newPlayer(browser);
-  await signIn(b.page, PRIYA);
-  await signIn(a.page);
-  await openLobby(a.page);
+  const { a, b } = await lobbyAndHome(browser);
   const sends: unknown[] = [];
   a.page.on('request', (r) => {
     if (r.url().includes('/battle/challenge/send')) sends.push(r.postDataJSON());

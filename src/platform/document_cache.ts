@@ -10,6 +10,8 @@ import { assertPlainName, isInsideDirectory } from './document_paths';
 export { assertPlainName, isInsideDirectory } from './document_paths';
 
 export interface DocumentCache {
+  /** Opens the store ahead of the first document (safe to call often). */
+  prepare(): Promise<void>;
   /** The bytes of the cached document of this name, or null when there is none (or it cannot be read). */
   read(name: string): Promise<Uint8Array | null>;
   /** Keeps the bytes under the name, replacing an earlier file only once they are all written. */
@@ -56,6 +58,7 @@ export function createNativeDocumentCache(): DocumentCache {
     return appDirectories;
   };
   return {
+    prepare: async () => undefined,
     async read(name) {
       const where = at(name);
       try {
@@ -130,6 +133,9 @@ export function createIndexedDbDocumentCache(factory: IDBFactory = indexedDB): D
     return run<StoredDocument | undefined>('readonly', (s) => s.get(name));
   };
   return {
+    async prepare() {
+      await db();
+    },
     async read(name) {
       const found = await get(name).catch(() => undefined);
       return found ? new Uint8Array(found.bytes) : null;

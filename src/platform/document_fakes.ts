@@ -56,6 +56,8 @@ export class FakeDocumentCache implements DocumentCache {
   /** Set to make writes reject with it. */
   writeFailure: unknown = null;
 
+  async prepare(): Promise<void> {}
+
   async read(name: string): Promise<Uint8Array | null> {
     assertPlainName(name);
     return this.files.get(name) ?? null;

@@ -13,6 +13,8 @@ import { createPreferences, type Preferences, type TextStore } from './preferenc
 import type { Platform } from './registry';
 import type { SecureStore } from './secure_store';
 import type { ShareOutcome, ShareSheet } from './share';
+import { FakeSpeechRecognizer } from './speech';
+import { FakeTextToSpeech } from './tts';
 import type { UrlLauncher } from './url_launcher';
 
 /** A text store in a map; set `failure` to make every operation reject with it. */
@@ -351,6 +353,8 @@ export interface FakePlatform extends Platform {
     localNotifications: FakeLocalNotifications;
     fileStore: FakeFileStore;
     imagePicker: FakeImagePicker;
+    speech: FakeSpeechRecognizer;
+    tts: FakeTextToSpeech;
     pdf: FakePdfEngine;
     documentCache: FakeDocumentCache;
   };
@@ -373,6 +377,8 @@ export function createFakePlatform(): FakePlatform {
   const localNotifications = new FakeLocalNotifications();
   const fileStore = new FakeFileStore();
   const imagePicker = new FakeImagePicker(fileStore);
+  const speech = new FakeSpeechRecognizer();
+  const tts = new FakeTextToSpeech();
   const pdf = new FakePdfEngine();
   const documentCache = new FakeDocumentCache();
   // documents download through the fake transport, so tests arrange them like any request
@@ -396,6 +402,8 @@ export function createFakePlatform(): FakePlatform {
     localNotifications,
     fileStore,
     imagePicker,
+    speech,
+    tts,
     pdf,
     documentCache,
   };

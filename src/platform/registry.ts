@@ -19,7 +19,9 @@ import type { PdfEngine } from './pdf';
 import { createCapacitorPreferences, type Preferences } from './preferences';
 import { createCapacitorSecureStore, type SecureStore } from './secure_store';
 import { createCapacitorShareSheet, type ShareSheet } from './share';
+import type { SpeechRecognizer } from './speech';
 import { createCapacitorSystemChrome, type SystemChrome } from './system_chrome';
+import type { TextToSpeech } from './tts';
 import { createCapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
 
 export type { AppLifecycle, LifecycleState } from './app_lifecycle';
@@ -39,7 +41,9 @@ export type { PdfDocumentHandle, PdfEngine, PdfLink } from './pdf';
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
 export type { ShareOutcome, ShareSheet } from './share';
+export type { SpeechAvailability, SpeechRecognizer, SpeechStatus } from './speech';
 export type { SystemChrome } from './system_chrome';
+export type { SpeakOptions, TextToSpeech, Utterance, UtteranceOutcome } from './tts';
 export type { UrlLauncher } from './url_launcher';
 
 export interface Platform {
@@ -58,6 +62,8 @@ export interface Platform {
   localNotifications: LocalNotifications;
   fileStore: FileStore;
   imagePicker: ImagePicker;
+  speech: SpeechRecognizer;
+  tts: TextToSpeech;
   pdf: PdfEngine;
   documentDownloader: DocumentDownloader;
   documentCache: DocumentCache;
@@ -87,6 +93,9 @@ const factories: Factories = {
       : createCapacitorLocalNotifications(),
   fileStore: createCapacitorFileStore,
   imagePicker: () => createCapacitorImagePicker(() => resolve('fileStore')),
+  // Voice input and read-aloud load with their first use (only the AI sheet and the revision screen use them).
+  speech: () => deferred(() => import('./speech_engines').then((m) => m.createCapacitorSpeechRecognizer())),
+  tts: () => deferred(() => import('./tts_engines').then((m) => m.createCapacitorTextToSpeech())),
   // The document adapters load with the first document, so they add nothing to the first screen.
   pdf: () => deferred(() => import('./pdf').then((m) => m.createPdfJsEngine())),
   documentDownloader: () =>

@@ -9,11 +9,11 @@ import { BattleChallengeService } from '../../../core/services/battle_challenge_
 import { LocalStorage } from '../../../core/storage/local_storage';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { showDialog, useNavigator } from '../../../platform/navigator';
+import { replaceScreen } from '../../routes/screen_opener';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { ARENA_ICONS } from './arena_icons';
 import { arenaStyles } from './battle_arena_styles';
-import { BattleResultScreen } from './battle_result_screen';
 import { DuelArenaController, type DuelOutcome, type DuelSetup, type DuelState } from './duel_arena_controller';
 
 /** The six arguments of a duel: room code, topic, opponent's name, questions, host flag and bot flag. */
@@ -44,7 +44,7 @@ export function BattleArenaScreen(props: BattleArenaScreenProps) {
         {
           api: new ApiClient(new LocalStorage()),
           openResult: (outcome: DuelOutcome) => {
-            void nav.pushReplacement(() => <BattleResultScreen {...outcome} />, { name: 'BattleResultScreen' });
+            void replaceScreen('battleResult', outcome, nav);
           },
         },
       ),

@@ -4,7 +4,8 @@ import type { BattleHistoryInit, BattleHistoryModel } from '../../../data/models
 import { BATTLE_HISTORY_KEY } from '../../../data/repositories/battle_history_repository';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { battleRecord } from '../../../test/battle_records';
-import { flush, renderOnNavigator } from '../tests/widgets/taking_test_harness';
+import { renderScreen } from '../../../test/render_screen';
+import { flush } from '../../../test/timing';
 import { BattleHistoryScreen, battleShareText, resultBadge } from './battle_history_screen';
 
 vi.mock('./battle_lobby_screen', () => ({ BattleLobbyScreen: () => <div data-testid="lobby-stub" /> }));
@@ -57,7 +58,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const h = renderOnNavigator(() => <BattleHistoryScreen />, { name: 'BattleHistoryScreen' });
+  const h = renderScreen(() => <BattleHistoryScreen />, { name: 'BattleHistoryScreen', overRoot: true });
   await flush();
   return h;
 }
@@ -201,7 +202,7 @@ describe('BattleHistoryScreen', () => {
     const h = await open();
     fireEvent.click(screen.getByText('Go to Battle Arena ⚡'));
     await flush();
-    expect(h.routeNames()).toEqual(['/root', 'BattleLobbyScreen']);
+    expect(h.routeNames()).toEqual(['/root', '/battle-lobby']);
   });
 
   it('shows names and topics with markup as text', async () => {

@@ -12,26 +12,14 @@ import { BattleHistoryModel } from '../../../data/models/battle_history_model';
 import { TestModel } from '../../../data/models/test_model';
 import { BattleHistoryRepository } from '../../../data/repositories/battle_history_repository';
 import { PopScope, useIsMounted, useNavigator } from '../../../platform/navigator';
-import { lazyScreen } from '../../lazy_screen';
+import { openScreen, openScreenAlone, replaceScreen } from '../../routes/screen_opener';
 import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
-import { MainNavigationScreen } from '../main/main_navigation_screen';
-import type { TestReviewScreenProps } from '../tests/test_review_screen';
+import { TestReviewScreen } from '../tests/test_review_screen';
 import { resultStyles } from './battle_result_styles';
 import { shareBattleText } from './battle_share';
 import type { DuelOutcome } from './duel_arena_controller';
 
 export type BattleResultScreenProps = DuelOutcome;
-
-// The screens the result leads on to load on first use.
-const TestReviewScreen = lazyScreen<TestReviewScreenProps>(() =>
-  import('../tests/test_review_screen').then((m) => ({ default: m.TestReviewScreen })),
-);
-const BattleHistoryScreen = lazyScreen<object>(() =>
-  import('./battle_history_screen').then((m) => ({ default: m.BattleHistoryScreen })),
-);
-const BattleLobbyScreen = lazyScreen<object>(() =>
-  import('./battle_lobby_screen').then((m) => ({ default: m.BattleLobbyScreen })),
-);
 
 type Verdict = 'won' | 'tie' | 'lost';
 
@@ -129,17 +117,8 @@ export function BattleResultScreen(props: BattleResultScreenProps) {
     }
   }, []);
 
-  const goHome = useCallback(() => {
-    void nav.pushAndRemoveUntil(
-      () => <MainNavigationScreen initialTabIndex={0} />,
-      () => false,
-      { name: '/main' },
-    );
-  }, [nav]);
-  const openHistory = useCallback(
-    () => void nav.push(() => <BattleHistoryScreen />, { name: 'BattleHistoryScreen' }),
-    [nav],
-  );
+  const goHome = useCallback(() => void openScreenAlone('main', { initialTabIndex: 0 }, nav), [nav]);
+  const openHistory = useCallback(() => void openScreen('battleHistory', {}, nav), [nav]);
   const openReview = () =>
     void nav.push(
       () => (
@@ -152,7 +131,7 @@ export function BattleResultScreen(props: BattleResultScreenProps) {
       ),
       { name: 'TestReviewScreen' },
     );
-  const playAgain = () => void nav.pushReplacement(() => <BattleLobbyScreen />, { name: 'BattleLobbyScreen' });
+  const playAgain = () => void replaceScreen('battleLobby', {}, nav);
   const share = () =>
     void shareBattleText({
       text: duelShareText(props),

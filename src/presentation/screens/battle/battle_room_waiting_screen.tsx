@@ -25,12 +25,12 @@ import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
 import type { BattleArenaScreenProps } from './battle_arena_screen';
 import { cityOf, useBattleAuth } from './battle_identity';
 import type { BattleApi } from './battle_state_store';
-import { BattleButton, BattleCard, BattleTag } from './battle_ui';
 import { clockText, RoomWaitingController } from './room_waiting_controller';
+import { BattleButton, BattleCard, BattleTag } from './widgets/battle_ui';
 
 // Screens opened from here load on first use.
 const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
-  import('./battle_arena_screen').then((m) => ({ default: m.BattleArenaScreen })),
+  import('./battle_arena_screen').then((m) => m.BattleArenaScreen),
 );
 
 export interface BattleRoomWaitingScreenProps {
@@ -175,7 +175,15 @@ export function BattleRoomWaitingScreen(props: BattleRoomWaitingScreenProps) {
             data-testid="room-code"
             aria-label={`Copy room code ${roomCode}`}
             onClick={copyCode}
-            sx={{ mt: 1.5, gap: 1, fontSize: 26, fontWeight: 900, letterSpacing: 1, color: colors.white }}
+            sx={{
+              fontFamily: 'inherit',
+              mt: 1.5,
+              gap: 1,
+              fontSize: 26,
+              fontWeight: 900,
+              letterSpacing: 1,
+              color: colors.white,
+            }}
           >
             <span data-testid="room-code-text">{roomCode}</span>
             <ContentCopyRounded sx={{ fontSize: 20, color: colors.indigo300 }} />

@@ -5,9 +5,13 @@ import { RevisionItemModel } from '../../../data/models/revision_item_model';
 import { UserModel } from '../../../data/models/user_model';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { FakeAuthBloc, renderScreen } from '../auth/auth_screen_harness';
+import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
+import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
+import { renderScreen } from '../../../test/render_screen';
 import { BookmarksWrongQuestionsScreen } from './bookmarks_wrong_questions_screen';
 import { type ReadAloudOptions, type ReadAloudOutcome, setReadAloud } from './read_aloud';
+
+preloadAiSheetForTests();
 
 /** Read-aloud that records each utterance and ends it when the test says so. */
 class FakeReadAloud {
@@ -67,7 +71,7 @@ async function open(language: string | null = 'en') {
   const bloc = new FakeAuthBloc(
     language === null ? undefined : new Authenticated(UserModel.fromJson({ id: 1, name: 'Asha' }), language),
   );
-  const h = renderScreen(() => <BookmarksWrongQuestionsScreen />, bloc);
+  const h = renderScreen(() => <BookmarksWrongQuestionsScreen />, { bloc });
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   return h;
 }

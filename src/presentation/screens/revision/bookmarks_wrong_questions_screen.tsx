@@ -28,7 +28,7 @@ import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { useLatestLoad } from '../../widgets/use_latest_load';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { readAloud } from './read_aloud';
 import {
   ALL_FILTER,
@@ -236,6 +236,7 @@ function LangButton({ label, active, onClick }: { label: string; active: boolean
       aria-pressed={active}
       onClick={onClick}
       sx={{
+        fontFamily: 'inherit',
         px: 1.1,
         py: 0.5,
         borderRadius: '8px',
@@ -359,11 +360,7 @@ export function BookmarksWrongQuestionsScreen() {
   const askAi = useCallback(
     (item: RevisionItemModel) => {
       const question = aiRequestFor(item, languageRef.current);
-      void showModalBottomSheet(() => <ViRizazSheet initialQuestion={question} />, {
-        isScrollControlled: true,
-        transparent: true,
-        nav,
-      }).catch(() => undefined);
+      void showViRizazSheet(question, nav);
     },
     [nav],
   );
@@ -564,6 +561,7 @@ export function BookmarksWrongQuestionsScreen() {
                     aria-pressed={selected}
                     onClick={() => setSelectedFilter(label)}
                     sx={{
+                      fontFamily: 'inherit',
                       flex: '0 0 auto',
                       px: 1.5,
                       py: 0.75,

@@ -1,6 +1,8 @@
 // Read-aloud as the revision screen uses it: an utterance that settles exactly once, and a
-// stop. The shape is the platform's text-to-speech; until that adapter is wired in here the
-// screen reads through whatever `setReadAloud` was given, silently by default.
+// stop. It reads through the platform's text-to-speech; `setReadAloud` puts another engine
+// in its place (tests pass a fake).
+import { platform } from '../../../platform/registry';
+
 export type ReadAloudOutcome = 'completed' | 'cancelled' | 'error';
 
 export interface ReadAloudOptions {
@@ -16,18 +18,26 @@ export interface ReadAloud {
   stop(): Promise<void>;
 }
 
-const SILENT: ReadAloud = {
-  speak: () => ({ done: Promise.resolve('completed') }),
-  stop: async () => undefined,
+/** The platform's text-to-speech: an utterance that cannot start settles as an error. */
+const DEVICE: ReadAloud = {
+  speak: (text, options) => ({
+    done: platform()
+      .tts.speak(text, options)
+      .then(
+        (utterance) => utterance.done,
+        (): ReadAloudOutcome => 'error',
+      ),
+  }),
+  stop: () => platform().tts.stop(),
 };
 
-let current: ReadAloud = SILENT;
+let override: ReadAloud | null = null;
 
 export function readAloud(): ReadAloud {
-  return current;
+  return override ?? DEVICE;
 }
 
-/** Replaces the read-aloud engine (tests pass a fake); `null` restores the default. */
+/** Replaces the read-aloud engine; `null` returns to the platform's. */
 export function setReadAloud(engine: ReadAloud | null): void {
-  current = engine ?? SILENT;
+  override = engine;
 }

@@ -14,15 +14,15 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { loadStudyDocument } from '../../../core/services/study_document_loader';
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
-import { showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
+import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { PdfDocumentView } from './pdf_document_view';
 import { generatePagesForCategory, type SummaryPage } from './pdf_summary_pages';
 
@@ -137,19 +137,24 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
   const [isDownloading, setIsDownloading] = useState(fileUrl !== '');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
-  useEffect(() => {
+  // Started before the first paint: the request goes out while the screen is drawn.
+  useLayoutEffect(() => {
     if (fileUrl === '') return;
     // the reader loads while the document is fetched
     platform()
       .pdf.preload()
       .catch(() => undefined);
     // one attempt per opening; a late result after the screen closed is dropped (the cache keeps it)
+    let live = true;
     void loadStudyDocument(fileUrl).then((result) => {
-      if (!isMounted()) return;
+      if (!live || !isMounted()) return;
       if (result.kind === 'document') setDocument(result.bytes);
       else setErrorMessage(result.message);
       setIsDownloading(false);
     });
+    return () => {
+      live = false;
+    };
   }, [fileUrl, isMounted]);
 
   const onRender = useCallback((count: number) => {
@@ -181,11 +186,7 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
 
   const askAi = () => {
     const question = `Can you explain the key concepts in ${title} (Page ${currentPage})?`;
-    void showModalBottomSheet(() => <ViRizazSheet initialQuestion={question} />, {
-      isScrollControlled: true,
-      transparent: true,
-      nav,
-    }).catch(() => undefined);
+    void showViRizazSheet(question, nav);
   };
 
   let body: React.ReactNode;
@@ -290,7 +291,11 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
           </span>
         }
         actions={actions}
-        sx={readerTheme === 'light' ? { bgcolor: palette.card, color: palette.text } : undefined}
+        sx={
+          readerTheme === 'light'
+            ? { bgcolor: palette.card, color: palette.text, '& h1': { color: palette.text } }
+            : undefined
+        }
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <Fab

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakePdfBytes } from '../../../platform/document_fakes';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { renderScreen } from '../auth/auth_screen_harness';
+import { renderScreen } from '../../../test/render_screen';
 import { StudyMaterialScreen } from './study_material_screen';
 
 const MATERIALS = [

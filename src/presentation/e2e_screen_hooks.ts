@@ -3,8 +3,7 @@
 // questions, isHost, isBotMatch })`, `questions` as the service's question objects, and the
 // arena is pushed over whatever is shown. Only an end-to-end build loads this module.
 import { QuestionModel } from '../data/models/question_model';
-import { navigatorKey } from '../platform/navigator';
-import { BattleArenaScreen } from './screens/battle/battle_arena_screen';
+import { openScreen } from './routes/screen_opener';
 
 interface DuelArgs {
   roomCode: string;
@@ -21,19 +20,7 @@ export function installE2EScreenHooks(): void {
     ...(w.__zentravaE2E ?? {}),
     openDuel: (args: DuelArgs) => {
       const questions = args.questions.map((q) => QuestionModel.fromJson(q));
-      void navigatorKey.currentState?.push(
-        () => (
-          <BattleArenaScreen
-            roomCode={args.roomCode}
-            topic={args.topic}
-            opponentName={args.opponentName}
-            questions={questions}
-            isHost={args.isHost}
-            isBotMatch={args.isBotMatch}
-          />
-        ),
-        { name: 'BattleArenaScreen' },
-      );
+      void openScreen('battleArena', { ...args, questions });
     },
   };
 }
