@@ -20,6 +20,13 @@ export const shellRouteTable = {
   battleChallengeWaiting: route('/battle-challenge-waiting', () =>
     import('../screens/battle/battle_challenge_waiting_screen').then((m) => m.BattleChallengeWaitingScreen),
   ),
+  // The duel and its report; the arena replaces itself with the result
+  battleArena: route('/battle-arena', () =>
+    import('../screens/battle/battle_arena_screen').then((m) => m.BattleArenaScreen),
+  ),
+  battleResult: route('/battle-result', () =>
+    import('../screens/battle/battle_result_screen').then((m) => m.BattleResultScreen),
+  ),
   groupBattleWaiting: route('/group-battle-waiting', () =>
     import('../screens/battle/group_battle_waiting_screen').then((m) => m.GroupBattleWaitingScreen),
   ),

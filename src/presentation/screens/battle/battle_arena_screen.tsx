@@ -1,46 +1,25 @@
 // The one-to-one duel: the same questions for both players, one at a time against a
 // 60-second clock, with the opponent's score beside the user's. The rules live in
 // DuelArenaController; this file draws its state and forwards taps.
-import CancelRounded from '@mui/icons-material/CancelRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
-import TimerRounded from '@mui/icons-material/TimerRounded';
-import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../../core/network/api_client';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { showDialog, useNavigator } from '../../../platform/navigator';
+import { replaceScreen } from '../../routes/screen_opener';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
+import { ARENA_ICONS } from './arena_icons';
 import { arenaStyles } from './battle_arena_styles';
-import { BattleResultScreen } from './battle_result_screen';
-import { type DuelApi, DuelArenaController, type DuelOutcome, type DuelState } from './duel_arena_controller';
+import { DuelArenaController, type DuelOutcome, type DuelSetup, type DuelState } from './duel_arena_controller';
 
-export interface BattleArenaScreenProps {
-  /** The room's code; sent with every score report and poll. */
-  roomCode: string;
-  /** Shown on the question card and handed to the result. */
-  topic: string;
-  /** The opponent's display name; may be empty. */
-  opponentName: string;
-  /** The duel's questions, in order. */
-  questions: readonly QuestionModel[];
-  /** The user created or started the room: decides which half of the room's reply is the opponent's. */
-  isHost: boolean;
-  /** The opponent is simulated on the device: no request of any kind is made. */
-  isBotMatch: boolean;
-}
+/** The six arguments of a duel: room code, topic, opponent's name, questions, host flag and bot flag. */
+export type BattleArenaScreenProps = DuelSetup;
 
 const LETTERS = ['A', 'B', 'C', 'D'] as const;
-
-function initial(name: string, empty: string): string {
-  const first = Array.from(name.trim())[0];
-  return first ? first.toUpperCase() : empty;
-}
 
 function optionText(q: QuestionModel, letter: (typeof LETTERS)[number], lang: string): string {
   switch (letter) {
@@ -55,29 +34,21 @@ function optionText(q: QuestionModel, letter: (typeof LETTERS)[number], lang: st
   }
 }
 
-interface ArenaScreenDeps {
-  /** The client the duel talks to the room with; its own over its own storage by default. */
-  api?: DuelApi;
-  random?: () => number;
-}
-
-export function BattleArenaScreen(props: BattleArenaScreenProps & ArenaScreenDeps) {
+export function BattleArenaScreen(props: BattleArenaScreenProps) {
   const nav = useNavigator();
-  const { roomCode, topic, opponentName, questions, isHost, isBotMatch, api, random } = props;
+  const { roomCode, topic, opponentName, questions, isHost, isBotMatch } = props;
   const [controller] = useState(
     () =>
       new DuelArenaController(
         { roomCode, topic, opponentName, questions, isHost, isBotMatch },
         {
-          api: api ?? new ApiClient(new LocalStorage()),
-          random,
+          api: new ApiClient(new LocalStorage()),
           openResult: (outcome: DuelOutcome) => {
-            void nav.pushReplacement(() => <BattleResultScreen {...outcome} />, { name: 'BattleResultScreen' });
+            void replaceScreen('battleResult', outcome, nav);
           },
         },
       ),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [language, setLanguage] = useState('hi');
 
   useEffect(() => {
@@ -108,70 +79,64 @@ export function BattleArenaScreen(props: BattleArenaScreenProps & ArenaScreenDep
   }, [nav]);
 
   const toggleLanguage = useCallback(() => setLanguage((l) => (l === 'hi' ? 'en' : 'hi')), []);
-  const onAnswer = useCallback((letter: string) => controller.answer(letter), [controller]);
-  const onFinalize = useCallback(() => void controller.openResult(), [controller]);
 
-  const total = controller.total;
-  if (total === 0) {
+  // This root draws the styles and renders again only on a language switch; every part below
+  // follows just the figures it shows, so a tick, a tap or a room score redraws that part alone.
+  if (controller.total === 0) {
     return (
       <Box data-testid="battle-arena-screen" sx={arenaStyles}>
         <Box className="arena-empty">No battle questions found.</Box>
       </Box>
     );
   }
-
-  const question = controller.questions[Math.min(state.questionIndex, total - 1)];
   return (
     <Box data-testid="battle-arena-screen" sx={arenaStyles}>
       <ArenaBar
-        title={state.userFinished ? '1v1 Duel Finalizing ⚡' : `1v1 Duel (${state.questionIndex + 1}/${total})`}
-        language={state.userFinished ? null : language}
+        controller={controller}
+        language={language}
         onClose={confirmForfeit}
         onToggleLanguage={toggleLanguage}
       />
-      <ScoreHeader
-        myScore={state.myScore}
-        streak={state.streak}
-        userFinished={state.userFinished}
-        secondsLeft={state.secondsLeft}
-        opponentScore={state.opponentScore}
-        opponentName={opponentName}
-        opponentFinished={state.opponentFinished}
-      />
-      <Box className="arena-body">
-        {state.userFinished ? (
-          <WaitingView state={state} total={total} opponentName={opponentName} onFinalize={onFinalize} />
-        ) : (
-          <QuestionPane
-            question={question}
-            index={state.questionIndex}
-            total={total}
-            topic={topic}
-            language={language}
-            selected={state.selectedOption}
-            locked={state.isLocked}
-            onAnswer={onAnswer}
-          />
-        )}
-      </Box>
+      <div className="arena-header">
+        <MySide controller={controller} />
+        <Clock controller={controller} />
+        <OpponentSide controller={controller} opponentName={opponentName} />
+      </div>
+      <div className="arena-body">
+        <ArenaMain controller={controller} topic={topic} opponentName={opponentName} language={language} />
+      </div>
     </Box>
   );
 }
 
-const ArenaBar = memo(function ArenaBar(props: {
-  title: string;
-  /** The language code shown on the switch; null hides the switch. */
-  language: string | null;
-  onClose: () => void;
-  onToggleLanguage: () => void;
-}) {
+/** Follows one value of the duel; the part re-renders only when that value changes. */
+function useDuel<T>(controller: DuelArenaController, select: (s: DuelState) => T): T {
+  return useSyncExternalStore(controller.subscribe, () => select(controller.getSnapshot()));
+}
+
+function initialOf(name: string, empty: string): string {
+  const first = Array.from(name.trim())[0];
+  return first ? first.toUpperCase() : empty;
+}
+
+interface PartProps {
+  controller: DuelArenaController;
+}
+
+const ArenaBar = memo(function ArenaBar(
+  props: PartProps & { language: string; onClose: () => void; onToggleLanguage: () => void },
+) {
+  const { controller } = props;
+  const index = useDuel(controller, (s) => (s.userFinished ? -1 : s.questionIndex));
   return (
-    <Box className="arena-bar">
+    <div className="arena-bar">
       <button type="button" className="arena-icon-button" aria-label="Close" onClick={props.onClose}>
-        <CloseRounded />
+        <PlainIcon paths={ARENA_ICONS.close} />
       </button>
-      <h1 className="arena-title">{props.title}</h1>
-      {props.language !== null ? (
+      <h1 className="arena-title">
+        {index < 0 ? '1v1 Duel Finalizing ⚡' : `1v1 Duel (${index + 1}/${controller.total})`}
+      </h1>
+      {index >= 0 ? (
         <button
           type="button"
           className="arena-lang"
@@ -179,80 +144,93 @@ const ArenaBar = memo(function ArenaBar(props: {
           data-testid="arena-language"
           onClick={props.onToggleLanguage}
         >
-          <TranslateRounded fontSize="small" />
+          <PlainIcon paths={ARENA_ICONS.translate} style={{ fontSize: 20 }} />
           <span>{props.language.toUpperCase()}</span>
         </button>
       ) : null}
-    </Box>
+    </div>
   );
 });
 
-const ScoreHeader = memo(function ScoreHeader(props: {
-  myScore: number;
-  streak: number;
-  userFinished: boolean;
-  secondsLeft: number;
-  opponentScore: number;
-  opponentName: string;
-  opponentFinished: boolean;
-}) {
-  const { myScore, streak, userFinished, secondsLeft, opponentScore, opponentName, opponentFinished } = props;
-  const myLine = userFinished ? 'Finished ✅' : streak < 2 ? 'You (Live)' : `🔥 ${streak} Streak`;
+const MySide = memo(function MySide({ controller }: PartProps) {
+  const myScore = useDuel(controller, (s) => s.myScore);
+  const line = useDuel(controller, (s) =>
+    s.userFinished ? 'Finished ✅' : s.streak < 2 ? 'You (Live)' : `🔥 ${s.streak} Streak`,
+  );
   return (
-    <Box className="arena-header">
-      <div className="arena-side">
-        <div className="arena-avatar arena-avatar-me">YOU</div>
-        <div>
-          <div className="arena-points" data-testid="arena-my-score">
-            {myScore} pts
-          </div>
-          <div className="arena-caption">{myLine}</div>
+    <div className="arena-side">
+      <div className="arena-avatar arena-avatar-me">YOU</div>
+      <div>
+        <div className="arena-points" data-testid="arena-my-score">
+          {myScore} pts
         </div>
+        <div className="arena-caption">{line}</div>
       </div>
-      {userFinished ? (
-        <div className="arena-clock arena-clock-wait">
-          <HourglassTopRounded fontSize="small" />
-          WAIT
-        </div>
-      ) : (
-        <div className={secondsLeft <= 10 ? 'arena-clock arena-clock-low' : 'arena-clock'} data-testid="arena-clock">
-          <TimerRounded fontSize="small" />
-          {secondsLeft}s
-        </div>
-      )}
-      <div className="arena-side arena-side-opponent">
-        <div>
-          <div className="arena-points" data-testid="arena-opponent-score">
-            {opponentScore} pts
-          </div>
-          <div className="arena-caption arena-ellipsis" data-testid="arena-opponent-name">
-            {opponentFinished ? `${opponentName} (Done ✅)` : opponentName}
-          </div>
-        </div>
-        <div className="arena-avatar arena-avatar-opponent">{initial(opponentName, 'O')}</div>
-      </div>
-    </Box>
+    </div>
   );
 });
 
-const QuestionPane = memo(function QuestionPane(props: {
-  question: QuestionModel;
-  index: number;
-  total: number;
-  topic: string;
-  language: string;
-  selected: string | null;
-  locked: boolean;
-  onAnswer: (letter: string) => void;
-}) {
-  const { question, index, total, topic, language, selected, locked, onAnswer } = props;
+const Clock = memo(function Clock({ controller }: PartProps) {
+  const seconds = useDuel(controller, (s) => (s.userFinished ? -1 : s.secondsLeft));
+  if (seconds < 0) {
+    return (
+      <div className="arena-clock arena-clock-wait">
+        <PlainIcon paths={ARENA_ICONS.hourglass} style={{ fontSize: 20 }} />
+        WAIT
+      </div>
+    );
+  }
+  return (
+    <div className={seconds <= 10 ? 'arena-clock arena-clock-low' : 'arena-clock'} data-testid="arena-clock">
+      <PlainIcon paths={ARENA_ICONS.timer} style={{ fontSize: 20 }} />
+      {seconds}s
+    </div>
+  );
+});
+
+const OpponentSide = memo(function OpponentSide({ controller, opponentName }: PartProps & { opponentName: string }) {
+  const score = useDuel(controller, (s) => s.opponentScore);
+  const finished = useDuel(controller, (s) => s.opponentFinished);
+  return (
+    <div className="arena-side arena-side-opponent">
+      <div className="arena-min">
+        <div className="arena-points" data-testid="arena-opponent-score">
+          {score} pts
+        </div>
+        <div className="arena-caption arena-ellipsis" data-testid="arena-opponent-name">
+          {finished ? `${opponentName} (Done ✅)` : opponentName}
+        </div>
+      </div>
+      <div className="arena-avatar arena-avatar-opponent">{initialOf(opponentName, 'O')}</div>
+    </div>
+  );
+});
+
+const ArenaMain = memo(function ArenaMain(
+  props: PartProps & { topic: string; opponentName: string; language: string },
+) {
+  const { controller } = props;
+  const finished = useDuel(controller, (s) => s.userFinished);
+  const onFinalize = useCallback(() => void controller.openResult(), [controller]);
+  if (finished)
+    return <WaitingView controller={controller} opponentName={props.opponentName} onFinalize={onFinalize} />;
+  return <QuestionPane controller={controller} topic={props.topic} language={props.language} />;
+});
+
+const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: string; language: string }) {
+  const { controller, topic, language } = props;
+  const index = useDuel(controller, (s) => s.questionIndex);
+  const selected = useDuel(controller, (s) => s.selectedOption);
+  const locked = useDuel(controller, (s) => s.isLocked);
+  const onAnswer = useCallback((letter: string) => controller.answer(letter), [controller]);
+  const question = controller.questions[index];
   const correct = (question.correctOption ?? '').trim().toUpperCase() || 'A';
   return (
     <>
       <div className="arena-question-card">
         <div className="arena-question-meta">
           <span className="arena-tag">
-            Q{index + 1} OF {total}
+            Q{index + 1} OF {controller.total}
           </span>
           <span className="arena-topic arena-ellipsis">{topic}</span>
         </div>
@@ -260,7 +238,8 @@ const QuestionPane = memo(function QuestionPane(props: {
           {question.getLocalizedQuestion(language)}
         </div>
       </div>
-      <div className="arena-options" role="radiogroup">
+      {/* The lock is a mark on the group, so locking a question redraws only the marked cards. */}
+      <div className="arena-options" role="radiogroup" data-locked={locked} aria-disabled={locked}>
         {LETTERS.map((letter) => {
           let mark: 'right' | 'wrong' | null = null;
           if (locked && letter === correct) mark = 'right';
@@ -271,7 +250,6 @@ const QuestionPane = memo(function QuestionPane(props: {
               letter={letter}
               text={optionText(question, letter, language)}
               mark={mark}
-              locked={locked}
               onAnswer={onAnswer}
             />
           );
@@ -285,40 +263,36 @@ const OptionCard = memo(function OptionCard(props: {
   letter: string;
   text: string;
   mark: 'right' | 'wrong' | null;
-  locked: boolean;
+  /** Called for every tap; the duel ignores taps on a locked question. */
   onAnswer: (letter: string) => void;
 }) {
-  const { letter, text, mark, locked, onAnswer } = props;
+  const { letter, text, mark, onAnswer } = props;
   return (
     <button
       type="button"
       className="arena-option"
       data-mark={mark ?? undefined}
       data-testid={`arena-option-${letter}`}
-      aria-disabled={locked}
-      onClick={locked ? undefined : () => onAnswer(letter)}
+      onClick={() => onAnswer(letter)}
     >
       <span className="arena-option-badge">{letter}</span>
       <span className="arena-option-text">{text}</span>
-      {mark === 'right' ? <CheckCircleRounded className="arena-option-icon" /> : null}
-      {mark === 'wrong' ? <CancelRounded className="arena-option-icon" /> : null}
+      {mark === 'right' ? <PlainIcon paths={ARENA_ICONS.check} className="arena-option-icon" /> : null}
+      {mark === 'wrong' ? <PlainIcon paths={ARENA_ICONS.cancel} className="arena-option-icon" /> : null}
     </button>
   );
 });
 
-const WaitingView = memo(function WaitingView(props: {
-  state: DuelState;
-  total: number;
-  opponentName: string;
-  onFinalize: () => void;
-}) {
-  const { state, total, opponentName, onFinalize } = props;
+const WaitingView = memo(function WaitingView(props: PartProps & { opponentName: string; onFinalize: () => void }) {
+  const { controller, opponentName, onFinalize } = props;
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const total = controller.total;
   const done = state.opponentFinished;
-  const fraction = useMemo(() => Math.min(1, Math.max(0, state.opponentProgress / total)), [state, total]);
+  const fraction = Math.min(1, Math.max(0, state.opponentProgress / total));
   const k = Math.min(state.opponentProgress + 1, total);
   return (
     <div className="arena-waiting" data-testid="arena-waiting">
-      <div className="arena-pulse">{initial(opponentName, '⚡')}</div>
+      <div className="arena-pulse">{initialOf(opponentName, '⚡')}</div>
       <h2 className="arena-waiting-title">
         {done ? 'Battle Duel Complete! 🏆' : 'Waiting for Opponent to Finish... ⏳'}
       </h2>
@@ -343,16 +317,9 @@ const WaitingView = memo(function WaitingView(props: {
         line={`${state.opponentCorrect} / ${total} Correct • ${Math.trunc(fraction * 100)}% Completed`}
         finished={done}
       />
-      <Button
-        variant="contained"
-        fullWidth
-        className="arena-finalize"
-        data-testid="arena-finalize"
-        onClick={onFinalize}
-        sx={{ mt: 2, py: 1.4, fontWeight: 800, borderRadius: '14px' }}
-      >
+      <button type="button" className="arena-finalize" data-testid="arena-finalize" onClick={onFinalize}>
         {done ? 'View Final Results 🏆' : 'Finalize & View Scorecard ➔'}
-      </Button>
+      </button>
     </div>
   );
 });

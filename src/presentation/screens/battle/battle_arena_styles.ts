@@ -3,16 +3,14 @@
 // its styles again.
 import { keyframes } from '@mui/material/styles';
 import { INTER, OUTFIT } from '../../../core/theme/app_theme';
+import { battleColors } from './battle_colors';
 
 const pulse = keyframes`
   from { transform: scale(1); }
   to { transform: scale(1.08); }
 `;
 
-const GREEN = '#10B981';
-const RED = '#EF4444';
-const INDIGO = '#818CF8';
-const AMBER = '#F59E0B';
+const { green: GREEN, red: RED, indigo: INDIGO, amber: AMBER } = battleColors;
 
 export const arenaStyles = {
   position: 'absolute',
@@ -23,11 +21,11 @@ export const arenaStyles = {
   color: '#F8FAFC',
   fontFamily: INTER,
   overflow: 'hidden',
-  '& .arena-empty': { margin: 'auto', fontSize: 16, color: '#CBD5E1', textAlign: 'center', padding: 24 },
+  '& .arena-empty': { margin: 'auto', fontSize: 16, color: '#CBD5E1', textAlign: 'center', padding: '24px' },
   '& .arena-bar': {
     display: 'flex',
     alignItems: 'center',
-    gap: 8,
+    gap: '8px',
     minHeight: 56,
     padding: '0 8px',
     background: '#111827',
@@ -37,12 +35,12 @@ export const arenaStyles = {
   '& .arena-icon-button, & .arena-lang': {
     display: 'inline-flex',
     alignItems: 'center',
-    gap: 4,
+    gap: '4px',
     minWidth: 40,
     height: 40,
     padding: '0 8px',
     border: 0,
-    borderRadius: 20,
+    borderRadius: '20px',
     background: 'transparent',
     color: 'inherit',
     font: 'inherit',
@@ -53,11 +51,11 @@ export const arenaStyles = {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: '8px',
     padding: '12px 14px',
     background: '#111827',
   },
-  '& .arena-side': { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, flex: '1 1 0' },
+  '& .arena-side': { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0, flex: '1 1 0' },
   '& .arena-side-opponent': { justifyContent: 'flex-end', textAlign: 'right' },
   '& .arena-avatar': {
     flex: '0 0 auto',
@@ -73,32 +71,46 @@ export const arenaStyles = {
   '& .arena-avatar-opponent': { background: '#BE123C', fontSize: 16 },
   '& .arena-points': { fontWeight: 800, fontSize: 16 },
   '& .arena-caption': { fontSize: 12, color: '#94A3B8' },
+  '& .arena-min': { minWidth: 0 },
+  '& .arena-finalize': {
+    width: '100%',
+    marginTop: '16px',
+    padding: '13px 16px',
+    border: 0,
+    borderRadius: '14px',
+    background: '#4F46E5',
+    color: '#FFFFFF',
+    font: 'inherit',
+    fontWeight: 800,
+    fontSize: 15,
+    cursor: 'pointer',
+  },
   '& .arena-ellipsis': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 },
   '& .arena-clock': {
     display: 'inline-flex',
     alignItems: 'center',
-    gap: 4,
+    gap: '4px',
     padding: '6px 10px',
-    borderRadius: 14,
+    borderRadius: '14px',
     fontWeight: 800,
     color: INDIGO,
     border: `1.5px solid ${INDIGO}`,
   },
   '& .arena-clock-low': { color: RED, borderColor: RED },
   '& .arena-clock-wait': { color: GREEN, borderColor: GREEN },
-  '& .arena-body': { flex: 1, overflowY: 'auto', padding: 16 },
+  '& .arena-body': { flex: 1, overflowY: 'auto', padding: '16px' },
   '& .arena-question-card': {
-    padding: 16,
-    borderRadius: 18,
+    padding: '16px',
+    borderRadius: '18px',
     background: '#111827',
     border: '1px solid #1F2937',
-    marginBottom: 16,
+    marginBottom: '16px',
   },
-  '& .arena-question-meta': { display: 'flex', alignItems: 'center', gap: 8, marginBottom: 10 },
+  '& .arena-question-meta': { display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '10px' },
   '& .arena-tag': {
     flex: '0 0 auto',
     padding: '3px 8px',
-    borderRadius: 8,
+    borderRadius: '8px',
     fontSize: 12,
     fontWeight: 800,
     background: 'rgba(129,140,248,0.15)',
@@ -106,11 +118,11 @@ export const arenaStyles = {
   },
   '& .arena-topic': { flex: 1, textAlign: 'right', fontSize: 12, color: '#94A3B8' },
   '& .arena-question-text': { fontSize: 17, lineHeight: 1.5, fontWeight: 600, overflowWrap: 'anywhere' },
-  '& .arena-options': { display: 'flex', flexDirection: 'column', gap: 12 },
+  '& .arena-options': { display: 'flex', flexDirection: 'column', gap: '12px' },
   '& .arena-option': {
     display: 'flex',
     alignItems: 'center',
-    gap: 12,
+    gap: '12px',
     width: '100%',
     boxSizing: 'border-box',
     padding: '14px 14px',
@@ -122,12 +134,12 @@ export const arenaStyles = {
     color: 'inherit',
     background: '#0F172A',
     border: '1.5px solid #1E293B',
-    borderRadius: 16,
+    borderRadius: '16px',
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
     '&:focus-visible': { outline: `2px solid ${INDIGO}`, outlineOffset: 2 },
   },
-  '& .arena-option[aria-disabled="true"]': { cursor: 'default' },
+  '& .arena-options[data-locked="true"] .arena-option': { cursor: 'default' },
   '& .arena-option-badge': {
     flex: '0 0 auto',
     width: 32,
@@ -141,12 +153,18 @@ export const arenaStyles = {
     border: `1.5px solid ${INDIGO}`,
   },
   '& .arena-option-text': { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
-  '& .arena-option-icon': { flex: '0 0 auto' },
+  '& .arena-option-icon': { flex: '0 0 auto', width: '1em', height: '1em', fontSize: 24, fill: 'currentColor' },
   '& .arena-option[data-mark="right"]': { borderColor: GREEN, background: 'rgba(16,185,129,0.14)' },
   '& .arena-option[data-mark="right"] .arena-option-icon': { color: GREEN },
   '& .arena-option[data-mark="wrong"]': { borderColor: RED, background: 'rgba(239,68,68,0.14)' },
   '& .arena-option[data-mark="wrong"] .arena-option-icon': { color: RED },
-  '& .arena-waiting': { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' },
+  '& .arena-waiting': {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: '12px',
+    textAlign: 'center',
+  },
   '& .arena-pulse': {
     width: 84,
     height: 84,
@@ -164,17 +182,23 @@ export const arenaStyles = {
   '& .arena-progress-card': {
     width: '100%',
     boxSizing: 'border-box',
-    padding: 12,
-    borderRadius: 14,
+    padding: '12px',
+    borderRadius: '14px',
     background: '#111827',
     border: '1px solid #1F2937',
     textAlign: 'left',
   },
-  '& .arena-progress-head': { display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 },
+  '& .arena-progress-head': { display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '8px' },
   '& .arena-progress-head > :first-of-type': { flex: 1, fontWeight: 700 },
   '& .arena-progress-tag': { fontSize: 12, color: AMBER },
   '& .arena-progress-card[data-finished="true"] .arena-progress-tag': { color: GREEN },
-  '& .arena-bar-track': { height: 8, borderRadius: 4, background: '#1F2937', overflow: 'hidden', marginBottom: 6 },
+  '& .arena-bar-track': {
+    height: 8,
+    borderRadius: '4px',
+    background: '#1F2937',
+    overflow: 'hidden',
+    marginBottom: '6px',
+  },
   '& .arena-bar-fill': { height: '100%', background: AMBER },
   '& .arena-progress-card[data-finished="true"] .arena-bar-fill': { background: GREEN },
 } as const;
