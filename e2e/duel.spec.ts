@@ -139,6 +139,26 @@ test('a room by code: A shares the code, B types it, both play and see each othe
   await expect(b.page.getByTestId('battle-result-screen')).toContainText(`${done.host_score} pts`);
   await expect(b.page.getByTestId('battle-result-screen')).toContainText(`${done.opponent_score} pts`);
 
+  // Both battle histories show the duel with the same scores, and the service holds each player's record.
+  const sides = [
+    [a.page, 'Priya Sahu', done.host_score, done.opponent_score],
+    [b.page, 'Rahul Verma', done.opponent_score, done.host_score],
+  ] as const;
+  for (const [page, opponent, mine, theirs] of sides) {
+    await page.getByRole('button', { name: 'Battle History', exact: true }).click();
+    const card = page.getByTestId('history-card').first();
+    await expect(card).toContainText(opponent);
+    await expect(card).toContainText(`${mine} pts`);
+    await expect(card).toContainText(`${theirs} pts`);
+  }
+  await expect
+    .poll(async () => {
+      const saved = ((await controlCall('GET', '/__control/battle')) as { histories: Record<string, unknown[]> })
+        .histories;
+      return [saved[String(done.host_user_id)]?.length, saved[String(done.guest_user_id)]?.length];
+    })
+    .toEqual([1, 1]);
+
   // A forged post for the other seat, with the guest's own token, is refused; so is an outsider's.
   const guestToken = await tokenOf(b.page);
   const svc = await request.newContext({ baseURL: SERVICE });

@@ -86,7 +86,7 @@ describe('openIncomingChallenge', () => {
       );
     });
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: '⚔️ स्वीकार करें' })));
-    await waitFor(() => expect(h.routeNames()).toEqual([undefined, 'BattleArenaScreen']));
+    await waitFor(() => expect(h.routeNames()).toEqual([undefined, '/battle-arena']));
     expect(stop).toHaveBeenCalled();
     expect(start).not.toHaveBeenCalled();
 
@@ -101,6 +101,6 @@ describe('openIncomingChallenge', () => {
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: '⚔️ स्वीकार करें' })));
     await waitFor(() => expect(screen.queryByTestId('incoming-challenge-dialog')).toBeNull());
     expect(start).toHaveBeenCalledWith('7');
-    expect(h.routeNames()).toEqual([undefined, 'BattleArenaScreen']);
+    expect(h.routeNames()).toEqual([undefined, '/battle-arena']);
   });
 });
