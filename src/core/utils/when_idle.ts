@@ -5,7 +5,7 @@
  */
 export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
   if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(() => work(), { timeout: timeoutMs });
+    const id = window.requestIdleCallback(work, { timeout: timeoutMs });
     return () => window.cancelIdleCallback(id);
   }
   const id = setTimeout(work, 200);

@@ -22,8 +22,8 @@ const pulse = keyframes`
 
 // Once the button is on screen and the page has gone idle, the sheet's code is fetched, so
 // the first tap opens the sheet without waiting for its download. The wait is long enough
-// for the screen's own start-up requests and drawing to finish first.
-const PRELOAD_WITHIN_MS = 4000;
+// for the screen's own start-up requests to leave first.
+const PRELOAD_WITHIN_MS = 1500;
 
 const ring = keyframes`
   0% { transform: scale(1); opacity: 0.6; }

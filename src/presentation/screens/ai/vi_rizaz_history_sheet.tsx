@@ -281,12 +281,20 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
   );
 }
 
-/** The search line. It keeps its own text, so a keystroke redraws the line and not the sheet. */
+/**
+ * The search line. The field keeps its own text (it is not redrawn per keystroke); the line is
+ * redrawn only when its clear button comes or goes.
+ */
 const HistorySearchField = memo(function HistorySearchField({ onChange }: { onChange: (text: string) => void }) {
-  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const [hasText, setHasText] = useState(false);
   const change = (next: string) => {
-    setText(next);
+    setHasText(next !== '');
     onChange(next);
+  };
+  const clear = () => {
+    if (field.current) field.current.value = '';
+    change('');
   };
   return (
     <Box
@@ -305,8 +313,9 @@ const HistorySearchField = memo(function HistorySearchField({ onChange }: { onCh
       <SearchRounded sx={{ color: colors.slate500, fontSize: 20 }} />
       <Box
         component="input"
+        ref={field}
         type="search"
-        value={text}
+        defaultValue=""
         onChange={(e: ChangeEvent<HTMLInputElement>) => change(e.target.value)}
         placeholder="पुराने सवाल या टॉपिक खोजें (Search Doubts)..."
         aria-label="Search Doubts"
@@ -325,8 +334,8 @@ const HistorySearchField = memo(function HistorySearchField({ onChange }: { onCh
           '&::-webkit-search-cancel-button': { display: 'none' },
         }}
       />
-      {text !== '' ? (
-        <IconButton size="small" aria-label="Clear search" onClick={() => change('')} sx={{ color: colors.slate400 }}>
+      {hasText ? (
+        <IconButton size="small" aria-label="Clear search" onClick={clear} sx={{ color: colors.slate400 }}>
           <ClearRounded fontSize="small" />
         </IconButton>
       ) : null}

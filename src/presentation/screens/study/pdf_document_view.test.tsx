@@ -207,6 +207,29 @@ describe('RenderQueue', () => {
     expect(started).toEqual(['sharp 1', 'quick 3', 'quick 4', 'sharp 2']);
   });
 
+  it('holds sharp drawings while the view scrolls, never quick ones', async () => {
+    vi.useFakeTimers();
+    try {
+      const queue = new RenderQueue();
+      const started: string[] = [];
+      const job = (name: string) => () => {
+        started.push(name);
+        return { done: Promise.resolve(), cancel: vi.fn() };
+      };
+      queue.holdSharp(250);
+      const sharp = queue.schedule(job('sharp'));
+      const quick = queue.schedule(job('quick'), { quick: true });
+      await quick.done;
+      await vi.advanceTimersByTimeAsync(200);
+      expect(started).toEqual(['quick']);
+      await vi.advanceTimersByTimeAsync(60);
+      await sharp.done;
+      expect(started).toEqual(['quick', 'sharp']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops a drawing that has started when it is cancelled', async () => {
     const queue = new RenderQueue();
     const cancel = vi.fn();

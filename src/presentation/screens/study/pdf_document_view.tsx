@@ -26,6 +26,8 @@ const DRAW_AHEAD = 1;
 const MAX_PIXEL_RATIO = 2;
 /** A blank page gets a quick low-resolution drawing first when that has under this share of the sharp scale. */
 const QUICK_BELOW = 0.8;
+/** Pages are sharpened once the view has stopped scrolling for this long. */
+const SHARPEN_WHEN_STILL_MS = 250;
 /** Above this many device pixels a page canvas is drawn at a lower resolution (memory). */
 const MAX_CANVAS_PIXELS = 8_000_000;
 /** Zooming redraws the pages once the zoom has stayed the same this long. */
@@ -91,11 +93,25 @@ interface QueuedRender {
  * thread, and each would appear later than when drawn alone. Quick (low-resolution) drawings
  * go before sharp ones, in the order they were asked for, so a page scrolled into view shows
  * before the pages already shown are sharpened. A cancelled drawing that has not started is
- * dropped; one that has started is stopped.
+ * dropped; one that has started is stopped. While the view scrolls, sharp drawings wait
+ * until it has been still for a moment (`holdSharp`), so scrolling draws only what comes into view.
  */
 export class RenderQueue {
   private readonly waiting: QueuedRender[] = [];
   private busy = false;
+  private sharpAfter = 0;
+  private wake: ReturnType<typeof setTimeout> | null = null;
+
+  /** Keeps sharp drawings from starting for the next `ms` milliseconds. */
+  holdSharp(ms: number): void {
+    this.sharpAfter = Math.max(this.sharpAfter, Date.now() + ms);
+  }
+
+  /** Stops a pending wake-up (the view is closing; its pages cancel their own drawings). */
+  dispose(): void {
+    if (this.wake !== null) clearTimeout(this.wake);
+    this.wake = null;
+  }
 
   schedule(start: () => RenderTask, { quick = false }: { quick?: boolean } = {}): RenderTask {
     let resolve: () => void = () => undefined;
@@ -122,6 +138,15 @@ export class RenderQueue {
   private next(): void {
     if (this.busy || this.waiting.length === 0) return;
     const quick = this.waiting.findIndex((j) => j.quick);
+    const wait = this.sharpAfter - Date.now();
+    if (quick < 0 && wait > 0) {
+      if (this.wake === null)
+        this.wake = setTimeout(() => {
+          this.wake = null;
+          this.next();
+        }, wait);
+      return;
+    }
     const [job] = this.waiting.splice(Math.max(0, quick), 1);
     this.busy = true;
     let task: RenderTask;
@@ -233,7 +258,8 @@ const PdfPage = memo(function PdfPage({
       sharpened.done.then(shown, failed);
       tasks.push(first, sharpened);
     } else {
-      const task = queue.schedule(() => doc.renderPage(pageNumber, canvas, sharp));
+      // a blank page goes ahead like a quick drawing; a redraw at a new zoom waits its turn
+      const task = queue.schedule(() => doc.renderPage(pageNumber, canvas, sharp), { quick: !hasDrawing.current });
       task.done.then(shown, failed);
       tasks.push(task);
     }
@@ -376,6 +402,7 @@ export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFa
     if (!el) return;
     let frame = 0;
     const onScroll = () => {
+      queue.holdSharp(SHARPEN_WHEN_STILL_MS);
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
@@ -387,7 +414,8 @@ export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFa
       el.removeEventListener('scroll', onScroll);
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [update]);
+  }, [update, queue]);
+  useEffect(() => () => queue.dispose(), [queue]);
 
   // Redraw at the new zoom once it settles; until then the canvases are stretched.
   useEffect(() => {
