@@ -2,12 +2,12 @@
 // bloc (a stand-in by default) and the mock-test bloc, with the notice host above it.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NotificationHost } from '../core/utils/app_notification';
 import { AuthBloc } from '../logic/bloc/auth/auth_bloc';
 import type { AuthState } from '../logic/bloc/auth/auth_state';
 import { TestBloc } from '../logic/bloc/test/test_bloc';
 import { BlocProvider } from '../platform/bloc';
 import { Navigator, NavigatorKey, type NavigatorState } from '../platform/navigator';
+import { NotificationHost } from '../presentation/widgets/notification_host';
 import { FakeAuthBloc } from './fake_auth_bloc';
 
 type AnyAuthBloc = AuthBloc | FakeAuthBloc;

@@ -1,10 +1,11 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ViRizazHistoryService } from '../../../core/services/vi_rizaz_history_service';
-import { AppNotification, NotificationHost } from '../../../core/utils/app_notification';
+import { AppNotification } from '../../../core/utils/app_notification';
 import { formatLocalIso } from '../../../data/models/revision_item_model';
 import { Navigator, NavigatorKey } from '../../../platform/navigator';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { NotificationHost } from '../../widgets/notification_host';
 import { filterHistory, formatDateHeader, ViRizazHistorySheet } from './vi_rizaz_history_sheet';
 
 const KEY = ViRizazHistoryService.storageKey;

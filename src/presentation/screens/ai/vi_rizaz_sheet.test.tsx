@@ -1,12 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ViRizazHistoryService } from '../../../core/services/vi_rizaz_history_service';
-import { AppNotification, NotificationHost } from '../../../core/utils/app_notification';
+import { AppNotification } from '../../../core/utils/app_notification';
 import { AiBloc } from '../../../logic/bloc/ai/ai_bloc';
 import { BlocProvider } from '../../../platform/bloc';
 import type { FakeReplySpec, FakeRequest } from '../../../platform/fakes';
 import { Navigator, NavigatorKey } from '../../../platform/navigator';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { NotificationHost } from '../../widgets/notification_host';
 import { showViRizazSheet } from './open_vi_rizaz_sheet';
 import { ViRizazSheet } from './vi_rizaz_sheet';
 
