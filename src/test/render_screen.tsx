@@ -23,6 +23,10 @@ export interface RenderScreenOptions<B extends AnyAuthBloc> {
   name?: string;
   /** Pushes the screen over a plain root page named "/root", rather than making it the first route. */
   overRoot?: boolean;
+  /** The navigator's key; a fresh one by default. Pass the app's root `navigatorKey` for code that opens routes through it. */
+  navigatorKey?: NavigatorKey;
+  /** Whether the system back button pops the navigator (off by default). */
+  systemBackButton?: boolean;
 }
 
 export interface ScreenHarness<B extends AnyAuthBloc = FakeAuthBloc> extends ReturnType<typeof render> {
@@ -42,7 +46,7 @@ export function renderScreen<B extends AnyAuthBloc = FakeAuthBloc>(
   options: RenderScreenOptions<B> = {},
 ): ScreenHarness<B> {
   const bloc = options.bloc ?? (new FakeAuthBloc(options.auth) as B);
-  const navigatorKey = new NavigatorKey();
+  const navigatorKey = options.navigatorKey ?? new NavigatorKey();
   const tests = options.testBloc;
   const result = render(
     <BlocProvider type={AuthBloc} value={bloc as unknown as AuthBloc}>
@@ -53,7 +57,7 @@ export function renderScreen<B extends AnyAuthBloc = FakeAuthBloc>(
             initialRoute={options.overRoot ? () => <div data-testid="root-page">root</div> : screen}
             initialRouteName={options.overRoot ? '/root' : options.name}
             browserHistory={false}
-            systemBackButton={false}
+            systemBackButton={options.systemBackButton ?? false}
           />
           <NotificationHost />
         </div>
