@@ -49,22 +49,16 @@ export async function clearFaults(): Promise<void> {
   await (await api()).delete('/__control/faults');
 }
 
-/** The reply of a control route (GET without data, POST with it). */
+/** The status and body of a control route's reply (GET without data, POST with it), for a test that checks the status. */
 export async function callControl(path: string, data?: unknown): Promise<{ status: number; body: any }> {
-  const control = await controlContext();
-  try {
-    const reply = data === undefined ? await control.get(path) : await control.post(path, { data });
-    return { status: reply.status(), body: await reply.json() };
-  } finally {
-    await control.dispose();
-  }
+  const control = await api();
+  const reply = data === undefined ? await control.get(path) : await control.post(path, { data });
+  return { status: reply.status(), body: await reply.json() };
 }
 
 /** The service's log of requests whose path begins with `prefix`. */
 export async function requestsTo(prefix: string): Promise<any[]> {
-  const { status, body } = await callControl(`/__control/requests?path=${encodeURIComponent(prefix)}`);
-  expect(status).toBe(200);
-  return body.data;
+  return (await controlCall('GET', `/__control/requests?path=${encodeURIComponent(prefix)}`)) as any[];
 }
 
 /** Marks onboarding as seen, so a fresh start goes splash → login. */
@@ -157,4 +151,12 @@ export async function attemptsOf(email: string): Promise<any[]> {
   const state = (await (await (await api()).get('/__control/state')).json()).data;
   const user = state.users.find((u: any) => u.email === email);
   return state.attempts.filter((a: any) => a.user_id === user.id);
+}
+
+/** Calls a control route of the service, expects it to succeed and returns its reply's `data`. */
+export async function controlCall(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
+  const ctx = await api();
+  const r = await ctx.fetch(path, { method, data });
+  expect(r.ok(), `${method} ${path}: ${r.status()}`).toBeTruthy();
+  return ((await r.json()) as { data: unknown }).data;
 }

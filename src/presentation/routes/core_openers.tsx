@@ -1,6 +1,7 @@
 // The app's answers to what core asks to put on screen; the root installs them at start-up.
 // The dialogs and the sheet load on first use, so they stay out of the start-up download;
-// the invitation is small and wanted at any moment, so it comes with the start-up.
+// the group invitation is small and wanted at any moment, so it comes with the start-up,
+// while the duel invitation (with its arena hand-over) loads when the first one arrives.
 import type { AppOpeners } from '../../core/services/app_openers';
 import { navigatorKey } from '../../platform/navigator/navigator_key';
 import { showDialog } from '../../platform/navigator/overlays';
@@ -20,20 +21,26 @@ export const coreOpeners: AppOpeners = {
     return true;
   },
 
-  showIncomingChallenge: (challenge, { group, nav, onDismiss }) =>
-    showDialog<void>(
-      (close) => (
-        <IncomingChallengeDialog
-          challenge={challenge}
-          group={group}
-          onDismiss={() => {
-            onDismiss();
-            close();
-          }}
-        />
-      ),
+  // A duel gets the invitation with its answer countdown; a group room the simple invitation.
+  showIncomingChallenge: async (challenge, { group, nav, onDismiss }) => {
+    const DuelPopup = group
+      ? null
+      : (await import('../widgets/battle_challenge_invite_popup')).BattleChallengeInvitePopup;
+    await showDialog<void>(
+      (close) => {
+        const dismiss = () => {
+          onDismiss();
+          close();
+        };
+        return DuelPopup ? (
+          <DuelPopup challenge={challenge} onDismiss={dismiss} />
+        ) : (
+          <IncomingChallengeDialog challenge={challenge} group onDismiss={dismiss} />
+        );
+      },
       { barrierDismissible: false, nav },
-    ).then(() => undefined),
+    );
+  },
 
   showStreakCelebration: (nav, celebration) =>
     import('../screens/gamification/streak_celebration').then((m) => m.showStreakCelebration(nav, celebration)),
