@@ -51,6 +51,14 @@ async function toCodeStep(email = 'asha@zentrava.app') {
 
 const sentBodies = (part: string) => p.fakes.http.requestsTo(part).map((r) => r.json());
 
+/** Holds the OTP request's (empty) reply until the test resolves the returned promise. */
+function holdSend() {
+  const reply = deferred();
+  p.fakes.http.reset();
+  p.fakes.http.on('POST', SEND, () => reply.promise.then(() => ({ status: 200, json: {} })));
+  return reply;
+}
+
 describe('e-mail step', () => {
   it.each([
     ['', ''],
@@ -111,9 +119,7 @@ describe('e-mail step', () => {
   });
 
   it('shows a spinner while the request runs and ignores further taps', async () => {
-    const reply = deferred();
-    p.fakes.http.reset();
-    p.fakes.http.on('POST', SEND, () => reply.promise.then(() => ({ status: 200, json: {} })));
+    const reply = holdSend();
     open('asha@zentrava.app');
     click('Send 6-Digit OTP ➔');
     await flush();
@@ -256,9 +262,7 @@ describe('closing', () => {
   });
 
   it('drops a reply that arrives after the screen was closed', async () => {
-    const reply = deferred();
-    p.fakes.http.reset();
-    p.fakes.http.on('POST', SEND, () => reply.promise.then(() => ({ status: 200, json: {} })));
+    const reply = holdSend();
     open('asha@zentrava.app');
     click('Send 6-Digit OTP ➔');
     await flush();
