@@ -76,3 +76,29 @@ export async function landOnMain(page: Page): Promise<void> {
   await dialog.getByRole('button').last().click();
   await expect(dialog).toHaveCount(0);
 }
+
+/** Opens the app, signs in and waits for Home with its test cards. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await page.goto('/');
+  await login(page, email, password);
+  await landOnMain(page);
+  await expect(page.getByTestId('home-test-list')).toBeVisible();
+}
+
+/** Calls a control route of the service and returns its reply's `data`. */
+export async function controlCall(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
+  const ctx = await api();
+  const r = await ctx.fetch(path, { method, data });
+  expect(r.ok(), `${method} ${path}: ${r.status()}`).toBeTruthy();
+  return ((await r.json()) as { data: unknown }).data;
+}
+
+/** A bearer token of a demo account, signed in through the service directly (not in a browser). */
+export async function serviceToken(email: string, password = DEMO.password): Promise<string> {
+  const ctx = await request.newContext({ baseURL: SERVICE });
+  const r = await ctx.post('/api/v1/auth/login', { data: { email, password } });
+  expect(r.ok()).toBeTruthy();
+  const token = ((await r.json()) as { data: { token: string } }).data.token;
+  await ctx.dispose();
+  return token;
+}

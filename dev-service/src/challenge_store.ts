@@ -27,8 +27,8 @@ export interface ChallengeRecord {
 
 export type NewChallenge = Omit<ChallengeRecord, 'challenge_id' | 'status' | 'created_at' | 'expires_at'>;
 
-/** How long a challenge waits for its answer. */
-export const CHALLENGE_TTL_MS = 60_000;
+/** How long a challenge waits for its answer; an accept after that is refused. */
+export const CHALLENGE_TTL_MS = 30_000;
 
 export class ChallengeStore {
   private readonly challenges: ChallengeRecord[] = [];
@@ -56,10 +56,19 @@ export class ChallengeStore {
     return this.challenges.find((c) => c.challenge_id === id);
   }
 
-  /** The oldest challenge still waiting for this user's answer. */
+  /** The newest challenge still waiting for this user's answer. */
   pendingFor(userId: number): ChallengeRecord | undefined {
     this.expireOld();
-    return this.challenges.find((c) => c.to_user_id === userId && c.status === 'pending');
+    for (let i = this.challenges.length - 1; i >= 0; i--) {
+      const c = this.challenges[i];
+      if (c.to_user_id === userId && c.status === 'pending') return c;
+    }
+    return undefined;
+  }
+
+  /** Whether this user has a challenge waiting for their answer. */
+  hasPending(userId: number): boolean {
+    return this.pendingFor(userId) !== undefined;
   }
 
   /** Sets the answer of a pending challenge; false when it is unknown or no longer pending. */

@@ -75,6 +75,19 @@ export class ApiClient {
    */
   static sessionEndHandler: SessionEndHandler = defaultSessionEnd;
 
+  private static readonly sessionEndListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` at each forced sign-out, once the stored sign-in is cleared, so the
+   * layers above end what runs for the signed-in candidate. Returns the removal.
+   */
+  static addSessionEndListener(listener: () => void): () => void {
+    ApiClient.sessionEndListeners.add(listener);
+    return () => {
+      ApiClient.sessionEndListeners.delete(listener);
+    };
+  }
+
   constructor(readonly storage: LocalStorage = new LocalStorage()) {}
 
   static get isHandlingSessionTermination(): boolean {
@@ -101,7 +114,7 @@ export class ApiClient {
       }
       return await this._processResponse(reply);
     } catch (e) {
-      throw new AppException(AppErrorHandler.parseMessage(e));
+      throw new AppException(AppErrorHandler.parseMessage(e), e instanceof AppException ? e.status : undefined);
     }
   }
 
@@ -124,7 +137,7 @@ export class ApiClient {
       }
       return await this._processResponse(reply);
     } catch (e) {
-      throw new AppException(AppErrorHandler.parseMessage(e));
+      throw new AppException(AppErrorHandler.parseMessage(e), e instanceof AppException ? e.status : undefined);
     }
   }
 
@@ -225,13 +238,23 @@ export class ApiClient {
 
   /** One refresh of the stored token; answers whether a new token was stored. Never throws. */
   async _attemptTokenRefresh(): Promise<boolean> {
+    return (await this.refreshToken()) === 'refreshed';
+  }
+
+  /**
+   * One refresh of the stored token: 'refreshed' when a new token was stored, 'refused'
+   * when the service answered without one (or no token is stored), 'unanswered' when no
+   * reply came. Never throws.
+   */
+  async refreshToken(): Promise<'refreshed' | 'refused' | 'unanswered'> {
+    let reply: HttpReply;
     try {
       const token = await this.storage.getToken();
-      if (!token) return false;
+      if (!token) return 'refused';
       const address = ApiEndpoints.refresh;
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (isServiceAddress(address)) headers.Authorization = `Bearer ${token}`;
-      const reply = await this._transmit(
+      reply = await this._transmit(
         address,
         { method: 'POST', headers },
         {
@@ -239,25 +262,30 @@ export class ApiClient {
           limitBody: true,
         },
       );
+    } catch (e) {
+      debugLog('ApiClient', `token refresh failed (${errorKind(e)})`);
+      return 'unanswered';
+    }
+    try {
       if (isSuccess(reply.status)) {
         const decoded: unknown = JSON.parse(decodeBody(reply.bytes, reply.headers.get('content-type')));
-        if (!isJsonMap(decoded)) return false;
+        if (!isJsonMap(decoded)) return 'refused';
         const data = decoded.data;
-        if (data !== undefined && data !== null && !isJsonMap(data)) return false;
+        if (data !== undefined && data !== null && !isJsonMap(data)) return 'refused';
         const raw = isJsonMap(data) && data.token !== undefined && data.token !== null ? data.token : decoded.token;
         const fresh = typeof raw === 'string' || typeof raw === 'number' ? jsonText(raw) : '';
-        if (fresh === '') return false;
+        if (fresh === '') return 'refused';
         await this.storage.saveToken(fresh);
         debugLog('ApiClient', `token refreshed: ${maskSecret(fresh)}`);
-        return true;
+        return 'refreshed';
       }
       if (reply.status === 401 && this._checkSessionTerminated(this._bodyText(reply))) {
         ApiClient.handleSessionTerminated();
       }
-      return false;
+      return 'refused';
     } catch (e) {
       debugLog('ApiClient', `token refresh failed (${errorKind(e)})`);
-      return false;
+      return 'refused';
     }
   }
 
@@ -285,9 +313,9 @@ export class ApiClient {
       ApiClient.handleSessionTerminated();
     }
     if (isJsonMap(decoded) && decoded.message !== undefined && decoded.message !== null) {
-      throw new AppException(jsonText(decoded.message));
+      throw new AppException(jsonText(decoded.message), reply.status);
     }
-    throw new AppException(`An error occurred (${reply.status})`);
+    throw new AppException(`An error occurred (${reply.status})`, reply.status);
   }
 
   /**
@@ -304,6 +332,13 @@ export class ApiClient {
       void Promise.resolve(UserProfileImageService.clearProfileImage()).catch(() => undefined);
     } catch {
       // the photo is only a display matter
+    }
+    for (const listener of [...ApiClient.sessionEndListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        debugLog('ApiClient', `a forced sign-out listener failed (${errorKind(e)})`);
+      }
     }
     void ApiClient.sessionEndHandler().catch((e) => {
       debugLog('ApiClient', `forced sign-out could not show the login screen: ${errorText(e)}`);

@@ -1,30 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorKey } from '../../platform/navigator';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
+import { API, renderTestsScreen, signedIn } from '../../presentation/screens/tests/widgets/list_screen_harness';
 import { openIncomingChallenge } from './incoming_challenge_opener';
 
+let p: FakePlatform;
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+  p.fakes.http.on('POST', `${API}/battle/challenge/respond`, { json: { success: true } });
+});
+afterEach(() => resetPlatform());
+
 function mount() {
-  const key = new NavigatorKey();
-  render(
-    <div style={{ position: 'relative', height: 700 }}>
-      <Navigator
-        navigatorKey={key}
-        initialRoute={() => <div>home</div>}
-        browserHistory={false}
-        systemBackButton={false}
-      />
-    </div>,
-  );
-  const nav = key.currentState;
-  if (!nav) throw new Error('navigator not attached');
-  return nav;
+  return renderTestsScreen(() => <div>home</div>, signedIn('hi')).nav();
 }
 
 describe('openIncomingChallenge', () => {
   it.each([
-    ['Accept', { challenge_id: 'CHAL-1', challenger_name: 'Neha', challenger_city: 'Durg' }, 'duel', 'Neha • Durg'],
+    ['मना करें', { challenge_id: 'CHAL-1', challenger_name: 'Neha', challenger_city: 'Durg' }, 'duel', 'Neha'],
     ['Decline', { challenge_id: 'GRP-2', host_name: 'Amit', host_city: 'Korba' }, 'group', 'Amit • Korba'],
-  ])('shows who challenges; %s closes it and reports back', async (answer, challenge, kind, who) => {
+  ])('shows who challenges; "%s" closes it and reports back', async (answer, challenge, kind, who) => {
     const nav = mount();
     const onDismiss = vi.fn();
     let done = false;
@@ -43,8 +39,26 @@ describe('openIncomingChallenge', () => {
     expect(screen.getByTestId('incoming-challenge-dialog')).toBeInTheDocument();
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: answer })));
+    await waitFor(() => expect(done).toBe(true));
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    expect(done).toBe(true);
     expect(screen.queryByTestId('incoming-challenge-dialog')).toBeNull();
+  });
+
+  it('a duel refusal tells the service, with the challenge id as received', async () => {
+    const nav = mount();
+    act(() => {
+      void openIncomingChallenge(
+        { challenge_id: 42, challenger_name: '<img src=x onerror=alert(1)>' },
+        { nav, onDismiss: () => {} },
+      );
+    });
+    // A name with markup is shown as text.
+    expect(await screen.findByTestId('incoming-challenger')).toHaveTextContent('<img src=x onerror=alert(1)>');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'मना करें' })));
+    await waitFor(() => expect(p.fakes.http.requestsTo('/battle/challenge/respond')).toHaveLength(1));
+    expect(p.fakes.http.requestsTo('/battle/challenge/respond')[0].json()).toEqual({
+      challenge_id: 42,
+      action: 'decline',
+    });
   });
 });

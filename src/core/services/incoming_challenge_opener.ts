@@ -3,6 +3,7 @@
 // current screen as a dialog that a tap outside cannot dismiss, and settles when it is closed.
 import { createElement } from 'react';
 import { type NavigatorState, showDialog } from '../../platform/navigator';
+import { BattleChallengeInvitePopup } from '../../presentation/widgets/battle_challenge_invite_popup';
 import { IncomingChallengeDialog } from '../../presentation/widgets/incoming_challenge_dialog';
 
 /** The challenge record as the service sent it under `data.challenge`; handed on unchanged. */
@@ -40,15 +41,15 @@ export interface OpenChallengeOptions {
 export function openIncomingChallenge(challenge: IncomingChallenge, options: OpenChallengeOptions): Promise<void> {
   const group = isGroupChallenge(challenge);
   return showDialog<void>(
-    (close) =>
-      createElement(IncomingChallengeDialog, {
-        challenge,
-        group,
-        onDismiss: () => {
-          options.onDismiss();
-          close();
-        },
-      }),
+    (close) => {
+      const onDismiss = () => {
+        options.onDismiss();
+        close();
+      };
+      return group
+        ? createElement(IncomingChallengeDialog, { challenge, group, onDismiss })
+        : createElement(BattleChallengeInvitePopup, { challenge, onDismiss });
+    },
     { barrierDismissible: false, nav: options.nav },
   ).then(() => undefined);
 }

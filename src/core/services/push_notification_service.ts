@@ -262,8 +262,9 @@ export class PushNotificationService {
 
   /**
    * A push cannot be trusted to sign anybody out: the service is asked whether it still
-   * accepts the stored sign-in, and only a rejected token ends the sign-in. No answer
-   * (offline, time-out, server fault) changes nothing.
+   * accepts the stored sign-in. Only a session the service reports as ended (the sign-out
+   * code), or a token it will not refresh, ends the sign-in; a token merely past its life
+   * is refreshed and kept. No answer (offline, time-out, server fault) changes nothing.
    */
   static async _verifySignOutPush(): Promise<void> {
     const storage = new LocalStorage();
@@ -288,12 +289,24 @@ export class PushNotificationService {
       const fresh = rotated.slice('Bearer '.length).trim();
       if (fresh !== '') await storage.saveToken(fresh);
     }
-    if (reply.status === 401) {
-      debugLog(TAG, 'Sign-out push confirmed by the service: ending the sign-in');
-      ApiClient.handleSessionTerminated();
+    if (reply.status !== 401) {
+      debugLog(TAG, `Sign-out push ignored: the service still accepts this sign-in (status ${reply.status})`);
       return;
     }
-    debugLog(TAG, `Sign-out push ignored: the service still accepts this sign-in (status ${reply.status})`);
+    const client = new ApiClient(storage);
+    let ended = client._checkSessionTerminated(await reply.text().catch(() => null));
+    if (!ended) {
+      const refresh = await client.refreshToken();
+      // A refusal that carried the sign-out code has already ended the sign-in.
+      if (ApiClient.isHandlingSessionTermination) return;
+      ended = refresh === 'refused';
+      if (!ended) {
+        debugLog(TAG, `Sign-out push not confirmed, sign-in kept (token refresh ${refresh})`);
+        return;
+      }
+    }
+    debugLog(TAG, 'Sign-out push confirmed by the service: ending the sign-in');
+    ApiClient.handleSessionTerminated();
   }
 }
 

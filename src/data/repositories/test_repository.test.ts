@@ -144,12 +144,17 @@ describe('submitTest', () => {
     time_taken_seconds: 754,
   };
 
-  it('posts test id, time and answers, in that order, and reads the scorecard', async () => {
+  it('posts test id, time, answers and the request id, in that order, and reads the scorecard', async () => {
     p.fakes.http.on('POST', at('/results/submit'), { json: { success: true, data: scorecard } });
-    const result = await repo.submitTest(answers, 7, 754);
+    const result = await repo.submitTest(answers, 7, 754, 'req-1');
     const [req] = p.fakes.http.requestsTo('/results/submit');
-    expect(Object.keys(req.json() as object)).toEqual(['test_id', 'time_taken_seconds', 'answers']);
-    expect(req.json()).toEqual({ test_id: 7, time_taken_seconds: 754, answers });
+    expect(Object.keys(req.json() as object)).toEqual([
+      'test_id',
+      'time_taken_seconds',
+      'answers',
+      'client_request_id',
+    ]);
+    expect(req.json()).toEqual({ test_id: 7, time_taken_seconds: 754, answers, client_request_id: 'req-1' });
     expect(result).toMatchObject({ score: 2, percentage: 4, timeTakenSeconds: 754 });
   });
 
@@ -159,12 +164,12 @@ describe('submitTest', () => {
     ['an unreadable scorecard', { json: { data: { ...scorecard, score: 'many' } } }],
   ])('fails on a reply with %s', async (_, reply) => {
     p.fakes.http.on('POST', at('/results/submit'), reply);
-    await expect(repo.submitTest(answers, 7, 754)).rejects.toThrow();
+    await expect(repo.submitTest(answers, 7, 754, 'req-1')).rejects.toThrow();
   });
 
   it("passes the client's failure on with its message", async () => {
     p.fakes.http.on('POST', at('/results/submit'), { status: 422, json: { message: 'Test already closed' } });
-    await expect(repo.submitTest(answers, 7, 754)).rejects.toThrow('Test already closed');
+    await expect(repo.submitTest(answers, 7, 754, 'req-1')).rejects.toThrow('Test already closed');
   });
 });
 

@@ -18,7 +18,7 @@ export interface SubmittedAnswer {
 }
 
 /** Waits for the call at most `ms`; the call itself runs on and its late answer is ignored. */
-function within<T>(call: Promise<T>, ms: number): Promise<T> {
+export function within<T>(call: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new TimeoutException(ms)), ms);
@@ -93,16 +93,23 @@ export class TestRepository {
   }
 
   /**
-   * Submits an attempt and reads the service's scorecard. Fails with the client's failure, or
+   * Submits an attempt and reads the service's scorecard. `clientRequestId` names the
+   * submission: a repeat with the same id is stored once. Fails with the client's failure, or
    * when the reply carries no scorecard object under `data` or the scorecard cannot be read.
    */
   async submitTest(
     answers: readonly SubmittedAnswer[],
     testId: number,
     timeTakenSeconds: number,
+    clientRequestId: string,
   ): Promise<ResultModel> {
     const reply = await this.apiClient.post(ApiEndpoints.submitResult, {
-      body: { test_id: testId, time_taken_seconds: timeTakenSeconds, answers: [...answers] },
+      body: {
+        test_id: testId,
+        time_taken_seconds: timeTakenSeconds,
+        answers: [...answers],
+        client_request_id: clientRequestId,
+      },
     });
     const data = isJsonMap(reply) ? reply.data : undefined;
     if (!isJsonMap(data)) throw new TypeError('The submission reply carries no scorecard');

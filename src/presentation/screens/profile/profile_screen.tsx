@@ -20,6 +20,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
+import { ApiClient } from '../../../core/network/api_client';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { AppTheme, type AppThemeMode, OUTFIT } from '../../../core/theme/app_theme';
 import type { UserModel } from '../../../data/models/user_model';
@@ -331,8 +332,9 @@ export function ProfileScreen() {
   const isMounted = useIsMounted();
 
   useBlocListener(bloc, (s: AuthState) => {
-    if (!(s instanceof Unauthenticated)) return;
-    // Another profile screen (the tab and a pushed copy) may have done it already.
+    // A forced sign-out puts up its own login screen and notice.
+    if (!(s instanceof Unauthenticated) || ApiClient.isHandlingSessionTermination) return;
+    // Another profile screen (the tab and a pushed copy) or the root may have done it already.
     const routes = nav.routes;
     if (routes.length === 1 && routes[0].settings.name === '/login') return;
     void nav.pushAndRemoveUntil(
