@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { ApiClient } from './core/network/api_client';
 import { UserModel } from './data/models/user_model';
 import { AuthBloc } from './logic/bloc/auth/auth_bloc';
-import { Authenticated, AuthLoading, Unauthenticated } from './logic/bloc/auth/auth_state';
+import { Authenticated, AuthLoading, type AuthState, Unauthenticated } from './logic/bloc/auth/auth_state';
 import { TestBloc } from './logic/bloc/test/test_bloc';
 import { SubmitKeptAttemptsEvent } from './logic/bloc/test/test_event';
 import { BlocProvider } from './platform/bloc';
@@ -31,7 +31,7 @@ function Follower() {
   );
 }
 
-function mount(initial = new Authenticated(user(5), 'hi')) {
+function mount(initial: AuthState = new Authenticated(user(5), 'hi')) {
   const auth = new FakeAuthBloc(initial);
   const tests = new TestBloc();
   const added = vi.spyOn(tests, 'add').mockImplementation(() => undefined);
