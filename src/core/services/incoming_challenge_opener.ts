@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import { type NavigatorState, showDialog } from '../../platform/navigator';
 import { BattleChallengeInvitePopup } from '../../presentation/widgets/battle_challenge_invite_popup';
-import { IncomingChallengeDialog } from '../../presentation/widgets/incoming_challenge_dialog';
+import { MegaGroupBattleInvitePopup } from '../../presentation/widgets/mega_group_battle_invite_popup';
 
 /** The challenge record as the service sent it under `data.challenge`; handed on unchanged. */
 export type IncomingChallenge = Readonly<Record<string, unknown>>;
@@ -47,7 +47,7 @@ export function openIncomingChallenge(challenge: IncomingChallenge, options: Ope
         close();
       };
       return group
-        ? createElement(IncomingChallengeDialog, { challenge, group, onDismiss })
+        ? createElement(MegaGroupBattleInvitePopup, { challenge, onDismiss })
         : createElement(BattleChallengeInvitePopup, { challenge, onDismiss });
     },
     { barrierDismissible: false, nav: options.nav },

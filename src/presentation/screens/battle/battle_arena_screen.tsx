@@ -12,6 +12,7 @@ import { showDialog, useNavigator } from '../../../platform/navigator';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { ARENA_ICONS } from './arena_icons';
+import { LETTERS, optionText } from './arena_options';
 import { arenaStyles } from './battle_arena_styles';
 import { BattleResultScreen } from './battle_result_screen';
 import { DuelArenaController, type DuelOutcome, type DuelState } from './duel_arena_controller';
@@ -29,21 +30,6 @@ export interface BattleArenaScreenProps {
   isHost: boolean;
   /** The opponent is simulated on the device: no request of any kind is made. */
   isBotMatch: boolean;
-}
-
-const LETTERS = ['A', 'B', 'C', 'D'] as const;
-
-function optionText(q: QuestionModel, letter: (typeof LETTERS)[number], lang: string): string {
-  switch (letter) {
-    case 'A':
-      return q.getLocalizedOptionA(lang);
-    case 'B':
-      return q.getLocalizedOptionB(lang);
-    case 'C':
-      return q.getLocalizedOptionC(lang);
-    default:
-      return q.getLocalizedOptionD(lang);
-  }
 }
 
 export function BattleArenaScreen(props: BattleArenaScreenProps) {
