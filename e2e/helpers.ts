@@ -1,4 +1,11 @@
-import { type APIRequestContext, type BrowserContext, expect, type Page, request } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Page,
+  request,
+} from '@playwright/test';
 
 export const SERVICE = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8787'}`;
 
@@ -101,4 +108,28 @@ export async function serviceToken(email: string, password = DEMO.password): Pro
   const token = ((await r.json()) as { data: { token: string } }).data.token;
   await ctx.dispose();
   return token;
+}
+
+/** A context whose sharing falls through to the clipboard: no messenger window, no share sheet. */
+export async function newPlayer(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  await skipOnboarding(context);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.addInitScript(() => {
+    window.open = (() => null) as typeof window.open;
+    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, get: () => undefined });
+  });
+  return { context, page: await context.newPage() };
+}
+
+/** A value the app keeps in its preferences store, read from the page. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** A request context for the service with the signed-in app's own token (no second sign-in). */
+export async function asSignedInApp(page: Page): Promise<APIRequestContext> {
+  const token = await storedPreference(page, 'caj_deok_ymtkz_iqrlgf_w6');
+  expect(token).toBeTruthy();
+  return request.newContext({ baseURL: SERVICE, extraHTTPHeaders: { Authorization: `Bearer ${token}` } });
 }

@@ -3,7 +3,7 @@
 // result. The rules live in GroupArenaController; this file draws its state.
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { memo, type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../../core/network/api_client';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
@@ -36,6 +36,8 @@ export interface GroupBattleArenaScreenProps {
 export function GroupBattleArenaScreen({ roomCode, topic, questions, maxPlayers }: GroupBattleArenaScreenProps) {
   const nav = useNavigator();
   const auth = useBattleAuth();
+  // The sign-in is read when used; the effects below run once for the screen's life.
+  const currentUser = useRef(auth.currentUser).current;
   const [controller] = useState(
     () =>
       new GroupArenaController(
@@ -61,7 +63,7 @@ export function GroupBattleArenaScreen({ roomCode, topic, questions, maxPlayers 
     controller.start();
     return () => {
       controller.dispose();
-      const user = auth.currentUser();
+      const user = currentUser();
       if (user) {
         try {
           BattleChallengeService.instance.startListening(String(user.id));
@@ -70,7 +72,7 @@ export function GroupBattleArenaScreen({ roomCode, topic, questions, maxPlayers 
         }
       }
     };
-  }, [controller, auth]);
+  }, [controller]);
 
   const finished = useArena(controller, (s) => s.userFinished);
   return (

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { config } from '../../../config';
 import { ApiClient } from '../../../core/network/api_client';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
@@ -50,6 +50,8 @@ export function GroupBattleResultScreen(props: GroupBattleResultScreenProps) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const auth = useBattleAuth();
+  // The sign-in is read when used; the effects below run once for the screen's life.
+  const currentUser = useRef(auth.currentUser).current;
   const [controller] = useState(
     () =>
       new GroupResultController(
@@ -67,7 +69,7 @@ export function GroupBattleResultScreen(props: GroupBattleResultScreenProps) {
   const s: GroupResultState = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
-    const user = auth.currentUser();
+    const user = currentUser();
     if (user) {
       try {
         BattleChallengeService.instance.startListening(String(user.id));
@@ -77,7 +79,7 @@ export function GroupBattleResultScreen(props: GroupBattleResultScreenProps) {
     }
     controller.start();
     return () => controller.dispose();
-  }, [controller, auth]);
+  }, [controller]);
 
   const goHome = useCallback(() => {
     void nav.pushAndRemoveUntil(

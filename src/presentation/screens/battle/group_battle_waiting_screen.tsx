@@ -11,7 +11,7 @@ import TimerRounded from '@mui/icons-material/TimerRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { config } from '../../../config';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import { ApiClient } from '../../../core/network/api_client';
@@ -63,6 +63,8 @@ export function GroupBattleWaitingScreen(props: GroupBattleWaitingScreenProps) {
   const { roomCode, topic, isHost, maxPlayers } = props;
   const nav = useNavigator();
   const auth = useBattleAuth();
+  // The sign-in is read when used; the effects below run once for the screen's life.
+  const currentUser = useRef(auth.currentUser).current;
   const [controller] = useState(
     () =>
       new GroupLobbyController(props, {
@@ -108,7 +110,7 @@ export function GroupBattleWaitingScreen(props: GroupBattleWaitingScreenProps) {
       offLifecycle();
       const started = controller.state.battleStarted;
       controller.dispose();
-      const user = auth.currentUser();
+      const user = currentUser();
       if (!started && user) {
         try {
           BattleChallengeService.instance.startListening(String(user.id));
@@ -117,7 +119,7 @@ export function GroupBattleWaitingScreen(props: GroupBattleWaitingScreenProps) {
         }
       }
     };
-  }, [controller, auth]);
+  }, [controller]);
 
   const share = () => {
     controller.markShared();
