@@ -17,17 +17,6 @@ function points(left: number, streak: number): number {
   return 100 + Math.floor((left * 33 + 5) / 10) + (streak >= 2 ? 20 * streak : 0);
 }
 
-/** The total of a run of answers given with the clock still at 15. */
-function expectedScore(rights: boolean[]): number {
-  let streak = 0;
-  let total = 0;
-  for (const right of rights) {
-    streak = right ? streak + 1 : 0;
-    if (right) total += points(15, streak);
-  }
-  return total;
-}
-
 async function openLobby(page: Page): Promise<void> {
   await page.getByTestId('home-shortcut-battle').click();
   await expect(page.getByTestId('battle-lobby-screen')).toBeVisible();
@@ -52,17 +41,33 @@ async function joinByCode(page: Page, code: string): Promise<void> {
   await expect(page.getByTestId('group-battle-waiting-screen')).toBeVisible();
 }
 
-/** Plays every question: a right answer where `rights` says so, else a wrong one, each at once. */
-async function play(page: Page, answers: Letter[], rights: boolean[]): Promise<void> {
+/**
+ * Plays every question: a right answer where `rights` says so, else a wrong one, each at once.
+ * Each right answer's points are checked against the formula with the seconds the clock
+ * showed when the tap arrived (it stands still once the question is answered). Returns the total.
+ */
+async function play(
+  page: Page,
+  answers: Letter[],
+  rights: boolean[],
+  start = { from: 0, total: 0, streak: 0 },
+): Promise<number> {
   const n = answers.length;
-  for (let i = 0; i < n; i++) {
+  const from = start.from;
+  let { streak, total } = start;
+  for (let i = from; i < n; i++) {
     await expect(page.getByTestId('group-question-chip')).toHaveText(`Q ${i + 1}/${n}`);
     const right = answers[i];
     const wrong = (['A', 'B', 'C', 'D'] as Letter[]).find((l) => l !== right) ?? 'A';
     await page.getByTestId(`group-option-${rights[i] ? right : wrong}`).click();
-    await expect(page.getByTestId('group-my-score')).toHaveText(`⚡ ${expectedScore(rights.slice(0, i + 1))} PTS`);
+    await expect(page.getByTestId(`group-option-${right}`)).toHaveAttribute('data-mark', 'right');
+    const left = Number.parseInt((await page.getByTestId('group-timer').textContent()) ?? '', 10);
+    streak = rights[i] ? streak + 1 : 0;
+    if (rights[i]) total += points(left, streak);
+    await expect(page.getByTestId('group-my-score')).toHaveText(`⚡ ${total} PTS`);
   }
   await expect(page.getByTestId('group-waiting')).toBeVisible();
+  return total;
 }
 
 async function rankNames(page: Page): Promise<string[]> {
@@ -138,19 +143,26 @@ test('three candidates: host, join by code, invitation from Home; one ranking on
 
   const rightsA = answers.map(() => true);
   const rightsB = answers.map((_, i) => i % 2 === 0);
-  const rightsC = answers.map((_, i) => i === 0);
-  // A plays through first and watches the other two on their first question.
-  await play(a.page, answers, rightsA);
+  // C answers the first question right at once, then lets the clock run while the others play.
+  await expect(c.page.getByTestId('group-question-chip')).toHaveText(`Q 1/${n}`);
+  await c.page.getByTestId(`group-option-${answers[0]}`).click();
+  await expect(c.page.getByTestId(`group-option-${answers[0]}`)).toHaveAttribute('data-mark', 'right');
+  const scoreC = points(Number.parseInt((await c.page.getByTestId('group-timer').textContent()) ?? '', 10), 1);
+  await expect(c.page.getByTestId('group-my-score')).toHaveText(`⚡ ${scoreC} PTS`);
+
+  // A plays through and watches the other two, still playing, on A's waiting view.
+  const scoreA = await play(a.page, answers, rightsA);
   const waitingA = a.page.getByTestId('group-waiting');
-  for (const name of [NAMES.b, NAMES.c]) {
-    await expect(waitingA.getByTestId('group-progress-card').filter({ hasText: name })).toContainText(
-      'In Progress ⌛',
-      {
-        timeout: 5000,
-      },
-    );
-  }
-  await play(b.page, answers, rightsB);
+  await expect(waitingA.getByTestId('group-progress-card').filter({ hasText: NAMES.b })).toContainText(
+    'In Progress ⌛',
+    {
+      timeout: 5000,
+    },
+  );
+  const cardC = waitingA.getByTestId('group-progress-card').filter({ hasText: NAMES.c });
+  await expect(cardC).toContainText('In Progress ⌛');
+  await expect(cardC).toContainText(/Q [2-5] \/ \d • In Progress/);
+  const scoreB = await play(b.page, answers, rightsB);
   await expect(waitingA.getByTestId('group-progress-card').filter({ hasText: NAMES.b })).toContainText('Finished ✅', {
     timeout: 5000,
   });
@@ -159,18 +171,35 @@ test('three candidates: host, join by code, invitation from Home; one ranking on
   await expect(waitingB.getByTestId('group-progress-card').filter({ hasText: NAMES.c })).toContainText(
     'In Progress ⌛',
   );
-  // C answers the first question; A's view follows C's progress.
-  await expect(c.page.getByTestId('group-question-chip')).toHaveText(`Q 1/${n}`);
-  await c.page.getByTestId(`group-option-${answers[0]}`).click();
-  await expect(waitingA.getByTestId('group-progress-card').filter({ hasText: NAMES.c })).toContainText(`Q 2 / ${n}`, {
-    timeout: 5000,
-  });
-  for (let i = 1; i < n; i++) {
-    await expect(c.page.getByTestId('group-question-chip')).toHaveText(`Q ${i + 1}/${n}`);
-    const wrong = (['A', 'B', 'C', 'D'] as Letter[]).find((l) => l !== answers[i]) ?? 'A';
-    await c.page.getByTestId(`group-option-${wrong}`).click();
+
+  // C answers what is still open wrongly, each with time enough on the clock for the tap to land on it.
+  while (!(await c.page.getByTestId('group-waiting').isVisible())) {
+    const chip =
+      (await c.page
+        .getByTestId('group-question-chip')
+        .textContent()
+        .catch(() => null)) ?? '';
+    const left = Number.parseInt(
+      (await c.page
+        .getByTestId('group-timer')
+        .textContent()
+        .catch(() => null)) ?? '0',
+      10,
+    );
+    const i = Number.parseInt(/Q (\d+)\//.exec(chip)?.[1] ?? '0', 10) - 1;
+    const open =
+      (await c.page
+        .locator('[data-testid^="group-option-"][data-mark]')
+        .count()
+        .catch(() => 1)) === 0;
+    if (i >= 0 && open && left >= 3) {
+      const wrong = (['A', 'B', 'C', 'D'] as Letter[]).find((l) => l !== answers[i]) ?? 'A';
+      await c.page.getByTestId(`group-option-${wrong}`).click();
+      await expect(c.page.getByTestId(`group-option-${answers[i]}`)).toHaveAttribute('data-mark', 'right');
+    }
+    await c.page.waitForTimeout(200);
   }
-  await expect(c.page.getByTestId('group-my-score')).toHaveText(`⚡ ${expectedScore(rightsC)} PTS`);
+  await expect(c.page.locator('.group-you')).toHaveText(`YOU ${scoreC} pts Finished ✅`);
 
   // Every seat finished: the results are final and every phone shows the grand result.
   const order = [NAMES.a, NAMES.b, NAMES.c];
@@ -189,11 +218,7 @@ test('three candidates: host, join by code, invitation from Home; one ranking on
     expect(record).toMatchObject({ room_code: code, total_participants: 3 });
   }
   const records = await Promise.all([a.page, b.page, c.page].map(historyRank));
-  expect(records.map((r) => r.user_score)).toEqual([
-    expectedScore(rightsA),
-    expectedScore(rightsB),
-    expectedScore(rightsC),
-  ]);
+  expect(records.map((r) => r.user_score)).toEqual([scoreA, scoreB, scoreC]);
   // The rank-1 record carries the XP the result shows.
   expect(records[0]).toMatchObject({ result: 'rank_1', earned_xp: 500 });
 

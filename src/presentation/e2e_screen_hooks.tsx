@@ -1,10 +1,12 @@
 // The end-to-end build's way into the duel without the lobby: the test browser (or a
 // benchmark) calls `window.__zentravaE2E.openDuel({ roomCode, topic, opponentName,
 // questions, isHost, isBotMatch })`, `questions` as the service's question objects, and the
-// arena is pushed over whatever is shown. Only an end-to-end build loads this module.
+// arena is pushed over whatever is shown; `openGroupArena({ roomCode, topic, questions,
+// maxPlayers })` does the same for the group arena. Only an end-to-end build loads this module.
 import { QuestionModel } from '../data/models/question_model';
 import { navigatorKey } from '../platform/navigator';
 import { BattleArenaScreen } from './screens/battle/battle_arena_screen';
+import { GroupBattleArenaScreen } from './screens/battle/group_battle_arena_screen';
 
 interface DuelArgs {
   roomCode: string;
@@ -33,6 +35,20 @@ export function installE2EScreenHooks(): void {
           />
         ),
         { name: 'BattleArenaScreen' },
+      );
+    },
+    openGroupArena: (args: { roomCode: string; topic: string; questions: unknown[]; maxPlayers: number }) => {
+      const questions = args.questions.map((q) => QuestionModel.fromJson(q));
+      void navigatorKey.currentState?.push(
+        () => (
+          <GroupBattleArenaScreen
+            roomCode={args.roomCode}
+            topic={args.topic}
+            questions={questions}
+            maxPlayers={args.maxPlayers}
+          />
+        ),
+        { name: 'GroupBattleArenaScreen' },
       );
     },
   };

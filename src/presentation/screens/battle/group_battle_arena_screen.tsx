@@ -72,7 +72,7 @@ export function GroupBattleArenaScreen({ roomCode, topic, questions, maxPlayers 
         }
       }
     };
-  }, [controller]);
+  }, [controller, currentUser]);
 
   const finished = useArena(controller, (s) => s.userFinished);
   return (

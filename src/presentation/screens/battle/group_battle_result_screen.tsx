@@ -79,7 +79,7 @@ export function GroupBattleResultScreen(props: GroupBattleResultScreenProps) {
     }
     controller.start();
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, currentUser]);
 
   const goHome = useCallback(() => {
     void nav.pushAndRemoveUntil(

@@ -119,7 +119,7 @@ export function GroupBattleWaitingScreen(props: GroupBattleWaitingScreenProps) {
         }
       }
     };
-  }, [controller]);
+  }, [controller, currentUser]);
 
   const share = () => {
     controller.markShared();
