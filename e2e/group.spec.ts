@@ -4,7 +4,7 @@
 // and in every phone's battle history.
 // biome-ignore-all lint/suspicious/noExplicitAny: service replies are read loosely here
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { asSignedInApp, controlCall, newPlayer, resetService, signIn, storedPreference } from './helpers';
+import { armFault, asSignedInApp, controlCall, newPlayer, resetService, signIn, storedPreference } from './helpers';
 
 const PRIYA = 'priya@zentrava.app';
 const ARJUN = 'arjun@zentrava.app';
@@ -230,4 +230,95 @@ test('three candidates: host, join by code, invitation from Home; one ranking on
   );
   await Promise.all([cApi.dispose(), bApi.dispose()]);
   await Promise.all([a.context.close(), b.context.close(), c.context.close()]);
+});
+
+test('nobody starts the room: its deadline starts every lobby together', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const players = await Promise.all([newPlayer(browser), newPlayer(browser), newPlayer(browser)]);
+  const [a, b, c] = players;
+  await signIn(a.page);
+  await signIn(b.page, PRIYA);
+  await signIn(c.page, ARJUN);
+  const code = await createGroupRoom(a.page);
+  await joinByCode(b.page, code);
+  await joinByCode(c.page, code);
+  for (const p of [a.page, b.page, c.page]) await expect(p.getByTestId('group-participant')).toHaveCount(3);
+  // The countdowns agree with the service's to within the lobby's tolerance.
+  const api = await asSignedInApp(c.page);
+  const left = (await (await api.get(`/api/v1/battle/group/status?room_code=${code}`)).json()).data.seconds_remaining;
+  for (const p of [a.page, b.page, c.page]) {
+    const [mm, ss] = ((await p.getByTestId('group-countdown').textContent()) ?? '').split(':').map(Number);
+    expect(Math.abs(mm * 60 + ss - left)).toBeLessThanOrEqual(3);
+  }
+  const opened = await Promise.all(
+    [a.page, b.page, c.page].map(async (p) => {
+      await expect(p.getByTestId('group-arena-screen')).toBeVisible({ timeout: (left + 10) * 1000 });
+      return Date.now();
+    }),
+  );
+  expect(Math.max(...opened) - Math.min(...opened)).toBeLessThan(2500);
+  expect((await (await api.get(`/api/v1/battle/group/status?room_code=${code}`)).json()).data.status).toBe('active');
+  await api.dispose();
+  await Promise.all(players.map((p) => p.context.close()));
+});
+
+test('C declines the invitation: one decline recorded, and no second invitation comes', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const a = await newPlayer(browser);
+  const c = await newPlayer(browser);
+  await signIn(a.page);
+  await signIn(c.page, ARJUN);
+  const code = await createGroupRoom(a.page);
+  await a.page.getByTestId('group-broadcast').click();
+  const invite = c.page.getByTestId('group-invite-dialog');
+  await expect(invite).toBeVisible({ timeout: 10_000 });
+  await invite.getByTestId('group-invite-decline').click();
+  await expect(invite).toHaveCount(0);
+  await expect(c.page.getByTestId('home-test-list')).toBeVisible();
+  // The lobby allows the next broadcast 15 s later; it asks nobody who was already asked.
+  await a.page.waitForTimeout(15_500);
+  await a.page.getByTestId('group-broadcast').click();
+  await expect(a.page.getByText('📢 सभी सक्रिय ऑनलाइन छात्रों को इनवाइट भेजा गया! (Invite Broadcasted)')).toBeVisible();
+  await c.page.waitForTimeout(8000);
+  await expect(invite).toHaveCount(0);
+  const control = (await controlCall('GET', '/__control/group')) as any;
+  const answers = control.invitations.filter((i: any) => i.room_code === code).map((i: any) => i.status);
+  expect(answers).toEqual(['declined']);
+  await expect(a.page.getByTestId('group-participant')).toHaveCount(1);
+  await Promise.all([a.context.close(), c.context.close()]);
+});
+
+test('the service stops answering mid-room: simulated participants, then the made-up ranking', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const a = await newPlayer(browser);
+  await signIn(a.page);
+  const code = await createGroupRoom(a.page);
+  const api = await asSignedInApp(a.page);
+  const questions: any[] = (await (await api.get(`/api/v1/battle/group/status?room_code=${code}`)).json()).data
+    .questions;
+  await api.dispose();
+  await a.page.getByTestId('group-host-start').click();
+  await expect(a.page.getByTestId('group-arena-screen')).toBeVisible();
+  // From here on the service is gone for the room's requests.
+  for (const path of ['/battle/group/results', '/battle/group/submit']) {
+    await armFault({ path, status: 503, body: { success: false, message: 'Service Unavailable' }, times: 1000 });
+  }
+  const answers = questions.map((q) => String(q.correct_option).toUpperCase() as Letter);
+  const score = await play(
+    a.page,
+    answers,
+    answers.map(() => true),
+  );
+  // The waiting view fills with simulated participants, who all finish within a few seconds.
+  const cards = a.page.getByTestId('group-waiting').getByTestId('group-progress-card');
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(5);
+  await expect(a.page.getByTestId('group-result-screen')).toBeVisible({ timeout: 10_000 });
+  const names = await rankNames(a.page);
+  expect(names.length).toBeGreaterThanOrEqual(5);
+  expect(names).toContain(NAMES.a);
+  await expect(a.page.getByTestId('group-rank-tile').filter({ hasText: 'YOU' })).toContainText(NAMES.a);
+  const rank = Number(/#(\d+) of/.exec((await a.page.getByTestId('group-my-rank').textContent()) ?? '')?.[1]);
+  const record = await historyRank(a.page);
+  expect(record).toMatchObject({ room_code: code, rank, user_score: score, total_participants: names.length });
+  await a.context.close();
 });

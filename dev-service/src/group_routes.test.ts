@@ -151,6 +151,9 @@ describe('group room lobby', () => {
       body: { challenge_id: id, action: 'decline', battle_type: 'group', room_code: code, user_id: c.id },
     });
     await api(b, 'POST', 'join', { room_code: code });
+    // A second broadcast asks nobody who was already asked.
+    now += 20_000;
+    expect((await api(a, 'POST', 'broadcast', { room_code: code })).body.data.invited_count).toBe(0);
     const control = await call('GET', '/__control/group');
     const answers = Object.fromEntries(control.body.data.invitations.map((i: any) => [i.to_user_id, i.status]));
     expect(answers).toEqual({ [b.id]: 'accepted', [c.id]: 'declined' });

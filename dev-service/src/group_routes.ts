@@ -190,8 +190,15 @@ export function groupRoutes(state: ServiceState): Hono {
     const seconds = rooms.secondsRemaining(room);
     const host = room.seats.get(room.host_user_id);
     const invited: number[] = [];
+    // A candidate is invited to a room once: one who declined is not asked again.
+    const asked = new Set(
+      challenges
+        .list()
+        .filter((ch) => ch.battle_type === 'group' && ch.room_code === room.room_code)
+        .map((ch) => ch.to_user_id),
+    );
     for (const id of onlineUserIds(state)) {
-      if (room.seats.has(id) || challenges.hasPending(id)) continue;
+      if (room.seats.has(id) || asked.has(id) || challenges.hasPending(id)) continue;
       challenges.create(
         {
           battle_type: 'group',
