@@ -173,7 +173,9 @@ test('three candidates: host, join by code, invitation from Home; one ranking on
   );
 
   // C answers what is still open wrongly, each with time enough on the clock for the tap to land on it.
-  while (!(await c.page.getByTestId('group-waiting').isVisible())) {
+  // (Once C is done every seat has finished, so C's waiting view may hand over at its first reply.)
+  const cDone = c.page.getByTestId('group-waiting').or(c.page.getByTestId('group-result-screen'));
+  while ((await cDone.count()) === 0) {
     const chip =
       (await c.page
         .getByTestId('group-question-chip')
@@ -199,7 +201,6 @@ test('three candidates: host, join by code, invitation from Home; one ranking on
     }
     await c.page.waitForTimeout(200);
   }
-  await expect(c.page.locator('.group-you')).toHaveText(`YOU ${scoreC} pts Finished ✅`);
 
   // Every seat finished: the results are final and every phone shows the grand result.
   const order = [NAMES.a, NAMES.b, NAMES.c];

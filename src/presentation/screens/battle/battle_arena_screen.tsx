@@ -12,7 +12,7 @@ import { showDialog, useNavigator } from '../../../platform/navigator';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { ARENA_ICONS } from './arena_icons';
-import { LETTERS, optionText } from './arena_options';
+import { LETTERS, OptionCard, optionText } from './arena_options';
 import { arenaStyles } from './battle_arena_styles';
 import { BattleResultScreen } from './battle_result_screen';
 import { DuelArenaController, type DuelOutcome, type DuelState } from './duel_arena_controller';
@@ -254,31 +254,6 @@ const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: stri
         })}
       </div>
     </>
-  );
-});
-
-const OptionCard = memo(function OptionCard(props: {
-  letter: string;
-  text: string;
-  mark: 'right' | 'wrong' | null;
-  locked: boolean;
-  onAnswer: (letter: string) => void;
-}) {
-  const { letter, text, mark, locked, onAnswer } = props;
-  return (
-    <button
-      type="button"
-      className="arena-option"
-      data-mark={mark ?? undefined}
-      data-testid={`arena-option-${letter}`}
-      aria-disabled={locked}
-      onClick={locked ? undefined : () => onAnswer(letter)}
-    >
-      <span className="arena-option-badge">{letter}</span>
-      <span className="arena-option-text">{text}</span>
-      {mark === 'right' ? <PlainIcon paths={ARENA_ICONS.check} className="arena-option-icon" /> : null}
-      {mark === 'wrong' ? <PlainIcon paths={ARENA_ICONS.cancel} className="arena-option-icon" /> : null}
-    </button>
   );
 });
 

@@ -13,7 +13,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { lazyScreen } from '../../lazy_screen';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { ARENA_ICONS } from './arena_icons';
-import { LETTERS, optionText } from './arena_options';
+import { LETTERS, OptionCard, optionText } from './arena_options';
 import { arenaStyles } from './battle_arena_styles';
 import { useBattleAuth } from './battle_identity';
 import { GroupArenaController, type GroupArenaState, type GroupOutcome } from './group_arena_controller';
@@ -133,21 +133,16 @@ const QuestionView = memo(function QuestionView(props: PartProps & { language: s
             if (locked && letter === correct) mark = 'right';
             else if (locked && letter === selected) mark = 'wrong';
             return (
-              <button
+              <OptionCard
                 key={letter}
-                type="button"
-                className="arena-option"
-                data-mark={mark ?? undefined}
-                data-selected={selected === letter}
-                data-testid={`group-option-${letter}`}
-                aria-disabled={locked}
-                onClick={locked ? undefined : () => onAnswer(letter)}
-              >
-                <span className="arena-option-badge">{letter}</span>
-                <span className="arena-option-text">{optionText(question, letter, language)}</span>
-                {mark === 'right' ? <PlainIcon paths={ARENA_ICONS.check} className="arena-option-icon" /> : null}
-                {mark === 'wrong' ? <PlainIcon paths={ARENA_ICONS.cancel} className="arena-option-icon" /> : null}
-              </button>
+                letter={letter}
+                text={optionText(question, letter, language)}
+                mark={mark}
+                locked={locked}
+                onAnswer={onAnswer}
+                testIdPrefix="group"
+                selected={selected === letter}
+              />
             );
           })}
         </div>
