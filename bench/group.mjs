@@ -1,8 +1,8 @@
 // The group arena's waiting view with 100 participants in Chromium at 4× CPU throttling
 // (CDP Emulation.setCPUThrottlingRate).
 //
-// The arena is opened with one question, which is answered at once; the waiting view then asks
-// for the standings every 1.2 s. The browser answers those requests (a Playwright route) with
+// The arena is opened without questions, so it shows its waiting view at once (20 questions
+// counted); the waiting view asks for the standings every 1.2 s. The browser answers those requests (a Playwright route) with
 // 100 participants, a few of whom move on a question and gain points in every reply, none
 // finished and the results never final, so the view keeps waiting.
 // Figures, per standings reply: from the reply's arrival (the resource entry's responseEnd) to
@@ -24,16 +24,6 @@ const RUNS = 3;
 const PARTICIPANTS = 100;
 const WINDOW_MS = Number(process.env.BENCH_WINDOW_MS ?? 12_000);
 const TARGET = 50;
-
-const QUESTION = {
-  id: 1,
-  question_en: 'Which river flows through the Bastar plateau of Chhattisgarh?',
-  option_a_en: 'Indravati',
-  option_b_en: 'Mahanadi',
-  option_c_en: 'Hasdeo',
-  option_d_en: 'Sheonath',
-  correct_option: 'A',
-};
 
 const TOWNS = ['Raipur', 'Durg', 'Bhilai', 'Korba', 'Bilaspur', 'Raigarh', 'Jagdalpur', 'Ambikapur'];
 
@@ -68,13 +58,18 @@ async function routeStandings(context) {
  * time from the reply's end to the painted frame; long frames are collected meanwhile.
  */
 function installProbe(selector) {
-  const probe = { applied: [], frames: [], lastEnd: 0 };
+  const probe = { applied: [], frames: [], handled: 0, mutations: 0 };
   window.__groupProbe = probe;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.name.includes('/battle/group/results')) probe.lastEnd = e.responseEnd;
+  performance.clearResourceTimings();
+  performance.setResourceTimingBufferSize(100_000);
+  // The reply's arrival, read when the list changes (an observer's callback could come later).
+  const lastReplyEnd = () => {
+    const entries = performance.getEntriesByType('resource');
+    for (let i = entries.length - 1; i >= 0; i--) {
+      if (entries[i].name.includes('/battle/group/results')) return entries[i].responseEnd;
     }
-  }).observe({ type: 'resource', buffered: false });
+    return 0;
+  };
   const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
     ? 'long-animation-frame'
     : 'longtask';
@@ -87,13 +82,14 @@ function installProbe(selector) {
     const target = document.querySelector(selector);
     if (!target) return requestAnimationFrame(watch);
     new MutationObserver(() => {
-      if (pending || probe.lastEnd === 0) return;
+      probe.mutations++;
+      const end = lastReplyEnd();
+      if (pending || end === 0 || end <= probe.handled) return;
       pending = true;
-      const end = probe.lastEnd;
+      probe.handled = end;
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           probe.applied.push(performance.now() - end);
-          probe.lastEnd = 0;
           pending = false;
         }),
       );
@@ -112,21 +108,25 @@ async function measureWindow(page) {
     applied: [...window.__groupProbe.applied],
     frames: [...window.__groupProbe.frames],
     frameType: window.__groupProbe.frameType,
+    mutations: window.__groupProbe.mutations,
+    resources: performance.getEntriesByType('resource').filter((e) => e.name.includes('/battle/group/results')).length,
   }));
 }
 
 async function appRun(page, cdp) {
-  await page.evaluate((q) => {
+  // a page in the background gets no animation frames
+  await page.bringToFront();
+  // An arena without questions goes straight to its waiting view, counting 20 questions.
+  await page.evaluate(() => {
     window.__zentravaE2E.openGroupArena({
       roomCode: 'GRP-4321',
       topic: 'Chhattisgarh GK',
-      questions: [q],
+      questions: [],
       maxPlayers: 100,
     });
-  }, QUESTION);
+  });
   const arena = page.getByTestId('group-arena-screen').last();
   await arena.waitFor();
-  await page.getByTestId('group-option-A').click();
   await page.getByTestId('group-waiting').waitFor({ timeout: 10_000 });
   await page
     .getByTestId('group-progress-card')
@@ -142,6 +142,7 @@ async function appRun(page, cdp) {
 }
 
 async function bareRun(page, cdp) {
+  await page.bringToFront();
   await page.setContent('<meta name="viewport" content="width=device-width"><div id="list"></div>');
   await page.evaluate(
     ([url, n]) => {
@@ -200,6 +201,11 @@ try {
   for (let run = 1; run <= RUNS; run++) {
     const app = await appRun(page, cdp);
     const ref = await bareRun(bare, bareCdp);
+    if (app.applied.length === 0 || ref.applied.length === 0) {
+      throw new Error(
+        `no reply was seen painted (app ${app.applied.length} of ${app.mutations} changes and ${app.resources} replies, reference ${ref.applied.length})`,
+      );
+    }
     const r = {
       applied: stats(app.applied).median,
       appliedMax: maxOf(app.applied),

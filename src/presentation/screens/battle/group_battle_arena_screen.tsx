@@ -240,7 +240,7 @@ export const WaitingView = memo(function WaitingView(props: PartProps & { onClos
   );
 });
 
-const ParticipantCard = memo(function ParticipantCard({ entry, n }: { entry: GroupEntry; n: number }) {
+function ParticipantCard({ entry, n }: { entry: GroupEntry; n: number }) {
   const done = showsFinished(entry, n);
   const percent = done ? 100 : progressPercent(entry, n);
   const q = entryInt(entry.current_q, 1);
@@ -252,9 +252,15 @@ const ParticipantCard = memo(function ParticipantCard({ entry, n }: { entry: Gro
       line={done ? `Q ${n} / ${n} • 100% Completed` : `Q ${q} / ${n} • In Progress...`}
     />
   );
-});
+}
 
-function ProgressCard(props: { name: string; finished: boolean; percent: number; line: string }) {
+/** One card; drawn again only when one of its figures changes, so a reply repaints only the cards that moved. */
+const ProgressCard = memo(function ProgressCard(props: {
+  name: string;
+  finished: boolean;
+  percent: number;
+  line: string;
+}) {
   return (
     <div className="arena-progress-card" data-finished={props.finished} data-testid="group-progress-card">
       <div className="arena-progress-head">
@@ -272,4 +278,4 @@ function ProgressCard(props: { name: string; finished: boolean; percent: number;
       </div>
     </div>
   );
-}
+});

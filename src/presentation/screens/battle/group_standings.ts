@@ -154,14 +154,25 @@ export function mergeStandings(
 ): StandingsView | null {
   if (reply.participants === null) return null;
   const myName = nameKey(me.name);
+  // The first shown entry of each id and of each name; when both match, the one shown first.
+  const byId = new Map<string, number>();
+  const byName = new Map<string, number>();
+  current.forEach((c, i) => {
+    const id = entryId(c);
+    const name = nameKey(c.name);
+    if (id !== '' && !byId.has(id)) byId.set(id, i);
+    if (name !== '' && !byName.has(name)) byName.set(name, i);
+  });
   const list = reply.participants
     .filter((e) => !(myName !== '' && isBot(e) && nameKey(e.name) === myName))
     .map((e) => {
       const id = entryId(e);
       const name = nameKey(e.name);
-      const earlier = current.find(
-        (c) => (id !== '' && entryId(c) === id) || (name !== '' && nameKey(c.name) === name),
+      const at = Math.min(
+        (id === '' ? undefined : byId.get(id)) ?? Number.POSITIVE_INFINITY,
+        (name === '' ? undefined : byName.get(name)) ?? Number.POSITIVE_INFINITY,
       );
+      const earlier = Number.isFinite(at) ? current[at] : undefined;
       if (!earlier) return { ...e };
       const merged: GroupEntry = {
         ...e,
