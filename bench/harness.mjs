@@ -145,3 +145,32 @@ export function line(label, value, target) {
   const verdict = value < target ? 'ok' : 'MISSED';
   return `  ${label.padEnd(44)} ${ms(value).padStart(10)}   target < ${target} ms   ${verdict}`;
 }
+
+/**
+ * Scrolls the element with `steps` wheel steps of `stepPx` (50 ms apart) and returns the gaps
+ * (ms) between the animation frames seen meanwhile.
+ */
+export async function scrollFrames(page, locator, steps, { stepPx = 400, settleMs = 0 } = {}) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      if (window.__scrolling) requestAnimationFrame(tick);
+    };
+    window.__scrolling = true;
+    requestAnimationFrame(tick);
+  });
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, stepPx);
+    await page.waitForTimeout(50);
+  }
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+  return page.evaluate(() => {
+    window.__scrolling = false;
+    return window.__frames.slice(1);
+  });
+}

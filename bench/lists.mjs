@@ -6,7 +6,7 @@
 // "Rows painted" is timed inside the page, frame by frame (see `timeToRows`), rather than
 // by Playwright's polling for the row, whose interval and round trips were part of the
 // figure before.
-import { line, openPage, setCpuThrottling, signIn, startService } from './harness.mjs';
+import { line, openPage, scrollFrames, setCpuThrottling, signIn, startService } from './harness.mjs';
 
 function rankers(n) {
   return Array.from({ length: n }, (_, i) => ({
@@ -33,31 +33,6 @@ function notifications(n) {
     action_url: null,
     sent_at: new Date(Date.UTC(2026, 11, 20, 10, 0, 0) - i * 3_600_000).toISOString(),
   }));
-}
-
-/** Scrolls the element by wheel steps and returns the frame gaps (ms) seen meanwhile. */
-async function scrollFrames(page, locator, steps) {
-  const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (t) => {
-      window.__frames.push(t - last);
-      last = t;
-      if (window.__scrolling) requestAnimationFrame(tick);
-    };
-    window.__scrolling = true;
-    requestAnimationFrame(tick);
-  });
-  for (let i = 0; i < steps; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
-  }
-  return page.evaluate(() => {
-    window.__scrolling = false;
-    return window.__frames.slice(1);
-  });
 }
 
 async function timeToRows(page, action, rowSelector) {

@@ -2,7 +2,7 @@
 // code and a live match against each other; the scripted robot candidate covers the join,
 // the accept and the decline in one context; a silent room seats the simulated opponent.
 // biome-ignore-all lint/suspicious/noExplicitAny: browser stand-ins are set on window
-import { expect, type Page, request, test } from '@playwright/test';
+import { type Browser, expect, type Page, request, test } from '@playwright/test';
 import { controlCall, newPlayer, resetService, SERVICE, signIn } from './helpers';
 
 const PRIYA = 'priya@zentrava.app';
@@ -45,6 +45,16 @@ async function playAll(page: Page, count: number, from = 1): Promise<void> {
     await page.getByTestId('arena-option-A').click();
   }
   await expect(page.getByTestId('arena-waiting')).toBeVisible();
+}
+
+/** A (Rahul) in the battle lobby and B (Priya) on Home, both signed in and online. */
+async function lobbyAndHome(browser: Browser) {
+  const a = await newPlayer(browser);
+  const b = await newPlayer(browser);
+  await signIn(b.page, PRIYA);
+  await signIn(a.page);
+  await openLobby(a.page);
+  return { a, b };
 }
 
 const points = async (page: Page, id: string) => Number.parseInt((await page.getByTestId(id).textContent()) ?? '', 10);
@@ -117,6 +127,26 @@ test('a room by code: A shares the code, B types it, both play and see each othe
   await expect(b.page.getByTestId('battle-result-screen')).toContainText(`${done.host_score} pts`);
   await expect(b.page.getByTestId('battle-result-screen')).toContainText(`${done.opponent_score} pts`);
 
+  // Both battle histories show the duel with the same scores, and the service holds each player's record.
+  const sides = [
+    [a.page, 'Priya Sahu', done.host_score, done.opponent_score],
+    [b.page, 'Rahul Verma', done.opponent_score, done.host_score],
+  ] as const;
+  for (const [page, opponent, mine, theirs] of sides) {
+    await page.getByRole('button', { name: 'Battle History', exact: true }).click();
+    const card = page.getByTestId('history-card').first();
+    await expect(card).toContainText(opponent);
+    await expect(card).toContainText(`${mine} pts`);
+    await expect(card).toContainText(`${theirs} pts`);
+  }
+  await expect
+    .poll(async () => {
+      const saved = ((await controlCall('GET', '/__control/battle')) as { histories: Record<string, unknown[]> })
+        .histories;
+      return [saved[String(done.host_user_id)]?.length, saved[String(done.guest_user_id)]?.length];
+    })
+    .toEqual([1, 1]);
+
   // A forged post for the other seat, with the guest's own token, is refused; so is an outsider's.
   const guestToken = await tokenOf(b.page);
   const svc = await request.newContext({ baseURL: SERVICE });
@@ -150,11 +180,7 @@ test('live matchmaking: B on Home gets the invitation, accepts, and both enter t
   browser,
 }) => {
   test.setTimeout(90_000);
-  const a = await newPlayer(browser);
-  const b = await newPlayer(browser);
-  await signIn(b.page, PRIYA);
-  await signIn(a.page);
-  await openLobby(a.page);
+  const { a, b } = await lobbyAndHome(browser);
   const sent = a.page.waitForResponse((r) => r.url().includes('/battle/challenge/send'));
   await a.page.getByRole('button', { name: '⚡ Match with Live Online Aspirant (लाइव मुकाबला)' }).click();
   await sent;
@@ -183,11 +209,7 @@ test('a decline: the next search leaves B out, nobody is online, and Quick Match
   browser,
 }) => {
   test.setTimeout(90_000);
-  const a = await newPlayer(browser);
-  const b = await newPlayer(browser);
-  await signIn(b.page, PRIYA);
-  await signIn(a.page);
-  await openLobby(a.page);
+  const { a, b } = await lobbyAndHome(browser);
   const sends: unknown[] = [];
   a.page.on('request', (r) => {
     if (r.url().includes('/battle/challenge/send')) sends.push(r.postDataJSON());

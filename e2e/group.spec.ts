@@ -4,7 +4,7 @@
 // and in every phone's battle history.
 // biome-ignore-all lint/suspicious/noExplicitAny: service replies are read loosely here
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { armFault, asSignedInApp, controlCall, newPlayer, resetService, signIn, storedPreference } from './helpers';
+import { armFault, asApp, controlCall, newPlayer, resetService, signIn, storedPreference } from './helpers';
 
 const PRIYA = 'priya@zentrava.app';
 const ARJUN = 'arjun@zentrava.app';
@@ -30,7 +30,7 @@ async function createGroupRoom(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Quick Subject Quiz ⚡' }).click();
   await page.getByTestId('battle-create-button').click();
   await expect(page.getByTestId('group-battle-waiting-screen')).toBeVisible({ timeout: 15_000 });
-  return (await page.getByTestId('group-room-code-value').textContent()) ?? '';
+  return (await page.getByTestId('group-room-code').textContent()) ?? '';
 }
 
 async function joinByCode(page: Page, code: string): Promise<void> {
@@ -101,7 +101,7 @@ test('three candidates: host, join by code, invitation from Home; one ranking on
   await joinByCode(b.page, code);
 
   // C stays on Home; A's broadcast reaches C as an invitation that a tap outside does not close.
-  const cApi: APIRequestContext = await asSignedInApp(c.page);
+  const cApi: APIRequestContext = await asApp(c.page);
   await a.page.getByTestId('group-broadcast').click();
   await expect(a.page.getByText('📢 सभी सक्रिय ऑनलाइन छात्रों को इनवाइट भेजा गया! (Invite Broadcasted)')).toBeVisible();
   const invite = c.page.getByTestId('group-invite-dialog');
@@ -125,7 +125,7 @@ test('three candidates: host, join by code, invitation from Home; one ranking on
   }
 
   // B cannot start the room with B's own token.
-  const bApi = await asSignedInApp(b.page);
+  const bApi = await asApp(b.page);
   expect((await bApi.post('/api/v1/battle/group/start', { data: { room_code: code } })).status()).toBe(403);
   await expect(b.page.getByTestId('group-battle-waiting-screen')).toBeVisible();
 
@@ -248,7 +248,7 @@ test('nobody starts the room: its deadline starts every lobby together', async (
   await joinByCode(c.page, code);
   for (const p of [a.page, b.page, c.page]) await expect(p.getByTestId('group-participant')).toHaveCount(3);
   // The countdowns agree with the service's to within the lobby's tolerance.
-  const api = await asSignedInApp(c.page);
+  const api = await asApp(c.page);
   const left = (await (await api.get(`/api/v1/battle/group/status?room_code=${code}`)).json()).data.seconds_remaining;
   for (const p of [a.page, b.page, c.page]) {
     const [mm, ss] = ((await p.getByTestId('group-countdown').textContent()) ?? '').split(':').map(Number);
@@ -297,7 +297,7 @@ test('the service stops answering mid-room: simulated participants, then the mad
   const a = await newPlayer(browser);
   await signIn(a.page);
   const code = await createGroupRoom(a.page);
-  const api = await asSignedInApp(a.page);
+  const api = await asApp(a.page);
   const questions: any[] = (await (await api.get(`/api/v1/battle/group/status?room_code=${code}`)).json()).data
     .questions;
   await api.dispose();

@@ -11,6 +11,9 @@ export const SERVICE = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8787'}`;
 
 export const DEMO = { email: 'demo@zentrava.app', password: 'demo1234' };
 
+/** Where the app keeps its sign-in token (the preferences store's key). */
+export const TOKEN_KEY = 'CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6';
+
 /** Every request to the service's /__control routes carries this header. */
 export const CONTROL_HEADERS = { 'X-Zentrava-Control': '1' };
 
@@ -84,12 +87,28 @@ export async function landOnMain(page: Page): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-/** Opens the app, signs in and waits for Home with its test cards. */
+/** Opens the app, signs in and lands on the signed-in shell. */
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
   await page.goto('/');
   await login(page, email, password);
   await landOnMain(page);
-  await expect(page.getByTestId('home-test-list')).toBeVisible();
+}
+
+/** The service as the signed-in app sees it, with the app's own token (no second sign-in). */
+export async function asApp(page: Page): Promise<APIRequestContext> {
+  const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+  expect(token).toBeTruthy();
+  return request.newContext({ baseURL: SERVICE, extraHTTPHeaders: { Authorization: `Bearer ${token}` } });
+}
+
+/** The service's record of a user's test attempts. */
+// biome-ignore lint/suspicious/noExplicitAny: the service's state is read loosely here
+export async function attemptsOf(email: string): Promise<any[]> {
+  const state = (await (await (await api()).get('/__control/state')).json()).data;
+  // biome-ignore lint/suspicious/noExplicitAny: as above
+  const user = state.users.find((u: any) => u.email === email);
+  // biome-ignore lint/suspicious/noExplicitAny: as above
+  return state.attempts.filter((a: any) => a.user_id === user.id);
 }
 
 /** Calls a control route of the service and returns its reply's `data`. */
@@ -98,16 +117,6 @@ export async function controlCall(method: 'GET' | 'POST' | 'DELETE', path: strin
   const r = await ctx.fetch(path, { method, data });
   expect(r.ok(), `${method} ${path}: ${r.status()}`).toBeTruthy();
   return ((await r.json()) as { data: unknown }).data;
-}
-
-/** A bearer token of a demo account, signed in through the service directly (not in a browser). */
-export async function serviceToken(email: string, password = DEMO.password): Promise<string> {
-  const ctx = await request.newContext({ baseURL: SERVICE });
-  const r = await ctx.post('/api/v1/auth/login', { data: { email, password } });
-  expect(r.ok()).toBeTruthy();
-  const token = ((await r.json()) as { data: { token: string } }).data.token;
-  await ctx.dispose();
-  return token;
 }
 
 /** A context whose sharing falls through to the clipboard: no messenger window, no share sheet. */
@@ -125,11 +134,4 @@ export async function newPlayer(browser: Browser): Promise<{ context: BrowserCon
 /** A value the app keeps in its preferences store, read from the page. */
 export function storedPreference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-}
-
-/** A request context for the service with the signed-in app's own token (no second sign-in). */
-export async function asSignedInApp(page: Page): Promise<APIRequestContext> {
-  const token = await storedPreference(page, 'caj_deok_ymtkz_iqrlgf_w6');
-  expect(token).toBeTruthy();
-  return request.newContext({ baseURL: SERVICE, extraHTTPHeaders: { Authorization: `Bearer ${token}` } });
 }

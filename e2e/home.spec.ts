@@ -3,21 +3,24 @@
 // leaderboard against the service's own figures after a live attempt, the presence heartbeat
 // and an incoming battle challenge.
 // biome-ignore-all lint/suspicious/noExplicitAny: service replies are read loosely here
-import { type APIRequestContext, expect, type Locator, type Page, request, test } from '@playwright/test';
-import { armFault, controlContext, DEMO, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  armFault,
+  asApp,
+  attemptsOf,
+  controlContext,
+  DEMO,
+  landOnMain,
+  login,
+  resetService,
+  signIn,
+  skipOnboarding,
+} from './helpers';
 
-const TOKEN_KEY = 'CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6';
 const PRIYA = 'priya@zentrava.app';
 const DRILL = 20; // 3 questions, 1 mark each, 0.25 off for a wrong answer, exam 3 (SSC)
 
 type Letter = 'A' | 'B' | 'C' | 'D';
-
-/** The service as the signed-in app sees it, with the app's own token (no second sign-in). */
-async function asApp(page: Page): Promise<APIRequestContext> {
-  const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
-  expect(token).toBeTruthy();
-  return request.newContext({ baseURL: SERVICE, extraHTTPHeaders: { Authorization: `Bearer ${token}` } });
-}
 
 /** The `data` of a service reply to the signed-in app's request. */
 async function appGet(page: Page, path: string): Promise<any> {
@@ -48,16 +51,9 @@ async function presenceOf(email: string): Promise<any | undefined> {
   return (body.data as any[]).find((p) => p.email === email);
 }
 
-async function attemptsOf(email: string): Promise<any[]> {
-  const state = (await control('/__control/state')).body.data;
-  const user = state.users.find((u: any) => u.email === email);
-  return state.attempts.filter((a: any) => a.user_id === user.id);
-}
-
-async function signIn(page: Page, email = DEMO.email): Promise<void> {
-  await page.goto('/');
-  await login(page, email);
-  await landOnMain(page);
+/** Signs in and waits for Home's test list. */
+async function signInToHome(page: Page, email = DEMO.email): Promise<void> {
+  await signIn(page, email);
   await expect(page.getByTestId('home-test-list')).toBeVisible();
 }
 
@@ -182,7 +178,7 @@ test.describe('the shell', () => {
 
 test.describe('Home', () => {
   test('shows the hero card, the shortcuts and the test cards, filtered by exam board', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     await expect(page.getByTestId('home-hero-card')).toBeVisible();
     const shortcuts = ['analytics', 'streaks', 'pdf', 'revision', 'battle', 'battle-log', 'refer', 'support'];
     for (const key of shortcuts) await expect(page.getByTestId(`home-shortcut-${key}`)).toBeVisible();
@@ -224,7 +220,7 @@ test.describe('Home', () => {
   });
 
   test('opens every feature, and back (in the page or the system) returns to Home', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     const features: [string, string][] = [
       ['analytics', 'analytics-screen'],
       ['streaks', 'streak-rewards-screen'],
@@ -390,7 +386,7 @@ test.describe('the inbox', () => {
   test('the bell badge starts at 2 and clears on opening the inbox; the inbox filters and opens a detail sheet', async ({
     page,
   }) => {
-    await signIn(page);
+    await signInToHome(page);
     const bell = page.getByTestId('home-bell');
     await expect(page.getByTestId('home-bell-badge')).toHaveText('2');
     await expect(bell).toHaveAttribute('aria-label', 'Notifications, 2 unread');
@@ -460,7 +456,7 @@ test.describe('progress from a live attempt', () => {
   test('a drill taken now shows in analytics, the leaderboard (own row highlighted) and the completed lists', async ({
     page,
   }) => {
-    await signIn(page);
+    await signInToHome(page);
     // Before any attempt: an empty report.
     await page.getByTestId('home-shortcut-analytics').click();
     const analytics = page.getByTestId('analytics-screen');
@@ -548,7 +544,7 @@ test.describe('progress from a live attempt', () => {
   test('the leaderboard switches period and exam as the service ranks them and highlights the own row', async ({
     page,
   }) => {
-    await signIn(page, PRIYA);
+    await signInToHome(page, PRIYA);
     await tab(page, 'Ranks').click();
     const ranks = page.getByTestId('leaderboard-screen');
     const boardRequests: URL[] = [];
@@ -622,7 +618,7 @@ test.describe('battle presence', () => {
   }) => {
     await page.clock.install();
     const beats = recordHeartbeats(page);
-    await signIn(page);
+    await signInToHome(page);
     await expect.poll(async () => (await presenceOf(DEMO.email))?.online).toBe(true);
     expect(beats[0]).toMatchObject({ status: 'online', is_offline: false });
     const first = (await presenceOf(DEMO.email)).last_seen;
@@ -666,7 +662,7 @@ test.describe('battle presence', () => {
   });
 
   test('a challenge planted for the candidate opens the invitation over the screen shown, once', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     await page.getByTestId('home-shortcut-analytics').click();
     await expect(page.getByTestId('analytics-screen')).toBeVisible();
 

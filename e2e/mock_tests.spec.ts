@@ -3,10 +3,9 @@
 // with its status filters and the revision store, the time-out, a failed submission and the
 // completed-tests list.
 // biome-ignore-all lint/suspicious/noExplicitAny: service replies are read loosely here
-import { type APIRequestContext, expect, type Locator, type Page, request, test } from '@playwright/test';
-import { armFault, controlContext, DEMO, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { armFault, asApp, attemptsOf, DEMO, landOnMain, resetService, signIn, skipOnboarding } from './helpers';
 
-const TOKEN_KEY = 'CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6';
 const WRONG_KEY = 'CapacitorStorage.zentrava_wrong_questions_v2';
 const BOOKMARKS_KEY = 'CapacitorStorage.zentrava_bookmarked_questions_v2';
 const SEARCH_HINT_HI = '🔍 टेस्ट, पद (Post), विषय या टॉपिक खोजें...';
@@ -23,24 +22,10 @@ interface KeyedQuestion {
   [option: string]: unknown;
 }
 
-/** The service as the signed-in app sees it, with the app's own token (no second sign-in). */
-async function asApp(page: Page): Promise<APIRequestContext> {
-  const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
-  expect(token).toBeTruthy();
-  return request.newContext({ baseURL: SERVICE, extraHTTPHeaders: { Authorization: `Bearer ${token}` } });
-}
-
 async function solutions(page: Page, testId: number): Promise<KeyedQuestion[]> {
   const reply = await (await asApp(page)).get(`/api/v1/tests/${testId}/solutions`);
   expect(reply.ok()).toBeTruthy();
   return (await reply.json()).data.questions;
-}
-
-async function attemptsOf(email: string): Promise<any[]> {
-  const control = await controlContext();
-  const state = (await (await control.get('/__control/state')).json()).data;
-  const user = state.users.find((u: any) => u.email === email);
-  return state.attempts.filter((a: any) => a.user_id === user.id);
 }
 
 function optionText(q: KeyedQuestion, letter: Letter, lang: 'en' | 'hi'): string {
@@ -54,12 +39,6 @@ function wrongLetter(q: KeyedQuestion): Letter {
 async function readStored(page: Page, key: string): Promise<any[]> {
   const text = await page.evaluate((k) => localStorage.getItem(k), key);
   return text ? JSON.parse(text) : [];
-}
-
-async function signIn(page: Page, email = DEMO.email): Promise<void> {
-  await page.goto('/');
-  await login(page, email);
-  await landOnMain(page);
 }
 
 async function openCatalogue(page: Page): Promise<Locator> {
@@ -221,7 +200,8 @@ test('catalogue → attempt → scorecard → review → revision store → comp
   await expect(page.getByTestId('test-result-screen')).toBeVisible();
   const [attempt] = await attemptsOf(DEMO.email);
   expect(attempt).toMatchObject({ test_id: 12, correct_count: 3, wrong_count: 2, skipped_count: 5 });
-  expect(attempt).toMatchObject({ score: 3, score_exact: 2.5, total_marks: 10, percentage: 25 });
+  // 3 right and 2 wrong at -0.25 each: the exact 2.5, not a rounded 3.
+  expect(attempt).toMatchObject({ score: 2.5, score_exact: 2.5, total_marks: 10, percentage: 25 });
   expect(storedChoices(attempt)).toEqual({
     [q0.id]: q0.correct_option,
     [q1.id]: wrongLetter(q1),
@@ -313,7 +293,7 @@ test('catalogue → attempt → scorecard → review → revision store → comp
   await page.getByRole('button', { name: 'Completed Tests' }).click();
   const completed = page.getByTestId('completed-tests-screen');
   await expect(completed.getByTestId('completed-test-12')).toBeVisible();
-  await expect(completed.getByTestId('completed-test-12')).toContainText('Score: 3.0 / 10');
+  await expect(completed.getByTestId('completed-test-12')).toContainText('Score: 2.5 / 10');
   await expect(completed.getByTestId('metric-Completed')).toContainText('1');
   await expect(completed.getByTestId('metric-Avg Accuracy')).toContainText('25%');
 });

@@ -3,13 +3,23 @@
 // sharing the invitation, the home banner card and the two ways of signing out.
 // biome-ignore-all lint/suspicious/noExplicitAny: replies and page hooks are read loosely here
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { armFault, controlContext, DEMO, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
+import {
+  armFault,
+  controlContext,
+  DEMO,
+  landOnMain,
+  login,
+  resetService,
+  SERVICE,
+  signIn,
+  skipOnboarding,
+  TOKEN_KEY,
+} from './helpers';
 
 const LOGIN_TITLE = 'Welcome Back 👋';
 const LOGIN_FAILED = 'लॉगिन विफल (Login Failed)';
 const DARK_PAGE = 'rgb(9, 13, 22)';
 const LIGHT_PAGE = 'rgb(248, 250, 252)';
-const TOKEN_KEY = 'CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6';
 // A 1×1 PNG, the screenshot attached to a ticket.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -30,12 +40,6 @@ test.beforeEach(async ({ context }) => {
   await resetService();
   await skipOnboarding(context);
 });
-
-async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
-  await page.goto('/');
-  await login(page, email, password);
-  await landOnMain(page);
-}
 
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -242,7 +246,7 @@ test.describe('privacy and security', () => {
       await expect(page.getByTestId('delete-account-dialog')).toHaveCount(0);
       expect(await serviceTickets()).toEqual([]);
 
-      // A refusal shows the error notice with the reply body as plain text, and claims no request.
+      // A refusal shows the error notice with the reply's message as plain text, and claims no request.
       await armFault({
         path: '/support/tickets',
         method: 'POST',
@@ -253,9 +257,8 @@ test.describe('privacy and security', () => {
       await page.getByRole('button', { name: 'Confirm Delete' }).click();
       const notice = page.getByTestId('app-notice');
       await expect(notice).toContainText('टिकट सबमिशन त्रुटि (Submission Error)');
-      await expect(notice).toContainText(
-        'टिकट सबमिट नहीं हो सका: {"success":false,"message":"<b>Too many</b> support tickets"}',
-      );
+      await expect(notice).toContainText('टिकट सबमिट नहीं हो सका: <b>Too many</b> support tickets');
+      await expect(notice).not.toContainText('"success"');
       await expect(notice.locator('b')).toHaveCount(0);
       await expect(notice).not.toContainText('Account deletion request sent');
       expect(await serviceTickets()).toEqual([]);

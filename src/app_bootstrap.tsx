@@ -1,9 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { ConfigError, config } from './config';
+import { installAppOpeners } from './core/services/app_openers';
 import { NetworkConnectivityService } from './core/services/network_connectivity_service';
 import { initializeMessagingPlatform, PushNotificationService } from './core/services/push_notification_service';
 import { debugLog } from './core/utils/debug_log';
+import { setPlatformLogSink } from './platform/platform_log';
 import { platform } from './platform/registry';
+import { coreOpeners } from './presentation/routes/core_openers';
+import { routeTable } from './presentation/routes/route_table';
+import { installRouteTable } from './presentation/routes/screen_opener';
 import { ZentravaApp } from './zentrava_app';
 
 // Start-up never holds the first frame longer than this for the messaging set-up.
@@ -39,6 +44,10 @@ export function showConfigError(message: string): void {
 }
 
 export async function main(): Promise<void> {
+  // What core and the screens open by name, filled in before anything can ask for it.
+  installRouteTable(routeTable);
+  installAppOpeners(coreOpeners);
+  setPlatformLogSink(debugLog);
   try {
     config();
   } catch (e) {

@@ -1,7 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { ApiClient } from './core/network/api_client';
 import { BattleChallengeService } from './core/services/battle_challenge_service';
 import { BattlePresenceService } from './core/services/battle_presence_service';
@@ -74,11 +75,43 @@ export function useSignInFollower(): void {
   });
 }
 
+/** How long a change of theme takes to blend from the old look to the new one. */
+export const THEME_CHANGE_MS = 200;
+
+type ViewTransitionDocument = Document & {
+  startViewTransition?: (update: () => void) => { finished: Promise<void> };
+};
+
+/**
+ * The theme shown follows the wanted one; a change after the first frame cross-fades the
+ * whole page over THEME_CHANGE_MS (a view transition, where the browser has them; the
+ * page's style sheet sets its length), and happens at once where it has none or the user
+ * asks for reduced motion.
+ */
+export function useAnimatedTheme(dark: boolean): boolean {
+  const [shown, setShown] = useState(dark);
+  useLayoutEffect(() => {
+    if (shown === dark) return;
+    const doc = document as ViewTransitionDocument;
+    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    if (typeof doc.startViewTransition !== 'function' || reduced) {
+      setShown(dark);
+      return;
+    }
+    try {
+      doc.startViewTransition(() => flushSync(() => setShown(dark))).finished.catch(() => undefined);
+    } catch {
+      setShown(dark);
+    }
+  }, [dark, shown]);
+  return shown;
+}
+
 function ThemedApp() {
   useSignInFollower();
   const mode = useValueListenable(AppTheme.themeModeNotifier);
   const deviceDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const dark = mode === 'dark' || (mode === 'system' && deviceDark);
+  const dark = useAnimatedTheme(mode === 'dark' || (mode === 'system' && deviceDark));
   return (
     <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
       <CssBaseline />

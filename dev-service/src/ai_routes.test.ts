@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './server.ts';
 
 let app: ReturnType<typeof createApp>['app'];
+let state: ReturnType<typeof createApp>['state'];
 let token: string;
 
 beforeEach(async () => {
-  ({ app } = createApp());
+  ({ app, state } = createApp());
   const r = await app.request('/api/v1/auth/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -44,6 +45,27 @@ describe('/ai/ask', () => {
     expect(r.status).toBe(200);
     expect(r.body.data).toMatchObject({ question, language });
     expect(r.body.data.answer).toContain(expected);
+  });
+
+  it.each([
+    ['en', 'Explain a/b fractions'],
+    ['hi', 'भिन्न क्या होती है?'],
+  ])('explains fractions with maths markup in %s', async (language, question) => {
+    const r = await ask(JSON.stringify({ question, language }));
+    expect(r.body.data.answer.startsWith('$$\\frac{a}{b}$$ **Step 1:**')).toBe(true);
+    expect(r.body.data.answer).toContain('\\times');
+  });
+
+  it.each([
+    ['a rate limit', { status: 429 }, 429, '429'],
+    ['a quota message', { status: 400, body: { success: false, message: 'Daily AI limit reached' } }, 400, 'limit'],
+    ['a server fault', { status: 503 }, 503, 'HTTP 503'],
+  ])('replies with %s when armed', async (_n, fault, status, text) => {
+    state.faults.arm({ path: '/ai/ask', ...fault });
+    const r = await ask(JSON.stringify({ question: '2 + 2', language: 'en' }));
+    expect(r.status).toBe(status);
+    expect(r.body.message).toContain(text);
+    expect((await ask(JSON.stringify({ question: '2 + 2', language: 'en' }))).status).toBe(200);
   });
 
   it('answers a photo sent as multipart without text', async () => {

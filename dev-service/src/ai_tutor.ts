@@ -118,6 +118,15 @@ function solveArithmetic(q: string, lang: Lang): string | null {
     : `**Solution:**\n\n$${tex} = ${value}$\n\n**Answer:** ${value}\n\n**Tip:** in the exam, check the last digit of the options to confirm the answer quickly.`;
 }
 
+const FRACTION_WORDS = /fraction|numerator|denominator|भिन्न|अंश|\ba\s*\/\s*b\b/i;
+
+/** A worked explanation of fractions, written with maths markup as a model would send it. */
+function explainFractions(lang: Lang): string {
+  return lang === 'hi'
+    ? `$$\\frac{a}{b}$$ **Step 1:** ऊपर की संख्या $a$ अंश (numerator) है और नीचे की $b$ हर (denominator), जहाँ $b \\neq 0$।\n\n**Step 2:** भिन्नों का गुणा: $\\frac{3}{4} \\times \\frac{2}{5} = \\frac{6}{20} = \\frac{3}{10}$\n\n**Step 3:** भाग के लिए दूसरी भिन्न उलट दें: $\\frac{3}{4} \\div \\frac{1}{2} = \\frac{3}{4} \\times 2 = 1.5$\n\n### याद रखें\n- $\\frac{a}{b} \\leq 1$ तभी जब $a \\leq b$ (धनात्मक संख्याओं के लिए)\n- दशमलव में बदलने के लिए $a \\div b$ करें\n- \`सरल रूप\` के लिए अंश और हर को उनके म.स.प. से भाग दें`
+    : `$$\\frac{a}{b}$$ **Step 1:** the top number $a$ is the numerator and the bottom number $b$ the denominator, with $b \\neq 0$.\n\n**Step 2:** multiplying fractions: $\\frac{3}{4} \\times \\frac{2}{5} = \\frac{6}{20} = \\frac{3}{10}$\n\n**Step 3:** to divide, flip the second fraction: $\\frac{3}{4} \\div \\frac{1}{2} = \\frac{3}{4} \\times 2 = 1.5$\n\n### Remember\n- $\\frac{a}{b} \\leq 1$ exactly when $a \\leq b$ (for positive numbers)\n- to turn it into a decimal, work out $a \\div b$\n- for the \`simplest form\`, divide both by their HCF`;
+}
+
 const words = (s: string) => new Set(s.toLowerCase().match(/[\p{L}\p{M}\p{N}]+/gu) ?? []);
 
 /** The bank question the text most resembles, when most of its words are there. */
@@ -162,6 +171,10 @@ export function composeAnswer(
       ? `> 📷 आपकी फोटो (${Math.max(1, Math.round(image.bytes / 1024))} KB) मिल गई। साफ़ रोशनी में पूरा प्रश्न फ्रेम में रखें ताकि हर अंक पढ़ा जा सके।\n\n`
       : `> 📷 Got your photo (${Math.max(1, Math.round(image.bytes / 1024))} KB). Keep the whole question in frame in good light so every number is readable.\n\n`
     : '';
+
+  if (question && FRACTION_WORDS.test(question)) {
+    return { question: asked, answer: photoNote + explainFractions(lang), subject: 'maths' };
+  }
 
   const solved = question ? solveArithmetic(question, lang) : null;
   if (solved) return { question: asked, answer: photoNote + solved, subject: 'maths' };

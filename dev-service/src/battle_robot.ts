@@ -4,6 +4,7 @@ import { challengesOf } from './challenge_store.ts';
 import { type GroupRoom, groupRoomsOf, questionCount, SECONDS_PER_QUESTION } from './group_room_store.ts';
 import type { UserRecord } from './seed_data.ts';
 import type { ServiceState } from './service_state.ts';
+import { scopedToState } from './state_scoped.ts';
 
 // A scripted candidate for tests: a seeded user who goes online, answers challenges after a
 // set delay, joins a room by its code and plays the duel as its guest at a set pace and
@@ -224,23 +225,11 @@ export class RobotRegistry {
   }
 }
 
-const registries = new WeakMap<ServiceState, RobotRegistry>();
-
 /** The robots of a service state; a reset stops them all. */
-export function robotsOf(state: ServiceState): RobotRegistry {
-  let reg = registries.get(state);
-  if (!reg) {
-    const created = new RobotRegistry(state);
-    registries.set(state, created);
-    const reset = state.reset.bind(state);
-    state.reset = () => {
-      created.stopAll();
-      reset();
-    };
-    reg = created;
-  }
-  return reg;
-}
+export const robotsOf = scopedToState(
+  (state) => new RobotRegistry(state),
+  (robots) => robots.stopAll(),
+);
 
 /** Reads a robot script from a control request; a text naming the first bad field otherwise. */
 export function readRobotScript(body: Record<string, unknown>): RobotScript | string {

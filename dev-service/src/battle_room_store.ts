@@ -1,4 +1,4 @@
-import type { ServiceState } from './service_state.ts';
+import { scopedToState } from './state_scoped.ts';
 
 // One-to-one battle rooms by code. A room is created by its host, waits for a guest,
 // is ready once the guest has a seat and finished once both seats reported their last
@@ -40,6 +40,8 @@ export const ROOM_JOIN_WINDOW_MS = 3 * 60_000;
 export const HOST_ARRIVAL_WINDOW_MS = 60_000;
 /** Finished and closed rooms stay readable this long, then their code is free again. */
 export const ROOM_KEEP_MS = 10 * 60_000;
+
+export const ROOM_NOT_FOUND = 'Room not found. Please check the code.';
 
 export type RoomResult<T> = { ok: true; value: T } | { ok: false; status: 404 | 403 | 409; message: string };
 
@@ -101,7 +103,7 @@ export class BattleRoomStore {
   /** Seats `user` as the guest of a waiting room (again for the same guest). */
   join(code: string, user: { id: number; name: string }): RoomResult<RoomRecord> {
     const room = this.get(code);
-    if (!room) return refuse(404, 'Room not found. Please check the code.');
+    if (!room) return refuse(404, ROOM_NOT_FOUND);
     if (room.status === 'closed') return refuse(404, 'This room has expired or was closed.');
     if (room.status === 'finished') return refuse(404, 'This battle is already over.');
     if (room.host.user_id === user.id) return refuse(409, 'You created this room; share its code with a friend.');
@@ -121,7 +123,7 @@ export class BattleRoomStore {
    */
   forMember(code: string, userId: number, inDuel = false): RoomResult<{ room: RoomRecord; seat: SeatRecord }> {
     const room = this.get(code);
-    if (!room) return refuse(404, 'Room not found. Please check the code.');
+    if (!room) return refuse(404, ROOM_NOT_FOUND);
     if (room.status === 'closed') return refuse(404, 'This room has expired or was closed.');
     const seat = room.host.user_id === userId ? room.host : room.guest?.user_id === userId ? room.guest : null;
     if (!seat) return refuse(403, 'You are not a player of this room.');
@@ -173,20 +175,8 @@ export class BattleRoomStore {
   }
 }
 
-const stores = new WeakMap<ServiceState, BattleRoomStore>();
-
 /** The room store of a service state, created on first use and emptied with every reset. */
-export function battleRoomsOf(state: ServiceState): BattleRoomStore {
-  let store = stores.get(state);
-  if (!store) {
-    const created = new BattleRoomStore(state.clock);
-    stores.set(state, created);
-    const reset = state.reset.bind(state);
-    state.reset = () => {
-      reset();
-      created.clear();
-    };
-    store = created;
-  }
-  return store;
-}
+export const battleRoomsOf = scopedToState(
+  (state) => new BattleRoomStore(state.clock),
+  (store) => store.clear(),
+);

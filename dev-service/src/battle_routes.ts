@@ -1,11 +1,12 @@
 import { type Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { battleRoomsOf, type RoomRecord, type RoomResult } from './battle_room_store.ts';
+import { battleRoomsOf, ROOM_NOT_FOUND, type RoomRecord, type RoomResult } from './battle_room_store.ts';
 import { type ChallengeRecord, challengesOf } from './challenge_store.ts';
-import { authenticate, type Body, fail, ok, optionalText, readJsonObject } from './http_helpers.ts';
+import { type Authed, authenticate, type Body, fail, ok, optionalText, readJsonObject } from './http_helpers.ts';
 import { onlineUserIds } from './presence_routes.ts';
 import type { UserRecord } from './seed_data.ts';
 import type { ServiceState } from './service_state.ts';
+import { scopedToState } from './state_scoped.ts';
 import { readWholeNumber } from './test_scorer.ts';
 
 // One-to-one battles: rooms by code with live scores, challenges to online candidates and
@@ -20,23 +21,11 @@ export interface HistoryRecord extends Record<string, unknown> {
   id: string;
 }
 
-const histories = new WeakMap<ServiceState, Map<number, HistoryRecord[]>>();
-
 /** The battle records the service keeps per user, newest first; emptied with every reset. */
-export function battleHistoriesOf(state: ServiceState): Map<number, HistoryRecord[]> {
-  let map = histories.get(state);
-  if (!map) {
-    const created = new Map<number, HistoryRecord[]>();
-    histories.set(state, created);
-    const reset = state.reset.bind(state);
-    state.reset = () => {
-      reset();
-      created.clear();
-    };
-    map = created;
-  }
-  return map;
-}
+export const battleHistoriesOf = scopedToState(
+  () => new Map<number, HistoryRecord[]>(),
+  (map) => map.clear(),
+);
 
 function refused(c: Context, r: RoomResult<unknown> & { ok: false }): Response {
   return fail(c, r.status as ContentfulStatusCode, r.message);
@@ -166,13 +155,28 @@ export function battleRoutes(state: ServiceState): Hono {
   const rooms = battleRoomsOf(state);
   const challenges = challengesOf(state);
 
-  // Rooms ------------------------------------------------------------------------------
-
-  r.post('/battle/create-room', async (c) => {
+  /** The token's user and the request's JSON body, or the refusal. */
+  const signedInBody = async (c: Context): Promise<{ auth: Authed; body: Body } | Response> => {
     const auth = authenticate(c, state);
     if (auth instanceof Response) return auth;
     const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
+    return body instanceof Response ? body : { auth, body };
+  };
+
+  /** The room of a code with the member's seat, or the refusal; `inDuel` as for `forMember`. */
+  const memberRoom = (c: Context, userId: number, codeValue: unknown, inDuel: boolean) => {
+    const code = roomCodeOf(codeValue);
+    if (code === null) return fail(c, 404, ROOM_NOT_FOUND);
+    const found = rooms.forMember(code, userId, inDuel);
+    return found.ok ? found.value : refused(c, found);
+  };
+
+  // Rooms ------------------------------------------------------------------------------
+
+  r.post('/battle/create-room', async (c) => {
+    const req = await signedInBody(c);
+    if (req instanceof Response) return req;
+    const { auth, body } = req;
     const code = roomCodeOf(body.room_code);
     if (code === null) return fail(c, 422, 'A valid room_code is required.');
     const questions = questionList(body.questions);
@@ -183,12 +187,11 @@ export function battleRoutes(state: ServiceState): Hono {
   });
 
   r.post('/battle/join-room', async (c) => {
-    const auth = authenticate(c, state);
-    if (auth instanceof Response) return auth;
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
+    const req = await signedInBody(c);
+    if (req instanceof Response) return req;
+    const { auth, body } = req;
     const code = roomCodeOf(body.room_code);
-    if (code === null) return fail(c, 404, 'Room not found. Please check the code.');
+    if (code === null) return fail(c, 404, ROOM_NOT_FOUND);
     const joined = rooms.join(code, auth.user);
     if (!joined.ok) return refused(c, joined);
     return ok(c, roomStatusJson(joined.value), 'Joined the room');
@@ -197,38 +200,29 @@ export function battleRoutes(state: ServiceState): Hono {
   r.get('/battle/room-status', (c) => {
     const auth = authenticate(c, state);
     if (auth instanceof Response) return auth;
-    const code = roomCodeOf(c.req.query('room_code'));
-    if (code === null) return fail(c, 404, 'Room not found. Please check the code.');
-    const found = rooms.forMember(code, auth.user.id);
-    if (!found.ok) return refused(c, found);
     // The host's waiting room polls here; that is not yet the duel.
-    return ok(c, roomStatusJson(found.value.room));
+    const found = memberRoom(c, auth.user.id, c.req.query('room_code'), false);
+    return found instanceof Response ? found : ok(c, roomStatusJson(found.room));
   });
 
   r.get('/battle/room-score', (c) => {
     const auth = authenticate(c, state);
     if (auth instanceof Response) return auth;
-    const code = roomCodeOf(c.req.query('room_code'));
-    if (code === null) return fail(c, 404, 'Room not found. Please check the code.');
-    const found = rooms.forMember(code, auth.user.id, true);
-    if (!found.ok) return refused(c, found);
-    return ok(c, roomScoreJson(found.value.room));
+    const found = memberRoom(c, auth.user.id, c.req.query('room_code'), true);
+    return found instanceof Response ? found : ok(c, roomScoreJson(found.room));
   });
 
   r.post('/battle/submit-score', async (c) => {
-    const auth = authenticate(c, state);
-    if (auth instanceof Response) return auth;
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const code = roomCodeOf(body.room_code);
-    if (code === null) return fail(c, 404, 'Room not found. Please check the code.');
-    const found = rooms.forMember(code, auth.user.id, true);
-    if (!found.ok) return refused(c, found);
+    const req = await signedInBody(c);
+    if (req instanceof Response) return req;
+    const { auth, body } = req;
+    const found = memberRoom(c, auth.user.id, body.room_code, true);
+    if (found instanceof Response) return found;
     const report = scoreReport(body);
     if (report === null) {
       return fail(c, 422, 'score, correct_count and current_question must be whole numbers; is_finished a flag.');
     }
-    const { room, seat } = found.value;
+    const { room, seat } = found;
     // The seat is the token user's; a body that claims the other seat is refused, never obeyed.
     const claimsHost = body.is_host;
     const claimsUser = readWholeNumber(body.user_id ?? body.player_id ?? null);
@@ -245,10 +239,9 @@ export function battleRoutes(state: ServiceState): Hono {
   // Challenges ---------------------------------------------------------------------------
 
   r.post('/battle/challenge/send', async (c) => {
-    const auth = authenticate(c, state);
-    if (auth instanceof Response) return auth;
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
+    const req = await signedInBody(c);
+    if (req instanceof Response) return req;
+    const { auth, body } = req;
     const exclude = new Set<string>();
     if (Array.isArray(body.exclude_ids)) {
       for (const v of body.exclude_ids) {
@@ -322,10 +315,9 @@ export function battleRoutes(state: ServiceState): Hono {
   });
 
   r.post('/battle/challenge/respond', async (c) => {
-    const auth = authenticate(c, state);
-    if (auth instanceof Response) return auth;
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
+    const req = await signedInBody(c);
+    if (req instanceof Response) return req;
+    const { auth, body } = req;
     const id = optionalText(body.challenge_id);
     if (id === null) return fail(c, 422, 'challenge_id is required.');
     if (body.action !== 'accept' && body.action !== 'decline') return fail(c, 422, 'action must be accept or decline.');
@@ -350,10 +342,9 @@ export function battleRoutes(state: ServiceState): Hono {
   // History --------------------------------------------------------------------------------
 
   r.post('/battle/history/save', async (c) => {
-    const auth = authenticate(c, state);
-    if (auth instanceof Response) return auth;
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
+    const req = await signedInBody(c);
+    if (req instanceof Response) return req;
+    const { auth, body } = req;
     const id = optionalText(body.id);
     if (id === null) return fail(c, 422, 'id is required.');
     // Whatever `user_id` the record may carry, it is stored for the token's user.

@@ -1,4 +1,4 @@
-import type { ServiceState } from './service_state.ts';
+import { scopedToState } from './state_scoped.ts';
 
 // Battle challenges waiting for an answer, shared by every route that creates, polls or
 // answers them. One store per service state; a reset of the state empties it.
@@ -95,20 +95,8 @@ export class ChallengeStore {
   }
 }
 
-const stores = new WeakMap<ServiceState, ChallengeStore>();
-
 /** The challenge store of a service state, created on first use and emptied with every reset. */
-export function challengesOf(state: ServiceState): ChallengeStore {
-  let store = stores.get(state);
-  if (!store) {
-    const created = new ChallengeStore(state.clock);
-    stores.set(state, created);
-    const reset = state.reset.bind(state);
-    state.reset = () => {
-      reset();
-      created.clear();
-    };
-    store = created;
-  }
-  return store;
-}
+export const challengesOf = scopedToState(
+  (state) => new ChallengeStore(state.clock),
+  (store) => store.clear(),
+);

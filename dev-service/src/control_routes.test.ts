@@ -11,6 +11,7 @@ const CONTROL_CALLS: [string, string, unknown?][] = [
   ['GET', '/__control/otp?email=demo@zentrava.app'],
   ['GET', '/__control/last-otp?email=demo@zentrava.app'],
   ['GET', '/__control/fcm'],
+  ['GET', '/__control/requests?path=/documents/'],
   ['GET', '/__control/presence'],
   ['POST', '/__control/challenge', { toEmail: 'demo@zentrava.app' }],
   ['POST', '/__control/ads', { enabled: false }],

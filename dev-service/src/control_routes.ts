@@ -152,6 +152,17 @@ export function controlRoutes(state: ServiceState): Hono {
     });
   });
 
+  // Request log --------------------------------------------------------------------------------
+
+  // The logged requests, oldest first; `path` keeps those whose path begins with it.
+  r.get('/requests', (c) => {
+    const prefix = c.req.query('path') ?? '';
+    return ok(
+      c,
+      state.requestLog.filter((entry) => entry.path.startsWith(prefix)),
+    );
+  });
+
   // Push devices ---------------------------------------------------------------------------
 
   // Registered devices (token prefix only) and the received-notification reports, oldest first.

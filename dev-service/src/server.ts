@@ -20,6 +20,7 @@ import { MAX_ATTACHMENT_BYTES, profileRoutes } from './profile_routes.ts';
 import { progressRoutes } from './progress_routes.ts';
 import { MEDIA_DIR } from './seed_data.ts';
 import { type ServiceConfig, ServiceState } from './service_state.ts';
+import { documentRoutes, studyRoutes } from './study_routes.ts';
 import { testRoutes } from './test_routes.ts';
 import { MAX_PHOTO_BYTES, uploadRoutes, userRoutes } from './user_routes.ts';
 
@@ -217,12 +218,14 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: Service
   api.route('/', groupRoutes(state));
   api.route('/', progressRoutes(state));
   api.route('/', profileRoutes(state));
+  api.route('/', studyRoutes(state));
   api.all('*', notFound);
 
   app.route(API_PREFIX, api);
   if (options.control) app.route('/__control', controlRoutes(state));
   app.route('/uploads', uploadRoutes(state));
   app.get('/media/:name', serveMedia);
+  app.route('/documents', documentRoutes());
   app.get('/health', (c) => c.json({ success: true, message: 'OK', data: { status: 'up' } }));
 
   app.onError((err, c) => {

@@ -2,14 +2,19 @@
 import type { AppLifecycle, LifecycleState } from './app_lifecycle';
 import type { Clipboard } from './clipboard';
 import type { Connectivity, ConnectivityKind } from './connectivity';
+import { deferred } from './deferred_adapter';
 import { FakeFileStore, FakeImagePicker, FakeLocalNotifications, FakeMessaging } from './device_fakes';
 import type { DeviceDetails, DeviceInfo } from './device_info';
+import type { DocumentDownloader } from './document_download';
+import { FakeDocumentCache, FakePdfEngine } from './document_fakes';
 import type { Haptics } from './haptics';
 import type { Http } from './http';
 import { createPreferences, type Preferences, type TextStore } from './preferences';
 import type { Platform } from './registry';
 import type { SecureStore } from './secure_store';
 import type { ShareOutcome, ShareSheet } from './share';
+import { FakeSpeechRecognizer } from './speech';
+import { FakeTextToSpeech } from './tts';
 import type { UrlLauncher } from './url_launcher';
 
 /** A text store in a map; set `failure` to make every operation reject with it. */
@@ -348,6 +353,10 @@ export interface FakePlatform extends Platform {
     localNotifications: FakeLocalNotifications;
     fileStore: FakeFileStore;
     imagePicker: FakeImagePicker;
+    speech: FakeSpeechRecognizer;
+    tts: FakeTextToSpeech;
+    pdf: FakePdfEngine;
+    documentCache: FakeDocumentCache;
   };
 }
 
@@ -368,6 +377,14 @@ export function createFakePlatform(): FakePlatform {
   const localNotifications = new FakeLocalNotifications();
   const fileStore = new FakeFileStore();
   const imagePicker = new FakeImagePicker(fileStore);
+  const speech = new FakeSpeechRecognizer();
+  const tts = new FakeTextToSpeech();
+  const pdf = new FakePdfEngine();
+  const documentCache = new FakeDocumentCache();
+  // documents download through the fake transport, so tests arrange them like any request
+  const documentDownloader: DocumentDownloader = deferred(() =>
+    import('./document_download').then((m) => m.createFetchDocumentDownloader(() => http)),
+  );
   const preferences: Preferences = createPreferences(preferenceStore);
   const secure: SecureStore = secureStore;
   // Apart from the two text stores, each fake serves as the platform service itself.
@@ -385,10 +402,15 @@ export function createFakePlatform(): FakePlatform {
     localNotifications,
     fileStore,
     imagePicker,
+    speech,
+    tts,
+    pdf,
+    documentCache,
   };
   return {
     preferences,
     secureStore: secure,
+    documentDownloader,
     ...services,
     fakes: { preferences: preferenceStore, secureStore, ...services },
   };

@@ -1,5 +1,5 @@
 import { Haptics as CapHaptics, ImpactStyle } from '@capacitor/haptics';
-import { debugLog } from '../core/utils/debug_log';
+import { platformLog } from './platform_log';
 
 /** Haptic taps. A device without a vibrator simply gives no feedback. */
 export interface Haptics {
@@ -14,7 +14,7 @@ async function quietly(run: () => Promise<void>): Promise<void> {
     await run();
   } catch (e) {
     const code = (e as { code?: unknown } | null)?.code;
-    if (code !== 'UNAVAILABLE') debugLog('Haptics', `feedback failed: ${String(e)}`);
+    if (code !== 'UNAVAILABLE') platformLog('Haptics', `feedback failed: ${String(e)}`);
   }
 }
 

@@ -4,7 +4,10 @@ import { config } from '../config';
 import { type AppLifecycle, createCapacitorAppLifecycle } from './app_lifecycle';
 import { type Clipboard, createCapacitorClipboard } from './clipboard';
 import { type Connectivity, createCapacitorConnectivity } from './connectivity';
+import { deferred } from './deferred_adapter';
 import { createCapacitorDeviceInfo, type DeviceInfo } from './device_info';
+import type { DocumentCache } from './document_cache';
+import type { DocumentDownloader } from './document_download';
 import { e2eDeviceFakes } from './e2e_device_hooks';
 import { createCapacitorFileStore, type FileStore } from './file_store';
 import { createCapacitorHaptics, type Haptics } from './haptics';
@@ -12,16 +15,21 @@ import { createFetchHttp, type Http } from './http';
 import { createCapacitorImagePicker, type ImagePicker } from './image_picker';
 import { createCapacitorLocalNotifications, type LocalNotifications } from './local_notifications';
 import { createCapacitorMessaging, type Messaging } from './messaging';
+import type { PdfEngine } from './pdf';
 import { createCapacitorPreferences, type Preferences } from './preferences';
 import { createCapacitorSecureStore, type SecureStore } from './secure_store';
 import { createCapacitorShareSheet, type ShareSheet } from './share';
+import type { SpeechRecognizer } from './speech';
 import { createCapacitorSystemChrome, type SystemChrome } from './system_chrome';
+import type { TextToSpeech } from './tts';
 import { createCapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
 
 export type { AppLifecycle, LifecycleState } from './app_lifecycle';
 export type { Clipboard } from './clipboard';
 export type { Connectivity, ConnectivityKind } from './connectivity';
 export type { DeviceDetails, DeviceInfo } from './device_info';
+export type { DocumentCache } from './document_cache';
+export type { DocumentDownloader, DownloadedDocument } from './document_download';
 export { createFakePlatform, type FakePlatform } from './fakes';
 export type { FileStore } from './file_store';
 export type { Haptics } from './haptics';
@@ -29,10 +37,13 @@ export type { Http } from './http';
 export type { ImagePicker } from './image_picker';
 export type { LocalNotifications } from './local_notifications';
 export type { Messaging, PushMessage } from './messaging';
+export type { PdfDocumentHandle, PdfEngine, PdfLink } from './pdf';
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
 export type { ShareOutcome, ShareSheet } from './share';
+export type { SpeechAvailability, SpeechRecognizer, SpeechStatus } from './speech';
 export type { SystemChrome } from './system_chrome';
+export type { SpeakOptions, TextToSpeech, Utterance, UtteranceOutcome } from './tts';
 export type { UrlLauncher } from './url_launcher';
 
 export interface Platform {
@@ -51,6 +62,11 @@ export interface Platform {
   localNotifications: LocalNotifications;
   fileStore: FileStore;
   imagePicker: ImagePicker;
+  speech: SpeechRecognizer;
+  tts: TextToSpeech;
+  pdf: PdfEngine;
+  documentDownloader: DocumentDownloader;
+  documentCache: DocumentCache;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -77,6 +93,14 @@ const factories: Factories = {
       : createCapacitorLocalNotifications(),
   fileStore: createCapacitorFileStore,
   imagePicker: () => createCapacitorImagePicker(() => resolve('fileStore')),
+  // Voice input and read-aloud load with their first use (only the AI sheet and the revision screen use them).
+  speech: () => deferred(() => import('./speech_engines').then((m) => m.createCapacitorSpeechRecognizer())),
+  tts: () => deferred(() => import('./tts_engines').then((m) => m.createCapacitorTextToSpeech())),
+  // The document adapters load with the first document, so they add nothing to the first screen.
+  pdf: () => deferred(() => import('./pdf').then((m) => m.createPdfJsEngine())),
+  documentDownloader: () =>
+    deferred(() => import('./document_download').then((m) => m.createDocumentDownloader(() => resolve('http')))),
+  documentCache: () => deferred(() => import('./document_cache').then((m) => m.createDocumentCache())),
 };
 
 const keys = Object.keys(factories) as (keyof Platform)[];

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { debugLog } from '../core/utils/debug_log';
+import { platformLog } from './platform_log';
 
 /** Orientation lock and status-bar look. Failures are logged and ignored: they only affect looks. */
 export interface SystemChrome {
@@ -15,7 +15,7 @@ export function createCapacitorSystemChrome(): SystemChrome {
       try {
         await ScreenOrientation.lock({ orientation: 'portrait-primary' });
       } catch (e) {
-        debugLog('SystemChrome', `orientation lock unavailable: ${String(e)}`);
+        platformLog('SystemChrome', `orientation lock unavailable: ${String(e)}`);
       }
     },
     setStatusBarTransparentLight: async () => {
@@ -27,7 +27,7 @@ export function createCapacitorSystemChrome(): SystemChrome {
         // "Dark" is the style for dark backgrounds, i.e. light icons.
         await StatusBar.setStyle({ style: Style.Dark });
       } catch (e) {
-        debugLog('SystemChrome', `status bar style failed: ${String(e)}`);
+        platformLog('SystemChrome', `status bar style failed: ${String(e)}`);
       }
     },
   };

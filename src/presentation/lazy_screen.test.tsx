@@ -14,9 +14,9 @@ describe('lazyScreen', () => {
 
   it('a screen whose code cannot be fetched shows the error view, and Retry fetches it again', async () => {
     const load = vi
-      .fn<() => Promise<{ default: ComponentType<{ label: string }> }>>()
+      .fn<() => Promise<ComponentType<{ label: string }>>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue({ default: Loaded });
+      .mockResolvedValue(Loaded);
     const Screen = lazyScreen(load);
     const onHome = vi.fn();
     render(
@@ -31,5 +31,16 @@ describe('lazyScreen', () => {
     expect(screen.getByText('inbox')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
     expect(onHome).not.toHaveBeenCalled();
+  });
+});
+
+describe('ScreenErrorView', () => {
+  it("takes away the page's own splash, which would hide it", () => {
+    const boot = document.createElement('div');
+    boot.id = 'boot-splash';
+    document.body.appendChild(boot);
+    render(<ScreenErrorView onRetry={() => {}} onHome={() => {}} />);
+    expect(document.getElementById('boot-splash')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('कुछ गलत हो गया (Something went wrong)');
   });
 });

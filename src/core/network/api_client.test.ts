@@ -210,6 +210,24 @@ describe('forced sign-out', () => {
     ApiClient.handleSessionTerminated();
     await vi.waitFor(() => expect(ApiClient.isHandlingSessionTermination).toBe(false));
   });
+
+  it('runs every clearer once per forced sign-out, past one that throws, and none once removed', () => {
+    const first = vi.fn(() => {
+      throw new Error('broken');
+    });
+    const second = vi.fn();
+    const removeFirst = ApiClient.onSessionTerminated(first);
+    const removeSecond = ApiClient.onSessionTerminated(second);
+    ApiClient.handleSessionTerminated();
+    ApiClient.handleSessionTerminated();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    removeFirst();
+    removeSecond();
+    ApiClient.clearSessionTerminationGuard();
+    ApiClient.handleSessionTerminated();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('token rotation', () => {
@@ -284,7 +302,7 @@ describe('replies', () => {
       headers: { 'Content-Type': 'application/json' },
     });
     const message = await failureOf(client().get('/bad'));
-    expect(message).toMatch(/TypeError/);
+    expect(message).toBe(AppErrorHandler.messages.unexpectedReply);
   });
 
   it('_processResponse on any reply returns a value or throws an exception, never hangs or crashes', async () => {

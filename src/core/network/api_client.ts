@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { platform } from '../../platform/registry';
 import { ApiEndpoints } from '../constants/api_endpoints';
-import { UserProfileImageService } from '../services/user_profile_image_service';
+import { appOpeners } from '../services/app_openers';
 import { LocalStorage } from '../storage/local_storage';
 import { AppErrorHandler, errorText } from '../utils/app_error_handler';
 import { AppException } from '../utils/app_exception';
@@ -57,9 +57,14 @@ export function isServiceAddress(url: string): boolean {
 
 type SessionEndHandler = () => Promise<void>;
 
+/**
+ * What else a login elsewhere ends here along with the stored sign-in (the shown profile
+ * photo, the sign-in state and its background polling).
+ */
+const sessionClearers = new Set<() => void>();
+
 async function defaultSessionEnd(): Promise<void> {
-  const { showSessionTerminated } = await import('./session_terminated_dialog');
-  await showSessionTerminated(() => ApiClient.clearSessionTerminationGuard());
+  await appOpeners().sessionEnded(() => ApiClient.clearSessionTerminationGuard());
 }
 
 /**
@@ -75,16 +80,14 @@ export class ApiClient {
    */
   static sessionEndHandler: SessionEndHandler = defaultSessionEnd;
 
-  private static readonly sessionEndListeners = new Set<() => void>();
-
   /**
-   * Calls `listener` at each forced sign-out, once the stored sign-in is cleared, so the
-   * layers above end what runs for the signed-in candidate. Returns the removal.
+   * Adds what a forced sign-out clears along with the stored sign-in; the returned
+   * function removes it. A clearer that throws does not stop the others.
    */
-  static addSessionEndListener(listener: () => void): () => void {
-    ApiClient.sessionEndListeners.add(listener);
+  static onSessionTerminated(clear: () => void): () => void {
+    sessionClearers.add(clear);
     return () => {
-      ApiClient.sessionEndListeners.delete(listener);
+      sessionClearers.delete(clear);
     };
   }
 
@@ -102,16 +105,10 @@ export class ApiClient {
   async get(url: string): Promise<unknown> {
     try {
       const address = this._resolveUrl(url);
-      let reply = await this._send('GET', address, undefined, DEFAULT_TIMEOUT_MS);
-      if (reply.status === 401) {
-        if (this._checkSessionTerminated(this._bodyText(reply))) {
-          ApiClient.handleSessionTerminated();
-          throw new AppException(SESSION_FAILURE);
-        }
-        if (!url.includes('/auth/') && (await this._attemptTokenRefresh())) {
-          reply = await this._send('GET', address, undefined, DEFAULT_TIMEOUT_MS);
-        }
-      }
+      const reply = await this._sendWithSessionRules(
+        () => this._send('GET', address, undefined, DEFAULT_TIMEOUT_MS),
+        !url.includes('/auth/'),
+      );
       return await this._processResponse(reply);
     } catch (e) {
       throw new AppException(AppErrorHandler.parseMessage(e), e instanceof AppException ? e.status : undefined);
@@ -124,17 +121,8 @@ export class ApiClient {
     try {
       const address = this._resolveUrl(url);
       const encode = () => (body === null ? undefined : JSON.stringify(body));
-      let reply = await this._send('POST', address, encode(), timeout);
-      if (reply.status === 401) {
-        if (this._checkSessionTerminated(this._bodyText(reply))) {
-          ApiClient.handleSessionTerminated();
-          throw new AppException(SESSION_FAILURE);
-        }
-        const exempt = ['/auth/login', '/auth/register', '/auth/refresh'].some((p) => url.includes(p));
-        if (!exempt && (await this._attemptTokenRefresh())) {
-          reply = await this._send('POST', address, encode(), timeout);
-        }
-      }
+      const exempt = ['/auth/login', '/auth/register', '/auth/refresh'].some((p) => url.includes(p));
+      const reply = await this._sendWithSessionRules(() => this._send('POST', address, encode(), timeout), !exempt);
       return await this._processResponse(reply);
     } catch (e) {
       throw new AppException(AppErrorHandler.parseMessage(e), e instanceof AppException ? e.status : undefined);
@@ -154,49 +142,97 @@ export class ApiClient {
   ): Promise<unknown> {
     try {
       new URL(url); // a relative or malformed address fails here
-      const token = await this.storage.getToken();
       const language = await this.storage.getLanguage();
-      const build = async (tok: string | null): Promise<{ headers: Record<string, string>; form: FormData }> => {
-        const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Language': language };
-        if (tok && isServiceAddress(url)) headers.Authorization = `Bearer ${tok}`;
+      const build = async (): Promise<FormData> => {
         const form = new FormData();
         for (const [k, v] of Object.entries(fields)) form.append(k, v);
         if (file && (await file.exists())) {
           const blob = await file.read();
           form.append(fieldName, new Blob([blob], { type: imageContentType(file.path) }), baseName(file.path));
         }
-        return { headers, form };
+        return form;
       };
-      let request = await build(token);
-      let reply = await this._transmit(
-        url,
-        { method: 'POST', headers: request.headers, body: request.form },
-        {
-          timeoutMs: MULTIPART_TIMEOUT_MS,
-          limitBody: false,
-        },
-      );
-      if (reply.status === 401) {
-        if (this._checkSessionTerminated(this._bodyText(reply))) {
-          ApiClient.handleSessionTerminated();
-          throw new AppException(SESSION_FAILURE);
-        }
-        if (await this._attemptTokenRefresh()) {
-          request = await build(await this.storage.getToken());
-          reply = await this._transmit(
-            url,
-            { method: 'POST', headers: request.headers, body: request.form },
-            {
-              timeoutMs: MULTIPART_TIMEOUT_MS,
-              limitBody: false,
-            },
-          );
-        }
-      }
+      // Each sending builds the form anew with the token stored then (a refresh changes it).
+      const reply = await this._sendWithSessionRules(async () => {
+        const headers = await this._bearerHeaders(url);
+        headers['X-App-Language'] = language;
+        return this._transmit(
+          url,
+          { method: 'POST', headers, body: await build() },
+          { timeoutMs: MULTIPART_TIMEOUT_MS, limitBody: false },
+        );
+      }, true);
       return await this._processResponse(reply);
     } catch (e) {
       throw new AppException(`Upload error: ${errorText(e)}`);
     }
+  }
+
+  /**
+   * One request for callers that read the reply's status and body themselves, under the
+   * client's sign-in rules: the bearer token for service addresses, the forced sign-out,
+   * one token refresh and repeat after a 401, and a rotated token taken up. Headers are
+   * `Accept` and the token only; `body` is built anew for the repeat. The time limit
+   * covers the whole reply. Transport failures throw with their usual texts.
+   */
+  async sendForReply(
+    method: 'GET' | 'POST',
+    url: string,
+    timeoutMs: number,
+    body?: () => Promise<BodyInit | undefined>,
+  ): Promise<HttpReply> {
+    const reply = await this._sendWithSessionRules(
+      async () =>
+        this._transmit(
+          url,
+          { method, headers: await this._bearerHeaders(url), body: body ? await body() : undefined },
+          { timeoutMs, limitBody: true },
+        ),
+      true,
+    );
+    await this._takeRotatedToken(reply);
+    return reply;
+  }
+
+  /** The user-facing text of a failed reply: its `message`, else "An error occurred (status)", translated. */
+  static failedReplyMessage(reply: HttpReply): string {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(decodeBody(reply.bytes, reply.headers.get('content-type')));
+    } catch {
+      decoded = null;
+    }
+    const message =
+      isJsonMap(decoded) && decoded.message !== undefined && decoded.message !== null
+        ? jsonText(decoded.message)
+        : decoded === null
+          ? decodeBody(reply.bytes, reply.headers.get('content-type'))
+          : `An error occurred (${reply.status})`;
+    return AppErrorHandler.parseMessage(message);
+  }
+
+  /**
+   * The rules for a 401 reply, for every kind of request: a reply that reports a login
+   * on another device ends the sign-in here and fails the request; otherwise, where
+   * `mayRefresh`, the token is refreshed once and the request sent again. Answers the
+   * final reply, unread.
+   */
+  private async _sendWithSessionRules(send: () => Promise<HttpReply>, mayRefresh: boolean): Promise<HttpReply> {
+    const reply = await send();
+    if (reply.status !== 401) return reply;
+    if (this._checkSessionTerminated(this._bodyText(reply))) {
+      ApiClient.handleSessionTerminated();
+      throw new AppException(SESSION_FAILURE);
+    }
+    return mayRefresh && (await this._attemptTokenRefresh()) ? send() : reply;
+  }
+
+  /** `Accept`, and the stored bearer token for a service address. */
+  private async _bearerHeaders(url: string): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = await this.storage.getToken();
+    if (token && isServiceAddress(url)) headers.Authorization = `Bearer ${token}`;
+    return headers;
   }
 
   /** An absolute address unchanged; "/path" after the base; any other path after the base and one "/". */
@@ -291,16 +327,7 @@ export class ApiClient {
 
   /** A final reply to its decoded JSON, or a thrown exception carrying the reply's message. */
   async _processResponse(reply: HttpReply): Promise<unknown> {
-    if (isServiceAddress(reply.url)) {
-      const header = reply.headers.get('authorization');
-      if (header?.startsWith('Bearer ')) {
-        const rotated = header.slice('Bearer '.length).trim();
-        if (rotated !== '') {
-          await this.storage.saveToken(rotated);
-          debugLog('ApiClient', `token rotated: ${maskSecret(rotated)}`);
-        }
-      }
-    }
+    await this._takeRotatedToken(reply);
     const text = decodeBody(reply.bytes, reply.headers.get('content-type'));
     let decoded: unknown;
     try {
@@ -318,9 +345,20 @@ export class ApiClient {
     throw new AppException(`An error occurred (${reply.status})`, reply.status);
   }
 
+  /** Stores the successor token a service reply hands over in its Authorization header. */
+  private async _takeRotatedToken(reply: HttpReply): Promise<void> {
+    if (!isServiceAddress(reply.url)) return;
+    const header = reply.headers.get('authorization');
+    if (!header?.startsWith('Bearer ')) return;
+    const rotated = header.slice('Bearer '.length).trim();
+    if (rotated === '') return;
+    await this.storage.saveToken(rotated);
+    debugLog('ApiClient', `token rotated: ${maskSecret(rotated)}`);
+  }
+
   /**
    * Ends the sign-in on this device after a login elsewhere: clears the stored
-   * sign-in values and the profile photo, then puts the login screen in place of
+   * sign-in values and what `onSessionTerminated` added (the profile photo), then puts the login screen in place of
    * every route and tells the user why. Only one runs at a time.
    */
   static handleSessionTerminated(): void {
@@ -328,16 +366,11 @@ export class ApiClient {
     isHandlingSessionTermination = true;
     debugLog('ApiClient', 'session terminated by a login on another device');
     void new LocalStorage().clearToken();
-    try {
-      void Promise.resolve(UserProfileImageService.clearProfileImage()).catch(() => undefined);
-    } catch {
-      // the photo is only a display matter
-    }
-    for (const listener of [...ApiClient.sessionEndListeners]) {
+    for (const clear of [...sessionClearers]) {
       try {
-        listener();
+        clear();
       } catch (e) {
-        debugLog('ApiClient', `a forced sign-out listener failed (${errorKind(e)})`);
+        debugLog('ApiClient', `clearing after the forced sign-out failed: ${errorText(e)}`);
       }
     }
     void ApiClient.sessionEndHandler().catch((e) => {

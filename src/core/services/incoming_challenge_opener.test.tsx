@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
-import { API, renderTestsScreen, signedIn } from '../../presentation/screens/tests/widgets/list_screen_harness';
+import { API, signedIn } from '../../test/records';
+import { renderScreen } from '../../test/render_screen';
+import { BattleChallengeService } from './battle_challenge_service';
 import { openIncomingChallenge } from './incoming_challenge_opener';
 
 let p: FakePlatform;
@@ -10,10 +12,17 @@ beforeEach(() => {
   setPlatform(p);
   p.fakes.http.on('POST', `${API}/battle/challenge/respond`, { json: { success: true } });
 });
-afterEach(() => resetPlatform());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetPlatform();
+});
 
 function mount() {
-  return renderTestsScreen(() => <div>home</div>, signedIn('hi')).nav();
+  return harness().nav();
+}
+
+function harness() {
+  return renderScreen(() => <div>home</div>, { auth: signedIn('hi') });
 }
 
 describe('openIncomingChallenge', () => {
@@ -60,6 +69,39 @@ describe('openIncomingChallenge', () => {
       challenge_id: 42,
       action: 'decline',
     });
+  });
+
+  it("accepting opens the duel as guest with the accept reply's questions; a refused accept lets invitations come again", async () => {
+    p.fakes.http.reset();
+    p.fakes.http.on('POST', `${API}/battle/challenge/respond`, {
+      json: { success: true, data: { questions: [{ id: 5, question_en: 'Q5', correct_option: 'A' }] } },
+    });
+    const h = harness();
+    const stop = vi.spyOn(BattleChallengeService.instance, 'stopListening');
+    const start = vi.spyOn(BattleChallengeService.instance, 'startListening').mockImplementation(() => {});
+    act(() => {
+      void openIncomingChallenge(
+        { challenge_id: 'CHAL-9', room_code: 'ZV-BATTLE-2000' },
+        { nav: h.nav(), onDismiss: () => {} },
+      );
+    });
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '⚔️ स्वीकार करें' })));
+    await waitFor(() => expect(h.routeNames()).toEqual([undefined, '/battle-arena']));
+    expect(stop).toHaveBeenCalled();
+    expect(start).not.toHaveBeenCalled();
+
+    p.fakes.http.reset();
+    p.fakes.http.on('POST', `${API}/battle/challenge/respond`, {
+      status: 410,
+      json: { message: 'This challenge has expired.' },
+    });
+    act(() => {
+      void openIncomingChallenge({ challenge_id: 'CHAL-10' }, { nav: h.nav(), onDismiss: () => {} });
+    });
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '⚔️ स्वीकार करें' })));
+    await waitFor(() => expect(screen.queryByTestId('incoming-challenge-dialog')).toBeNull());
+    expect(start).toHaveBeenCalledWith('7');
+    expect(h.routeNames()).toEqual([undefined, '/battle-arena']);
   });
 
   it.each([

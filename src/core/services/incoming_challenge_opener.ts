@@ -1,13 +1,11 @@
 // The one place where an incoming battle challenge becomes something on screen. The
-// challenge polling hands every new challenge here; this opens the invitation over the
-// current screen as a dialog that a tap outside cannot dismiss, and settles when it is closed.
-import { createElement } from 'react';
-import { type NavigatorState, showDialog } from '../../platform/navigator';
-import { BattleChallengeInvitePopup } from '../../presentation/widgets/battle_challenge_invite_popup';
-import { MegaGroupBattleInvitePopup } from '../../presentation/widgets/mega_group_battle_invite_popup';
+// challenge polling hands every new challenge here; this tells a duel from a group room
+// and has the app open the invitation over the current screen (as a dialog that a tap
+// outside cannot dismiss), settling when it is closed.
+import type { NavigatorState } from '../../platform/navigator';
+import { appOpeners, type IncomingChallenge } from './app_openers';
 
-/** The challenge record as the service sent it under `data.challenge`; handed on unchanged. */
-export type IncomingChallenge = Readonly<Record<string, unknown>>;
+export type { IncomingChallenge } from './app_openers';
 
 /** A JSON value's text form: texts as they are, numbers and booleans printed, nothing as empty text. */
 export function jsonTextForm(value: unknown): string {
@@ -39,17 +37,9 @@ export interface OpenChallengeOptions {
  * resolves once its dialog has closed, however it was closed.
  */
 export function openIncomingChallenge(challenge: IncomingChallenge, options: OpenChallengeOptions): Promise<void> {
-  const group = isGroupChallenge(challenge);
-  return showDialog<void>(
-    (close) => {
-      const onDismiss = () => {
-        options.onDismiss();
-        close();
-      };
-      return group
-        ? createElement(MegaGroupBattleInvitePopup, { challenge, onDismiss })
-        : createElement(BattleChallengeInvitePopup, { challenge, onDismiss });
-    },
-    { barrierDismissible: false, nav: options.nav },
-  ).then(() => undefined);
+  return appOpeners().showIncomingChallenge(challenge, {
+    group: isGroupChallenge(challenge),
+    nav: options.nav,
+    onDismiss: options.onDismiss,
+  });
 }

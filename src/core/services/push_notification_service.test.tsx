@@ -5,6 +5,7 @@ import { Navigator, navigatorKey } from '../../platform/navigator';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
 import { ApiClient } from '../network/api_client';
 import { debugLog } from '../utils/debug_log';
+import { appOpeners, installAppOpeners } from './app_openers';
 import {
   deviceIdFor,
   firebaseMessagingBackgroundHandler,
@@ -19,9 +20,16 @@ vi.mock('../utils/debug_log', async (importOriginal) => ({
   debugLog: vi.fn(),
 }));
 
-vi.mock('./notification_inbox_route', () => ({
-  NotificationInboxRoute: () => <div data-testid="inbox">inbox</div>,
-}));
+// The inbox is another area's screen; a plain page stands in for it, opened as the app opens it.
+installAppOpeners({
+  ...appOpeners(),
+  openInbox: () => {
+    const nav = navigatorKey.currentState;
+    if (!nav) return false;
+    void nav.push(() => <div data-testid="inbox">inbox</div>, { name: '/notifications' });
+    return true;
+  },
+});
 
 const BASE = 'http://127.0.0.1:8787/api/v1';
 const TOKEN = 'dEvIcEtOkEn-1234567890-abcdefghijklmnopqrstuvwxyz';
@@ -277,6 +285,31 @@ describe('foreground messages', () => {
     p.fakes.messaging.deliver({ data: { title: 'x', body: 'y' } });
     await flush();
     expect(p.fakes.http.requestsTo('/notifications/sync-fcm')).toHaveLength(1);
+  });
+});
+
+describe('what the logs show of a push', () => {
+  const SECRET = 'Reset code 482913';
+  const logged = () =>
+    vi
+      .mocked(debugLog)
+      .mock.calls.map(([tag, text]) => `${tag} ${text}`)
+      .join('\n');
+
+  it('its kind, never its title, text or data, whichever way it arrives', async () => {
+    p.fakes.messaging.launchMessage = {
+      messageId: 'm0',
+      data: { type: 'password_reset', code: SECRET },
+      notification: { title: SECRET, body: SECRET },
+    };
+    await PushNotificationService.initialize();
+    p.fakes.messaging.deliver({ data: { type: 'reminder', title: SECRET, body: SECRET, code: SECRET } });
+    p.fakes.messaging.tap({ data: { type: 'reminder', code: SECRET } });
+    await p.fakes.messaging.deliverInBackground({ notification: { title: SECRET, body: SECRET }, data: {} });
+    await flush();
+    expect(logged()).toContain('kind reminder');
+    expect(logged()).toContain('kind password_reset');
+    expect(logged()).not.toContain('482913');
   });
 });
 

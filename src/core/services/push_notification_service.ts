@@ -2,7 +2,6 @@
 // topics, the device token registration, showing and reporting each push, the
 // verified sign-out push, and opening the inbox when a notification is tapped. It
 // also keeps the unread count behind the bell badge.
-import { createElement } from 'react';
 import type { NotificationChannel } from '../../platform/local_notifications';
 import type { PushMessage } from '../../platform/messaging';
 import { navigatorKey } from '../../platform/navigator';
@@ -13,7 +12,7 @@ import { ApiClient, isServiceAddress } from '../network/api_client';
 import { LocalStorage } from '../storage/local_storage';
 import { errorText } from '../utils/app_error_handler';
 import { debugLog, maskSecret } from '../utils/debug_log';
-import { NotificationInboxRoute } from './notification_inbox_route';
+import { appOpeners } from './app_openers';
 
 const TAG = 'Push';
 
@@ -49,6 +48,16 @@ export function localIsoTimestamp(d: Date = new Date()): string {
     `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
     `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
   );
+}
+
+/**
+ * What a push is, for the logs: its `type` (or `action`), never its title, text or data,
+ * which can carry a reset code or other personal content.
+ */
+export function pushKind(message: PushMessage | null | undefined): string {
+  const data = message?.data ?? {};
+  const kind = data.type || data.action || (message?.notification ? 'notification' : 'data');
+  return kind.length > 40 ? `${kind.slice(0, 40)}…` : kind;
 }
 
 function isSignOutPush(data: Record<string, string>): boolean {
@@ -152,13 +161,13 @@ export class PushNotificationService {
     });
 
     await messaging.onMessageOpenedApp((message) => {
-      debugLog(TAG, `FCM Notification opened from background: ${JSON.stringify(message.data)}`);
+      debugLog(TAG, `FCM Notification opened from background (kind ${pushKind(message)})`);
       PushNotificationService.navigateToNotificationScreen();
     });
 
     const initial = await messaging.getInitialMessage();
     if (initial) {
-      debugLog(TAG, `App launched from terminated state via FCM Notification: ${JSON.stringify(initial.data)}`);
+      debugLog(TAG, `App launched from terminated state via FCM Notification (kind ${pushKind(initial)})`);
       setTimeout(() => PushNotificationService.navigateToNotificationScreen(), LAUNCH_OPEN_DELAY_MS);
     }
   }
@@ -198,7 +207,7 @@ export class PushNotificationService {
         ongoing: false,
         silent: false,
       });
-      debugLog(TAG, `✓ Heads-Up system tray notification displayed: ${title}`);
+      debugLog(TAG, '✓ Heads-Up system tray notification displayed');
     } catch (e) {
       debugLog(TAG, `Error showing local notification: ${errorText(e)}`);
     }
@@ -218,8 +227,7 @@ export class PushNotificationService {
   static navigateToNotificationScreen(): void {
     try {
       PushNotificationService.clearUnread();
-      const open = () =>
-        navigatorKey.currentState?.push(() => createElement(NotificationInboxRoute), { name: '/notifications' });
+      const open = () => appOpeners().openInbox();
       if (!navigatorKey.currentState) {
         debugLog(TAG, 'Navigator state is not ready yet. Retrying in 1 second...');
         setTimeout(() => {
@@ -252,7 +260,7 @@ export class PushNotificationService {
       }
       const title = message.notification?.title ?? data.title ?? 'Zentrava Alert';
       const text = message.notification?.body ?? data.body ?? data.message ?? '';
-      debugLog(TAG, `Foreground FCM notification received: ${title} - ${text}`);
+      debugLog(TAG, `Foreground FCM notification received (kind ${pushKind(message)})`);
       await PushNotificationService.showLocalNotification(title, text);
       await PushNotificationService.syncIncomingFcmToBackend(title, text);
     } catch (e) {
@@ -322,7 +330,7 @@ export async function initializeMessagingPlatform(): Promise<void> {
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   try {
     await platform().messaging.initialize();
-    debugLog(TAG, `FCM Background message received: ${message.messageId} - ${message.notification?.title}`);
+    debugLog(TAG, `FCM Background message received (kind ${pushKind(message)})`);
     const title = message.notification?.title ?? message.data.title ?? null;
     const text = message.notification?.body ?? message.data.body ?? message.data.message ?? null;
     if (title === null || text === null) return;

@@ -4,10 +4,7 @@
 // on the year, month and day numbers (never by dividing elapsed milliseconds by 24
 // hours), so a day-light-saving change never skips or doubles a day.
 import { format } from 'date-fns';
-import { createElement } from 'react';
-import { type NavigatorState, showDialog } from '../../platform/navigator';
 import { platform } from '../../platform/registry';
-import { StreakCelebrationDialog } from '../../presentation/screens/gamification/streak_celebration_dialog';
 import { StorageKeys } from '../storage/local_storage';
 
 export const StreakKeys = {
@@ -187,22 +184,5 @@ export class StreakService {
     const weekday = StreakService.getWeekdayFullName(weekdayOf(date), lang);
     const month = lang === 'hi' ? MONTHS_HI[date.getMonth()] : format(date, 'MMMM');
     return `${weekday}, ${date.getDate()} ${month} ${date.getFullYear()}`;
-  }
-
-  /**
-   * Shows the day's celebration over the given navigator (the app's navigator when none
-   * is given) and returns at once. Nothing happens when no navigator is mounted.
-   */
-  static showStreakCelebrationDialog(
-    nav: NavigatorState | null | undefined,
-    count: number,
-    options: { lang?: string } = {},
-  ): void {
-    const lang = options.lang ?? 'hi';
-    const weekday = StreakService.getWeekdayFullName(weekdayOf(new Date()), lang === 'hi' ? 'hi' : 'en');
-    void showDialog<void>(
-      (close) => createElement(StreakCelebrationDialog, { count, lang, weekday, onClose: () => close() }),
-      { barrierDismissible: false, nav: nav ?? undefined },
-    ).catch(() => undefined);
   }
 }

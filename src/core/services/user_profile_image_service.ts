@@ -4,21 +4,34 @@
 // removing it. An upload that failed is owed: it is tried again once per start of the
 // app for that user, until it succeeds or another photo is picked or the photo removed.
 
-import type { AuthEvent } from '../../logic/bloc/auth/auth_event';
 import { CheckAuthStatus } from '../../logic/bloc/auth/auth_event';
-import { Authenticated, type AuthState } from '../../logic/bloc/auth/auth_state';
+import { Authenticated } from '../../logic/bloc/auth/auth_state';
 import type { ImageSource } from '../../platform/image_picker';
-import type { NavigatorState } from '../../platform/navigator';
 import { platform } from '../../platform/registry';
 import { ValueNotifier } from '../../platform/value_notifier';
 import { ApiEndpoints } from '../constants/api_endpoints';
 import { ApiClient } from '../network/api_client';
+import { isJsonMap } from '../network/json_fields';
 import { LocalStorage } from '../storage/local_storage';
 import { errorText } from '../utils/app_error_handler';
 import { AppNotification } from '../utils/app_notification';
 import { debugLog } from '../utils/debug_log';
+import { appOpeners } from './app_openers';
+import type { ProfilePhotoContext } from './profile_photo_context';
+
+export type { AuthBlocAccess, ProfilePhotoContext } from './profile_photo_context';
 
 const TAG = 'ProfilePhoto';
+
+/**
+ * An upload reply for the logs: whether it succeeded and its message, never the user
+ * record it carries (e-mail, phone).
+ */
+export function uploadReplySummary(reply: unknown): string {
+  if (!isJsonMap(reply)) return typeof reply;
+  const message = typeof reply.message === 'string' ? ` ${JSON.stringify(reply.message.slice(0, 120))}` : '';
+  return `success=${String(reply.success)}${message}`;
+}
 
 export const PROFILE_IMAGE_KEY_PREFIX = 'user_custom_profile_image_path_';
 export const GUEST_PROFILE_IMAGE_KEY = 'user_custom_profile_image_path_guest';
@@ -30,22 +43,6 @@ export const PICK_IMAGE_QUALITY = 85;
 export const PICK_MAX_SIZE = 1000;
 
 export type ProfilePhotoSource = ImageSource;
-
-/** The sign-in bloc as the photo service uses it. */
-export interface AuthBlocAccess {
-  readonly state: AuthState;
-  add(event: AuthEvent): void;
-}
-
-/** The screen that opened the photo sheet, as the operations need it. */
-export interface ProfilePhotoContext {
-  /** Whether that screen is still shown; notices appear only then. */
-  isShown(): boolean;
-  /** The sign-in bloc above that screen; null or a throw when there is none. */
-  authBloc(): AuthBlocAccess | null;
-  /** The navigator that screen is on; the root navigator when absent. */
-  navigator?: NavigatorState;
-}
 
 let currentUserId: number | null = null;
 let apiClient: ApiClient | null = null;
@@ -130,9 +127,13 @@ export class UserProfileImageService {
 
   /** Opens the choice sheet (camera, gallery, remove) over the screen. */
   static showImagePickerBottomSheet(context: ProfilePhotoContext): void {
-    void import('./profile_photo_sheet')
-      .then((m) => m.openProfilePhotoSheet(context))
-      .catch((e) => debugLog(TAG, `Photo sheet could not open: ${errorText(e)}`));
+    try {
+      void appOpeners()
+        .chooseProfilePhoto(context)
+        .catch((e) => debugLog(TAG, `Photo sheet could not open: ${errorText(e)}`));
+    } catch (e) {
+      debugLog(TAG, `Photo sheet could not open: ${errorText(e)}`);
+    }
   }
 
   /**
@@ -178,7 +179,7 @@ export class UserProfileImageService {
         platform().fileStore.file(path),
         'profile_pic',
       );
-      debugLog(TAG, `Profile photo upload response: ${JSON.stringify(reply)}`);
+      debugLog(TAG, `Profile photo upload response: ${uploadReplySummary(reply)}`);
       if (context.isShown()) {
         try {
           context.authBloc()?.add(new CheckAuthStatus());
@@ -245,7 +246,7 @@ export class UserProfileImageService {
         return;
       }
       const reply = await client().postMultipart(ApiEndpoints.userProfile, file, 'profile_pic');
-      debugLog(TAG, `Profile photo upload response: ${JSON.stringify(reply)}`);
+      debugLog(TAG, `Profile photo upload response: ${uploadReplySummary(reply)}`);
       // Only settle the debt when no other photo took its place meanwhile.
       if ((await prefs.getString(pendingKey)) === owed) await prefs.remove(pendingKey);
     } catch (e) {
@@ -253,6 +254,9 @@ export class UserProfileImageService {
     }
   }
 }
+
+// A login on another device hides this user's photo at once.
+ApiClient.onSessionTerminated(() => UserProfileImageService.clearProfileImage());
 
 /** Lets a test start as a new process: no user, no photo, no owed upload tried yet. */
 export function resetProfileImageServiceForTests(): void {

@@ -1,4 +1,4 @@
-import { readNum, roundedRatio, roundHalfAwayFromZero } from './num';
+import { formatScore, readNum, roundedRatio, roundHalfAwayFromZero } from './num';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([
@@ -47,5 +47,21 @@ describe('roundedRatio', () => {
   it('refuses a zero denominator and fractions', () => {
     expect(() => roundedRatio(1, 0)).toThrow(RangeError);
     expect(() => roundedRatio(1.5, 3)).toThrow(RangeError);
+  });
+});
+
+describe('formatScore', () => {
+  it.each([
+    [4.75, '4.75'],
+    [5, '5'],
+    [4.5, '4.5'],
+    [-0.25, '-0.25'],
+    [1.005, '1.01'],
+    [4.756, '4.76'],
+    [-0.001, '0'],
+    [0.1 + 0.2, '0.3'],
+    [Number.NaN, '0'],
+  ])('%d → %s', (x, want) => {
+    expect(formatScore(x)).toBe(want);
   });
 });

@@ -41,3 +41,13 @@ export function roundedRatio(numerator: number, denominator: number, scale = 100
   const magnitude = Number((2n * an + ad) / (2n * ad));
   return negative ? -magnitude : magnitude;
 }
+
+/**
+ * A score or mark with up to two decimals and no trailing zeros (4.75, 4.5, 5, -0.25),
+ * rounded halves away from zero.
+ */
+export function formatScore(x: number): string {
+  if (!Number.isFinite(x)) return '0';
+  const hundredths = roundHalfAwayFromZero(x * 100);
+  return String((hundredths === 0 ? 0 : hundredths) / 100);
+}

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
-import { BattleHistoryModel } from '../models/battle_history_model';
+import { battleRecord } from '../../test/battle_records';
 import {
   BATTLE_HISTORY_KEY,
   BattleHistoryRepository,
@@ -8,27 +8,7 @@ import {
   decodeBattleHistory,
 } from './battle_history_repository';
 
-function duel(id: string, fields: Partial<ConstructorParameters<typeof BattleHistoryModel>[0]> = {}) {
-  return new BattleHistoryModel({
-    id,
-    battleType: '1v1',
-    roomCode: 'ZV-BATTLE-1234',
-    topic: 'Polity',
-    userScore: 300,
-    opponentScore: 200,
-    opponentName: 'Asha',
-    userCorrectCount: 3,
-    totalQuestions: 5,
-    result: 'won',
-    rank: null,
-    totalParticipants: null,
-    earnedCoins: 50,
-    earnedXp: 120,
-    timeTakenSec: 0,
-    playedAt: new Date(2026, 2, 5, 14, 7),
-    ...fields,
-  });
-}
+const duel = battleRecord;
 
 let p: FakePlatform;
 let post: ReturnType<typeof vi.fn<(url: string, options?: unknown) => Promise<unknown>>>;

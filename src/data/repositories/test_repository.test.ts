@@ -59,6 +59,36 @@ describe('getTests', () => {
   });
 });
 
+describe('the loads that tell a failure from an empty answer', () => {
+  it.each([
+    ['fetchTests', '/tests', (r: TestRepository) => r.fetchTests()],
+    ['fetchTestQuestions', '/tests/5/questions', (r: TestRepository) => r.fetchTestQuestions(5)],
+  ])('%s fails on an error reply, a reply without a list and no connection', async (_n, path, load) => {
+    for (const arrange of [
+      () => p.fakes.http.on('GET', at(path), { status: 500, json: { message: 'down' } }),
+      () => p.fakes.http.on('GET', at(path), { json: { data: { questions: {} } } }),
+      () => p.fakes.http.failWith(path),
+    ]) {
+      p.fakes.http.reset();
+      arrange();
+      await expect(load(repo)).rejects.toThrow();
+    }
+  });
+
+  it.each([
+    ['fetchTests', '/tests', { data: [] }, (r: TestRepository) => r.fetchTests()],
+    [
+      'fetchTestQuestions',
+      '/tests/5/questions',
+      { data: { questions: [] } },
+      (r: TestRepository) => r.fetchTestQuestions(5),
+    ],
+  ])('%s gives an empty list for a reply that holds nothing', async (_n, path, body, load) => {
+    p.fakes.http.on('GET', at(path), { json: body });
+    expect(await load(repo)).toEqual([]);
+  });
+});
+
 describe('getTestQuestions', () => {
   it('reads data.questions of the test in order', async () => {
     p.fakes.http.on('GET', at('/tests/5/questions'), { json: { data: { questions: [question(2), question(1)] } } });

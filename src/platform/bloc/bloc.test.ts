@@ -1,13 +1,6 @@
+import { deferred } from '../../test/timing';
 import { Bloc, type Emitter } from './bloc';
 import { deepEquals, Equatable } from './equatable';
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
-import { flush } from '../screens/profile/settings_screen_harness';
+import { flush } from '../../test/timing';
 import { AdBannerWidget } from './ad_banner_widget';
 
 let fake: FakePlatform;

@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorKey } from '../../platform/navigator';
+import { preloadAiSheetForTests } from '../../test/ai_sheet_preload';
 import { AiFloatingButton } from './ai_floating_button';
+
+preloadAiSheetForTests();
 
 describe('AiFloatingButton', () => {
   it('opens the doubt sheet with an empty input, which its close button dismisses', async () => {

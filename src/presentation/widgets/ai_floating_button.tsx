@@ -6,8 +6,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@mui/material/styles';
 import { OUTFIT } from '../../core/theme/app_theme';
-import { showModalBottomSheet, useNavigator } from '../../platform/navigator';
-import { ViRizazSheet } from '../screens/ai/vi_rizaz_sheet';
+import { useNavigator } from '../../platform/navigator';
+import { preloadViRizazSheet, showViRizazSheet } from '../screens/ai/open_vi_rizaz_sheet';
 
 // Only transform and opacity are animated, and only for a few beats once the button is shown:
 // a pulse that never stops keeps the page drawing frames, which slows typing and scrolling on
@@ -26,13 +26,12 @@ const ring = keyframes`
 export function AiFloatingButton() {
   const nav = useNavigator();
   const open = () => {
-    void showModalBottomSheet(() => <ViRizazSheet />, { isScrollControlled: true, transparent: true, nav }).catch(
-      () => undefined,
-    );
+    void showViRizazSheet(undefined, nav);
   };
   return (
     <ButtonBase
       onClick={open}
+      onPointerDown={preloadViRizazSheet}
       aria-label="VI Rizaz 24/7 Ask Any Doubt ✨"
       data-testid="ai-floating-button"
       sx={{

@@ -2,7 +2,6 @@
 // challenges, on which topic, and 30 seconds to accept or refuse. It closes only itself;
 // the rules are DuelInviteController's.
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,16 +15,11 @@ import { colors } from '../../core/theme/palette';
 import { TestRepository } from '../../data/repositories/test_repository';
 import { PopScope, useIsMounted, useNavigator } from '../../platform/navigator';
 import { platform } from '../../platform/registry';
-import { lazyScreen } from '../lazy_screen';
-import type { BattleArenaScreenProps } from '../screens/battle/battle_arena_screen';
+import { openScreen } from '../routes/screen_opener';
 import { useBattleAuth } from '../screens/battle/battle_identity';
 import type { BattleApi } from '../screens/battle/battle_state_store';
 import { DuelInviteController, inviteDisplay } from '../screens/battle/duel_invite_controller';
-
-// Screens opened from here load on first use.
-const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
-  import('../screens/battle/battle_arena_screen').then((m) => ({ default: m.BattleArenaScreen })),
-);
+import { PlayerLine } from '../screens/battle/widgets/battle_ui';
 
 export interface BattleChallengeInvitePopupProps {
   challenge: Readonly<Record<string, unknown>>;
@@ -51,10 +45,7 @@ export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: Battle
       },
       isShown: isMounted,
       close: onDismiss,
-      openArena: (args) =>
-        void nav.push(() => <BattleArenaScreen {...args} isHost={false} isBotMatch={false} />, {
-          name: 'BattleArenaScreen',
-        }),
+      openArena: (args) => void openScreen('battleArena', { ...args, isHost: false, isBotMatch: false }, nav),
     });
   });
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -66,7 +57,6 @@ export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: Battle
   }, [controller]);
 
   const shown = inviteDisplay(challenge);
-  const initial = Array.from(shown.name)[0]?.toUpperCase() ?? 'A';
   const urgent = s.secondsLeft <= 10;
 
   return (
@@ -83,7 +73,7 @@ export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: Battle
           p: 3,
           textAlign: 'center',
           color: colors.slate50,
-          background: 'linear-gradient(165deg, #1E1B4B 0%, #111827 60%)',
+          background: `linear-gradient(165deg, #1E1B4B 0%, ${colors.nightWell} 60%)`,
           border: '1.5px solid rgba(245,158,11,0.7)',
           boxShadow: '0 0 36px rgba(245,158,11,0.25), 0 24px 48px rgba(0,0,0,0.5)',
         }}
@@ -121,32 +111,7 @@ export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: Battle
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-            <Box
-              sx={{
-                width: 42,
-                height: 42,
-                flexShrink: 0,
-                borderRadius: '50%',
-                display: 'grid',
-                placeItems: 'center',
-                fontWeight: 900,
-                bgcolor: colors.indigo600,
-              }}
-            >
-              {initial}
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box
-                data-testid="incoming-challenger"
-                sx={{ fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-              >
-                {shown.name}
-              </Box>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: colors.slate400 }}>
-                <LocationOnRounded sx={{ fontSize: 14 }} />
-                {shown.city}
-              </Box>
-            </Box>
+            <PlayerLine name={shown.name} city={shown.city} fallback="A" size={42} nameTestId="incoming-challenger" />
             <Box sx={{ fontSize: 11, fontWeight: 800, color: colors.emerald300 }}>ONLINE 🟢</Box>
           </Box>
           <Box sx={{ borderTop: `1px solid ${colors.nightLine}`, my: 1.25 }} />
@@ -187,6 +152,7 @@ export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: Battle
             <ButtonBase
               onClick={() => void controller.decline()}
               sx={{
+                fontFamily: 'inherit',
                 flex: 2,
                 gap: 0.5,
                 py: 1.25,
@@ -202,6 +168,7 @@ export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: Battle
             <ButtonBase
               onClick={() => void controller.accept()}
               sx={{
+                fontFamily: 'inherit',
                 flex: 3,
                 py: 1.25,
                 borderRadius: '14px',

@@ -16,15 +16,10 @@ import { colors } from '../../core/theme/palette';
 import { TestRepository } from '../../data/repositories/test_repository';
 import { PopScope, useIsMounted, useNavigator } from '../../platform/navigator';
 import { platform } from '../../platform/registry';
-import { lazyScreen } from '../lazy_screen';
+import { openScreen } from '../routes/screen_opener';
 import { cityOf, useBattleAuth } from '../screens/battle/battle_identity';
 import type { BattleApi } from '../screens/battle/battle_state_store';
-import type { GroupBattleWaitingScreenProps } from '../screens/battle/group_battle_waiting_screen';
 import { GroupInviteController, groupInviteDisplay, inviteClock } from '../screens/battle/group_invite_controller';
-
-const GroupBattleWaitingScreen = lazyScreen<GroupBattleWaitingScreenProps>(() =>
-  import('../screens/battle/group_battle_waiting_screen').then((m) => ({ default: m.GroupBattleWaitingScreen })),
-);
 
 export interface MegaGroupBattleInvitePopupProps {
   challenge: Readonly<Record<string, unknown>>;
@@ -49,8 +44,7 @@ export function MegaGroupBattleInvitePopup({ challenge, onDismiss, api }: MegaGr
       stopPolling: () => BattleChallengeService.instance.stopListening(),
       isShown: isMounted,
       close: onDismiss,
-      openLobby: (props) =>
-        void nav.push(() => <GroupBattleWaitingScreen {...props} />, { name: 'GroupBattleWaitingScreen' }),
+      openLobby: (props) => void openScreen('groupBattleWaiting', props, nav),
     });
   });
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

@@ -7,6 +7,7 @@ import { Navigator, navigatorKey } from '../../platform/navigator';
 import { CenteredSpinner } from './centered_spinner';
 import { EmptyState } from './empty_state';
 import { ErrorCard } from './error_card';
+import { LanguageToggle } from './language_toggle';
 import { PageAppBar, type PageAppBarProps } from './page_app_bar';
 import { PageScaffold } from './page_scaffold';
 import { PullToRefresh } from './pull_to_refresh';
@@ -185,5 +186,23 @@ describe('loading, empty and error views', () => {
     rerender(<ErrorCard title="Failed" message="No internet" onRetry={onRetry} />);
     expect(screen.queryByRole('button', { name: 'Go Back' })).toBeNull();
     expect(screen.queryByText('saved')).toBeNull();
+  });
+});
+
+describe('LanguageToggle', () => {
+  it.each([
+    { value: 'hi', pressed: 'हिन्दी', other: 'EN', asks: 'en' },
+    { value: 'en', pressed: 'EN', other: 'हिन्दी', asks: 'hi' },
+    // any code but Hindi shows English
+    { value: 'mr', pressed: 'EN', other: 'हिन्दी', asks: 'hi' },
+  ])('shows $value as chosen and asks only for the other language', ({ value, pressed, other, asks }) => {
+    const onChange = vi.fn();
+    render(<LanguageToggle value={value} onChange={onChange} testIdPrefix="lang" />);
+    expect(screen.getByRole('button', { name: pressed })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: pressed }));
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: other }));
+    expect(onChange).toHaveBeenCalledWith(asks);
+    expect(screen.getByTestId(`lang-${asks}`)).toHaveTextContent(other);
   });
 });

@@ -1,15 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useCallback, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { type LoadTicket, useLatestLoad } from './use_latest_load';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+import { deferred } from '../../test/timing';
+import { type LoadTicket, useLatestLoad, useLatestValue } from './use_latest_load';
 
 /** A page that shows whatever its loads reply, each load's reply coming from the test. */
 function LoadingPage({ replies }: { replies: Promise<string>[] }) {
@@ -64,5 +57,43 @@ describe('useLatestLoad', () => {
     const { rerender } = render(<TicketPage onRender={(begin) => seen.add(begin)} />);
     rerender(<TicketPage onRender={(begin) => seen.add(begin)} />);
     expect(seen.size).toBe(1);
+  });
+});
+
+/** Shows a loaded value; each load's reply comes from the test, in the order asked. */
+function ValuePage({ fetch }: { fetch: () => Promise<string> }) {
+  const { value, isLoading, reload } = useLatestValue(fetch, 'none');
+  return (
+    <button type="button" onClick={() => void reload()}>
+      {isLoading ? `loading (${value})` : value}
+    </button>
+  );
+}
+
+describe('useLatestValue', () => {
+  it('loads once on opening, applies the newest reply of a reload, and keeps the value when a load fails', async () => {
+    const replies = Array.from({ length: 4 }, () => deferred<string>());
+    let calls = 0;
+    const fetch = () => {
+      const reply = replies[calls] as (typeof replies)[number];
+      calls += 1;
+      return reply.promise;
+    };
+    render(<ValuePage fetch={fetch} />);
+    const button = screen.getByRole('button');
+    expect(button).toHaveTextContent('loading (none)');
+    await act(async () => replies[0]?.resolve('first'));
+    expect(button).toHaveTextContent('first');
+    // two reloads: the older one answering last is dropped
+    act(() => button.click());
+    act(() => button.click());
+    await act(async () => replies[2]?.resolve('third'));
+    await act(async () => replies[1]?.resolve('second'));
+    expect(button).toHaveTextContent('third');
+    act(() => button.click());
+    expect(button).toHaveTextContent('loading (third)');
+    await act(async () => replies[3]?.reject(new Error('offline')));
+    expect(button).toHaveTextContent('third');
+    expect(calls).toBe(4);
   });
 });

@@ -2,7 +2,7 @@
 // opening, on a pull, on a filter tap) starts each load with `begin()` and applies what
 // the load brings only while the ticket it got says so. An older load that replies late,
 // or any reply after the page has been closed, is dropped.
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** True while its load is the page's newest one and the page is still mounted. */
 export type LoadTicket = () => boolean;
@@ -38,4 +38,56 @@ export function useLatestLoad(): () => LoadTicket {
     const seq = ++newest.current;
     return () => mounted.current && seq === newest.current;
   }, []);
+}
+
+export interface LatestValue<T> {
+  /** The newest reply's value; `initial` until one has come. */
+  value: T;
+  /** True from a load's start until its reply (or failure) has come. */
+  isLoading: boolean;
+  /** What the newest load failed with; null while it has not failed. */
+  failure: unknown;
+  /** Loads again (a pull or a refresh button); settles when this load has. */
+  reload: () => Promise<void>;
+}
+
+/**
+ * A page's one value from the service: loaded once when the page opens and again on
+ * `reload`, only the newest reply applied and only while the page is shown. A failed load
+ * keeps the value there was, ends the loading and reports its failure.
+ *
+ * ```ts
+ * const { value: tests, isLoading, reload } = useLatestValue(() => repository.getTests(), NO_TESTS);
+ * ```
+ */
+export function useLatestValue<T>(fetch: () => Promise<T>, initial: T): LatestValue<T> {
+  const begin = useLatestLoad();
+  const [value, setValue] = useState(initial);
+  const [isLoading, setIsLoading] = useState(true);
+  const [failure, setFailure] = useState<unknown>(null);
+  const latestFetch = useRef(fetch);
+  latestFetch.current = fetch;
+  const reload = useCallback(async () => {
+    const current = begin();
+    setIsLoading(true);
+    try {
+      const loaded = await latestFetch.current();
+      if (!current()) return;
+      setValue(() => loaded);
+      setFailure(null);
+      setIsLoading(false);
+    } catch (e) {
+      if (!current()) return;
+      setFailure(e ?? new Error('The load failed'));
+      setIsLoading(false);
+    }
+  }, [begin]);
+  // Once per page, even when the effect runs twice.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void reload();
+  }, [reload]);
+  return { value, isLoading, failure, reload };
 }

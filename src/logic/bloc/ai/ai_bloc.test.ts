@@ -39,8 +39,8 @@ describe('AiBloc', () => {
     ['the typed question when the payload has none', { data: { answer: 'x = 2' } }, 'What is x?'],
   ])('answers a typed question as JSON, naming %s', async (_n, reply, question) => {
     fake.fakes.http.on('POST', ASK, { json: reply });
-    await ask(new AskAiDoubtEvent('What is x?', null, 'en'));
-    expect(states).toEqual([new AiLoading(), new AiAnswerReady(question, 'x = 2')]);
+    await ask(new AskAiDoubtEvent('What is x?', null, 'en', 1));
+    expect(states).toEqual([new AiLoading(1), new AiAnswerReady(question, 'x = 2', 1)]);
     const [req] = fake.fakes.http.requests;
     expect(req.url).toBe(ASK);
     expect(Object.entries(req.json() as object)).toEqual([
@@ -51,8 +51,8 @@ describe('AiBloc', () => {
 
   it('gives the sent question and an empty answer for a reply without data', async () => {
     fake.fakes.http.on('POST', ASK, { json: { success: true } });
-    await ask(new AskAiDoubtEvent('Q', null, 'hi'));
-    expect(states[1]).toEqual(new AiAnswerReady('Q', ''));
+    await ask(new AskAiDoubtEvent('Q', null, 'hi', 1));
+    expect(states[1]).toEqual(new AiAnswerReady('Q', '', 1));
   });
 
   it.each<[string, string | null, string[], string]>([
@@ -60,16 +60,16 @@ describe('AiBloc', () => {
     ['a photo with text', 'Solve this', ['question', 'language'], 'Solve this'],
   ])('sends %s as multipart with the part "image"', async (_n, question, keys, shown) => {
     fake.fakes.http.on('POST', ASK, { json: { data: { answer: 'A' } } });
-    await ask(new AskAiDoubtEvent(question, new MemoryFile('/pics/q.png', 'png-bytes'), 'hi'));
+    await ask(new AskAiDoubtEvent(question, new MemoryFile('/pics/q.png', 'png-bytes'), 'hi', 1));
     const form = fake.fakes.http.requests[0].form() as FormData;
     expect([...form.keys()]).toEqual([...keys, 'image']);
     expect((form.get('image') as File).type).toBe('image/png');
-    expect(states[1]).toEqual(new AiAnswerReady(shown, 'A'));
+    expect(states[1]).toEqual(new AiAnswerReady(shown, 'A', 1));
   });
 
   it('fails on an answer that is present but not text', async () => {
     fake.fakes.http.on('POST', ASK, { json: { data: { answer: 42 } } });
-    await ask(new AskAiDoubtEvent('Q', null, 'hi'));
+    await ask(new AskAiDoubtEvent('Q', null, 'hi', 1));
     expect(states[1]).toBeInstanceOf(AiError);
   });
 
@@ -80,7 +80,7 @@ describe('AiBloc', () => {
       n += 1;
       return { status: 400, json: { message: `failure ${n}` } };
     });
-    bloc.add(new AskAiDoubtEvent('Q', null, 'hi'));
+    bloc.add(new AskAiDoubtEvent('Q', null, 'hi', 1));
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.fakes.http.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1199);
@@ -88,7 +88,7 @@ describe('AiBloc', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(fake.fakes.http.requests).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(0);
-    expect(states).toEqual([new AiLoading(), new AiError('failure 2')]);
+    expect(states).toEqual([new AiLoading(1), new AiError('failure 2', 1)]);
   });
 
   it('answers when the second attempt succeeds', async () => {
@@ -96,10 +96,10 @@ describe('AiBloc', () => {
     // the failing route is used up after one request
     fake.fakes.http.on('POST', ASK, () => Promise.reject(new TypeError('Failed to fetch')), 1);
     fake.fakes.http.on('POST', ASK, { json: { data: { answer: 'ok' } } });
-    bloc.add(new AskAiDoubtEvent('Q', null, 'hi'));
+    bloc.add(new AskAiDoubtEvent('Q', null, 'hi', 1));
     await vi.advanceTimersByTimeAsync(1200);
     await vi.advanceTimersByTimeAsync(0);
-    expect(states).toEqual([new AiLoading(), new AiAnswerReady('Q', 'ok')]);
+    expect(states).toEqual([new AiLoading(1), new AiAnswerReady('Q', 'ok', 1)]);
   });
 
   it.each<[string, { status: number; json: unknown }]>([
@@ -108,7 +108,7 @@ describe('AiBloc', () => {
     ['a validation message', { status: 422, json: { message: 'Validation failed' } }],
   ])('does not retry %s', async (_n, reply) => {
     fake.fakes.http.on('POST', ASK, reply);
-    await ask(new AskAiDoubtEvent('Q', null, 'hi'));
+    await ask(new AskAiDoubtEvent('Q', null, 'hi', 1));
     expect(fake.fakes.http.requests).toHaveLength(1);
     expect(states[1]).toBeInstanceOf(AiError);
   });
@@ -119,18 +119,18 @@ describe('AiBloc', () => {
     const own = new AiBloc(repo);
     const seen: AiState[] = [];
     own.subscribe((s) => seen.push(s));
-    own.add(new AskAiDoubtEvent(null, new MemoryFile('a.jpg', 'x'), 'hi'));
+    own.add(new AskAiDoubtEvent(null, new MemoryFile('a.jpg', 'x'), 'hi', 1));
     await vi.waitFor(() => expect(seen).toHaveLength(2));
-    expect(seen[1]).toEqual(new AiError('Upload error: Server busy'));
+    expect(seen[1]).toEqual(new AiError('Upload error: Server busy', 1));
   });
 
   it('gives the no-connection message after two transport failures', async () => {
     vi.useFakeTimers();
     fake.fakes.http.failWith(ASK);
-    bloc.add(new AskAiDoubtEvent('Q', null, 'hi'));
+    bloc.add(new AskAiDoubtEvent('Q', null, 'hi', 1));
     await vi.advanceTimersByTimeAsync(1200);
     await vi.advanceTimersByTimeAsync(0);
-    expect(states[1]).toEqual(new AiError(AppErrorHandler.messages.noInternet));
+    expect(states[1]).toEqual(new AiError(AppErrorHandler.messages.noInternet, 1));
   });
 
   it('runs two doubts side by side', async () => {
@@ -140,12 +140,35 @@ describe('AiBloc', () => {
         setTimeout(() => resolve({ json: { data: { answer: `A-${q}` } } }), q === 'slow' ? 20 : 0),
       );
     });
-    bloc.add(new AskAiDoubtEvent('slow', null, 'hi'));
-    bloc.add(new AskAiDoubtEvent('fast', null, 'hi'));
-    await vi.waitFor(() => expect(states).toContainEqual(new AiAnswerReady('slow', 'A-slow')));
+    bloc.add(new AskAiDoubtEvent('slow', null, 'hi', 1));
+    bloc.add(new AskAiDoubtEvent('fast', null, 'hi', 2));
+    await vi.waitFor(() => expect(states).toContainEqual(new AiAnswerReady('slow', 'A-slow', 1)));
     expect(states.filter((s) => s instanceof AiAnswerReady)).toEqual([
-      new AiAnswerReady('fast', 'A-fast'),
-      new AiAnswerReady('slow', 'A-slow'),
+      new AiAnswerReady('fast', 'A-fast', 2),
+      new AiAnswerReady('slow', 'A-slow', 1),
+    ]);
+  });
+});
+
+describe('AiBloc with identical doubts at once', () => {
+  it.each<[string, { status?: number; json: unknown }, (id: number) => AiState]>([
+    ['the same answer', { json: { data: { answer: 'same' } } }, (id) => new AiAnswerReady('Q', 'same', id)],
+    [
+      'the same error',
+      { status: 422, json: { message: 'Validation failed' } },
+      (id) => new AiError('Validation failed', id),
+    ],
+  ])('gives each its own state for %s', async (_n, reply, expected) => {
+    fake.fakes.http.on('POST', ASK, reply);
+    const first = new AskAiDoubtEvent('Q', null, 'hi');
+    const second = new AskAiDoubtEvent('Q', null, 'hi');
+    expect(first.requestId).not.toBe(second.requestId);
+    bloc.add(first);
+    bloc.add(second);
+    await vi.waitFor(() => expect(states).toHaveLength(4));
+    expect(states.filter((s) => !(s instanceof AiLoading))).toEqual([
+      expected(first.requestId),
+      expected(second.requestId),
     ]);
   });
 });

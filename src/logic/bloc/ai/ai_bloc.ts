@@ -24,14 +24,14 @@ export class AiBloc extends Bloc<AiEvent, AiState> {
   }
 
   private async _onAskDoubt(event: AskAiDoubtEvent, emit: Emitter<AiState>): Promise<void> {
-    emit(new AiLoading());
+    emit(new AiLoading(event.requestId));
     try {
       const data = await this.repository.askDoubt(event.question, event.language, event.imageFile);
       const question = optionalText(data.question, 'question') ?? event.question ?? 'Image Question';
       const answer = optionalText(data.answer, 'answer') ?? '';
-      emit(new AiAnswerReady(question, answer));
+      emit(new AiAnswerReady(question, answer, event.requestId));
     } catch (e) {
-      emit(new AiError(errorText(e).split('Exception: ').join('')));
+      emit(new AiError(errorText(e).split('Exception: ').join(''), event.requestId));
     }
   }
 }

@@ -8,27 +8,40 @@ export abstract class AiState extends Equatable {
 
 export class AiInitial extends AiState {}
 
-export class AiLoading extends AiState {}
+/** A request is running; `requestId` names the doubt it belongs to. */
+export class AiLoading extends AiState {
+  constructor(readonly requestId = 0) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.requestId];
+  }
+}
 
 export class AiAnswerReady extends AiState {
   constructor(
     readonly question: string,
     readonly answer: string,
+    readonly requestId = 0,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.question, this.answer];
+    return [this.question, this.answer, this.requestId];
   }
 }
 
 export class AiError extends AiState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly requestId = 0,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.requestId];
   }
 }

@@ -61,7 +61,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(ChangeLanguage, (e, emit) => this._onChangeLanguage(e, emit));
     this.on(RefreshUserProfile, (_e, emit) => this._onRefreshUserProfile(emit));
     this.on(SessionEnded, (_e, emit) => this._onSessionEnded(emit));
-    this._stopSessionEndListener = ApiClient.addSessionEndListener(() => this.add(new SessionEnded()));
+    this._stopSessionEndListener = ApiClient.onSessionTerminated(() => this.add(new SessionEnded()));
   }
 
   override async close(): Promise<void> {

@@ -6,6 +6,7 @@ import { ResultModel } from '../../../data/models/result_model';
 import { KeptAttemptStore } from '../../../data/repositories/kept_attempt_store';
 import type { SubmittedAnswer, TestRepository } from '../../../data/repositories/test_repository';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { type Deferred, deferred } from '../../../test/timing';
 import { TestBloc } from './test_bloc';
 import {
   ChangeQuestionIndexEvent,
@@ -15,22 +16,6 @@ import {
   SubmitKeptAttemptsEvent,
 } from './test_event';
 import { TestErrorState, TestInProgressState, TestLoading, type TestState, TestSubmittedState } from './test_state';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const questions = [1, 2, 3].map((id) => new QuestionModel({ id, questionEn: `Q${id}` }));
 const result = new ResultModel({
@@ -54,7 +39,7 @@ class FakeRepository {
     reply: Deferred<ResultModel>;
   }[] = [];
 
-  getTestQuestions(): Promise<QuestionModel[]> {
+  fetchTestQuestions(): Promise<QuestionModel[]> {
     const d = deferred<QuestionModel[]>();
     this.questionCalls.push(d);
     return d.promise;

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { AppErrorHandler } from '../../../core/utils/app_error_handler';
+import { AppException } from '../../../core/utils/app_exception';
 import { newClientRequestId } from '../../../core/utils/client_request_id';
 import { debugLog, errorKind } from '../../../core/utils/debug_log';
 import { type KeptAttempt, KeptAttemptStore } from '../../../data/repositories/kept_attempt_store';
@@ -26,10 +27,17 @@ import {
 /** Every answer is reported with the same time per question. */
 const TIME_SPENT_PER_QUESTION_SECONDS = 15;
 
-/** The message of a failure for the error state: its text with every "Exception: " taken out. */
+/**
+ * The message of a failure for the error state: its text with every "Exception: " taken out;
+ * for a reply the readers could not make sense of, the bilingual unexpected-reply message.
+ */
 function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.split('Exception: ').join('');
+  if (error instanceof TypeError || error instanceof SyntaxError || error instanceof RangeError) {
+    return AppErrorHandler.messages.unexpectedReply;
+  }
+  const text = (error instanceof Error ? error.message : String(error)).split('Exception: ').join('');
+  // The client's failures carry their user-facing text already; others (a time-out) get theirs here.
+  return error instanceof AppException ? text : AppErrorHandler.parseMessage(text);
 }
 
 /** Whether a failed submission was cut off by the end of the sign-in (a login elsewhere). */
@@ -86,7 +94,7 @@ export class TestBloc extends Bloc<TestEvent, TestState> {
     const attempt = this._attempt;
     emit(new TestLoading());
     try {
-      const questions = await this._repository.getTestQuestions(event.testId);
+      const questions = await this._repository.fetchTestQuestions(event.testId);
       if (attempt !== this._attempt) return;
       emit(new TestInProgressState(event.testId, questions, 0, new Map()));
     } catch (e) {

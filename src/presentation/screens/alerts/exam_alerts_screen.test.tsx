@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { renderScreen } from '../auth/auth_screen_harness';
+import { renderScreen } from '../../../test/render_screen';
 import { ExamAlertsScreen } from './exam_alerts_screen';
 
 beforeEach(() => setPlatform(createFakePlatform()));

@@ -11,6 +11,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Fragment, useId, useState } from 'react';
 import { OUTFIT } from '../../../core/theme/app_theme';
+import { colors } from '../../../core/theme/palette';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { PageScaffold } from '../../widgets/page_scaffold';
 
@@ -40,7 +41,10 @@ export const TARGET_EXAMS = [
 
 function Heading({ children }: { children: string }) {
   return (
-    <Typography component="h2" sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 16, color: '#F1F5F9', mb: 1.25 }}>
+    <Typography
+      component="h2"
+      sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 16, color: colors.slate100, mb: 1.25 }}
+    >
       {children}
     </Typography>
   );
@@ -61,10 +65,10 @@ function SwitchRow({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={`${id}-title`} sx={{ fontWeight: 700, fontSize: 14, color: '#F1F5F9' }}>
+        <Typography id={`${id}-title`} sx={{ fontWeight: 700, fontSize: 14, color: colors.slate100 }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: '#94A3B8', mt: 0.25 }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: 12, color: colors.slate400, mt: 0.25 }}>{subtitle}</Typography>
       </Box>
       <Switch
         checked={checked}
@@ -95,7 +99,7 @@ export function ExamAlertsScreen() {
               p: 2,
               mb: 3,
               borderRadius: '20px',
-              background: 'linear-gradient(135deg, #4F46E5 0%, #4338CA 50%, #312E81 100%)',
+              background: `linear-gradient(135deg, ${colors.indigo600} 0%, #4338CA 50%, #312E81 100%)`,
               boxShadow: '0 16px 36px -16px rgba(79, 70, 229, 0.9)',
             }}
           >
@@ -115,7 +119,7 @@ export function ExamAlertsScreen() {
               🔔
             </Box>
             <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 17, color: '#FFFFFF' }}>
+              <Typography sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 17, color: colors.white }}>
                 Never Miss an Exam Date
               </Typography>
               <Typography sx={{ fontSize: 12.5, lineHeight: 1.5, color: 'rgba(255,255,255,0.85)', mt: 0.25 }}>
@@ -125,10 +129,18 @@ export function ExamAlertsScreen() {
           </Box>
 
           <Heading>Notification Preferences</Heading>
-          <Box sx={{ px: 2, mb: 3, borderRadius: '18px', bgcolor: '#111827', border: '1px solid #1F2A44' }}>
+          <Box
+            sx={{
+              px: 2,
+              mb: 3,
+              borderRadius: '18px',
+              bgcolor: colors.nightWell,
+              border: `1px solid ${colors.nightLine}`,
+            }}
+          >
             {ALERT_SWITCHES.map((s, i) => (
               <Fragment key={s.title}>
-                {i > 0 ? <Box sx={{ height: '1px', bgcolor: '#1E293B' }} /> : null}
+                {i > 0 ? <Box sx={{ height: '1px', bgcolor: colors.slate800 }} /> : null}
                 <SwitchRow
                   title={s.title}
                   subtitle={s.subtitle}
@@ -151,8 +163,8 @@ export function ExamAlertsScreen() {
                   gap: 1.5,
                   p: 1.5,
                   borderRadius: '16px',
-                  bgcolor: '#111827',
-                  border: '1px solid #1F2A44',
+                  bgcolor: colors.nightWell,
+                  border: `1px solid ${colors.nightLine}`,
                 }}
               >
                 <Box
@@ -164,15 +176,15 @@ export function ExamAlertsScreen() {
                     borderRadius: '12px',
                     display: 'grid',
                     placeItems: 'center',
-                    color: '#A5B4FC',
+                    color: colors.indigo300,
                     bgcolor: 'rgba(99,102,241,0.16)',
                   }}
                 >
                   <EventNoteRounded />
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 800, fontSize: 14, color: '#F8FAFC' }}>{exam.title}</Typography>
-                  <Typography sx={{ fontSize: 12, color: '#94A3B8', mt: 0.25 }}>
+                  <Typography sx={{ fontWeight: 800, fontSize: 14, color: colors.slate50 }}>{exam.title}</Typography>
+                  <Typography sx={{ fontSize: 12, color: colors.slate400, mt: 0.25 }}>
                     {`${exam.board} • Exam Date: ${exam.date}`}
                   </Typography>
                 </Box>

@@ -3,8 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../../../data/models/user_model';
 import { Authenticated, type AuthState } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { FakeAuthBloc, renderScreen } from '../auth/auth_screen_harness';
+import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
+import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
+import { renderScreen } from '../../../test/render_screen';
 import { AnalyticsScreen } from './analytics_screen';
+
+preloadAiSheetForTests();
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -42,7 +46,7 @@ function signedIn(language: string): AuthState {
 }
 
 function open(language = 'en') {
-  return renderScreen(() => <AnalyticsScreen />, new FakeAuthBloc(signedIn(language)));
+  return renderScreen(() => <AnalyticsScreen />, { bloc: new FakeAuthBloc(signedIn(language)) });
 }
 
 const text = (id: string) => screen.getByTestId(id).textContent;

@@ -19,17 +19,19 @@ import { ApiClient } from '../../../core/network/api_client';
 import { isJsonMap, type JsonMap, kindOf } from '../../../core/network/json_fields';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { OUTFIT } from '../../../core/theme/app_theme';
+import { colors } from '../../../core/theme/palette';
 import { debugLog } from '../../../core/utils/debug_log';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useMaybeBloc } from '../../../platform/bloc';
-import { showModalBottomSheet, useNavigator } from '../../../platform/navigator';
+import { useNavigator } from '../../../platform/navigator';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { LanguageToggle } from '../../widgets/language_toggle';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLatestLoad } from '../../widgets/use_latest_load';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import {
   type AnalyticsReport,
   accuracyFill,
@@ -56,7 +58,10 @@ function isSuccessReply(reply: unknown): reply is JsonMap & { data: unknown } {
 
 function SectionHeading({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 16, color: '#F1F5F9', mb: 1.25 }}>
+    <Typography
+      component="h2"
+      sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 16, color: colors.slate100, mb: 1.25 }}
+    >
       {children}
     </Typography>
   );
@@ -116,7 +121,7 @@ function _buildOverallHeroCard(isHindi: boolean, r: AnalyticsReport) {
       sx={{
         p: 2.25,
         borderRadius: '22px',
-        background: 'linear-gradient(135deg, #312E81 0%, #1E1B4B 55%, #111827 100%)',
+        background: `linear-gradient(135deg, #312E81 0%, #1E1B4B 55%, ${colors.nightWell} 100%)`,
         border: '1px solid #3730A3',
         boxShadow: '0 18px 40px -18px rgba(79, 70, 229, 0.65)',
       }}
@@ -135,11 +140,18 @@ function _buildOverallHeroCard(isHindi: boolean, r: AnalyticsReport) {
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, mt: 0.5, mb: 1.5, minWidth: 0 }}>
         <Typography
           data-testid="analytics-accuracy"
-          sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 40, color: '#FFFFFF', lineHeight: 1.1, flexShrink: 0 }}
+          sx={{
+            fontFamily: OUTFIT,
+            fontWeight: 800,
+            fontSize: 40,
+            color: colors.white,
+            lineHeight: 1.1,
+            flexShrink: 0,
+          }}
         >
           {formatReal(r.overallAccuracy)}%
         </Typography>
-        <Typography data-testid="analytics-correct-line" sx={{ ...oneLine, fontSize: 12.5, color: '#CBD5E1' }}>
+        <Typography data-testid="analytics-correct-line" sx={{ ...oneLine, fontSize: 12.5, color: colors.slate300 }}>
           {correctLine}
         </Typography>
       </Box>
@@ -220,14 +232,14 @@ function _buildAiAdviceCard(isHindi: boolean, r: AnalyticsReport, onAsk: () => v
             borderRadius: '999px',
             fontSize: 12.5,
             fontWeight: 800,
-            color: '#0B1120',
+            color: colors.night,
             bgcolor: '#22D3EE',
           }}
         >
           {isHindi ? 'पूछें ➔' : 'Ask ➔'}
         </ButtonBase>
       </Box>
-      <Typography data-testid="analytics-ai-tip" sx={{ fontSize: 13.5, lineHeight: 1.55, color: '#CBD5E1' }}>
+      <Typography data-testid="analytics-ai-tip" sx={{ fontSize: 13.5, lineHeight: 1.55, color: colors.slate300 }}>
         {shownTip}
       </Typography>
     </Box>
@@ -240,11 +252,11 @@ function _buildSubjectBreakdownSection(isHindi: boolean, r: AnalyticsReport) {
       <SectionHeading>
         {isHindi ? 'विषयवार सटीकता व कमजोरी चार्ट (Subject-Wise Analysis)' : 'Subject Accuracy & Weakness Chart'}
       </SectionHeading>
-      <Box sx={{ p: 2, borderRadius: '18px', bgcolor: '#111827', border: '1px solid #1F2A44' }}>
+      <Box sx={{ p: 2, borderRadius: '18px', bgcolor: colors.nightWell, border: `1px solid ${colors.nightLine}` }}>
         {r.subjects.length === 0 ? (
           <Typography
             data-testid="analytics-subjects-empty"
-            sx={{ fontSize: 13, color: '#94A3B8', textAlign: 'center' }}
+            sx={{ fontSize: 13, color: colors.slate400, textAlign: 'center' }}
           >
             {isHindi ? 'टेस्ट देने के बाद विषयवार रिपोर्ट यहाँ दिखेगी।' : 'Subject breakdown will appear after test attempts.'}
           </Typography>
@@ -254,10 +266,10 @@ function _buildSubjectBreakdownSection(isHindi: boolean, r: AnalyticsReport) {
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the service's order and may repeat a subject
               <Fragment key={i}>
-                {i > 0 ? <Box sx={{ height: '1px', bgcolor: '#1E293B', my: 1.5 }} /> : null}
+                {i > 0 ? <Box sx={{ height: '1px', bgcolor: colors.slate800, my: 1.5 }} /> : null}
                 <Box data-testid={`analytics-subject-${i}`}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
-                    <Typography sx={{ ...oneLine, flex: 1, fontSize: 13.5, fontWeight: 700, color: '#E2E8F0' }}>
+                    <Typography sx={{ ...oneLine, flex: 1, fontSize: 13.5, fontWeight: 700, color: colors.slate200 }}>
                       {s.subject}
                     </Typography>
                     <Typography
@@ -288,18 +300,18 @@ function _buildRecentTestsSection(isHindi: boolean, r: AnalyticsReport) {
           sx={{
             p: 3,
             borderRadius: '18px',
-            bgcolor: '#111827',
-            border: '1px dashed #334155',
+            bgcolor: colors.nightWell,
+            border: `1px dashed ${colors.slate700}`,
             textAlign: 'center',
           }}
         >
           <Typography aria-hidden sx={{ fontSize: 32, mb: 1 }}>
             📝
           </Typography>
-          <Typography sx={{ fontWeight: 800, fontSize: 14.5, color: '#E2E8F0', mb: 0.5 }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 14.5, color: colors.slate200, mb: 0.5 }}>
             {isHindi ? 'अभी तक कोई टेस्ट नहीं दिया गया' : 'No mock tests attempted yet'}
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: '#94A3B8' }}>
+          <Typography sx={{ fontSize: 12.5, color: colors.slate400 }}>
             {isHindi
               ? 'अपनी तैयारी की जांच करने के लिए पहला टेस्ट शुरू करें।'
               : 'Start your first mock test to evaluate your performance.'}
@@ -318,8 +330,8 @@ function _buildRecentTestsSection(isHindi: boolean, r: AnalyticsReport) {
                 gap: 1.5,
                 p: 1.5,
                 borderRadius: '16px',
-                bgcolor: '#111827',
-                border: '1px solid #1F2A44',
+                bgcolor: colors.nightWell,
+                border: `1px solid ${colors.nightLine}`,
               }}
             >
               <Box
@@ -331,22 +343,22 @@ function _buildRecentTestsSection(isHindi: boolean, r: AnalyticsReport) {
                   borderRadius: '12px',
                   display: 'grid',
                   placeItems: 'center',
-                  color: '#A5B4FC',
+                  color: colors.indigo300,
                   bgcolor: 'rgba(99,102,241,0.16)',
                 }}
               >
                 <QuizRounded fontSize="small" />
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ ...oneLine, fontWeight: 700, fontSize: 13.5, color: '#F1F5F9' }}>
+                <Typography sx={{ ...oneLine, fontWeight: 700, fontSize: 13.5, color: colors.slate100 }}>
                   {t.title}
                 </Typography>
-                <Typography sx={{ ...oneLine, fontSize: 11.5, color: '#94A3B8' }}>
+                <Typography sx={{ ...oneLine, fontSize: 11.5, color: colors.slate400 }}>
                   {`${t.dateFormatted} • ⏱️ ${t.timeTakenFormatted}`}
                 </Typography>
               </Box>
               <Box sx={{ flexShrink: 0, textAlign: 'right' }}>
-                <Typography sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 15, color: '#F8FAFC' }}>
+                <Typography sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 15, color: colors.slate50 }}>
                   {`${t.score} / ${t.totalMarks}`}
                 </Typography>
                 <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#34D399' }}>{`${t.percentage}%`}</Typography>
@@ -398,34 +410,7 @@ export function AnalyticsScreen() {
   const report = readAnalyticsReport(analyticsData);
 
   const openAiSheet = () => {
-    void showModalBottomSheet(() => <ViRizazSheet />, { isScrollControlled: true, transparent: true, nav }).catch(
-      () => undefined,
-    );
-  };
-
-  const _buildLangBtn = (label: string, code: string) => {
-    const selected = language === code;
-    return (
-      <ButtonBase
-        aria-pressed={selected}
-        data-testid={`analytics-lang-${code}`}
-        onClick={() => {
-          if (!selected) setLanguage(code);
-        }}
-        sx={{
-          px: 1.25,
-          py: 0.5,
-          borderRadius: '999px',
-          fontSize: 12,
-          fontWeight: 800,
-          color: selected ? '#FFFFFF' : '#94A3B8',
-          bgcolor: selected ? '#4F46E5' : 'transparent',
-          transition: 'background-color 200ms, color 200ms',
-        }}
-      >
-        {label}
-      </ButtonBase>
-    );
+    void showViRizazSheet(undefined, nav);
   };
 
   const refreshLabel = isHindi ? 'रिफ्रेश करें' : 'Refresh Report';
@@ -438,14 +423,13 @@ export function AnalyticsScreen() {
       back
       actions={
         <>
-          <Box
-            sx={{ display: 'flex', p: 0.375, borderRadius: '999px', bgcolor: '#111827', border: '1px solid #1F2A44' }}
-          >
-            {_buildLangBtn('हिन्दी', 'hi')}
-            {_buildLangBtn('EN', 'en')}
-          </Box>
+          <LanguageToggle value={language} onChange={setLanguage} testIdPrefix="analytics-lang" />
           <Tooltip title={refreshLabel}>
-            <IconButton aria-label={refreshLabel} onClick={() => void _fetchAnalytics()} sx={{ color: '#E2E8F0' }}>
+            <IconButton
+              aria-label={refreshLabel}
+              onClick={() => void _fetchAnalytics()}
+              sx={{ color: colors.slate200 }}
+            >
               <RefreshRounded />
             </IconButton>
           </Tooltip>

@@ -1,6 +1,6 @@
 // Building blocks the sign-in, registration and password-reset screens share: the logo
 // tile, the page background, the heading with its subtitle, the form column and the
-// eye button that shows or hides a password field's text.
+// eye button that shows or hides a password field's text, and the password rule.
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
@@ -8,6 +8,11 @@ import IconButton from '@mui/material/IconButton';
 import type { FormEvent, ReactNode } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { OUTFIT } from '../../../core/theme/app_theme';
+
+/** The password rule of the sign-in and the registration. The text counts as typed: blanks are characters. */
+export function validatePassword(value: string): string | null {
+  return value.length < 6 ? 'Password must be at least 6 chars' : null;
+}
 
 export const authScreenBackground =
   'radial-gradient(120% 60% at 85% -10%, rgba(124,58,237,0.20), transparent 60%), radial-gradient(90% 50% at -10% 0%, rgba(79,70,229,0.22), transparent 55%), #090D16';

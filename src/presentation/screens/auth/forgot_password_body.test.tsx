@@ -4,7 +4,7 @@ import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { AppNotification } from '../../../core/utils/app_notification';
 import type { FakePlatform } from '../../../platform/fakes';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { renderScreen } from './auth_screen_harness';
+import { renderScreen } from '../../../test/render_screen';
 import { ForgotPasswordBody, validateOtp, validateResetEmail } from './forgot_password_body';
 
 const SEND = '/auth/forgot-password/send-otp';

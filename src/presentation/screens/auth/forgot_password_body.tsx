@@ -21,7 +21,6 @@ import { showDialog, useIsMounted, useNavigator } from '../../../platform/naviga
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { PasswordVisibilityButton } from './auth_widgets';
-import type { ForgotPasswordScreenProps } from './forgot_password_screen';
 
 export const RESEND_SECONDS = 60;
 
@@ -123,6 +122,10 @@ function ResetSuccessDialog({ message, onLogin }: { message: string; onLogin: ()
       <CustomButton label="Login with New Password ➔" onPressed={onLogin} color="#10B981" />
     </Box>
   );
+}
+
+export interface ForgotPasswordScreenProps {
+  initialEmail?: string;
 }
 
 export function ForgotPasswordBody({ initialEmail = '' }: ForgotPasswordScreenProps) {

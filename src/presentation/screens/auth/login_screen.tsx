@@ -4,7 +4,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
-import { type ComponentType, type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { LoginRequested } from '../../../logic/bloc/auth/auth_event';
@@ -12,25 +12,26 @@ import { Authenticated, AuthFailure, AuthLoading, type AuthState } from '../../.
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
 import { useFormKey } from '../../../platform/form';
 import { useNavigator, useRoute } from '../../../platform/navigator';
-import { lazyScreen } from '../../lazy_screen';
+import { openScreen, preloadScreen, replaceScreen } from '../../routes/screen_opener';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
-import { MainNavigationScreen } from '../main/main_navigation_screen';
-import { AuthForm, AuthHeading, authScreenBackground, LogoTile, PasswordVisibilityButton } from './auth_widgets';
-import { ForgotPasswordScreen } from './forgot_password_screen';
+import {
+  AuthForm,
+  AuthHeading,
+  authScreenBackground,
+  LogoTile,
+  PasswordVisibilityButton,
+  validatePassword,
+} from './auth_widgets';
 
-// The registration form (with its drop-down lists) stays out of the login's download.
-const RegisterScreen = lazyScreen<object>(() =>
-  import('./register_screen').then((m): { default: ComponentType<object> } => ({ default: m.RegisterScreen })),
-);
+// The registration and the password reset share this screen's fields and buttons. The
+// route table fetches them through these loaders, which come with the login's code, so
+// the shared parts stay in the login's download instead of chunks of their own.
+export const loadRegisterScreen = () => import('./register_screen').then((m) => m.RegisterScreen);
+export const loadForgotPasswordBody = () => import('./forgot_password_body').then((m) => m.ForgotPasswordBody);
 
 export function validateLoginIdentifier(value: string): string | null {
   return value.length === 0 ? 'Please enter email/phone' : null;
-}
-
-/** Shared with the registration form. The text counts as typed: blanks are characters. */
-export function validatePassword(value: string): string | null {
-  return value.length < 6 ? 'Password must be at least 6 chars' : null;
 }
 
 /** Runs `work` at the page's next idle moment; the returned function cancels it. */
@@ -75,7 +76,7 @@ export function LoginScreen() {
     if (!shown.current) return;
     if (s instanceof Authenticated) {
       AppNotification.showSuccess('सफलतापूर्वक लॉगिन हो गया। (Logged in successfully)', 'स्वागत है! (Welcome Back)');
-      void navigator.pushReplacement(() => <MainNavigationScreen initialTabIndex={0} />, { name: '/main' });
+      void replaceScreen('main', { initialTabIndex: 0 }, navigator);
     } else if (s instanceof AuthFailure) {
       AppNotification.showError(s.message, 'लॉगिन विफल (Login Failed)', { onRetry: () => submitRef.current() });
     }
@@ -84,13 +85,12 @@ export function LoginScreen() {
   // A sign-in leads to the shell: once the candidate starts filling in the form, its code is
   // fetched in an idle moment, so the shell is built as soon as the service answers. Not
   // before: a visit that only looks at the screen does not pay for the download.
-  // (A stand-in shell has nothing to fetch.)
   const preloadAsked = useRef(false);
   const cancelPreload = useRef<(() => void) | null>(null);
   const preloadShell = () => {
     if (preloadAsked.current) return;
     preloadAsked.current = true;
-    cancelPreload.current = whenIdle(() => MainNavigationScreen.preload?.());
+    cancelPreload.current = whenIdle(() => void preloadScreen('main'));
   };
   useEffect(() => () => cancelPreload.current?.(), []);
 
@@ -155,9 +155,7 @@ export function LoginScreen() {
             type="button"
             onClick={() => {
               const initialEmail = fields.current.email.trim();
-              void navigator.push(() => <ForgotPasswordScreen initialEmail={initialEmail} />, {
-                name: '/forgot-password',
-              });
+              void openScreen('forgotPassword', { initialEmail }, navigator);
             }}
             sx={{
               display: 'inline-flex',
@@ -190,7 +188,8 @@ export function LoginScreen() {
             component="button"
             type="button"
             onClick={() => {
-              void navigator.push(() => <RegisterScreen />, { name: '/register' });
+              // The registration form (with its drop-down lists) stays out of the login's download.
+              void openScreen('register', {}, navigator);
             }}
             sx={{
               p: 0,

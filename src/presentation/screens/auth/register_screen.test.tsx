@@ -7,12 +7,12 @@ import { RegisterRequested } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure } from '../../../logic/bloc/auth/auth_state';
 import type { FakeReplySpec } from '../../../platform/fakes';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { renderScreen } from './auth_screen_harness';
+import { renderScreen } from '../../../test/render_screen';
 import { LoginScreen } from './login_screen';
 import { BUILT_IN_EXAM_OPTIONS, buildExamOptions, OTHER_EXAM, RegisterScreen } from './register_screen';
 
-vi.mock('../main/main_navigation_screen', () => ({
-  MainNavigationScreen: (p: { initialTabIndex?: number }) => (
+vi.mock('../main/main_navigation_body', () => ({
+  MainNavigationBody: (p: { initialTabIndex?: number }) => (
     <div data-testid="main-shell" data-tab={p.initialTabIndex} />
   ),
 }));

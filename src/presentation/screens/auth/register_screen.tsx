@@ -19,6 +19,7 @@ import MenuItem from '@mui/material/MenuItem';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Select from '@mui/material/Select';
 import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { colors } from '../../../core/theme/palette';
 import { AppNotification } from '../../../core/utils/app_notification';
 import type { ExamModel } from '../../../data/models/exam_model';
 import { ExamRepository } from '../../../data/repositories/exam_repository';
@@ -27,12 +28,12 @@ import { RegisterRequested } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, AuthLoading, type AuthState } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
 import { useFormKey } from '../../../platform/form';
-import { useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
+import { useNavigator, useRoute } from '../../../platform/navigator';
+import { openScreenAlone } from '../../routes/screen_opener';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
-import { MainNavigationScreen } from '../main/main_navigation_screen';
-import { AuthForm, AuthHeading, authScreenBackground, LogoTile } from './auth_widgets';
-import { validatePassword } from './login_screen';
+import { useLatestLoad } from '../../widgets/use_latest_load';
+import { AuthForm, AuthHeading, authScreenBackground, LogoTile, validatePassword } from './auth_widgets';
 
 export const STATE_OPTIONS: readonly string[] = [
   'Chhattisgarh',
@@ -104,18 +105,18 @@ export function validateExamName(value: string): string | null {
   return value.trim().length === 0 ? 'Please enter your exam name' : null;
 }
 
-const caption = { color: '#94A3B8', fontSize: 13, fontWeight: 600, lineHeight: 1.35 } as const;
+const caption = { color: colors.slate400, fontSize: 13, fontWeight: 600, lineHeight: 1.35 } as const;
 
 const selectSx = {
   height: 52,
   borderRadius: '14px',
-  backgroundColor: '#0F172A',
-  color: '#F1F5F9',
+  backgroundColor: colors.slate900,
+  color: colors.slate100,
   fontSize: 15,
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: '#334155' },
-  '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#475569' },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: colors.slate700 },
+  '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: colors.slate600 },
   '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#6366F1', borderWidth: 2 },
-  '& .MuiSelect-icon': { color: '#94A3B8' },
+  '& .MuiSelect-icon': { color: colors.slate400 },
   '& .MuiSelect-select': { display: 'flex', alignItems: 'center', minWidth: 0 },
 } as const;
 
@@ -123,12 +124,12 @@ const menuProps = {
   slotProps: {
     paper: {
       sx: {
-        backgroundColor: '#0F172A',
+        backgroundColor: colors.slate900,
         backgroundImage: 'none',
-        border: '1px solid #334155',
+        border: `1px solid ${colors.slate700}`,
         borderRadius: '12px',
         maxHeight: 360,
-        color: '#F1F5F9',
+        color: colors.slate100,
       },
     },
   },
@@ -143,7 +144,7 @@ function ExamEntry({ text }: { text: string }) {
       {other ? (
         <EditNote sx={{ fontSize: 18, color: '#F59E0B', flex: '0 0 auto' }} />
       ) : (
-        <MenuBook sx={{ fontSize: 18, color: '#818CF8', flex: '0 0 auto' }} />
+        <MenuBook sx={{ fontSize: 18, color: colors.indigo400, flex: '0 0 auto' }} />
       )}
       <Box component="span" sx={{ ...ellipsis, fontWeight: other ? 700 : 400, color: other ? '#F59E0B' : 'inherit' }}>
         {text}
@@ -175,9 +176,9 @@ function LanguageChip({ label, selected, onTap }: { label: string; selected: boo
         font: 'inherit',
         fontSize: 14,
         fontWeight: selected ? 700 : 500,
-        color: selected ? '#FFFFFF' : '#CBD5E1',
-        border: `1px solid ${selected ? '#6366F1' : '#334155'}`,
-        backgroundColor: selected ? 'rgba(99,102,241,0.22)' : '#0F172A',
+        color: selected ? colors.white : colors.slate300,
+        border: `1px solid ${selected ? '#6366F1' : colors.slate700}`,
+        backgroundColor: selected ? 'rgba(99,102,241,0.22)' : colors.slate900,
         transition: 'background-color 150ms, border-color 150ms',
       }}
     >
@@ -191,7 +192,6 @@ export function RegisterScreen() {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const { isCurrent } = useRoute();
-  const isMounted = useIsMounted();
   const formKey = useFormKey();
   const stateLabelId = useId();
   const examLabelId = useId();
@@ -209,23 +209,25 @@ export function RegisterScreen() {
   const [isLoadingExams, setIsLoadingExams] = useState(false);
   const [examOptions, setExamOptions] = useState<readonly string[]>(BUILT_IN_EXAM_OPTIONS);
 
+  const beginExamsLoad = useLatestLoad();
   const shown = useRef(isCurrent);
   shown.current = isCurrent;
 
   // Fill the target-exam list from the catalogue once; a failure keeps the built-in entries.
   useEffect(() => {
+    const current = beginExamsLoad();
     setIsLoadingExams(true);
     examRepository.getExams().then(
       (exams) => {
-        if (!isMounted()) return;
+        if (!current()) return;
         if (exams.length > 0) setExamOptions(buildExamOptions(exams));
         setIsLoadingExams(false);
       },
       () => {
-        if (isMounted()) setIsLoadingExams(false);
+        if (current()) setIsLoadingExams(false);
       },
     );
-  }, [examRepository, isMounted]);
+  }, [examRepository, beginExamsLoad]);
 
   useBlocListener(bloc, (s: AuthState) => {
     if (!shown.current) return;
@@ -234,11 +236,7 @@ export function RegisterScreen() {
         'आपका खाता सफलतापूर्वक बन गया है। (Account created successfully)',
         'पंजीकरण सफल! (Registration Successful)',
       );
-      void navigator.pushAndRemoveUntil(
-        () => <MainNavigationScreen initialTabIndex={0} />,
-        () => false,
-        { name: '/main' },
-      );
+      void openScreenAlone('main', { initialTabIndex: 0 }, navigator);
     } else if (s instanceof AuthFailure) {
       AppNotification.showError(s.message, 'पंजीकरण विफल (Registration Failed)');
     }
@@ -278,12 +276,12 @@ export function RegisterScreen() {
         display: 'flex',
         flexDirection: 'column',
         background: authScreenBackground,
-        color: '#F8FAFC',
+        color: colors.slate50,
       }}
     >
       {/* A plain bar above the scrolling form: the form scrolls below its lower edge, not behind it. */}
       <Box sx={{ flex: '0 0 auto', height: 56, display: 'flex', alignItems: 'center', px: 1 }}>
-        <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: '#F8FAFC' }}>
+        <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: colors.slate50 }}>
           <ArrowBack />
         </IconButton>
       </Box>
@@ -382,7 +380,12 @@ export function RegisterScreen() {
                   Target Exam (लक्ष्य परीक्षा)
                 </Box>
                 {isLoadingExams ? (
-                  <CircularProgress size={12} thickness={5} sx={{ color: '#818CF8' }} aria-label="Loading exams" />
+                  <CircularProgress
+                    size={12}
+                    thickness={5}
+                    sx={{ color: colors.indigo400 }}
+                    aria-label="Loading exams"
+                  />
                 ) : null}
               </Box>
               <Select
@@ -395,7 +398,7 @@ export function RegisterScreen() {
                   <OutlinedInput
                     sx={selectSx}
                     startAdornment={
-                      <InputAdornment position="start" sx={{ color: '#64748B' }}>
+                      <InputAdornment position="start" sx={{ color: colors.slate500 }}>
                         <School sx={{ fontSize: 20 }} />
                       </InputAdornment>
                     }
@@ -406,7 +409,7 @@ export function RegisterScreen() {
                   v ? (
                     <ExamEntry text={String(v)} />
                   ) : (
-                    <Box component="span" sx={{ ...ellipsis, color: '#64748B' }}>
+                    <Box component="span" sx={{ ...ellipsis, color: colors.slate500 }}>
                       Select Your Target Exam (परीक्षा चुनें)
                     </Box>
                   )

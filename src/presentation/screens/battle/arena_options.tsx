@@ -24,13 +24,14 @@ export const OptionCard = memo(function OptionCard(props: {
   letter: string;
   text: string;
   mark: 'right' | 'wrong' | null;
-  locked: boolean;
+  /** A locked tile takes no taps; without it every tap is handed on (the duel ignores taps on a locked question). */
+  locked?: boolean;
   onAnswer: (letter: string) => void;
   /** The test id's prefix: "arena" gives "arena-option-A". */
   testIdPrefix?: string;
   selected?: boolean;
 }) {
-  const { letter, text, mark, locked, onAnswer } = props;
+  const { letter, text, mark, locked = false, onAnswer } = props;
   return (
     <button
       type="button"
@@ -38,7 +39,7 @@ export const OptionCard = memo(function OptionCard(props: {
       data-mark={mark ?? undefined}
       data-selected={props.selected ?? undefined}
       data-testid={`${props.testIdPrefix ?? 'arena'}-option-${letter}`}
-      aria-disabled={locked}
+      aria-disabled={props.locked}
       onClick={locked ? undefined : () => onAnswer(letter)}
     >
       <span className="arena-option-badge">{letter}</span>

@@ -3,7 +3,8 @@ import { BattleChallengeService } from '../../../core/services/battle_challenge_
 import { AppNotification } from '../../../core/utils/app_notification';
 import { QuestionModel } from '../../../data/models/question_model';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { advance, flush, renderOnNavigator } from '../tests/widgets/taking_test_harness';
+import { renderScreen } from '../../../test/render_screen';
+import { advance, flush } from '../../../test/timing';
 import { BattleArenaScreen, type BattleArenaScreenProps } from './battle_arena_screen';
 
 vi.mock('./battle_result_screen', () => ({
@@ -51,17 +52,20 @@ afterEach(() => {
 });
 
 function openArena(props: Partial<BattleArenaScreenProps> = {}) {
-  return renderOnNavigator(() => (
-    <BattleArenaScreen
-      roomCode="ZV-BATTLE-4242"
-      topic="Polity"
-      opponentName="Asha"
-      questions={questions}
-      isHost
-      isBotMatch
-      {...props}
-    />
-  ));
+  return renderScreen(
+    () => (
+      <BattleArenaScreen
+        roomCode="ZV-BATTLE-4242"
+        topic="Polity"
+        opponentName="Asha"
+        questions={questions}
+        isHost
+        isBotMatch
+        {...props}
+      />
+    ),
+    { overRoot: true },
+  );
 }
 
 describe('BattleArenaScreen', () => {
@@ -88,7 +92,7 @@ describe('BattleArenaScreen', () => {
     fireEvent.click(screen.getByTestId('arena-finalize'));
     await flush();
     expect(screen.getByTestId('result-stub').textContent).toBe('160:0:[[1,"A"],[2,"C"]]');
-    expect(h.routeNames()).toEqual(['/root', 'BattleResultScreen']);
+    expect(h.routeNames()).toEqual(['/root', '/battle-result']);
     expect(fake.fakes.http.requests).toHaveLength(0);
   });
 

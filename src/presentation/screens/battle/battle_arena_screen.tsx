@@ -7,30 +7,17 @@ import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 're
 import { ApiClient } from '../../../core/network/api_client';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
-import type { QuestionModel } from '../../../data/models/question_model';
 import { showDialog, useNavigator } from '../../../platform/navigator';
+import { replaceScreen } from '../../routes/screen_opener';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { ARENA_ICONS } from './arena_icons';
 import { LETTERS, OptionCard, optionText } from './arena_options';
 import { arenaStyles } from './battle_arena_styles';
-import { BattleResultScreen } from './battle_result_screen';
-import { DuelArenaController, type DuelOutcome, type DuelState } from './duel_arena_controller';
+import { DuelArenaController, type DuelOutcome, type DuelSetup, type DuelState } from './duel_arena_controller';
 
-export interface BattleArenaScreenProps {
-  /** The room's code; sent with every score report and poll. */
-  roomCode: string;
-  /** Shown on the question card and handed to the result. */
-  topic: string;
-  /** The opponent's display name; may be empty. */
-  opponentName: string;
-  /** The duel's questions, in order. */
-  questions: readonly QuestionModel[];
-  /** The user created or started the room: decides which half of the room's reply is the opponent's. */
-  isHost: boolean;
-  /** The opponent is simulated on the device: no request of any kind is made. */
-  isBotMatch: boolean;
-}
+/** The six arguments of a duel: room code, topic, opponent's name, questions, host flag and bot flag. */
+export type BattleArenaScreenProps = DuelSetup;
 
 export function BattleArenaScreen(props: BattleArenaScreenProps) {
   const nav = useNavigator();
@@ -42,7 +29,7 @@ export function BattleArenaScreen(props: BattleArenaScreenProps) {
         {
           api: new ApiClient(new LocalStorage()),
           openResult: (outcome: DuelOutcome) => {
-            void nav.pushReplacement(() => <BattleResultScreen {...outcome} />, { name: 'BattleResultScreen' });
+            void replaceScreen('battleResult', outcome, nav);
           },
         },
       ),
@@ -236,7 +223,8 @@ const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: stri
           {question.getLocalizedQuestion(language)}
         </div>
       </div>
-      <div className="arena-options" role="radiogroup">
+      {/* The lock is a mark on the group, so locking a question redraws only the marked cards. */}
+      <div className="arena-options" role="radiogroup" data-locked={locked} aria-disabled={locked}>
         {LETTERS.map((letter) => {
           let mark: 'right' | 'wrong' | null = null;
           if (locked && letter === correct) mark = 'right';
@@ -247,7 +235,6 @@ const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: stri
               letter={letter}
               text={optionText(question, letter, language)}
               mark={mark}
-              locked={locked}
               onAnswer={onAnswer}
             />
           );

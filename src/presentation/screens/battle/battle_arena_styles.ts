@@ -3,16 +3,14 @@
 // its styles again.
 import { keyframes } from '@mui/material/styles';
 import { INTER, OUTFIT } from '../../../core/theme/app_theme';
+import { battleColors } from './battle_colors';
 
 const pulse = keyframes`
   from { transform: scale(1); }
   to { transform: scale(1.08); }
 `;
 
-const GREEN = '#10B981';
-const RED = '#EF4444';
-const INDIGO = '#818CF8';
-const AMBER = '#F59E0B';
+const { green: GREEN, red: RED, indigo: INDIGO, amber: AMBER } = battleColors;
 
 export const arenaStyles = {
   position: 'absolute',
@@ -141,7 +139,7 @@ export const arenaStyles = {
     WebkitTapHighlightColor: 'transparent',
     '&:focus-visible': { outline: `2px solid ${INDIGO}`, outlineOffset: 2 },
   },
-  '& .arena-option[aria-disabled="true"]': { cursor: 'default' },
+  '& .arena-options[data-locked="true"] .arena-option': { cursor: 'default' },
   '& .arena-option-badge': {
     flex: '0 0 auto',
     width: 32,

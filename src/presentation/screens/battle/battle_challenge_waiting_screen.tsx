@@ -1,38 +1,24 @@
 // Where the challenger waits for the invited candidate's answer: the countdown, the invited
 // candidate's card, and the views for an acceptance, the search for the next candidate and
 // nobody online. The rules are ChallengeWaitingController's.
-import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import Box from '@mui/material/Box';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../../core/network/api_client';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { colors } from '../../../core/theme/palette';
-import type { QuestionModel } from '../../../data/models/question_model';
 import { useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
-import { lazyScreen } from '../../lazy_screen';
+import { replaceScreen } from '../../routes/screen_opener';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import type { BattleArenaScreenProps } from './battle_arena_screen';
 import type { BattleApi } from './battle_state_store';
-import { BattleButton, BattleTag } from './battle_ui';
-import { ChallengeWaitingController, challengeWaitingView } from './challenge_waiting_controller';
+import {
+  type ChallengeWaitingArgs,
+  ChallengeWaitingController,
+  challengeWaitingView,
+} from './challenge_waiting_controller';
+import { BattleButton, BattleTag, PlayerLine } from './widgets/battle_ui';
 
-// Screens opened from here load on first use.
-const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
-  import('./battle_arena_screen').then((m) => ({ default: m.BattleArenaScreen })),
-);
-
-export interface BattleChallengeWaitingScreenProps {
-  challengeId: string;
-  roomCode: string;
-  opponentName: string;
-  opponentCity: string;
-  opponentId: unknown;
-  topic: string;
-  questions: readonly QuestionModel[];
-  userId: number | null;
-  userName: string;
-  userCity: string;
+export interface BattleChallengeWaitingScreenProps extends ChallengeWaitingArgs {
   /** The client of the status polls and searches; its own over its own storage by default. */
   api?: BattleApi;
 }
@@ -72,18 +58,17 @@ export function BattleChallengeWaitingScreen(props: BattleChallengeWaitingScreen
         api: props.api ?? new ApiClient(new LocalStorage()),
         heavyImpact: () => void platform().haptics.heavyImpact(),
         launch: (roomCode, opponentName, isBot) => {
-          void nav.pushReplacement(
-            () => (
-              <BattleArenaScreen
-                roomCode={roomCode}
-                topic={props.topic}
-                opponentName={opponentName}
-                questions={[...props.questions]}
-                isHost
-                isBotMatch={isBot}
-              />
-            ),
-            { name: 'BattleArenaScreen' },
+          void replaceScreen(
+            'battleArena',
+            {
+              roomCode,
+              topic: props.topic,
+              opponentName,
+              questions: [...props.questions],
+              isHost: true,
+              isBotMatch: isBot,
+            },
+            nav,
           );
         },
       }),
@@ -101,8 +86,8 @@ export function BattleChallengeWaitingScreen(props: BattleChallengeWaitingScreen
   const circle = s.isAccepted
     ? 'linear-gradient(135deg, #10B981, #059669)'
     : red
-      ? 'linear-gradient(135deg, #EF4444, #B91C1C)'
-      : 'linear-gradient(135deg, #4F46E5, #06B6D4)';
+      ? `linear-gradient(135deg, ${colors.red500}, #B91C1C)`
+      : `linear-gradient(135deg, ${colors.indigo600}, #06B6D4)`;
   const trulyWaiting = !s.isAccepted && !s.isDeclinedOrTimedOut && !s.isSearchingNext;
   const back = () => void nav.maybePop();
 
@@ -156,31 +141,13 @@ export function BattleChallengeWaitingScreen(props: BattleChallengeWaitingScreen
               border: `1px solid ${colors.nightLine}`,
             }}
           >
-            <Box
-              sx={{
-                width: 44,
-                height: 44,
-                borderRadius: '50%',
-                display: 'grid',
-                placeItems: 'center',
-                fontWeight: 900,
-                bgcolor: colors.indigo600,
-              }}
-            >
-              {Array.from(s.opponentName.trim())[0]?.toUpperCase() ?? 'O'}
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box
-                data-testid="challenge-opponent-name"
-                sx={{ fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-              >
-                {s.opponentName}
-              </Box>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: colors.slate400 }}>
-                <LocationOnRounded sx={{ fontSize: 14 }} />
-                {s.opponentCity}
-              </Box>
-            </Box>
+            <PlayerLine
+              name={s.opponentName}
+              city={s.opponentCity}
+              fallback="O"
+              size={44}
+              nameTestId="challenge-opponent-name"
+            />
             {trulyWaiting ? (
               <Box data-testid="challenge-seconds">
                 <BattleTag>{`${s.secondsLeft}s`}</BattleTag>

@@ -1,36 +1,19 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { AppNotification } from '../../../core/utils/app_notification';
-import { type BattleHistoryInit, BattleHistoryModel } from '../../../data/models/battle_history_model';
+import type { BattleHistoryInit, BattleHistoryModel } from '../../../data/models/battle_history_model';
 import { BATTLE_HISTORY_KEY } from '../../../data/repositories/battle_history_repository';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { flush, renderOnNavigator } from '../tests/widgets/taking_test_harness';
+import { battleRecord } from '../../../test/battle_records';
+import { renderScreen } from '../../../test/render_screen';
+import { flush } from '../../../test/timing';
 import { BattleHistoryScreen, battleShareText, resultBadge } from './battle_history_screen';
 
 vi.mock('./battle_lobby_screen', () => ({ BattleLobbyScreen: () => <div data-testid="lobby-stub" /> }));
 
 const NOW = new Date(2026, 2, 5, 18, 0);
 
-function rec(id: string, fields: Partial<BattleHistoryInit> = {}): BattleHistoryModel {
-  return new BattleHistoryModel({
-    id,
-    battleType: '1v1',
-    roomCode: `ZV-BATTLE-${id}`,
-    topic: 'Polity',
-    userScore: 300,
-    opponentScore: 200,
-    opponentName: 'Asha',
-    userCorrectCount: 3,
-    totalQuestions: 5,
-    result: 'won',
-    rank: null,
-    totalParticipants: null,
-    earnedCoins: 50,
-    earnedXp: 120,
-    timeTakenSec: 0,
-    playedAt: new Date(2026, 2, 5, 14, 7),
-    ...fields,
-  });
-}
+const rec = (id: string, fields: Partial<BattleHistoryInit> = {}) =>
+  battleRecord(id, { roomCode: `ZV-BATTLE-${id}`, ...fields });
 
 const RECORDS = [
   rec('1001', { topic: 'Indian History', userCorrectCount: 7, totalQuestions: 9 }),
@@ -75,7 +58,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const h = renderOnNavigator(() => <BattleHistoryScreen />, { name: 'BattleHistoryScreen' });
+  const h = renderScreen(() => <BattleHistoryScreen />, { name: 'BattleHistoryScreen', overRoot: true });
   await flush();
   return h;
 }
@@ -219,7 +202,7 @@ describe('BattleHistoryScreen', () => {
     const h = await open();
     fireEvent.click(screen.getByText('Go to Battle Arena ⚡'));
     await flush();
-    expect(h.routeNames()).toEqual(['/root', 'BattleLobbyScreen']);
+    expect(h.routeNames()).toEqual(['/root', '/battle-lobby']);
   });
 
   it('shows names and topics with markup as text', async () => {

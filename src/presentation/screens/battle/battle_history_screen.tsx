@@ -17,6 +17,7 @@ import { roundedRatio } from '../../../core/utils/num';
 import type { BattleHistoryModel } from '../../../data/models/battle_history_model';
 import { BattleHistoryRepository, type BattleStats } from '../../../data/repositories/battle_history_repository';
 import { showDialog, showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
+import { replaceScreen } from '../../routes/screen_opener';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { EmptyState, EmptyStateDisc } from '../../widgets/empty_state';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -24,7 +25,6 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { useLatestLoad } from '../../widgets/use_latest_load';
 import { historyStyles } from './battle_history_styles';
-import { BattleLobbyScreen } from './battle_lobby_screen';
 import { shareBattleText } from './battle_share';
 
 export type HistoryTab = 0 | 1 | 2 | 3;
@@ -201,10 +201,7 @@ export function BattleHistoryScreen({ repository }: BattleHistoryScreenDeps = {}
     [nav, share],
   );
 
-  const goToLobby = useCallback(
-    () => void nav.pushReplacement(() => <BattleLobbyScreen />, { name: 'BattleLobbyScreen' }),
-    [nav],
-  );
+  const goToLobby = useCallback(() => void replaceScreen('battleLobby', {}, nav), [nav]);
 
   const counts = useMemo(
     () => ({

@@ -1,10 +1,9 @@
 // The history page's look as class rules on one root, shared by its cards and detail sheet.
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { colors } from '../../../core/theme/palette';
+import { battleColors } from './battle_colors';
 
-const GREEN = '#10B981';
-const AMBER = '#F59E0B';
-const RED = '#EF4444';
+const { green: GREEN, amber: AMBER, red: RED } = battleColors;
 
 export const historyStyles = {
   flex: '1 1 auto',

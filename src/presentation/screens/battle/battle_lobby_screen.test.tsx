@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { API, renderTestsScreen, signedIn } from '../tests/widgets/list_screen_harness';
+import { API, signedIn } from '../../../test/records';
+import { renderScreen } from '../../../test/render_screen';
 import { BattleLobbyScreen } from './battle_lobby_screen';
 
 let p: FakePlatform;
@@ -24,7 +25,7 @@ afterEach(() => {
 });
 
 function open() {
-  const h = renderTestsScreen(() => <BattleLobbyScreen />, signedIn('en'));
+  const h = renderScreen(() => <BattleLobbyScreen />, { auth: signedIn('en') });
   return h;
 }
 
@@ -50,7 +51,7 @@ describe('joining by code', () => {
     });
     const h = open();
     await join(' zv-battle-1234 ');
-    await waitFor(() => expect(h.routeNames()).toEqual([undefined, 'BattleArenaScreen']));
+    await waitFor(() => expect(h.routeNames()).toEqual([undefined, '/battle-arena']));
     expect(p.fakes.http.requestsTo('/battle/join-room')[0].json()).toEqual({
       room_code: 'ZV-BATTLE-1234',
       player_name: 'Asha',
@@ -75,7 +76,7 @@ describe('joining by code', () => {
     });
     const h = open();
     await join('grpx');
-    await waitFor(() => expect(h.routeNames()).toEqual([undefined, 'GroupBattleWaitingScreen']));
+    await waitFor(() => expect(h.routeNames()).toEqual([undefined, '/group-battle-waiting']));
     expect(p.fakes.http.requestsTo('/battle/group/join')[0].json()).toMatchObject({ room_code: 'GRPX', player_id: 7 });
   });
 });
@@ -100,12 +101,32 @@ describe('creating a room', () => {
     p.fakes.http.on('POST', `${API}/battle/create-room`, { status: 201, json: { success: true } });
     const h = open();
     await create();
-    await waitFor(() => expect(h.routeNames()).toEqual([undefined, 'BattleRoomWaitingScreen']));
+    await waitFor(() => expect(h.routeNames()).toEqual([undefined, '/battle-room-waiting']));
     const sent = p.fakes.http
       .requestsTo('/battle/create-room')
       .map((r) => (r.json() as { room_code: string }).room_code);
     expect(sent).toHaveLength(2);
     expect(await screen.findByTestId('room-code-text')).toHaveTextContent(sent[1]);
     expect(sent[1]).toMatch(/^ZV-BATTLE-\d{4}$/);
+  });
+
+  it.each([
+    ['the service is down', { status: 500, json: { message: 'down' } }, /^GRP-\d{4}$/],
+    ['the service names the room', { json: { data: { room_code: 90210 } } }, /^90210$/],
+  ])('a group room opens its lobby when %s, with no notice', async (_case, reply, code) => {
+    p.fakes.http.on('POST', `${API}/battle/group/create`, reply);
+    const h = open();
+    await userEvent.click(screen.getByRole('button', { name: '👥 Mega Group (1vMany)' }));
+    await userEvent.click(screen.getByRole('button', { name: /1 Min/ }));
+    await create();
+    await waitFor(() => expect(h.routeNames()).toEqual([undefined, '/group-battle-waiting']));
+    expect(await screen.findByTestId('group-room-code')).toHaveTextContent(code);
+    expect(p.fakes.http.requestsTo('/battle/group/create')[0].json()).toMatchObject({
+      max_players: 50,
+      auto_start_seconds: 60,
+      question_count: 5,
+      language: 'en',
+    });
+    expect(screen.queryByTestId('app-notice')).toBeNull();
   });
 });

@@ -21,10 +21,8 @@ import type { QuestionModel } from '../../../data/models/question_model';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository, within } from '../../../data/repositories/test_repository';
 import { showDialog, useIsMounted, useNavigator } from '../../../platform/navigator';
-import { lazyScreen } from '../../lazy_screen';
+import { openScreen } from '../../routes/screen_opener';
 import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
-import type { BattleArenaScreenProps } from './battle_arena_screen';
-import type { BattleChallengeWaitingScreenProps } from './battle_challenge_waiting_screen';
 import {
   BATTLE_TOPICS,
   getDefaultFallbackMockTests,
@@ -46,27 +44,7 @@ import {
   sendLobbyChallenge,
   TESTS_WAIT_MS,
 } from './battle_lobby_actions';
-import type { BattleRoomWaitingScreenProps } from './battle_room_waiting_screen';
-import { BattleButton, BattleCard, ChoicePill, SectionHeading } from './battle_ui';
-import type { GroupBattleWaitingScreenProps } from './group_battle_waiting_screen';
-
-// Screens opened from here load on first use.
-const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
-  import('./battle_arena_screen').then((m) => ({ default: m.BattleArenaScreen })),
-);
-const BattleChallengeWaitingScreen = lazyScreen<BattleChallengeWaitingScreenProps>(() =>
-  import('./battle_challenge_waiting_screen').then((m) => ({ default: m.BattleChallengeWaitingScreen })),
-);
-const BattleRoomWaitingScreen = lazyScreen<BattleRoomWaitingScreenProps>(() =>
-  import('./battle_room_waiting_screen').then((m) => ({ default: m.BattleRoomWaitingScreen })),
-);
-const GroupBattleWaitingScreen = lazyScreen<GroupBattleWaitingScreenProps>(() =>
-  import('./group_battle_waiting_screen').then((m) => ({ default: m.GroupBattleWaitingScreen })),
-);
-
-const BattleHistoryScreen = lazyScreen<object>(() =>
-  import('./battle_history_screen').then((m) => ({ default: m.BattleHistoryScreen })),
-);
+import { BattleButton, BattleCard, ChoicePill, SectionHeading } from './widgets/battle_ui';
 
 export interface BattleLobbyScreenProps {
   /** A mock test to preselect as the question source. */
@@ -158,7 +136,7 @@ export function BattleLobbyScreen({ initialTest }: BattleLobbyScreenProps) {
       questions: QuestionModel[];
       isHost: boolean;
       isBotMatch: boolean;
-    }) => void nav.push(() => <BattleArenaScreen {...args} />, { name: 'BattleArenaScreen' }),
+    }) => void openScreen('battleArena', args, nav),
     [nav],
   );
 
@@ -201,40 +179,40 @@ export function BattleLobbyScreen({ initialTest }: BattleLobbyScreenProps) {
         );
         if (!isMounted()) return;
         setIsProcessing(false);
-        void nav.push(
-          () => (
-            <GroupBattleWaitingScreen
-              roomCode={room.roomCode}
-              topic={content.topic}
-              isHost
-              maxPlayers={capacity}
-              autoStartSeconds={countdown}
-              questions={room.questions}
-            />
-          ),
-          { name: 'GroupBattleWaitingScreen' },
+        void openScreen(
+          'groupBattleWaiting',
+          {
+            roomCode: room.roomCode,
+            topic: content.topic,
+            isHost: true,
+            maxPlayers: capacity,
+            autoStartSeconds: countdown,
+            questions: room.questions,
+          },
+          nav,
         );
         return;
       }
-      const created = await createDuelRoom(api, { hostName, topic: content.topic, questions: content.questions });
+      // The room keeps exactly the questions the host will play, so both players get the same list.
+      const count = content.questionCount < 1 ? content.questions.length : content.questionCount;
+      const played = content.questions.slice(0, count);
+      const created = await createDuelRoom(api, { hostName, topic: content.topic, questions: played });
       if (!isMounted()) return;
       setIsProcessing(false);
       if (!created.ok) {
         AppNotification.showError(created.message, ROOM_ERROR);
         return;
       }
-      const count = content.questionCount < 1 ? content.questions.length : content.questionCount;
-      void nav.push(
-        () => (
-          <BattleRoomWaitingScreen
-            roomCode={created.roomCode}
-            topic={content.topic}
-            questionCount={count}
-            questions={content.questions}
-            isHost
-          />
-        ),
-        { name: 'BattleRoomWaitingScreen' },
+      void openScreen(
+        'battleRoomWaiting',
+        {
+          roomCode: created.roomCode,
+          topic: content.topic,
+          questionCount: count,
+          questions: played,
+          isHost: true,
+        },
+        nav,
       );
     } catch (e) {
       debugLog('BattleLobby', `Error in _handleCreateRoom: ${String(e)}`);
@@ -266,18 +244,17 @@ export function BattleLobbyScreen({ initialTest }: BattleLobbyScreenProps) {
       setIsProcessing(false);
       if (joined.kind === 'joined') {
         const questions = joined.questions.length > 0 ? joined.questions : getFallbackBattleQuestions();
-        void nav.push(
-          () => (
-            <GroupBattleWaitingScreen
-              roomCode={code}
-              topic={joined.topic}
-              isHost={false}
-              maxPlayers={joined.maxPlayers}
-              autoStartSeconds={joined.autoStartSeconds}
-              questions={questions}
-            />
-          ),
-          { name: 'GroupBattleWaitingScreen' },
+        void openScreen(
+          'groupBattleWaiting',
+          {
+            roomCode: code,
+            topic: joined.topic,
+            isHost: false,
+            maxPlayers: joined.maxPlayers,
+            autoStartSeconds: joined.autoStartSeconds,
+            questions,
+          },
+          nav,
         );
       } else if (joined.kind === 'refused') {
         AppNotification.showError(
@@ -372,22 +349,21 @@ export function BattleLobbyScreen({ initialTest }: BattleLobbyScreenProps) {
     finishSearching();
     if (read.kind === 'match') {
       const m = read.match;
-      void nav.push(
-        () => (
-          <BattleChallengeWaitingScreen
-            challengeId={m.challengeId}
-            roomCode={m.roomCode}
-            opponentName={m.opponentName}
-            opponentCity={m.opponentCity}
-            opponentId={m.opponentId}
-            topic={topic}
-            questions={questions}
-            userId={user.id}
-            userName={user.name}
-            userCity={cityOf(user)}
-          />
-        ),
-        { name: 'BattleChallengeWaitingScreen' },
+      void openScreen(
+        'battleChallengeWaiting',
+        {
+          challengeId: m.challengeId,
+          roomCode: m.roomCode,
+          opponentName: m.opponentName,
+          opponentCity: m.opponentCity,
+          opponentId: m.opponentId,
+          topic,
+          questions,
+          userId: user.id,
+          userName: user.name,
+          userCity: cityOf(user),
+        },
+        nav,
       );
     } else {
       showNoOnlineStudentsDialog(read.kind === 'failed' ? getFallbackBattleQuestions() : questions, topic);
@@ -414,7 +390,7 @@ export function BattleLobbyScreen({ initialTest }: BattleLobbyScreenProps) {
         <Tooltip title="Battle History / मुकाबला इतिहास 📜">
           <IconButton
             aria-label="Battle History / मुकाबला इतिहास 📜"
-            onClick={() => void nav.push(() => <BattleHistoryScreen />, { name: 'BattleHistoryScreen' })}
+            onClick={() => void openScreen('battleHistory', {}, nav)}
             sx={{ color: colors.slate100 }}
           >
             <HistoryRounded />
@@ -520,6 +496,7 @@ export function BattleLobbyScreen({ initialTest }: BattleLobbyScreenProps) {
                         test={t}
                         language={language}
                         selected={selectedTest?.id === t.id}
+                        passedIn={initialTest?.id === t.id}
                         onSelect={() => setSelectedTest(t)}
                       />
                     ))}
@@ -542,6 +519,7 @@ export function BattleLobbyScreen({ initialTest }: BattleLobbyScreenProps) {
                       aria-pressed={selectedTopic === topic}
                       onClick={() => setSelectedTopic(topic)}
                       sx={{
+                        fontFamily: 'inherit',
                         px: 1.5,
                         py: 0.75,
                         borderRadius: '999px',
@@ -653,13 +631,21 @@ function Banner({ icon, title, text }: { icon: string; title: string; text: stri
   );
 }
 
-function TestRow(props: { test: TestModel; language: string; selected: boolean; onSelect: () => void }) {
+function TestRow(props: {
+  test: TestModel;
+  language: string;
+  selected: boolean;
+  /** The row of the test the lobby was opened with. */
+  passedIn: boolean;
+  onSelect: () => void;
+}) {
   const { test, selected } = props;
   return (
     <ButtonBase
       aria-pressed={selected}
       onClick={props.onSelect}
       sx={{
+        fontFamily: 'inherit',
         justifyContent: 'flex-start',
         textAlign: 'left',
         gap: 1.5,
@@ -688,7 +674,10 @@ function TestRow(props: { test: TestModel; language: string; selected: boolean; 
           {test.subExam ? <span>{`🎯 ${test.subExam}`}</span> : null}
           <span>{`${test.totalQuestions} Qs • ${test.durationMinutes}m`}</span>
         </Box>
-        <Box data-testid={selected ? 'battle-lobby-test' : undefined} sx={{ fontWeight: 700, fontSize: 14, mt: 0.25 }}>
+        <Box
+          data-testid={props.passedIn ? 'battle-lobby-test' : undefined}
+          sx={{ fontWeight: 700, fontSize: 14, mt: 0.25 }}
+        >
           {test.getLocalizedName(props.language)}
         </Box>
       </Box>

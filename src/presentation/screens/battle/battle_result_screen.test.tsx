@@ -3,11 +3,12 @@ import { AppNotification } from '../../../core/utils/app_notification';
 import { QuestionModel } from '../../../data/models/question_model';
 import { BATTLE_HISTORY_KEY } from '../../../data/repositories/battle_history_repository';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { flush, renderOnNavigator } from '../tests/widgets/taking_test_harness';
+import { renderScreen } from '../../../test/render_screen';
+import { flush } from '../../../test/timing';
 import { BattleResultScreen, type BattleResultScreenProps, duelShareText } from './battle_result_screen';
 
-vi.mock('../main/main_navigation_screen', () => ({
-  MainNavigationScreen: ({ initialTabIndex }: { initialTabIndex?: number }) => (
+vi.mock('../main/main_navigation_body', () => ({
+  MainNavigationBody: ({ initialTabIndex }: { initialTabIndex?: number }) => (
     <div data-testid="main-navigation-screen" data-tab={initialTabIndex} />
   ),
 }));
@@ -53,7 +54,10 @@ const base: BattleResultScreenProps = {
 };
 
 function open(props: Partial<BattleResultScreenProps> = {}) {
-  return renderOnNavigator(() => <BattleResultScreen {...base} {...props} />, { name: 'BattleResultScreen' });
+  return renderScreen(() => <BattleResultScreen {...base} {...props} />, {
+    name: 'BattleResultScreen',
+    overRoot: true,
+  });
 }
 
 const stored = (): Record<string, unknown>[] => JSON.parse(fake.fakes.preferences.data.get(BATTLE_HISTORY_KEY) ?? '[]');
@@ -161,7 +165,7 @@ describe('BattleResultScreen', () => {
     await flush();
     fireEvent.click(screen.getByText('Play Again ⚔️'));
     await flush();
-    expect(h.routeNames()).toEqual(['/root', 'BattleLobbyScreen']);
+    expect(h.routeNames()).toEqual(['/root', '/battle-lobby']);
   });
 
   it('shares through the messenger app first, and falls back to the clipboard with a notice', async () => {

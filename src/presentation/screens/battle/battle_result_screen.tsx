@@ -9,35 +9,17 @@ import { useCallback, useEffect, useRef } from 'react';
 import { config } from '../../../config';
 import { debugLog } from '../../../core/utils/debug_log';
 import { BattleHistoryModel } from '../../../data/models/battle_history_model';
-import type { QuestionModel } from '../../../data/models/question_model';
 import { TestModel } from '../../../data/models/test_model';
 import { BattleHistoryRepository } from '../../../data/repositories/battle_history_repository';
 import { PopScope, useIsMounted, useNavigator } from '../../../platform/navigator';
+import { openScreen, openScreenAlone, replaceScreen } from '../../routes/screen_opener';
 import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
-import { MainNavigationScreen } from '../main/main_navigation_screen';
 import { TestReviewScreen } from '../tests/test_review_screen';
-import { BattleHistoryScreen } from './battle_history_screen';
-import { BattleLobbyScreen } from './battle_lobby_screen';
 import { resultStyles } from './battle_result_styles';
 import { shareBattleText } from './battle_share';
+import type { DuelOutcome } from './duel_arena_controller';
 
-export interface BattleResultScreenProps {
-  roomCode: string;
-  topic: string;
-  myScore: number;
-  opponentScore: number;
-  totalQuestions: number;
-  myCorrect: number;
-  opponentCorrect: number;
-  /** May be empty. */
-  opponentName: string;
-  earnedCoins: number;
-  earnedXp: number;
-  /** The duel's questions, with the ids `userAnswers` uses. */
-  questions: readonly QuestionModel[];
-  /** Question id → the option letter in upper case, or "skipped". */
-  userAnswers: ReadonlyMap<number, string>;
-}
+export type BattleResultScreenProps = DuelOutcome;
 
 type Verdict = 'won' | 'tie' | 'lost';
 
@@ -135,17 +117,8 @@ export function BattleResultScreen(props: BattleResultScreenProps) {
     }
   }, []);
 
-  const goHome = useCallback(() => {
-    void nav.pushAndRemoveUntil(
-      () => <MainNavigationScreen initialTabIndex={0} />,
-      () => false,
-      { name: '/main' },
-    );
-  }, [nav]);
-  const openHistory = useCallback(
-    () => void nav.push(() => <BattleHistoryScreen />, { name: 'BattleHistoryScreen' }),
-    [nav],
-  );
+  const goHome = useCallback(() => void openScreenAlone('main', { initialTabIndex: 0 }, nav), [nav]);
+  const openHistory = useCallback(() => void openScreen('battleHistory', {}, nav), [nav]);
   const openReview = () =>
     void nav.push(
       () => (
@@ -158,7 +131,7 @@ export function BattleResultScreen(props: BattleResultScreenProps) {
       ),
       { name: 'TestReviewScreen' },
     );
-  const playAgain = () => void nav.pushReplacement(() => <BattleLobbyScreen />, { name: 'BattleLobbyScreen' });
+  const playAgain = () => void replaceScreen('battleLobby', {}, nav);
   const share = () =>
     void shareBattleText({
       text: duelShareText(props),
@@ -196,48 +169,31 @@ export function BattleResultScreen(props: BattleResultScreenProps) {
           <div className="result-scores">
             <div className="result-topic">{topic}</div>
             <div className="result-sides">
-              <div className="result-side">
-                <div className="result-avatar result-avatar-me">YOU</div>
-                <div className="result-name">You (Host)</div>
-                <div className="result-points" data-testid="result-my-score">
-                  {myScore} pts
-                </div>
-                <div className="result-correct">
-                  {myCorrect}/{totalQuestions} Correct
-                </div>
-              </div>
+              <Side
+                avatar="YOU"
+                name="You (Host)"
+                score={myScore}
+                correct={`${myCorrect}/${totalQuestions} Correct`}
+                testId="result-my-score"
+              />
               <div className="result-vs">
                 <div>VS</div>
                 <div className="result-count">{totalQuestions} Questions</div>
               </div>
-              <div className="result-side">
-                <div className="result-avatar result-avatar-opponent">{opponentInitial}</div>
-                <div className="result-name result-ellipsis">{opponentName}</div>
-                <div className="result-points" data-testid="result-opponent-score">
-                  {opponentScore} pts
-                </div>
-                <div className="result-correct">
-                  {opponentCorrect}/{totalQuestions} Correct
-                </div>
-              </div>
+              <Side
+                avatar={opponentInitial}
+                name={opponentName}
+                score={opponentScore}
+                correct={`${opponentCorrect}/${totalQuestions} Correct`}
+                testId="result-opponent-score"
+                opponent
+              />
             </div>
           </div>
 
           <div className="result-rewards">
-            <div className="result-reward">
-              <span aria-hidden>🪙</span>
-              <div>
-                <div className="result-reward-value">+{props.earnedCoins} Coins</div>
-                <div className="result-reward-label">Battle Bounty</div>
-              </div>
-            </div>
-            <div className="result-reward">
-              <span aria-hidden>⚡</span>
-              <div>
-                <div className="result-reward-value">+{props.earnedXp} XP</div>
-                <div className="result-reward-label">Rank Progress</div>
-              </div>
-            </div>
+            <Reward sign="🪙" value={`+${props.earnedCoins} Coins`} label="Battle Bounty" />
+            <Reward sign="⚡" value={`+${props.earnedXp} XP`} label="Rank Progress" />
           </div>
 
           <div className="result-actions">
@@ -264,5 +220,39 @@ export function BattleResultScreen(props: BattleResultScreenProps) {
         </Box>
       </PageScrollBody>
     </PageScaffold>
+  );
+}
+
+function Side(props: {
+  avatar: string;
+  name: string;
+  score: number;
+  correct: string;
+  testId: string;
+  opponent?: boolean;
+}) {
+  return (
+    <div className="result-side">
+      <div className={props.opponent ? 'result-avatar result-avatar-opponent' : 'result-avatar result-avatar-me'}>
+        {props.avatar}
+      </div>
+      <div className="result-name result-ellipsis">{props.name}</div>
+      <div className="result-points" data-testid={props.testId}>
+        {props.score} pts
+      </div>
+      <div className="result-correct">{props.correct}</div>
+    </div>
+  );
+}
+
+function Reward({ sign, value, label }: { sign: string; value: string; label: string }) {
+  return (
+    <div className="result-reward">
+      <span aria-hidden>{sign}</span>
+      <div>
+        <div className="result-reward-value">{value}</div>
+        <div className="result-reward-label">{label}</div>
+      </div>
+    </div>
   );
 }

@@ -15,12 +15,19 @@ export const BOT_CATCH_UP_MS = 1500;
 export const DUEL_COINS = 50;
 export const DUEL_XP = 120;
 
+/** What a duel is opened with (the arena screen's arguments). */
 export interface DuelSetup {
+  /** The room's code; sent with every score report and poll. */
   roomCode: string;
+  /** Shown on the question card and handed to the result. */
   topic: string;
+  /** The opponent's display name; may be empty. */
   opponentName: string;
+  /** The duel's questions, in order. */
   questions: readonly QuestionModel[];
+  /** The user created or started the room: decides which half of the room's reply is the opponent's. */
   isHost: boolean;
+  /** The opponent is simulated on the device: no request of any kind is made. */
   isBotMatch: boolean;
 }
 
@@ -50,10 +57,13 @@ export interface DuelOutcome {
   totalQuestions: number;
   myCorrect: number;
   opponentCorrect: number;
+  /** May be empty. */
   opponentName: string;
   earnedCoins: number;
   earnedXp: number;
+  /** The duel's questions, with the ids `userAnswers` uses. */
   questions: readonly QuestionModel[];
+  /** Question id → the option letter in upper case, or "skipped". */
   userAnswers: ReadonlyMap<number, string>;
 }
 

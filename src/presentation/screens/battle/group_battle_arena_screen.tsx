@@ -10,20 +10,15 @@ import { LocalStorage } from '../../../core/storage/local_storage';
 import { entryInt, entryText, type GroupEntry, isMe } from '../../../data/models/group_battle_replies';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { useNavigator } from '../../../platform/navigator';
-import { lazyScreen } from '../../lazy_screen';
+import { replaceScreen } from '../../routes/screen_opener';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { ARENA_ICONS } from './arena_icons';
 import { LETTERS, OptionCard, optionText } from './arena_options';
 import { arenaStyles } from './battle_arena_styles';
 import { useBattleAuth } from './battle_identity';
 import { GroupArenaController, type GroupArenaState, type GroupOutcome } from './group_arena_controller';
-import type { GroupBattleResultScreenProps } from './group_battle_result_screen';
 import { groupArenaStyles } from './group_battle_styles';
 import { progressPercent, showsFinished, spotlightOf } from './group_standings';
-
-const GroupBattleResultScreen = lazyScreen<GroupBattleResultScreenProps>(() =>
-  import('./group_battle_result_screen').then((m) => ({ default: m.GroupBattleResultScreen })),
-);
 
 export interface GroupBattleArenaScreenProps {
   roomCode: string;
@@ -49,9 +44,7 @@ export function GroupBattleArenaScreen({ roomCode, topic, questions, maxPlayers 
             return u ? { id: u.id, name: u.name } : null;
           },
           openResult: (outcome: GroupOutcome) => {
-            void nav.pushReplacement(() => <GroupBattleResultScreen {...outcome} />, {
-              name: 'GroupBattleResultScreen',
-            });
+            void replaceScreen('groupBattleResult', outcome, nav);
           },
         },
       ),

@@ -15,9 +15,8 @@ import { LocalStorage } from '../../../core/storage/local_storage';
 import { entryInt, entryText, type GroupEntry } from '../../../data/models/group_battle_replies';
 import { BattleHistoryRepository } from '../../../data/repositories/battle_history_repository';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
-import { lazyScreen } from '../../lazy_screen';
+import { openScreen, openScreenAlone, replaceScreen } from '../../routes/screen_opener';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { MainNavigationScreen } from '../main/main_navigation_screen';
 import { arenaStyles } from './battle_arena_styles';
 import { useBattleAuth } from './battle_identity';
 import { shareBattleText } from './battle_share';
@@ -25,13 +24,6 @@ import type { GroupOutcome } from './group_arena_controller';
 import { groupArenaStyles } from './group_battle_styles';
 import { groupShareText } from './group_ranking';
 import { GroupResultController, type GroupResultState } from './group_result_controller';
-
-const BattleHistoryScreen = lazyScreen<Record<string, never>>(() =>
-  import('./battle_history_screen').then((m) => ({ default: m.BattleHistoryScreen })),
-);
-const BattleLobbyScreen = lazyScreen<Record<string, never>>(() =>
-  import('./battle_lobby_screen').then((m) => ({ default: () => <m.BattleLobbyScreen /> })),
-);
 
 export type GroupBattleResultScreenProps = Omit<GroupOutcome, 'hadServiceStandings'> & {
   /** Whether the arena ever had the service's standings; a room without them gets the made-up leaderboard. */
@@ -81,15 +73,9 @@ export function GroupBattleResultScreen(props: GroupBattleResultScreenProps) {
     return () => controller.dispose();
   }, [controller, currentUser]);
 
-  const goHome = useCallback(() => {
-    void nav.pushAndRemoveUntil(
-      () => <MainNavigationScreen initialTabIndex={0} />,
-      () => false,
-      { name: '/main' },
-    );
-  }, [nav]);
-  const openHistory = () => void nav.push(() => <BattleHistoryScreen />, { name: 'BattleHistoryScreen' });
-  const playAgain = () => void nav.pushReplacement(() => <BattleLobbyScreen />, { name: 'BattleLobbyScreen' });
+  const goHome = useCallback(() => void openScreenAlone('main', { initialTabIndex: 0 }, nav), [nav]);
+  const openHistory = () => void openScreen('battleHistory', {}, nav);
+  const playAgain = () => void replaceScreen('battleLobby', {}, nav);
   const rank = controller.myRank;
   const total = s.leaderboard.length;
   const share = () => {

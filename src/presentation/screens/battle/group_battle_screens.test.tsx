@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { QuestionModel } from '../../../data/models/question_model';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { API, renderTestsScreen, signedIn } from '../tests/widgets/list_screen_harness';
+import { API, signedIn } from '../../../test/records';
+import { renderScreen } from '../../../test/render_screen';
 import { GroupBattleResultScreen } from './group_battle_result_screen';
 import { GroupBattleWaitingScreen } from './group_battle_waiting_screen';
 
@@ -40,7 +41,7 @@ describe('the group lobby screen', () => {
         },
       },
     }));
-    const h = renderTestsScreen(
+    const h = renderScreen(
       () => (
         <GroupBattleWaitingScreen
           roomCode="GRP-1234"
@@ -51,7 +52,7 @@ describe('the group lobby screen', () => {
           questions={QUESTIONS}
         />
       ),
-      signedIn('en'),
+      { auth: signedIn('en') },
     );
     const rows = await screen.findAllByTestId('group-participant');
     expect(rows).toHaveLength(2);
@@ -64,7 +65,7 @@ describe('the group lobby screen', () => {
     await waitFor(() => expect(screen.getByTestId('group-countdown')).toHaveTextContent('00:54'), { timeout: 2500 });
     expect(p.fakes.http.requestsTo('battle/group/status')[0].url).toContain('room_code=GRP-1234');
     status = 'active';
-    await waitFor(() => expect(h.routeNames()).toEqual(['GroupBattleArenaScreen']), { timeout: 5000 });
+    await waitFor(() => expect(h.routeNames()).toEqual(['/group-battle-arena']), { timeout: 5000 });
   }, 15_000);
 
   it('the host start posts the room code; a refusal shows its reason and the button works again', async () => {
@@ -73,7 +74,7 @@ describe('the group lobby screen', () => {
       status: 403,
       json: { success: false, message: 'Only the host can start this battle.' },
     });
-    renderTestsScreen(
+    renderScreen(
       () => (
         <GroupBattleWaitingScreen
           roomCode="GRP-9"
@@ -84,7 +85,7 @@ describe('the group lobby screen', () => {
           questions={QUESTIONS}
         />
       ),
-      signedIn('en'),
+      { auth: signedIn('en') },
     );
     expect(screen.getByTestId('group-countdown')).toHaveTextContent('05:00');
     await userEvent.click(screen.getByTestId('group-host-start'));
@@ -108,7 +109,7 @@ describe('the grand result screen', () => {
         },
       },
     });
-    renderTestsScreen(
+    renderScreen(
       () => (
         <GroupBattleResultScreen
           roomCode="GRP-1"
@@ -122,7 +123,7 @@ describe('the grand result screen', () => {
           hadServiceStandings
         />
       ),
-      signedIn('en'),
+      { auth: signedIn('en') },
     );
     await waitFor(() => expect(screen.getByTestId('group-result-body')).toHaveAttribute('data-settled', 'true'));
     expect(screen.getAllByTestId('group-rank-name').map((e) => e.textContent)).toEqual(['Neha', 'Asha']);

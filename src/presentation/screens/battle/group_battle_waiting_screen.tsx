@@ -24,16 +24,11 @@ import { entryText } from '../../../data/models/group_battle_replies';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
-import { lazyScreen } from '../../lazy_screen';
+import { replaceScreen } from '../../routes/screen_opener';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { useBattleAuth } from './battle_identity';
-import { BattleButton, BattleCard } from './battle_ui';
-import type { GroupBattleArenaScreenProps } from './group_battle_arena_screen';
 import { GroupLobbyController, lobbyClock } from './group_lobby_controller';
-
-const GroupBattleArenaScreen = lazyScreen<GroupBattleArenaScreenProps>(() =>
-  import('./group_battle_arena_screen').then((m) => ({ default: m.GroupBattleArenaScreen })),
-);
+import { BattleButton, BattleCard } from './widgets/battle_ui';
 
 export interface GroupBattleWaitingScreenProps {
   roomCode: string;
@@ -70,12 +65,7 @@ export function GroupBattleWaitingScreen(props: GroupBattleWaitingScreenProps) {
       new GroupLobbyController(props, {
         api: new ApiClient(new LocalStorage()),
         openArena: ({ questions, maxPlayers: players }) => {
-          void nav.pushReplacement(
-            () => (
-              <GroupBattleArenaScreen roomCode={roomCode} topic={topic} questions={questions} maxPlayers={players} />
-            ),
-            { name: 'GroupBattleArenaScreen' },
-          );
+          void replaceScreen('groupBattleArena', { roomCode, topic, questions, maxPlayers: players }, nav);
         },
         notify: (kind, message) => {
           if (kind === 'broadcast') {
@@ -153,7 +143,7 @@ export function GroupBattleWaitingScreen(props: GroupBattleWaitingScreenProps) {
         </Box>
         <ButtonBase
           onClick={copy}
-          data-testid="group-room-code"
+          data-testid="group-room-code-chip"
           sx={{
             justifyContent: 'space-between',
             p: 1.5,
@@ -162,7 +152,7 @@ export function GroupBattleWaitingScreen(props: GroupBattleWaitingScreenProps) {
           }}
         >
           <span>
-            ROOM CODE: <b data-testid="group-room-code-value">{roomCode}</b>
+            ROOM CODE: <b data-testid="group-room-code">{roomCode}</b>
           </span>
           <ContentCopyRounded fontSize="small" />
         </ButtonBase>

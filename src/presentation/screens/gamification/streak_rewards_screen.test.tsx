@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../../data/models/user_model';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { FakeAuthBloc, renderScreen } from '../auth/auth_screen_harness';
+import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
+import { renderScreen } from '../../../test/render_screen';
 import { StreakRewardsScreen } from './streak_rewards_screen';
 
 let p: FakePlatform;
@@ -28,7 +29,7 @@ async function openPage(stored: { count?: number; last?: string; list?: string[]
   if (stored.count !== undefined) prefs.set('user_streak_count_uid_42', String(stored.count));
   if (stored.last !== undefined) prefs.set('user_last_streak_date_uid_42', stored.last);
   if (stored.list !== undefined) prefs.set('user_streak_active_dates_list_uid_42', JSON.stringify(stored.list));
-  const h = renderScreen(() => <StreakRewardsScreen />, bloc(language));
+  const h = renderScreen(() => <StreakRewardsScreen />, { bloc: bloc(language) });
   await flush();
   return h;
 }

@@ -13,13 +13,16 @@ import { colors } from '../../../core/theme/palette';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useMaybeBloc } from '../../../platform/bloc';
-import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { useNavigator } from '../../../platform/navigator';
+import { LanguageToggle } from '../../widgets/language_toggle';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { useLatestLoad } from '../../widgets/use_latest_load';
+import { showStreakCelebrationDialog } from './streak_celebration';
 
 const ORANGE = '#F97316';
 const GREEN = '#10B981';
 const LIGHT_GREEN = '#34D399';
-const RED = '#EF4444';
+const RED = colors.red500;
 const AMBER = '#F59E0B';
 
 interface Milestone {
@@ -82,7 +85,7 @@ function userOf(bloc: AuthBloc | null) {
 
 export function StreakRewardsScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
+  const beginLoad = useLatestLoad();
   const auth = useMaybeBloc(AuthBloc);
   const [lang, setLang] = useState(() => {
     const s = userOf(auth);
@@ -98,13 +101,13 @@ export function StreakRewardsScreen() {
 
   useEffect(() => {
     const userId = userOf(auth)?.user.id;
-    let cancelled = false;
+    const current = beginLoad();
     (async () => {
       try {
         const count = await StreakService.getCurrentStreak(userId);
         const dates = await StreakService.getActiveDates(userId);
         const claimed = await StreakService.isTodayClaimed(userId);
-        if (cancelled || !isMounted()) return;
+        if (!current()) return;
         setStreak(count);
         setActiveDates(dates);
         setTodayClaimed(claimed);
@@ -112,11 +115,8 @@ export function StreakRewardsScreen() {
         // the page keeps its start values
       }
     })();
-    return () => {
-      cancelled = true;
-    };
-    // Loaded once per opening: the bloc instance and the mounted check never change.
-  }, [auth, isMounted]);
+    // Loaded once per opening: the bloc instance and the load hook never change.
+  }, [auth, beginLoad]);
 
   const hi = lang === 'hi';
   const dateLine = StreakService.getFormattedDateWithDay(now, hi ? 'hi' : 'en');
@@ -137,20 +137,12 @@ export function StreakRewardsScreen() {
       title={hi ? 'स्ट्रीक, बैज व दैनिक रिवार्ड्स' : 'Streaks, Badges & Rewards'}
       subtitle={<span data-testid="streak-date-line">{dateLine}</span>}
       actions={
-        <Box
-          role="group"
-          aria-label="Language"
-          sx={{
-            display: 'flex',
-            p: 0.375,
-            borderRadius: '999px',
-            bgcolor: colors.slate800,
-            border: `1px solid ${colors.slate700}`,
-          }}
-        >
-          <LangButton label="हिन्दी" active={hi} onClick={() => setLang('hi')} />
-          <LangButton label="EN" active={!hi} onClick={() => setLang('en')} />
-        </Box>
+        <LanguageToggle
+          value={lang}
+          onChange={setLang}
+          accent={ORANGE}
+          sx={{ bgcolor: colors.slate800, border: `1px solid ${colors.slate700}` }}
+        />
       }
     >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: 2, pt: 2, pb: 4 }}>
@@ -158,7 +150,7 @@ export function StreakRewardsScreen() {
           sx={{
             borderRadius: '24px',
             p: 2.5,
-            color: '#FFFFFF',
+            color: colors.white,
             background: 'linear-gradient(140deg, #F97316 0%, #EA580C 45%, #9A3412 100%)',
             boxShadow: '0 16px 36px -14px rgba(249,115,22,0.7)',
           }}
@@ -201,7 +193,7 @@ export function StreakRewardsScreen() {
 
           <ButtonBase
             data-testid="streak-reward-button"
-            onClick={() => StreakService.showStreakCelebrationDialog(nav, streak, { lang })}
+            onClick={() => showStreakCelebrationDialog(nav, streak, { lang })}
             sx={{
               mt: 2.5,
               width: '100%',
@@ -214,7 +206,7 @@ export function StreakRewardsScreen() {
               fontWeight: 800,
               fontSize: 14,
               color: '#9A3412',
-              bgcolor: '#FFFFFF',
+              bgcolor: colors.white,
               boxShadow: '0 6px 16px -6px rgba(0,0,0,0.35)',
             }}
           >
@@ -233,7 +225,7 @@ export function StreakRewardsScreen() {
 
         <Box
           data-testid="daily-challenge"
-          sx={{ mt: 2.5, borderRadius: '22px', p: 2, bgcolor: '#111827', border: '1px solid #1F2937' }}
+          sx={{ mt: 2.5, borderRadius: '22px', p: 2, bgcolor: colors.nightWell, border: '1px solid #1F2937' }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
             <Box
@@ -251,9 +243,9 @@ export function StreakRewardsScreen() {
             >
               {hi ? 'आज की दैनिक चुनौती (DAILY CHALLENGE)' : "TODAY'S DAILY CHALLENGE"}
             </Box>
-            <Box sx={{ fontSize: 12.5, fontWeight: 800, color: '#FBBF24', whiteSpace: 'nowrap' }}>🪙 +50 XP</Box>
+            <Box sx={{ fontSize: 12.5, fontWeight: 800, color: colors.amber400, whiteSpace: 'nowrap' }}>🪙 +50 XP</Box>
           </Box>
-          <Box component="p" sx={{ mt: 1.5, mb: 1.5, fontSize: 14.5, lineHeight: 1.55, color: '#E2E8F0' }}>
+          <Box component="p" sx={{ mt: 1.5, mb: 1.5, fontSize: 14.5, lineHeight: 1.55, color: colors.slate200 }}>
             {hi ? CHALLENGE.questionHi : CHALLENGE.questionEn}
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
@@ -305,7 +297,7 @@ export function StreakRewardsScreen() {
 
         <Box
           component="h2"
-          sx={{ mt: 3, mb: 1.5, fontFamily: OUTFIT, fontWeight: 800, fontSize: 17, color: '#F8FAFC' }}
+          sx={{ mt: 3, mb: 1.5, fontFamily: OUTFIT, fontWeight: 800, fontSize: 17, color: colors.slate50 }}
         >
           {hi ? 'स्ट्रीक माइलस्टोन्स व बैज (Streak Badges)' : 'Streak Milestones & Badges'}
         </Box>
@@ -316,27 +308,6 @@ export function StreakRewardsScreen() {
         </Box>
       </Box>
     </PageScaffold>
-  );
-}
-
-function LangButton({ label, active, onClick }: { label: string; active: boolean; onClick: () => void }) {
-  return (
-    <ButtonBase
-      aria-pressed={active}
-      onClick={active ? undefined : onClick}
-      sx={{
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '999px',
-        fontSize: 12,
-        fontWeight: 800,
-        color: active ? '#FFFFFF' : '#94A3B8',
-        bgcolor: active ? ORANGE : 'transparent',
-        transition: 'background-color 160ms ease-out',
-      }}
-    >
-      {label}
-    </ButtonBase>
   );
 }
 
@@ -370,9 +341,9 @@ function DayBadge(props: { date: Date; label: string; isToday: boolean; isActive
           fontSize: isToday ? 16 : 12,
           fontWeight: 700,
           ...(state === 'today'
-            ? { bgcolor: AMBER, border: '2px solid #FFFFFF', boxShadow: '0 0 14px 2px rgba(245,158,11,0.75)' }
+            ? { bgcolor: AMBER, border: `2px solid ${colors.white}`, boxShadow: '0 0 14px 2px rgba(245,158,11,0.75)' }
             : state === 'active'
-              ? { bgcolor: GREEN, border: `2px solid ${LIGHT_GREEN}`, color: '#FFFFFF' }
+              ? { bgcolor: GREEN, border: `2px solid ${LIGHT_GREEN}`, color: colors.white }
               : { bgcolor: 'rgba(255,255,255,0.14)', color: 'rgba(255,255,255,0.85)' }),
         }}
       >
@@ -400,8 +371,9 @@ function DayBadge(props: { date: Date; label: string; isToday: boolean; isActive
 
 function ChallengeOption(props: { text: string; state: 'plain' | 'correct' | 'wrong'; onClick: () => void }) {
   const { text, state, onClick } = props;
-  const border = state === 'correct' ? GREEN : state === 'wrong' ? RED : '#334155';
-  const bg = state === 'correct' ? 'rgba(16,185,129,0.14)' : state === 'wrong' ? 'rgba(239,68,68,0.14)' : '#0F172A';
+  const border = state === 'correct' ? GREEN : state === 'wrong' ? RED : colors.slate700;
+  const bg =
+    state === 'correct' ? 'rgba(16,185,129,0.14)' : state === 'wrong' ? 'rgba(239,68,68,0.14)' : colors.slate900;
   return (
     <ButtonBase
       data-testid="challenge-option"
@@ -416,7 +388,7 @@ function ChallengeOption(props: { text: string; state: 'plain' | 'correct' | 'wr
         borderRadius: '12px',
         border: `1.5px solid ${border}`,
         bgcolor: bg,
-        color: '#E2E8F0',
+        color: colors.slate200,
         fontSize: 12.5,
         fontWeight: 700,
         justifyContent: 'center',
@@ -440,8 +412,8 @@ function MilestoneCard({ milestone, reached, hi }: { milestone: Milestone; reach
         gap: 1.5,
         p: 1.5,
         borderRadius: '18px',
-        bgcolor: '#111827',
-        border: `1px solid ${reached ? GREEN : '#334155'}`,
+        bgcolor: colors.nightWell,
+        border: `1px solid ${reached ? GREEN : colors.slate700}`,
       }}
     >
       <Box
@@ -460,8 +432,10 @@ function MilestoneCard({ milestone, reached, hi }: { milestone: Milestone; reach
         {milestone.badge}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 800, fontSize: 14, color: '#F1F5F9' }}>{hi ? milestone.titleHi : milestone.titleEn}</Box>
-        <Box sx={{ fontSize: 12, color: '#94A3B8', mt: 0.25 }}>{hi ? milestone.descHi : milestone.descEn}</Box>
+        <Box sx={{ fontWeight: 800, fontSize: 14, color: colors.slate100 }}>
+          {hi ? milestone.titleHi : milestone.titleEn}
+        </Box>
+        <Box sx={{ fontSize: 12, color: colors.slate400, mt: 0.25 }}>{hi ? milestone.descHi : milestone.descEn}</Box>
       </Box>
       <Box
         sx={{
@@ -471,7 +445,7 @@ function MilestoneCard({ milestone, reached, hi }: { milestone: Milestone; reach
           borderRadius: '8px',
           fontSize: 11.5,
           fontWeight: 800,
-          color: reached ? LIGHT_GREEN : '#64748B',
+          color: reached ? LIGHT_GREEN : colors.slate500,
           bgcolor: reached ? 'rgba(16,185,129,0.14)' : 'rgba(148,163,184,0.08)',
         }}
       >

@@ -10,9 +10,11 @@ import { ChangeLanguage, LogoutRequested, RefreshUserProfile } from '../../../lo
 import { Authenticated, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import { BlocProvider } from '../../../platform/bloc';
 import type { FakeRequest } from '../../../platform/fakes';
-import { Navigator, NavigatorKey, type NavigatorState } from '../../../platform/navigator';
+import { Navigator, NavigatorKey } from '../../../platform/navigator';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { FakeAuthBloc } from '../auth/auth_screen_harness';
+import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
+import { renderScreen } from '../../../test/render_screen';
+import { flush } from '../../../test/timing';
 import { ShellPageSettledContext } from '../main/shell_start';
 import { CELEBRATION_DELAY_MS, HomeScreen } from './home_screen';
 
@@ -91,38 +93,10 @@ const user = (fields: Record<string, unknown> = {}) =>
 const signedIn = (language = 'en', fields: Record<string, unknown> = {}) =>
   new FakeAuthBloc(new Authenticated(user(fields), language));
 
-interface Harness {
-  bloc: FakeAuthBloc;
-  nav: () => NavigatorState;
-  unmount: () => void;
+function open(bloc: FakeAuthBloc = signedIn()) {
+  return renderScreen(() => <HomeScreen />, { bloc });
 }
 
-function open(bloc: FakeAuthBloc = signedIn()): Harness {
-  const key = new NavigatorKey();
-  const r = render(
-    <BlocProvider type={AuthBloc} value={bloc as unknown as AuthBloc}>
-      <div style={{ position: 'relative', height: 800 }}>
-        <Navigator
-          navigatorKey={key}
-          initialRoute={() => <HomeScreen />}
-          browserHistory={false}
-          systemBackButton={false}
-        />
-      </div>
-    </BlocProvider>,
-  );
-  return {
-    bloc,
-    unmount: r.unmount,
-    nav: () => {
-      const s = key.currentState;
-      if (!s) throw new Error('no navigator');
-      return s;
-    },
-  };
-}
-
-const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const requestPaths = () =>
   p.fakes.http.requests.map((r: FakeRequest) => new URL(r.url).pathname.replace('/api/v1', ''));
@@ -130,9 +104,13 @@ const cardIds = () =>
   screen.queryAllByTestId(/^home-test-card-/).map((el) => Number(el.dataset.testid?.replace('home-test-card-', '')));
 const press = (el: HTMLElement) => act(async () => void fireEvent.click(el));
 
-/** Waits (on the real event loop) until a lazily loaded screen has appeared. */
+/**
+ * Waits (on the real event loop, up to five seconds of real time: the first import of a
+ * page's chunk is slow on a busy machine) until a lazily loaded screen has appeared.
+ */
 async function findLoaded(testId: string): Promise<HTMLElement> {
-  for (let i = 0; i < 500; i++) {
+  const end = process.hrtime.bigint() + 5_000_000_000n;
+  while (process.hrtime.bigint() < end) {
     const el = screen.queryByTestId(testId);
     if (el) return el;
     await act(() => new Promise<void>((r) => setImmediate(r)));

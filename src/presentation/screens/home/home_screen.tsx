@@ -13,6 +13,7 @@ import { PushNotificationService } from '../../../core/services/push_notificatio
 import { StreakService } from '../../../core/services/streak_service';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { OUTFIT } from '../../../core/theme/app_theme';
+import { colors } from '../../../core/theme/palette';
 import type { ExamModel } from '../../../data/models/exam_model';
 import type { TestModel } from '../../../data/models/test_model';
 import { ExamRepository } from '../../../data/repositories/exam_repository';
@@ -23,14 +24,15 @@ import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { showDialog, showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
-import { lazyScreen } from '../../lazy_screen';
+import { openScreen } from '../../routes/screen_opener';
 import { AdBannerWidget } from '../../widgets/ad_banner_widget';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLatestLoad } from '../../widgets/use_latest_load';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
+import { showStreakCelebrationDialog } from '../gamification/streak_celebration';
 import { StreakRewardsScreen } from '../gamification/streak_rewards_screen';
 import { useShellPageSettled } from '../main/shell_start';
 import { ProfileScreen } from '../profile/profile_screen';
@@ -45,29 +47,6 @@ import { HomeLogoutDialog } from './widgets/home_logout_dialog';
 import { HomeQuickProfileSheet } from './widgets/home_quick_profile_sheet';
 import { DEFAULT_HOME_FILTER, filterHomeTests, type HomeFilter } from './widgets/home_test_filter';
 import { HomeTestList } from './widgets/home_test_list';
-
-// Screens the dashboard opens load on first use, so the dashboard paints sooner.
-const AnalyticsScreen = lazyScreen<object>(() =>
-  import('../analytics/analytics_screen').then((m) => ({ default: m.AnalyticsScreen })),
-);
-const BattleHistoryScreen = lazyScreen<object>(() =>
-  import('../battle/battle_history_screen').then((m) => ({ default: m.BattleHistoryScreen })),
-);
-const NotificationScreen = lazyScreen<object>(() =>
-  import('../notifications/notification_screen').then((m) => ({ default: m.NotificationScreen })),
-);
-const BookmarksWrongQuestionsScreen = lazyScreen<object>(() =>
-  import('../revision/bookmarks_wrong_questions_screen').then((m) => ({ default: m.BookmarksWrongQuestionsScreen })),
-);
-const ReferEarnScreen = lazyScreen<object>(() =>
-  import('../social/refer_earn_screen').then((m) => ({ default: m.ReferEarnScreen })),
-);
-const StudyMaterialScreen = lazyScreen<object>(() =>
-  import('../study/study_material_screen').then((m) => ({ default: m.StudyMaterialScreen })),
-);
-const HelpSupportScreen = lazyScreen<object>(() =>
-  import('../support/help_support_screen').then((m) => ({ default: m.HelpSupportScreen })),
-);
 
 /**
  * A function of stable identity that runs the latest `fn`: the dashboard's sections are
@@ -141,7 +120,7 @@ export function HomeScreen() {
       if (celebrationTimer.current !== null) clearTimeout(celebrationTimer.current);
       celebrationTimer.current = setTimeout(() => {
         celebrationTimer.current = null;
-        if (isMounted()) StreakService.showStreakCelebrationDialog(nav, recorded);
+        if (isMounted()) showStreakCelebrationDialog(nav, recorded);
       }, CELEBRATION_DELAY_MS);
     } catch {
       // the streak pill keeps the count it had
@@ -201,23 +180,22 @@ export function HomeScreen() {
   );
 
   const openAiSheet = useStableHandler(() => {
-    void showModalBottomSheet(() => <ViRizazSheet />, { isScrollControlled: true, transparent: true, nav }).catch(
-      () => undefined,
-    );
+    void showViRizazSheet(undefined, nav);
   });
 
   const openFeature = useStableHandler((feature: HomeFeature) => {
-    const screens: Record<HomeFeature, () => ReactNode> = {
-      analytics: () => <AnalyticsScreen />,
-      streaks: () => <StreakRewardsScreen />,
-      pdf: () => <StudyMaterialScreen />,
-      revision: () => <BookmarksWrongQuestionsScreen />,
-      battle: () => <BattleLobbyScreen />,
-      'battle-log': () => <BattleHistoryScreen />,
-      refer: () => <ReferEarnScreen />,
-      support: () => <HelpSupportScreen />,
+    // Most of them load on first use (the route table), so the dashboard paints sooner.
+    const open: Record<HomeFeature, () => Promise<unknown>> = {
+      analytics: () => openScreen('analytics', {}, nav),
+      streaks: () => push(() => <StreakRewardsScreen />),
+      pdf: () => openScreen('studyMaterial', {}, nav),
+      revision: () => openScreen('bookmarksWrongQuestions', {}, nav),
+      battle: () => push(() => <BattleLobbyScreen />),
+      'battle-log': () => openScreen('battleHistory', {}, nav),
+      refer: () => openScreen('referEarn', {}, nav),
+      support: () => openScreen('helpSupport', {}, nav),
     };
-    void push(screens[feature]);
+    void open[feature]();
   });
 
   const openStreaks = useStableHandler(() => {
@@ -228,7 +206,7 @@ export function HomeScreen() {
 
   const openInbox = useStableHandler(() => {
     PushNotificationService.clearUnread();
-    void push(() => <NotificationScreen />);
+    void openScreen('notifications', {}, nav);
   });
 
   const switchLanguage = useStableHandler(() => auth.add(new ChangeLanguage(language === 'hi' ? 'en' : 'hi')));
@@ -281,7 +259,7 @@ export function HomeScreen() {
         display: 'flex',
         flexDirection: 'column',
         isolation: 'isolate',
-        bgcolor: '#0B1120',
+        bgcolor: colors.night,
       }}
     >
       <PullToRefresh onRefresh={loadDashboardData} data-testid="home-scroll">
@@ -313,7 +291,7 @@ export function HomeScreen() {
           <Box
             component="h2"
             data-testid="home-list-title"
-            sx={{ m: 0, mb: 1.5, fontFamily: OUTFIT, fontWeight: 800, fontSize: 18, color: '#F8FAFC' }}
+            sx={{ m: 0, mb: 1.5, fontFamily: OUTFIT, fontWeight: 800, fontSize: 18, color: colors.slate50 }}
           >
             {listTitle}
           </Box>
@@ -332,11 +310,11 @@ export function HomeScreen() {
               data-testid="home-empty-tests"
               sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 4 }}
             >
-              <QuizOutlined sx={{ fontSize: 52, color: '#475569' }} />
-              <Box sx={{ mt: 1, fontSize: 14, color: '#94A3B8' }}>No mock tests found for this filter.</Box>
+              <QuizOutlined sx={{ fontSize: 52, color: colors.slate600 }} />
+              <Box sx={{ mt: 1, fontSize: 14, color: colors.slate400 }}>No mock tests found for this filter.</Box>
               <Button
                 onClick={() => changeFilter({ examId: null, type: 'all' })}
-                sx={{ mt: 1, fontWeight: 700, color: '#A5B4FC' }}
+                sx={{ mt: 1, fontWeight: 700, color: colors.indigo300 }}
               >
                 Reset All Filters
               </Button>

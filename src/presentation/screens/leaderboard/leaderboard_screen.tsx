@@ -16,11 +16,13 @@ import { UserProfileImageService } from '../../../core/services/user_profile_ima
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { colors } from '../../../core/theme/palette';
+import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { debugLog } from '../../../core/utils/debug_log';
 import { useNavigator } from '../../../platform/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { ErrorCard } from '../../widgets/error_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { FloatingCorner } from '../../widgets/page_scaffold';
 import { useLatestLoad } from '../../widgets/use_latest_load';
@@ -58,7 +60,7 @@ const ScreenRoot = styled('div')({
   inset: 0,
   display: 'flex',
   flexDirection: 'column',
-  backgroundColor: '#0B1120',
+  backgroundColor: colors.night,
   ...rankerTileStyles,
   ...studentAvatarStyles,
 });
@@ -82,6 +84,8 @@ export function LeaderboardScreen() {
   const [topPodium, setTopPodium] = useState<LeaderboardEntry[]>([]);
   const [rankers, setRankers] = useState<LeaderboardEntry[]>([]);
   const [currentUserRank, setCurrentUserRank] = useState<LeaderboardEntry | null>(null);
+  /** Why the last load failed; the rankings shown before (if any) stay. */
+  const [loadError, setLoadError] = useState<string | null>(null);
   // The filters as of the latest tap, read by the fetch that the tap starts.
   const filters = useRef({ timeframe: 'all', exam: 'All' });
   // Only the newest request changes the screen, so a slow reply for an older filter is dropped.
@@ -111,11 +115,16 @@ export function LeaderboardScreen() {
           throw new TypeError(`Expected an object for current_user_rank, got ${kindOf(own)}`);
         }
         setCurrentUserRank(isJsonMap(own) ? own : null);
+        setLoadError(null);
+      } else {
+        setLoadError(AppErrorHandler.messages.unexpectedReply);
       }
       setIsLoading(false);
     } catch (e) {
       debugLog('LeaderboardScreen', `Error fetching leaderboard: ${String(e)}`);
-      if (current()) setIsLoading(false);
+      if (!current()) return;
+      setLoadError(AppErrorHandler.parseMessage(e));
+      setIsLoading(false);
     }
   }, [client, beginLoad]);
 
@@ -137,7 +146,9 @@ export function LeaderboardScreen() {
 
   const avatarSources = (entry: LeaderboardEntry): string[] => {
     const out: string[] = [];
-    if (isCurrentUser(entry) && localPhoto) out.push(localPhoto);
+    // The stored photo is a file path; the picture needs the address it is displayed from.
+    const localAddress = isCurrentUser(entry) ? UserProfileImageService.displayUrlOf(localPhoto) : null;
+    if (localAddress) out.push(localAddress);
     const remote = _sanitizeProfileUrl(entry.profile_pic);
     if (remote) out.push(remote);
     return out;
@@ -178,8 +189,8 @@ export function LeaderboardScreen() {
           borderRadius: '12px',
           fontSize: 12.5,
           fontWeight: 800,
-          color: selected ? '#1C1917' : '#94A3B8',
-          background: selected ? 'linear-gradient(135deg, #FBBF24, #F59E0B)' : 'transparent',
+          color: selected ? '#1C1917' : colors.slate400,
+          background: selected ? `linear-gradient(135deg, ${colors.amber400}, #F59E0B)` : 'transparent',
           boxShadow: selected ? '0 6px 16px -6px rgba(245, 158, 11, 0.8)' : 'none',
           transition: 'background 200ms ease-out, color 200ms ease-out, box-shadow 200ms ease-out',
         }}
@@ -190,7 +201,7 @@ export function LeaderboardScreen() {
   };
 
   const _buildFiltersHeader = () => (
-    <Box sx={{ flex: '0 0 auto', px: 2, pt: 1.5, pb: 1, bgcolor: '#0B1120' }}>
+    <Box sx={{ flex: '0 0 auto', px: 2, pt: 1.5, pb: 1, bgcolor: colors.night }}>
       <Box
         role="tablist"
         aria-label="Leaderboard period"
@@ -199,8 +210,8 @@ export function LeaderboardScreen() {
           gap: 0.5,
           p: 0.5,
           borderRadius: '16px',
-          bgcolor: '#111827',
-          border: '1px solid #1F2A44',
+          bgcolor: colors.nightWell,
+          border: `1px solid ${colors.nightLine}`,
         }}
       >
         {TIMEFRAMES.map((t) => _buildTimeframeTab(t.label, t.value))}
@@ -233,9 +244,9 @@ export function LeaderboardScreen() {
                 fontSize: 12.5,
                 fontWeight: selected ? 800 : 600,
                 whiteSpace: 'nowrap',
-                color: selected ? '#FFFFFF' : '#94A3B8',
-                bgcolor: selected ? INDIGO : '#111827',
-                border: `1px solid ${selected ? '#818CF8' : '#334155'}`,
+                color: selected ? colors.white : colors.slate400,
+                bgcolor: selected ? INDIGO : colors.nightWell,
+                border: `1px solid ${selected ? colors.indigo400 : colors.slate700}`,
                 transition: 'background-color 200ms, color 200ms, border-color 200ms',
               }}
             >
@@ -281,10 +292,10 @@ export function LeaderboardScreen() {
       >
         🏆
       </Box>
-      <Typography sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 18, color: '#F8FAFC', mb: 1 }}>
+      <Typography sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 18, color: colors.slate50, mb: 1 }}>
         Be the First Champion! (पहले टॉपर बनें)
       </Typography>
-      <Typography sx={{ fontSize: 13, color: '#94A3B8', whiteSpace: 'pre-line', mb: 2.5 }}>
+      <Typography sx={{ fontSize: 13, color: colors.slate400, whiteSpace: 'pre-line', mb: 2.5 }}>
         {'Is category me abhi tak kisi ne test attempt nahi kiya hai.\nTest dein aur All India Rank #1 hasil karein!'}
       </Typography>
       <ButtonBase
@@ -298,8 +309,8 @@ export function LeaderboardScreen() {
           borderRadius: '14px',
           fontWeight: 800,
           fontSize: 14,
-          color: '#FFFFFF',
-          background: 'linear-gradient(135deg, #6366F1, #4F46E5)',
+          color: colors.white,
+          background: `linear-gradient(135deg, #6366F1, ${colors.indigo600})`,
           boxShadow: '0 10px 24px -10px rgba(79, 70, 229, 0.9)',
         }}
       >
@@ -320,7 +331,11 @@ export function LeaderboardScreen() {
     estimate: 44,
     render: () => (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.25 }}>
-        <Typography component="h2" sx={{ ...oneLine, flex: 1, fontFamily: OUTFIT, fontWeight: 800, fontSize: 16 }}>
+        <Typography
+          component="h2"
+          // The page keeps its own dark surface in both themes.
+          sx={{ ...oneLine, flex: 1, fontFamily: OUTFIT, fontWeight: 800, fontSize: 16, color: colors.slate50 }}
+        >
           Top Aspirants (रैंकर्स सूची)
         </Typography>
         <Box
@@ -360,7 +375,7 @@ export function LeaderboardScreen() {
             <IconButton
               aria-label="Refresh Rankings"
               onClick={() => void _fetchLeaderboard()}
-              sx={{ color: '#E2E8F0' }}
+              sx={{ color: colors.slate200 }}
             >
               <RefreshRounded />
             </IconButton>
@@ -370,6 +385,14 @@ export function LeaderboardScreen() {
       {_buildFiltersHeader()}
       {isLoading ? (
         <CenteredSpinner label="Loading" color={colors.amber400} />
+      ) : loadError !== null && rankers.length === 0 && topPodium.length === 0 ? (
+        // A failed load with nothing to show is an error, never an empty leaderboard.
+        <ErrorCard
+          data-testid="leaderboard-error"
+          title="रैंकिंग लोड नहीं हो सकी (Rankings could not be loaded)"
+          message={loadError}
+          onRetry={() => void _fetchLeaderboard()}
+        />
       ) : (
         <WindowedList items={items} onRefresh={_fetchLeaderboard} data-testid="leaderboard-list" />
       )}

@@ -2,13 +2,14 @@
 // delivers one, else the built-in text, shown as plain text (nothing is interpreted).
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useIsMounted } from '../../../platform/navigator';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { colors } from '../../../core/theme/palette';
+import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
+import { useLatestLoad } from '../../widgets/use_latest_load';
 import { DEFAULT_EFFECTIVE_DATE, fetchLegalDocument } from './legal_document';
 
 export interface LegalDocumentConfig {
@@ -32,15 +33,14 @@ export function LegalDocumentScreen({ config }: { config: LegalDocumentConfig })
   const [title, setTitle] = useState(config.defaultTitle);
   const [content, setContent] = useState('');
   const [effectiveDate, setEffectiveDate] = useState(DEFAULT_EFFECTIVE_DATE);
-  const isMounted = useIsMounted();
   // Only the latest fetch may change the page: a refresh supersedes a fetch still running.
-  const generation = useRef(0);
+  const beginLoad = useLatestLoad();
 
   const load = useCallback(async () => {
-    const mine = ++generation.current;
+    const current = beginLoad();
     setIsLoading(true);
     const result = await fetchLegalDocument(config.path);
-    if (!isMounted() || mine !== generation.current) return;
+    if (!current()) return;
     if (result.title !== undefined) setTitle(result.title);
     if (result.ok) {
       setContent(result.content ?? config.builtInText);
@@ -49,7 +49,7 @@ export function LegalDocumentScreen({ config }: { config: LegalDocumentConfig })
       setContent(config.builtInText);
     }
     setIsLoading(false);
-  }, [config, isMounted]);
+  }, [config, beginLoad]);
 
   useEffect(() => {
     void load();
@@ -69,9 +69,7 @@ export function LegalDocumentScreen({ config }: { config: LegalDocumentConfig })
       }
     >
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <CenteredSpinner label="Loading" color={null} />
       ) : (
         <PageScrollBody pb={5}>
           <Box
@@ -84,7 +82,7 @@ export function LegalDocumentScreen({ config }: { config: LegalDocumentConfig })
               py: 0.75,
               borderRadius: 999,
               bgcolor: 'rgba(79,70,229,0.14)',
-              color: '#818CF8',
+              color: colors.indigo400,
               border: '1px solid rgba(129,140,248,0.35)',
               fontSize: 12.5,
               fontWeight: 600,

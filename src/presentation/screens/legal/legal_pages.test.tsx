@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { flush, renderPage } from '../profile/settings_screen_harness';
+import { renderScreen } from '../../../test/render_screen';
+import { flush } from '../../../test/timing';
 import { LEGAL_TIMEOUT_MS } from './legal_document';
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
 import { BUILT_IN_TERMS_TEXT, TermsConditionScreen } from './terms_condition_screen';
@@ -23,7 +24,7 @@ const badge = () => screen.getByTestId('legal-date-badge').textContent;
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 
 async function openPrivacy() {
-  const h = renderPage(() => <PrivacyPolicyScreen />);
+  const h = renderScreen(() => <PrivacyPolicyScreen />, { name: '/' });
   await flush();
   return h;
 }
@@ -70,7 +71,7 @@ describe('PrivacyPolicyScreen', () => {
     vi.useFakeTimers();
     fake.fakes.http.reset();
     fake.fakes.http.hang(PATH);
-    renderPage(() => <PrivacyPolicyScreen />);
+    renderScreen(() => <PrivacyPolicyScreen />, { name: '/' });
     await act(async () => {});
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     await act(async () => {
@@ -111,7 +112,7 @@ describe('PrivacyPolicyScreen', () => {
   it('a reply after the page closed is dropped', async () => {
     let answer: (v: Response) => void = () => undefined;
     fake.fakes.http.on('GET', PATH, () => new Promise<Response>((ok) => (answer = ok)));
-    const h = renderPage(() => <PrivacyPolicyScreen />);
+    const h = renderScreen(() => <PrivacyPolicyScreen />, { name: '/' });
     await flush();
     h.unmount();
     const errors = vi.spyOn(console, 'error');
@@ -124,7 +125,7 @@ describe('PrivacyPolicyScreen', () => {
 describe('TermsConditionScreen', () => {
   it('fetches the terms and falls back to its own text and labels', async () => {
     fake.fakes.http.on('GET', '/api/v1/legal/terms-conditions', { status: 404, json: {} });
-    renderPage(() => <TermsConditionScreen />);
+    renderScreen(() => <TermsConditionScreen />, { name: '/' });
     await flush();
     expect(title()).toBe('Terms of Service & Agreement');
     expect(badge()).toBe('Effective Date: February 2026');

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, type NavigatorState } from '../../../platform/navigator';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { routeTable } from '../../routes/route_table';
+import { preloadScreen } from '../../routes/screen_opener';
 import { MainNavigationBody } from './main_navigation_body';
 import { MainNavigationScreen } from './main_navigation_screen';
 import { OTHER_PAGES_LIMIT_MS, useShellPageSettled } from './shell_start';
@@ -225,16 +227,12 @@ describe('MainNavigationScreen keyboard rule', () => {
 
 describe('MainNavigationScreen code fetched ahead', () => {
   it('builds the shell in its first frame once preload has fetched the code', async () => {
-    MainNavigationScreen.preload();
-    await import('./main_navigation_body');
+    await preloadScreen('main');
+    const Shell = routeTable.main.screen;
     const key = new NavigatorKey();
     render(
       <div style={{ position: 'relative', height: 800 }}>
-        <Navigator
-          navigatorKey={key}
-          initialRoute={() => <MainNavigationScreen initialTabIndex={0} />}
-          browserHistory={false}
-        />
+        <Navigator navigatorKey={key} initialRoute={() => <Shell initialTabIndex={0} />} browserHistory={false} />
       </div>,
     );
     // No await: a shell that still had to load would show only its empty fallback here.

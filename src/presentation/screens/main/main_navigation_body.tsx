@@ -28,6 +28,8 @@ import {
   useState,
 } from 'react';
 import { PopScope, useIsMounted } from '../../../platform/navigator';
+import { installRouteTable } from '../../routes/screen_opener';
+import { shellRouteTable } from '../../routes/shell_route_table';
 import { HomeScreen } from '../home/home_screen';
 import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
 import { ProfileScreen } from '../profile/profile_screen';
@@ -35,6 +37,9 @@ import { TestListScreen } from '../tests/test_list_screen';
 import { useKeyboardInset } from './keyboard_inset';
 import { MainNavigationScreen, type MainNavigationScreenProps } from './main_navigation_screen';
 import { OTHER_PAGES_LIMIT_MS, ShellPageSettledContext } from './shell_start';
+
+// The screens that only the shell's pages open come with the shell's code.
+installRouteTable(shellRouteTable);
 
 /** Above this keyboard height the bar makes room for the keyboard. */
 export const KEYBOARD_HIDE_THRESHOLD_PX = 80;

@@ -1,6 +1,3 @@
-import { type ComponentType, useState } from 'react';
-import { lazyScreen } from '../../lazy_screen';
-
 export interface MainNavigationScreenProps {
   /** The tab shown first (every caller passes 0, Home). */
   initialTabIndex?: number;
@@ -35,54 +32,17 @@ export class MainNavigationGlobalKey {
   }
 }
 
-// The shell's body stays out of the login's download. It is fetched once, by whichever
-// comes first: `preload` (a screen that leads to the shell asks for it while idle) or the
-// shell's first build.
-let bodyLoad: Promise<{ default: ComponentType<MainNavigationScreenProps> }> | null = null;
-/** The shell's body once its code is here. */
-let loadedBody: ComponentType<MainNavigationScreenProps> | null = null;
-function loadBody(): Promise<{ default: ComponentType<MainNavigationScreenProps> }> {
-  if (bodyLoad === null) {
-    bodyLoad = import('./main_navigation_body').then((m) => {
-      loadedBody = m.MainNavigationBody;
-      return { default: m.MainNavigationBody };
-    });
-    // A failed fetch (offline) is tried again by the next caller.
-    bodyLoad.catch(() => {
-      bodyLoad = null;
-    });
-  }
-  return bodyLoad;
-}
-
-const LazyMainNavigationScreen = lazyScreen<MainNavigationScreenProps>(loadBody);
-
 /**
- * The shell: its body directly when the code is already here (fetched ahead by `preload`),
- * so the first frame of the shell is not put off by a pass through the loading fallback;
- * else the body loaded on first use. The choice is made once per shell, so it never
- * rebuilds its pages.
+ * The signed-in shell (four tabs: Home, Mock Tests, Ranks, Profile, all kept built, one
+ * shown) as code outside it reaches it. The shell itself is the route table's "main"
+ * screen, opened by name.
  */
-function MainNavigationShell(props: MainNavigationScreenProps) {
-  const [Body] = useState<ComponentType<MainNavigationScreenProps>>(() => loadedBody ?? LazyMainNavigationScreen);
-  return <Body {...props} />;
-}
-
-/** The signed-in shell: four tabs (Home, Mock Tests, Ranks, Profile), all kept built, one shown. */
-export const MainNavigationScreen = Object.assign(MainNavigationShell, {
+export const MainNavigationScreen = {
   /** The key of the shell on screen. */
   globalKey: new MainNavigationGlobalKey(),
-
-  /**
-   * Fetches the shell's code ahead of its first build, so a sign-in does not wait for the
-   * download. Fails silently: the build fetches it again.
-   */
-  preload(): void {
-    loadBody().catch(() => undefined);
-  },
 
   /** Sends the shell on screen to a tab; does nothing when no shell is shown. */
   switchToTab(index: number): void {
     MainNavigationScreen.globalKey.currentState?.setIndex(index);
   },
-});
+};

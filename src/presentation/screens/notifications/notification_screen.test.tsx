@@ -2,8 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { renderScreen } from '../auth/auth_screen_harness';
+import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
+import { renderScreen } from '../../../test/render_screen';
 import { NotificationScreen } from './notification_screen';
+
+preloadAiSheetForTests();
 
 const ITEMS = [
   {

@@ -6,7 +6,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ApiClient } from '../../../core/network/api_client';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
@@ -18,9 +18,9 @@ import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { EmptyState, EmptyStateDisc } from '../../widgets/empty_state';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useLatestLoad } from '../../widgets/use_latest_load';
+import { useLatestValue } from '../../widgets/use_latest_load';
 import { type WindowedItem, WindowedList } from '../../widgets/windowed_list';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { _FilterChip } from './widgets/filter_chip';
 import { NotificationCard, notificationCardStyles } from './widgets/notification_card';
 import { NotificationDetailSheet } from './widgets/notification_detail_sheet';
@@ -38,9 +38,11 @@ const ScreenRoot = styled('div')(({ theme }) => ({
   inset: 0,
   display: 'flex',
   flexDirection: 'column',
-  backgroundColor: '#0B1120',
+  backgroundColor: colors.night,
   ...notificationCardStyles(theme),
 }));
+
+const NO_NOTIFICATIONS: readonly NotificationModel[] = [];
 
 /** Every notification for "all"; otherwise those whose type equals the filter exactly, in list order. */
 export function _filteredNotifications(list: readonly NotificationModel[], filter: string): NotificationModel[] {
@@ -58,25 +60,17 @@ function clearUnread(): void {
 export function NotificationScreen() {
   const nav = useNavigator();
   const [repository] = useState(() => new NotificationRepository(new ApiClient(new LocalStorage())));
-  const [notifications, setNotifications] = useState<NotificationModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [selectedFilter, setSelectedFilter] = useState('all');
-  // Only the newest load may replace the list.
-  const beginLoad = useLatestLoad();
-
-  const load = useCallback(async (): Promise<void> => {
-    const current = beginLoad();
-    setIsLoading(true);
-    const list = await repository.getNotifications();
-    if (!current()) return;
-    setNotifications(list);
-    setIsLoading(false);
-  }, [repository, beginLoad]);
+  // Loaded once on opening and again on a pull or the refresh button; only the newest reply counts.
+  const {
+    value: notifications,
+    isLoading,
+    reload: load,
+  } = useLatestValue(() => repository.getNotifications(), NO_NOTIFICATIONS);
 
   useEffect(() => {
     clearUnread();
-    void load();
-  }, [load]);
+  }, []);
 
   const openDetails = (n: NotificationModel) => {
     void showModalBottomSheet(
@@ -90,11 +84,7 @@ export function NotificationScreen() {
           }}
           onAskDoubts={() => {
             close();
-            void showModalBottomSheet(() => <ViRizazSheet />, {
-              isScrollControlled: true,
-              transparent: true,
-              nav,
-            }).catch(() => undefined);
+            void showViRizazSheet(undefined, nav);
           }}
         />
       ),
@@ -142,7 +132,7 @@ export function NotificationScreen() {
         title="Notifications 🔔"
         back
         actions={
-          <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: '#E2E8F0' }}>
+          <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: colors.slate200 }}>
             <RefreshRounded />
           </IconButton>
         }

@@ -10,14 +10,19 @@ import {
   Unauthenticated,
 } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { FakeAuthBloc, renderScreen } from '../auth/auth_screen_harness';
+import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
+import { renderScreen } from '../../../test/render_screen';
+import { preloadScreen } from '../../routes/screen_opener';
 import { ONBOARDING_FINISH_LABEL, ONBOARDING_PAGES, OnboardingScreen } from './onboarding_screen';
 
-vi.mock('../main/main_navigation_screen', () => ({
-  MainNavigationScreen: (p: { initialTabIndex?: number }) => (
+vi.mock('../main/main_navigation_body', () => ({
+  MainNavigationBody: (p: { initialTabIndex?: number }) => (
     <div data-testid="main-shell" data-tab={p.initialTabIndex} />
   ),
 }));
+// The stand-in shell's code is fetched before the tests, as the login fetches the real one
+// ahead, so it draws in the first frame of its route.
+beforeAll(() => preloadScreen('main'));
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -41,7 +46,7 @@ function swipe(dx: number) {
 
 describe('OnboardingScreen pages', () => {
   it('shows both pages with their texts', () => {
-    renderScreen(() => <OnboardingScreen />);
+    renderScreen(() => <OnboardingScreen />, { name: '/' });
     for (const page of ONBOARDING_PAGES) {
       expect(screen.getByText(page.tag)).toBeInTheDocument();
       expect(screen.getByText(page.titleHi)).toBeInTheDocument();
@@ -53,7 +58,7 @@ describe('OnboardingScreen pages', () => {
   });
 
   it('Next goes to the last page, where Skip gives way and the finishing button replaces Next', () => {
-    renderScreen(() => <OnboardingScreen />);
+    renderScreen(() => <OnboardingScreen />, { name: '/' });
     expect(selectedPage()).toBe(0);
     expect(skip()).not.toBeNull();
     expect(finish()).toBeNull();
@@ -65,7 +70,7 @@ describe('OnboardingScreen pages', () => {
   });
 
   it('swiping moves between pages; a short or vertical drag does not', () => {
-    renderScreen(() => <OnboardingScreen />);
+    renderScreen(() => <OnboardingScreen />, { name: '/' });
     swipe(-20);
     expect(selectedPage()).toBe(0);
     swipe(-160);
@@ -93,7 +98,7 @@ describe('OnboardingScreen completion', () => {
     ['AuthInitial', '/login', () => new AuthInitial()],
     ['Authenticated', '/main', () => new Authenticated(UserModel.fromJson({ id: 1, name: 'A' }), 'hi')],
   ])('Skip on the first page while %s stores the flag and opens %s', async (_state, route, state: () => AuthState) => {
-    const h = renderScreen(() => <OnboardingScreen />, new FakeAuthBloc(state()));
+    const h = renderScreen(() => <OnboardingScreen />, { bloc: new FakeAuthBloc(state()), name: '/' });
     fireEvent.click(skip() as HTMLElement);
     await waitFor(() => expect(routeNames(h)).toEqual([route]));
     expect(fake.fakes.preferences.data.get('has_seen_onboarding')).toBe('true');
@@ -101,7 +106,7 @@ describe('OnboardingScreen completion', () => {
   });
 
   it('the last page button completes; opened over another screen, the replacement lands on top of it', async () => {
-    const h = renderScreen(() => <p>profile</p>);
+    const h = renderScreen(() => <p>profile</p>, { name: '/' });
     act(() => {
       void h.nav().push(() => <OnboardingScreen />, { name: '/onboarding' });
     });

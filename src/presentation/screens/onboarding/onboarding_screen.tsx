@@ -13,8 +13,8 @@ import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useBloc } from '../../../platform/bloc';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { replaceScreen } from '../../routes/screen_opener';
 import { LoginScreen } from '../auth/login_screen';
-import { MainNavigationScreen } from '../main/main_navigation_screen';
 
 /** One page of the introduction. */
 export interface OnboardingItem {
@@ -193,7 +193,7 @@ export function OnboardingScreen() {
     await new LocalStorage().setSeenOnboarding();
     if (!isMounted()) return;
     if (bloc.state instanceof Authenticated) {
-      void navigator.pushReplacement(() => <MainNavigationScreen initialTabIndex={0} />, { name: '/main' });
+      void replaceScreen('main', { initialTabIndex: 0 }, navigator);
     } else {
       void navigator.pushReplacement(() => <LoginScreen />, { name: '/login' });
     }

@@ -13,8 +13,11 @@ import {
 import { Authenticated, AuthLoading, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import { jsonResponse } from '../../../platform/fakes';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
+import { candidate } from '../../../test/records';
+import { renderScreen } from '../../../test/render_screen';
+import { flush } from '../../../test/timing';
 import { initialOf, locationText, ProfileScreen } from './profile_screen';
-import { candidate, FakeAuthBloc, flush, renderPage } from './settings_screen_harness';
 
 vi.mock('../auth/login_screen', () => ({ LoginScreen: () => <div data-testid="login-stub" /> }));
 vi.mock('../notifications/notification_screen', () => ({
@@ -43,7 +46,7 @@ afterEach(() => {
 const signedIn = (over: Record<string, unknown> = {}) => new FakeAuthBloc(new Authenticated(candidate(over), 'hi'));
 
 async function open(bloc: AuthBloc | FakeAuthBloc = signedIn()) {
-  const h = renderPage(() => <ProfileScreen />, bloc);
+  const h = renderScreen(() => <ProfileScreen />, { bloc, name: '/' });
   await flush();
   return h;
 }

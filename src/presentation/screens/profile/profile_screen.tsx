@@ -18,11 +18,13 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { ApiClient } from '../../../core/network/api_client';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { AppTheme, type AppThemeMode, OUTFIT } from '../../../core/theme/app_theme';
+import { colors } from '../../../core/theme/palette';
+import { initialOf as initialOfText } from '../../../core/utils/text';
 import type { UserModel } from '../../../data/models/user_model';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { ChangeLanguage, LogoutRequested, RefreshUserProfile } from '../../../logic/bloc/auth/auth_event';
@@ -38,29 +40,10 @@ import {
 } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { useValueListenable } from '../../../platform/value_notifier';
-import { lazyScreen } from '../../lazy_screen';
+import { openScreen, type PlainScreenName } from '../../routes/screen_opener';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoginScreen } from '../auth/login_screen';
-
-// The pages behind the menu load on first use, so the shell's download stays small.
-function lazyPage(load: () => Promise<ComponentType<object>>): ComponentType<object> {
-  return lazyScreen<object>(() => load().then((c) => ({ default: c })));
-}
-const NotificationScreen = lazyPage(() =>
-  import('../notifications/notification_screen').then((m) => m.NotificationScreen),
-);
-const ExamAlertsScreen = lazyPage(() => import('../alerts/exam_alerts_screen').then((m) => m.ExamAlertsScreen));
-const PrivacySecurityScreen = lazyPage(() =>
-  import('../security/privacy_security_screen').then((m) => m.PrivacySecurityScreen),
-);
-const ReferEarnScreen = lazyPage(() => import('../social/refer_earn_screen').then((m) => m.ReferEarnScreen));
-const HelpSupportScreen = lazyPage(() => import('../support/help_support_screen').then((m) => m.HelpSupportScreen));
-const OnboardingScreen = lazyPage(() => import('../onboarding/onboarding_screen').then((m) => m.OnboardingScreen));
-const PrivacyPolicyScreen = lazyPage(() => import('../legal/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen));
-const TermsConditionScreen = lazyPage(() =>
-  import('../legal/terms_condition_screen').then((m) => m.TermsConditionScreen),
-);
 
 export const PLACEHOLDER_EMAIL = 'candidate@zentrava.app';
 
@@ -82,10 +65,9 @@ export function locationText(user: UserModel | null): string | null {
   return [user.city, user.state].filter((v): v is string => !!v).join(', ');
 }
 
-/** The first character of the name, upper-cased; "U" when there is none. */
+/** The first grapheme of the name, upper-cased; "U" when there is none. */
 export function initialOf(name: string | null | undefined): string {
-  const first = name ? Array.from(name)[0] : undefined;
-  return first ? first.toUpperCase() : 'U';
+  return initialOfText(name, 'U');
 }
 
 /** A display address for the local photo at `path`, once the file is known to exist. */
@@ -138,7 +120,7 @@ function ProfileAvatar({ user, recheck, onTap }: { user: UserModel | null; reche
           overflow: 'hidden',
           display: 'grid',
           placeItems: 'center',
-          background: 'linear-gradient(135deg, #4F46E5, #7C3AED)',
+          background: `linear-gradient(135deg, ${colors.indigo600}, ${colors.violet600})`,
           boxShadow: '0 0 0 3px rgba(129,140,248,0.35), 0 10px 26px -8px rgba(79,70,229,0.8)',
           color: '#fff',
           fontFamily: OUTFIT,
@@ -187,7 +169,7 @@ function ProfileAvatar({ user, recheck, onTap }: { user: UserModel | null; reche
           borderRadius: '50%',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: '#4F46E5',
+          bgcolor: colors.indigo600,
           color: '#fff',
           border: '2px solid',
           borderColor: 'background.paper',
@@ -224,7 +206,7 @@ function SettingsRow({ entry }: { entry: MenuEntry }) {
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, textAlign: 'left' }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 14.5, color: entry.danger ? '#EF4444' : 'text.primary' }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 14.5, color: entry.danger ? colors.red500 : 'text.primary' }}>
           {entry.title}
         </Typography>
         {entry.subtitle ? (
@@ -233,7 +215,7 @@ function SettingsRow({ entry }: { entry: MenuEntry }) {
           </Typography>
         ) : null}
       </Box>
-      <ChevronRightRounded sx={{ color: entry.danger ? '#EF4444' : 'text.secondary' }} />
+      <ChevronRightRounded sx={{ color: entry.danger ? colors.red500 : 'text.secondary' }} />
     </ButtonBase>
   );
 }
@@ -274,7 +256,7 @@ function showThemeSelector(nav: NavigatorState): void {
             }}
           >
             {o.label}
-            {o.mode === current ? <CheckRounded sx={{ color: '#818CF8' }} aria-label="Selected" /> : null}
+            {o.mode === current ? <CheckRounded sx={{ color: colors.indigo400 }} aria-label="Selected" /> : null}
           </ButtonBase>
         ))}
       </Box>
@@ -299,7 +281,7 @@ function showLogoutDialog(nav: NavigatorState, bloc: AuthBloc): void {
               display: 'grid',
               placeItems: 'center',
               bgcolor: 'rgba(239,68,68,0.15)',
-              color: '#EF4444',
+              color: colors.red500,
             }}
           >
             <LogoutRounded fontSize="small" />
@@ -348,7 +330,8 @@ export function ProfileScreen() {
   const language = state instanceof Authenticated ? state.language : 'hi';
   const location = locationText(user);
   const isBottomRoute = nav.routes[0]?.id === route.id;
-  const push = (build: () => ReactNode, name: string) => () => void nav.push(build, { name });
+  // The pages behind the menu load on first use, so the shell's download stays small.
+  const open = (name: PlainScreenName) => () => void openScreen(name, {}, nav);
   const openPhoto = () => openPhotoSheet(nav, bloc, isMounted);
 
   const entries: MenuEntry[] = [
@@ -362,47 +345,47 @@ export function ProfileScreen() {
       key: 'notifications',
       title: 'Notifications & Announcements',
       subtitle: 'View test releases, score updates & alerts',
-      onTap: push(() => <NotificationScreen />, '/notifications'),
+      onTap: open('notifications'),
     },
     {
       key: 'exam-alerts',
       title: 'Exam Alerts & Reminders',
       subtitle: 'Sarkari exam alarms & daily study reminders',
-      onTap: push(() => <ExamAlertsScreen />, '/exam-alerts'),
+      onTap: open('examAlerts'),
     },
     {
       key: 'privacy-security',
       title: 'Privacy & Security',
       subtitle: 'Password, biometrics & account security',
-      onTap: push(() => <PrivacySecurityScreen />, '/privacy-security'),
+      onTap: open('privacySecurity'),
     },
     {
       key: 'refer-earn',
       title: 'Refer & Earn (दोस्तों को बुलाएँ)',
       subtitle: 'Invite friends to Zentrava on WhatsApp & prepare together',
-      onTap: push(() => <ReferEarnScreen />, '/refer-earn'),
+      onTap: open('referEarn'),
     },
     {
       key: 'help-support',
       title: 'Help & Support / Report Issue',
       subtitle: 'Submit ticket with screenshot & get instant solution',
-      onTap: push(() => <HelpSupportScreen />, '/help-support'),
+      onTap: open('helpSupport'),
     },
     {
       key: 'app-guide',
       title: 'App Guide & Tour (ऐप गाइड)',
       subtitle: 'Explore mock tests, VI Rizaz & every feature again',
-      onTap: push(() => <OnboardingScreen />, '/onboarding'),
+      onTap: open('onboarding'),
     },
     {
       key: 'privacy-policy',
       title: 'Privacy Policy',
-      onTap: push(() => <PrivacyPolicyScreen />, '/privacy-policy'),
+      onTap: open('privacyPolicy'),
     },
     {
       key: 'terms',
       title: 'Terms & Conditions',
-      onTap: push(() => <TermsConditionScreen />, '/terms-conditions'),
+      onTap: open('termsConditions'),
     },
     {
       key: 'logout',
@@ -457,7 +440,7 @@ export function ProfileScreen() {
               size="small"
               startIcon={<EditRounded sx={{ fontSize: 16 }} />}
               onClick={openPhoto}
-              sx={{ mt: 1.25, fontWeight: 600, color: '#818CF8' }}
+              sx={{ mt: 1.25, fontWeight: 600, color: colors.indigo400 }}
             >
               Upload Profile Photo
             </Button>

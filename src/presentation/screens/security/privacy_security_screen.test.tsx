@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { candidate, FakeAuthBloc, flush, renderPage } from '../profile/settings_screen_harness';
+import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
+import { candidate } from '../../../test/records';
+import { renderScreen } from '../../../test/render_screen';
+import { flush } from '../../../test/timing';
 import { deviceSubtitle, deviceTitle, PrivacySecurityScreen } from './privacy_security_screen';
 
 const logged = vi.hoisted(() => [] as string[]);
@@ -38,7 +41,10 @@ const notice = () => screen.getByTestId('app-notice');
 const dialogOpen = () => screen.queryByTestId('change-password-dialog') !== null;
 
 async function openDialog(current: string, next: string, confirm: string) {
-  const h = renderPage(() => <PrivacySecurityScreen />, new FakeAuthBloc(new Authenticated(candidate(), 'hi')));
+  const h = renderScreen(() => <PrivacySecurityScreen />, {
+    bloc: new FakeAuthBloc(new Authenticated(candidate(), 'hi')),
+    name: '/',
+  });
   await flush();
   await click(/Change Password/);
   type('Current Password', current);
@@ -146,7 +152,7 @@ describe('password change', () => {
 
 describe('page', () => {
   it('starts with biometrics on and blur off, and shows this device as it reports itself', async () => {
-    renderPage(() => <PrivacySecurityScreen />);
+    renderScreen(() => <PrivacySecurityScreen />, { name: '/' });
     await flush();
     expect(screen.getByRole('switch', { name: 'Biometric Fingerprint / Face Unlock' })).toBeChecked();
     expect(screen.getByRole('switch', { name: 'App Background Screen Blur' })).not.toBeChecked();
@@ -191,7 +197,7 @@ describe('page', () => {
 
   it('opens the legal pages', async () => {
     fake.fakes.http.on('GET', '/legal/', { status: 500, json: {} });
-    const h = renderPage(() => <PrivacySecurityScreen />);
+    const h = renderScreen(() => <PrivacySecurityScreen />, { name: '/' });
     await flush();
     await click(/Privacy Policy & Data Rights/);
     expect(screen.getByTestId('privacy-policy-screen')).toBeInTheDocument();
@@ -203,7 +209,10 @@ describe('page', () => {
 
 describe('account deletion', () => {
   async function confirmDeletion() {
-    renderPage(() => <PrivacySecurityScreen />, new FakeAuthBloc(new Authenticated(candidate(), 'hi')));
+    renderScreen(() => <PrivacySecurityScreen />, {
+      bloc: new FakeAuthBloc(new Authenticated(candidate(), 'hi')),
+      name: '/',
+    });
     await flush();
     await click('Delete / Deactivate Candidate Account');
     expect(screen.getByText('Are you sure you want to permanently delete your candidate account?')).toBeInTheDocument();
@@ -235,7 +244,7 @@ describe('account deletion', () => {
   });
 
   it('cancel sends nothing', async () => {
-    renderPage(() => <PrivacySecurityScreen />);
+    renderScreen(() => <PrivacySecurityScreen />, { name: '/' });
     await flush();
     await click('Delete / Deactivate Candidate Account');
     await click('Cancel');

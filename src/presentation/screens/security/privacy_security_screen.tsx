@@ -20,6 +20,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useId, useState } from 'react';
 import { ApiClient } from '../../../core/network/api_client';
 import { LocalStorage } from '../../../core/storage/local_storage';
+import { colors } from '../../../core/theme/palette';
 import { errorText } from '../../../core/utils/app_error_handler';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
@@ -76,7 +77,7 @@ const card = { borderRadius: '16px', border: 1, borderColor: 'divider', bgcolor:
 function Row(props: { icon: ReactNode; title: string; subtitle?: string; end?: ReactNode; onClick?: () => void }) {
   const body = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, width: '100%', textAlign: 'left' }}>
-      <Box sx={{ color: '#818CF8', display: 'flex' }}>{props.icon}</Box>
+      <Box sx={{ color: colors.indigo400, display: 'flex' }}>{props.icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, fontSize: 14.5 }}>{props.title}</Typography>
         {props.subtitle ? <Typography variant="body2">{props.subtitle}</Typography> : null}
@@ -158,7 +159,7 @@ function ChangePasswordDialog(props: { repository: AuthRepository; isPageShown: 
       sx={{ width: '100%', maxWidth: 400, borderRadius: '20px', bgcolor: 'background.paper', p: 2.5, boxShadow: 12 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-        <LockOutlined sx={{ color: '#818CF8' }} />
+        <LockOutlined sx={{ color: colors.indigo400 }} />
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
           Change Password
         </Typography>
@@ -237,7 +238,7 @@ export function PrivacySecurityScreen() {
           durationMs: 4000,
         });
       } else {
-        AppNotification.showError(TicketNotices.refusedMessage(result.body), TicketNotices.refusedTitle);
+        AppNotification.showError(TicketNotices.refusedMessage(result.message), TicketNotices.refusedTitle);
       }
     } catch (e) {
       if (isMounted()) AppNotification.showError(e, TicketNotices.failedTitle);
@@ -251,7 +252,7 @@ export function PrivacySecurityScreen() {
       (close) => (
         <TitledDialogCard
           testId="delete-account-dialog"
-          icon={<WarningAmberRounded sx={{ color: '#EF4444' }} />}
+          icon={<WarningAmberRounded sx={{ color: colors.red500 }} />}
           title="Delete Account"
         >
           <Typography sx={{ mt: 1.5, fontSize: 14.5 }}>

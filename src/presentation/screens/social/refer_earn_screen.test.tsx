@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { flush, renderPage } from '../profile/settings_screen_harness';
+import { renderScreen } from '../../../test/render_screen';
+import { flush } from '../../../test/timing';
 import {
   DUEL_SUBJECT,
   duelChallengeText,
@@ -51,7 +52,7 @@ describe('ReferEarnScreen texts', () => {
 describe('ReferEarnScreen sharing', () => {
   it('with the messenger installed the invitation goes to it and nothing else happens', async () => {
     fake.fakes.urlLauncher.openable = (u) => u.startsWith('whatsapp://');
-    renderPage(() => <ReferEarnScreen />);
+    renderScreen(() => <ReferEarnScreen />, { name: '/' });
     await press('Share on WhatsApp with Friends');
     expect(fake.fakes.urlLauncher.opened).toEqual([
       `whatsapp://send?text=${encodeURIComponent(messengerInviteText())}`,
@@ -78,7 +79,7 @@ describe('ReferEarnScreen sharing', () => {
     '%s without messenger or share sheet lands on the clipboard with its notice',
     async (button, text, title, message) => {
       fake.fakes.share.outcome = { status: 'failed', error: new Error('UNAVAILABLE') };
-      renderPage(() => <ReferEarnScreen />);
+      renderScreen(() => <ReferEarnScreen />, { name: '/' });
       await press(button);
       expect(fake.fakes.share.shared.map((s) => s.text)).toEqual([text]);
       expect(fake.fakes.clipboard.text).toBe(text);
@@ -91,7 +92,7 @@ describe('ReferEarnScreen sharing', () => {
   it('the share-sheet button never asks the messenger; a cancelled sheet copies nothing', async () => {
     fake.fakes.urlLauncher.openable = () => true;
     fake.fakes.share.outcome = { status: 'cancelled' };
-    renderPage(() => <ReferEarnScreen />);
+    renderScreen(() => <ReferEarnScreen />, { name: '/' });
     await press('More Share Options (Telegram, SMS, Apps)');
     expect(fake.fakes.urlLauncher.checked).toEqual([]);
     expect(fake.fakes.clipboard.text).toBeNull();
@@ -99,7 +100,7 @@ describe('ReferEarnScreen sharing', () => {
   });
 
   it('the duel challenge goes to the share sheet with its subject when no messenger opens', async () => {
-    renderPage(() => <ReferEarnScreen />);
+    renderScreen(() => <ReferEarnScreen />, { name: '/' });
     await press('Share Code 📲');
     expect(fake.fakes.share.shared).toEqual([{ text: duelChallengeText(), subject: DUEL_SUBJECT }]);
   });
@@ -107,7 +108,7 @@ describe('ReferEarnScreen sharing', () => {
 
 describe('ReferEarnScreen navigation', () => {
   it('opens the battle lobby without a test; back returns here', async () => {
-    const h = renderPage(() => <ReferEarnScreen />);
+    const h = renderScreen(() => <ReferEarnScreen />, { name: '/' });
     await press('Open 1v1 Arena ⚔️');
     expect(screen.getByTestId('battle-lobby-screen')).toBeInTheDocument();
     expect(screen.queryByTestId('battle-lobby-test')).toBeNull();

@@ -10,6 +10,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { config } from '../../../config';
+import { colors } from '../../../core/theme/palette';
 import { ShareHelper } from '../../../core/utils/share_helper';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
@@ -167,7 +168,7 @@ export function ReferEarnScreen() {
                 py: 0.35,
                 borderRadius: '8px',
                 bgcolor: 'rgba(239,68,68,0.15)',
-                color: '#F87171',
+                color: colors.red400,
                 fontSize: 11,
                 fontWeight: 800,
                 letterSpacing: 0.6,

@@ -11,14 +11,18 @@ import {
   Unauthenticated,
 } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
-import { renderScreen } from '../auth/auth_screen_harness';
+import { renderScreen } from '../../../test/render_screen';
+import { preloadScreen } from '../../routes/screen_opener';
 import { goHome, SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 
-vi.mock('../main/main_navigation_screen', () => ({
-  MainNavigationScreen: (p: { initialTabIndex?: number }) => (
+vi.mock('../main/main_navigation_body', () => ({
+  MainNavigationBody: (p: { initialTabIndex?: number }) => (
     <div data-testid="main-shell" data-tab={p.initialTabIndex} />
   ),
 }));
+// The stand-in shell's code is fetched before the tests, as the login fetches the real one
+// ahead, so it draws in the first frame of its route.
+beforeAll(() => preloadScreen('main'));
 vi.mock('../auth/login_screen', () => ({
   LoginScreen: () => <div data-testid="login" />,
 }));
@@ -43,7 +47,7 @@ const routeNames = (h: ReturnType<typeof renderScreen>) => h.nav().routes.map((r
 
 function open(seenOnboarding: string | null) {
   if (seenOnboarding !== null) fake.fakes.preferences.data.set('has_seen_onboarding', seenOnboarding);
-  return renderScreen(() => <SplashScreen />);
+  return renderScreen(() => <SplashScreen />, { name: '/' });
 }
 
 describe('SplashScreen', () => {

@@ -3,7 +3,7 @@
 // It replaces its own place in the stack, so a page opened over it meanwhile (the
 // inbox of a tapped notification) stays on top of its successor.
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
@@ -14,32 +14,14 @@ import { CheckAuthStatus } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, type AuthState, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
 import { type NavigatorState, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
-import { lazyScreen } from '../../lazy_screen';
-import { MainNavigationScreen } from '../main/main_navigation_screen';
-
-// Shown only on the first start, so it is loaded only when needed.
-const OnboardingScreen = lazyScreen<object>(() =>
-  import('../onboarding/onboarding_screen').then((m): { default: ComponentType<object> } => ({
-    default: m.OnboardingScreen,
-  })),
-);
-
-// The login is loaded while the splash waits, so it is ready when the check settles
-// without weighing on the page's first script.
-const loadLogin = () =>
-  import('../auth/login_screen').then((m): { default: ComponentType<object> } => ({ default: m.LoginScreen }));
-const LoginScreen = lazyScreen<object>(loadLogin);
-
-const mainRoute = () => <MainNavigationScreen initialTabIndex={0} />;
-const loginRoute = () => <LoginScreen />;
-
+import { openScreenAlone, preloadScreen, replaceScreenAt } from '../../routes/screen_opener';
 /**
  * Leaves every route for the start page of the sign-in state: the main shell when signed
  * in, else the login.
  */
 export function goHome(navigator: NavigatorState, state: AuthState): void {
-  const [builder, name] = state instanceof Authenticated ? [mainRoute, '/main'] : [loginRoute, '/login'];
-  void navigator.pushAndRemoveUntil(builder, () => false, { name });
+  if (state instanceof Authenticated) void openScreenAlone('main', { initialTabIndex: 0 }, navigator);
+  else void openScreenAlone('login', {}, navigator);
 }
 
 /** How long the brand shows before the sign-in check starts. */
@@ -61,7 +43,9 @@ export function SplashScreen() {
     void PushNotificationService.initialize().catch((e: unknown) =>
       debugLog('Splash', `push set-up failed: ${String(e)}`),
     );
-    void loadLogin();
+    // The login is loaded while the splash waits, so it is ready when the check settles
+    // without weighing on the page's first script.
+    void preloadScreen('login');
     // Fetch the web fonts now, while nothing depends on them, so later screens draw without a swap.
     void preloadAppFonts();
     const timer = setTimeout(() => {
@@ -76,11 +60,12 @@ export function SplashScreen() {
     if (!isMounted() || navigated.current) return;
     navigated.current = true;
     if (!seenOnboarding) {
-      void navigator.replace(route, () => <OnboardingScreen />, { name: '/onboarding' });
+      // Shown only on the first start, so it is loaded only when needed.
+      void replaceScreenAt(route, 'onboarding', {}, navigator);
     } else if (state instanceof Authenticated) {
-      void navigator.replace(route, mainRoute, { name: '/main' });
+      void replaceScreenAt(route, 'main', { initialTabIndex: 0 }, navigator);
     } else {
-      void navigator.replace(route, loginRoute, { name: '/login' });
+      void replaceScreenAt(route, 'login', {}, navigator);
     }
   };
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { API, makeListedTest, signedIn, TESTS_URL, testJson } from '../../../test/records';
+import { renderScreen } from '../../../test/render_screen';
 import { averageScore, CompletedTestsScreen } from './completed_tests_screen';
-import { API, makeTest, renderTestsScreen, signedIn, TESTS_URL, testJson } from './widgets/list_screen_harness';
 
 let p: FakePlatform;
 
@@ -18,7 +19,7 @@ function serve(tests: unknown[], times?: number) {
 }
 
 function openCompleted(language = 'en') {
-  const h = renderTestsScreen(() => <div data-testid="catalogue" />, signedIn(language));
+  const h = renderScreen(() => <div data-testid="catalogue" />, { auth: signedIn(language) });
   act(() => {
     void h.nav().push(() => <CompletedTestsScreen />, { name: '/completed-tests' });
   });
@@ -33,7 +34,9 @@ describe('averageScore', () => {
     ['tests without a percentage', [null, null], 0],
     ['the mean of those with one', [70, null, 75], 72.5],
   ])('of %s', (_, percentages, expected) => {
-    const tests = percentages.map((userPercentage, i) => makeTest({ id: i + 1, isAttempted: true, userPercentage }));
+    const tests = percentages.map((userPercentage, i) =>
+      makeListedTest({ id: i + 1, isAttempted: true, userPercentage }),
+    );
     expect(averageScore(tests)).toBe(expected);
   });
 });
@@ -59,7 +62,7 @@ describe('CompletedTestsScreen', () => {
     expect(metric('Ready')).toHaveTextContent('100%');
     expect(screen.getByText('Your Attempted Tests (3)')).toBeInTheDocument();
     expect(first.getByText('Completed ✓ (70%)')).toBeInTheDocument();
-    expect(first.getByText('Score: 45.0 / 100')).toBeInTheDocument();
+    expect(first.getByText('Score: 45 / 100')).toBeInTheDocument();
     expect(first.getByText('Test 1')).toBeInTheDocument();
     const third = within(screen.getByTestId('completed-test-3'));
     expect(third.getByText('60 mins • 100 Qs')).toBeInTheDocument();
@@ -74,6 +77,13 @@ describe('CompletedTestsScreen', () => {
     openCompleted();
     await screen.findByTestId('completed-test-1');
     expect(metric('Avg Accuracy')).toHaveTextContent('66%');
+  });
+
+  it("the list heading takes the theme's text colour, readable on the light page", async () => {
+    serve([testJson(9, { is_attempted: true, user_percentage: 50 })]);
+    openCompleted(); // the default theme is the light one
+    const heading = await screen.findByText('Your Attempted Tests (1)');
+    expect(getComputedStyle(heading).color).toBe('rgba(0, 0, 0, 0.87)');
   });
 
   it('shows the empty box after a failed load, reloads from it, and "Explore" returns to the catalogue', async () => {

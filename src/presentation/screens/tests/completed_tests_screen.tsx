@@ -4,7 +4,7 @@
 import HistoryEduRounded from '@mui/icons-material/HistoryEduRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { colors } from '../../../core/theme/palette';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
@@ -14,7 +14,7 @@ import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { EmptyState } from '../../widgets/empty_state';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useLatestLoad } from '../../widgets/use_latest_load';
+import { useLatestValue } from '../../widgets/use_latest_load';
 import { TestReviewScreen } from './test_review_screen';
 import { TestTakingScreen } from './test_taking_screen';
 import { CompletedSummaryCard } from './widgets/completed_summary_card';
@@ -23,6 +23,7 @@ import { useLanguageCode } from './widgets/list_language_code';
 import { RefreshTextButton, TESTS_BAR_SX } from './widgets/tests_page_parts';
 
 const EMPTY_ANSWERS: ReadonlyMap<number, string> = new Map();
+const NO_TESTS: readonly TestModel[] = [];
 
 /** The mean percentage over the tests that have one; 0 when none has. */
 export function averageScore(tests: readonly TestModel[]): number {
@@ -40,29 +41,12 @@ export function CompletedTestsScreen() {
   const nav = useNavigator();
   const languageCode = useLanguageCode();
   const [repository] = useState(() => new TestRepository());
-  const [completedTests, setCompletedTests] = useState<readonly TestModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
 
-  const beginLoad = useLatestLoad();
-  const fetchCompletedTests = useCallback(async () => {
-    const current = beginLoad();
-    setIsLoading(true);
-    try {
-      const tests = await repository.getTests();
-      if (!current()) return;
-      setCompletedTests(tests.filter((t) => t.isAttempted));
-      setIsLoading(false);
-    } catch {
-      if (current()) setIsLoading(false);
-    }
-  }, [repository, beginLoad]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchCompletedTests();
-  }, [fetchCompletedTests]);
+  const {
+    value: completedTests,
+    isLoading,
+    reload: fetchCompletedTests,
+  } = useLatestValue(async () => (await repository.getTests()).filter((t) => t.isAttempted), NO_TESTS);
 
   const retake = useCallback(
     (test: TestModel) => void nav.push(() => <TestTakingScreen test={test} />, { name: '/test-taking' }),
@@ -98,11 +82,22 @@ export function CompletedTestsScreen() {
             <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1, mt: 1 }}>
               <Box
                 component="h2"
-                sx={{ m: 0, fontSize: 15, fontWeight: 700, color: '#F1F5F9', whiteSpace: 'nowrap', overflow: 'hidden' }}
+                sx={{
+                  m: 0,
+                  fontSize: 15,
+                  fontWeight: 700,
+                  // on the page's own background, so in the theme's colour
+                  color: 'text.primary',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                }}
               >
                 {`Your Attempted Tests (${completedTests.length})`}
               </Box>
-              <Box component="span" sx={{ fontSize: 12, color: '#A5B4FC', fontWeight: 600, whiteSpace: 'nowrap' }}>
+              <Box
+                component="span"
+                sx={{ fontSize: 12, color: colors.indigo300, fontWeight: 600, whiteSpace: 'nowrap' }}
+              >
                 Solutions & Score
               </Box>
             </Box>

@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
+import { API, signedIn, TESTS_URL, testJson } from '../../../test/records';
+import { renderScreen } from '../../../test/render_screen';
 import { TestListScreen } from './test_list_screen';
-import { API, renderTestsScreen, signedIn, TESTS_URL, testJson } from './widgets/list_screen_harness';
+
+preloadAiSheetForTests();
 
 let p: FakePlatform;
 
@@ -37,7 +42,7 @@ function serve(tests: unknown[]) {
 }
 
 async function openCatalogue(language = 'en') {
-  const h = renderTestsScreen(() => <TestListScreen />, signedIn(language));
+  const h = renderScreen(() => <TestListScreen />, { auth: signedIn(language) });
   await screen.findByTestId('test-card-1');
   return h;
 }
@@ -57,7 +62,7 @@ describe('TestListScreen loading', () => {
     p.fakes.http.on('GET', TESTS_URL, () =>
       new Promise((r) => (answer = r)).then(() => ({ json: { data: catalogue } })),
     );
-    renderTestsScreen(() => <TestListScreen />, signedIn('en'));
+    renderScreen(() => <TestListScreen />, { auth: signedIn('en') });
     expect(await screen.findByRole('progressbar', { name: 'Loading tests' })).toBeInTheDocument();
     expect(screen.queryByTestId(/^test-card-/)).toBeNull();
     await act(async () => answer(null));
@@ -67,21 +72,41 @@ describe('TestListScreen loading', () => {
     expect(screen.queryByRole('button', { name: 'Clear Filters' })).toBeNull();
   });
 
-  it('offers a reload from the empty state after a failed load', async () => {
-    p.fakes.http.on('GET', TESTS_URL, { status: 500, json: { message: 'down' } }, 1);
+  it.each([
+    ['a server error', { status: 500, json: { message: 'Server Error' } }, AppErrorHandler.messages.server],
+    ['a malformed reply', { json: { success: true, data: 'nothing' } }, AppErrorHandler.messages.unexpectedReply],
+  ])('after %s shows an error with Retry, never an empty catalogue', async (_case, reply, message) => {
+    p.fakes.http.on('GET', TESTS_URL, reply, 1);
     serve(catalogue);
-    renderTestsScreen(() => <TestListScreen />, signedIn('en'));
-    expect(await screen.findByText('No tests found for the selected category/filters.')).toBeInTheDocument();
-    expect(screen.getByTestId('tests-available')).toHaveTextContent('0 Tests Available');
-    await userEvent.click(button('Refresh'));
+    renderScreen(() => <TestListScreen />, { auth: signedIn('en') });
+    const error = await screen.findByTestId('test-list-error');
+    expect(error).toHaveTextContent(message);
+    expect(screen.queryByText('No tests found for the selected category/filters.')).toBeNull();
+    expect(screen.getByTestId('tests-available')).not.toHaveTextContent('0 Tests Available');
+    await userEvent.click(within(error).getByRole('button', { name: 'Retry 🔄' }));
     expect(await screen.findByTestId('test-card-1')).toBeInTheDocument();
     expect(p.fakes.http.requests.filter((r) => TESTS_URL(r.url))).toHaveLength(2);
+  });
+
+  it("the count takes the theme's text colour, readable on the light page", async () => {
+    serve(catalogue);
+    renderScreen(() => <TestListScreen />, { auth: signedIn('en') }); // the default theme is the light one
+    await screen.findByTestId('test-card-1');
+    expect(getComputedStyle(screen.getByTestId('tests-available')).color).toBe('rgba(0, 0, 0, 0.6)');
+  });
+
+  it('a reply that really holds no tests shows the empty state', async () => {
+    p.fakes.http.on('GET', TESTS_URL, { json: { data: [] } }, 1);
+    renderScreen(() => <TestListScreen />, { auth: signedIn('en') });
+    expect(await screen.findByText('No tests found for the selected category/filters.')).toBeInTheDocument();
+    expect(screen.getByTestId('tests-available')).toHaveTextContent('0 Tests Available');
+    expect(screen.queryByTestId('test-list-error')).toBeNull();
   });
 
   it('reloads the empty state by pulling it down', async () => {
     p.fakes.http.on('GET', TESTS_URL, { json: { data: [] } }, 1);
     serve(catalogue);
-    renderTestsScreen(() => <TestListScreen />, signedIn('en'));
+    renderScreen(() => <TestListScreen />, { auth: signedIn('en') });
     const empty = await screen.findByTestId('test-list-empty');
     fireEvent.touchStart(empty, { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(empty, { touches: [{ clientY: 250 }] });
@@ -221,7 +246,7 @@ describe('TestListScreen cards', () => {
     const h = await openCatalogue('hi');
     expect(screen.getByRole('textbox', { name: '🔍 टेस्ट, पद (Post), विषय या टॉपिक खोजें...' })).toBeInTheDocument();
     expect(within(card(1)).getByText('पटवारी फुल मॉक')).toBeInTheDocument();
-    act(() => h.auth.set(signedIn('en')));
+    act(() => h.bloc.setState(signedIn('en')));
     expect(within(card(1)).getByText('CG Patwari Full Mock')).toBeInTheDocument();
     expect(searchField()).toBeInTheDocument();
   });
@@ -269,7 +294,7 @@ describe('TestListScreen cards', () => {
 describe('TestListScreen with a large catalogue', () => {
   it('mounts only a window of the cards and still filters the whole list', async () => {
     serve(Array.from({ length: 2000 }, (_, i) => testJson(i + 1, { title_en: `Mock ${i + 1}` })));
-    renderTestsScreen(() => <TestListScreen />, signedIn('en'));
+    renderScreen(() => <TestListScreen />, { auth: signedIn('en') });
     await screen.findByTestId('test-card-1');
     expect(screen.getByTestId('tests-available')).toHaveTextContent('2000 Tests Available');
     expect(screen.getAllByTestId(/^test-card-/).length).toBeLessThan(30);

@@ -7,18 +7,20 @@ import Button from '@mui/material/Button';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { colors } from '../../../core/theme/palette';
+import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import { useNavigator } from '../../../platform/navigator';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { EmptyState } from '../../widgets/empty_state';
+import { ErrorCard } from '../../widgets/error_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { FloatingCorner } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useLatestLoad } from '../../widgets/use_latest_load';
+import { useLatestValue } from '../../widgets/use_latest_load';
 import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
 import { CompletedTestsScreen } from './completed_tests_screen';
 import { TestReviewScreen } from './test_review_screen';
@@ -36,6 +38,7 @@ import { ListVirtualTestList } from './widgets/list_virtual_test_list';
 import { RefreshTextButton, TESTS_BAR_SX } from './widgets/tests_page_parts';
 
 const EMPTY_ANSWERS: ReadonlyMap<number, string> = new Map();
+const NO_TESTS: readonly TestModel[] = [];
 
 export function TestListScreen() {
   const nav = useNavigator();
@@ -45,8 +48,6 @@ export function TestListScreen() {
   // The search text as the list uses it; the field itself shows each keystroke at once.
   const [searchText, setSearchText] = useState('');
   const searchField = useRef<ListSearchFieldHandle | null>(null);
-  const [tests, setTests] = useState<readonly TestModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [category, setCategory] = useState<TestCategory>(DEFAULT_FILTER.category);
   const [selectedState, setSelectedState] = useState(DEFAULT_FILTER.state);
   const [selectedPost, setSelectedPost] = useState(DEFAULT_FILTER.post);
@@ -54,27 +55,15 @@ export function TestListScreen() {
   const [selectedTopic, setSelectedTopic] = useState(DEFAULT_FILTER.topic);
   const searchQuery = searchText.trim();
 
-  // Only the newest load may apply its result.
-  const beginLoad = useLatestLoad();
-  const fetchTests = useCallback(async () => {
-    const current = beginLoad();
-    setIsLoading(true);
-    try {
-      const loaded = await repository.getTests();
-      if (!current()) return;
-      setTests(loaded);
-      setIsLoading(false);
-    } catch {
-      if (current()) setIsLoading(false);
-    }
-  }, [repository, beginLoad]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchTests();
-  }, [fetchTests]);
+  // Loaded once on opening and again on a pull or Retry; only the newest reply is applied.
+  const {
+    value: tests,
+    isLoading,
+    failure,
+    reload: fetchTests,
+  } = useLatestValue(() => repository.fetchTests(), NO_TESTS);
+  /** Why the last load failed; the list shown before (if any) stays. */
+  const loadError = failure === null ? null : AppErrorHandler.parseMessage(failure);
 
   const search = useMemo(() => new CatalogueSearch(tests), [tests]);
   const filter = useMemo(
@@ -132,9 +121,20 @@ export function TestListScreen() {
     [nav],
   );
 
+  // A failed load with nothing to show is an error, never an empty catalogue.
+  const failed = loadError !== null && tests.length === 0;
   let body: ReactNode;
   if (isLoading) {
     body = <CenteredSpinner label="Loading tests" />;
+  } else if (failed) {
+    body = (
+      <ErrorCard
+        data-testid="test-list-error"
+        title="टेस्ट लोड नहीं हो सके (Tests could not be loaded)"
+        message={loadError}
+        onRetry={() => void fetchTests()}
+      />
+    );
   } else if (displayed.length > 0) {
     body = (
       <ListVirtualTestList
@@ -156,7 +156,7 @@ export function TestListScreen() {
               ? `No tests match your search "${searchQuery}".`
               : 'No tests found for the selected category/filters.'
           }
-          titleSx={{ fontSize: 15, fontWeight: 600, color: colors.slate300 }}
+          titleSx={{ fontSize: 15, fontWeight: 600, color: 'text.secondary' }}
           sx={{ py: 0, pb: 12 }}
           actions={
             <>
@@ -193,7 +193,12 @@ export function TestListScreen() {
           onSubject={setSelectedSubject}
           onTopic={setSelectedTopic}
         />
-        <ListSummaryBar category={category} count={displayed.length} showClear={showClear} onClear={clearFilters} />
+        <ListSummaryBar
+          category={category}
+          count={failed || isLoading ? null : displayed.length}
+          showClear={showClear}
+          onClear={clearFilters}
+        />
       </div>
       <div className="zt-tl-body">{body}</div>
       {AI_BUTTON}

@@ -2,25 +2,25 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { AppNotification } from '../../../core/utils/app_notification';
 import type { QuestionModel } from '../../../data/models/question_model';
 import type { ResultModel } from '../../../data/models/result_model';
+import { Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import { TestBloc } from '../../../logic/bloc/test/test_bloc';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { FakeTestRepository } from '../../../test/fake_test_repository';
+import { makeQuestions, makeResult, makeTest } from '../../../test/records';
+import { renderScreen } from '../../../test/render_screen';
+import { advance, flush } from '../../../test/timing';
+import { preloadScreen } from '../../routes/screen_opener';
 import { TestResultScreen } from './test_result_screen';
-import {
-  advance,
-  FakeTestRepository,
-  flush,
-  makeQuestions,
-  makeResult,
-  makeTest,
-  renderOnNavigator,
-} from './widgets/taking_test_harness';
 
 // The home shell is another area's screen with its own start-up work; a plain page stands in for it here.
-vi.mock('../main/main_navigation_screen', () => ({
-  MainNavigationScreen: ({ initialTabIndex }: { initialTabIndex?: number }) => (
+vi.mock('../main/main_navigation_body', () => ({
+  MainNavigationBody: ({ initialTabIndex }: { initialTabIndex?: number }) => (
     <div data-testid="main-navigation-screen" data-tab={initialTabIndex} />
   ),
 }));
+// The stand-in shell's code is fetched before the tests, as the login fetches the real one
+// ahead, so it draws in the first frame of its route.
+beforeAll(() => preloadScreen('main'));
 
 let fake: FakePlatform;
 
@@ -42,7 +42,7 @@ const solvedJson = () =>
   solved.map((q) => ({ ...q.toJson(), question_en: `Solved ${q.questionEn}`, question_hi: `हल ${q.questionHi}` }));
 
 function open(opts: { result?: ResultModel; questions?: readonly QuestionModel[]; testId?: number } = {}) {
-  return renderOnNavigator(
+  return renderScreen(
     () => (
       <TestResultScreen
         result={opts.result ?? makeResult()}
@@ -51,7 +51,12 @@ function open(opts: { result?: ResultModel; questions?: readonly QuestionModel[]
         userAnswers={new Map([[100, 'a']])}
       />
     ),
-    { name: '/test-result', testBloc: new TestBloc(new FakeTestRepository().asRepository()) },
+    {
+      overRoot: true,
+      name: '/test-result',
+      testBloc: new TestBloc(new FakeTestRepository().asRepository()),
+      auth: new Unauthenticated('hi'),
+    },
   );
 }
 
@@ -73,6 +78,13 @@ describe('figures', () => {
       'Keep Practicing! 💪',
       '19 / 50 Marks',
       '39.9% Total Score',
+    ],
+    [
+      'a fractional score from negative marking (5 right, 1 wrong at -0.25)',
+      makeResult({ percentage: 59.38, score: 4.75, totalMarks: 8 }),
+      'Congratulations! Test Passed 🎉',
+      '4.75 / 8 Marks',
+      '59.4% Total Score',
     ],
     [
       'a negative score',

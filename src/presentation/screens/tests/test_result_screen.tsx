@@ -21,14 +21,16 @@ import { keyframes } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { OUTFIT } from '../../../core/theme/app_theme';
+import { colors } from '../../../core/theme/palette';
+import { formatScore } from '../../../core/utils/num';
 import type { QuestionModel } from '../../../data/models/question_model';
 import type { ResultModel } from '../../../data/models/result_model';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import type { UserAnswers } from '../../../logic/bloc/test/test_state';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { openScreenAlone } from '../../routes/screen_opener';
 import { outlinedButtonSx } from '../../widgets/button_styles';
-import { MainNavigationScreen } from '../main/main_navigation_screen';
 import { TestReviewScreen } from './test_review_screen';
 import { TestTakingScreen } from './test_taking_screen';
 import { formatAccuracy, formatTimeSpent, isPassed, needsSolutions } from './widgets/result_figures';
@@ -96,11 +98,7 @@ export function TestResultScreen({ result, test, questions: given, userAnswers }
   }, [fetchSolutions, isMounted, nav, test, userAnswers]);
 
   const goHome = useCallback(() => {
-    void nav.pushAndRemoveUntil(
-      () => <MainNavigationScreen initialTabIndex={0} />,
-      () => false,
-      { name: '/main' },
-    );
+    void openScreenAlone('main', { initialTabIndex: 0 }, nav);
   }, [nav]);
 
   const retake = useCallback(() => {
@@ -166,7 +164,7 @@ export function TestResultScreen({ result, test, questions: given, userAnswers }
             px: 3,
             py: 3.5,
             textAlign: 'center',
-            color: '#FFFFFF',
+            color: colors.white,
             background: passed
               ? 'linear-gradient(145deg, #059669 0%, #047857 55%, #064E3B 100%)'
               : 'linear-gradient(145deg, #DC2626 0%, #B91C1C 55%, #7F1D1D 100%)',
@@ -186,7 +184,7 @@ export function TestResultScreen({ result, test, questions: given, userAnswers }
               border: '1px solid rgba(255,255,255,0.28)',
               animation: `${scaleIn} 600ms cubic-bezier(0.2, 0.8, 0.2, 1) both`,
               [REDUCED_MOTION]: { animation: 'none' },
-              '& svg': { fontSize: 40, color: passed ? '#FDE68A' : '#FFFFFF' },
+              '& svg': { fontSize: 40, color: passed ? '#FDE68A' : colors.white },
             }}
           >
             {passed ? <EmojiEventsRounded /> : <TrendingUpRounded />}
@@ -199,7 +197,7 @@ export function TestResultScreen({ result, test, questions: given, userAnswers }
             sx={{ mt: 1.5, display: 'flex', justifyContent: 'center', alignItems: 'baseline' }}
           >
             <Box component="span" sx={{ fontFamily: OUTFIT, fontSize: 44, fontWeight: 800, lineHeight: 1.1 }}>
-              {result.score}
+              {formatScore(result.score)}
             </Box>
             <Box component="span" sx={{ fontSize: 16, fontWeight: 600, opacity: 0.9, whiteSpace: 'pre' }}>
               {` / ${result.totalMarks} Marks`}
@@ -267,10 +265,10 @@ export function TestResultScreen({ result, test, questions: given, userAnswers }
             cursor: isLoadingSolutions ? 'progress' : 'pointer',
             font: 'inherit',
             textAlign: 'left',
-            color: '#FFFFFF',
-            background: 'linear-gradient(135deg, #4F46E5, #7C3AED)',
+            color: colors.white,
+            background: `linear-gradient(135deg, ${colors.indigo600}, ${colors.violet600})`,
             boxShadow: '0 14px 30px -14px rgba(99,102,241,0.9)',
-            '&:focus-visible': { outline: '2px solid #A5B4FC', outlineOffset: 2 },
+            '&:focus-visible': { outline: `2px solid ${colors.indigo300}`, outlineOffset: 2 },
             '&::after': {
               content: '""',
               position: 'absolute',
@@ -299,7 +297,7 @@ export function TestResultScreen({ result, test, questions: given, userAnswers }
             }}
           >
             {isLoadingSolutions ? (
-              <CircularProgress data-testid="review-loading" size={20} thickness={5} sx={{ color: '#FFFFFF' }} />
+              <CircularProgress data-testid="review-loading" size={20} thickness={5} sx={{ color: colors.white }} />
             ) : (
               <MenuBookRounded />
             )}
@@ -397,7 +395,7 @@ function PanelFigure({
         px: 2,
         py: 1.75,
         minWidth: 0,
-        '& svg': { fontSize: 22, color: '#A5B4FC' },
+        '& svg': { fontSize: 22, color: colors.indigo300 },
       }}
     >
       <Box aria-hidden sx={{ display: 'grid' }}>

@@ -4,8 +4,12 @@ import { RevisionService } from '../../../core/services/revision_service';
 import { AppNotification } from '../../../core/utils/app_notification';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
+import { API, makeListedTest, makeQuestion, questionJson } from '../../../test/records';
+import { renderScreen } from '../../../test/render_screen';
 import { TestReviewScreen } from './test_review_screen';
-import { API, makeQuestion, makeTest, questionJson, renderTestsScreen } from './widgets/list_screen_harness';
+
+preloadAiSheetForTests();
 
 let p: FakePlatform;
 
@@ -19,7 +23,7 @@ afterEach(() => {
   resetPlatform();
 });
 
-const test5 = makeTest({ id: 5, titleEn: 'Polity Mock', titleHi: 'राजव्यवस्था मॉक' });
+const test5 = makeListedTest({ id: 5, titleEn: 'Polity Mock', titleHi: 'राजव्यवस्था मॉक', negativeMarking: 0.5 });
 
 /** Questions 1..n with correct option A unless given. */
 const graded = (n: number, correct: (id: number) => string | null = () => 'A') =>
@@ -33,7 +37,7 @@ function openReview(
   const test = opts.test ?? test5;
   const map = new Map(Object.entries(answers).map(([k, v]) => [Number(k), v]));
   // the review is opened over another page, as it always is
-  const h = renderTestsScreen(() => <div data-testid="opener" />);
+  const h = renderScreen(() => <div data-testid="opener" />);
   act(() => {
     void h
       .nav()
@@ -72,6 +76,14 @@ describe('TestReviewScreen statuses', () => {
       'unattempted',
       'unattempted',
     ]);
+  });
+
+  it("the status pill shows the test's own marks per question, as the marks line writes them", async () => {
+    const oneQuarter = makeListedTest({ id: 5, totalMarks: 8, totalQuestions: 8, negativeMarking: 0.25 });
+    openReview(graded(2), { 1: 'a', 2: 'c' }, { test: oneQuarter });
+    expect(within(shownCard()).getByText('Correct (+1.0)')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(within(shownCard()).getByText('Incorrect (-0.25)')).toBeInTheDocument();
   });
 
   it('marks the rows of a correct, a wrong and an unanswered question', async () => {
@@ -226,7 +238,7 @@ describe('TestReviewScreen revision hand-off', () => {
     ['an empty solutions reply', 5, true],
   ])('shows "No questions available for review." for %s', async (_, id, requested) => {
     p.fakes.http.on('GET', `${API}/tests/5/solutions`, { json: { data: { questions: [] } } });
-    openReview([], {}, { test: makeTest({ id }) });
+    openReview([], {}, { test: makeListedTest({ id }) });
     expect(await screen.findByText('No questions available for review.')).toBeInTheDocument();
     expect(p.fakes.http.requestsTo('/solutions').length > 0).toBe(requested);
   });

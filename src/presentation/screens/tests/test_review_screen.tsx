@@ -7,7 +7,6 @@ import BookmarkAddOutlined from '@mui/icons-material/BookmarkAddOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -20,15 +19,17 @@ import type { QuestionModel } from '../../../data/models/question_model';
 import { RevisionItemModel } from '../../../data/models/revision_item_model';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
-import { showModalBottomSheet, useNavigator } from '../../../platform/navigator';
+import { useNavigator } from '../../../platform/navigator';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { LanguageToggle } from '../../widgets/language_toggle';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useLatestLoad } from '../../widgets/use_latest_load';
-import { ViRizazSheet } from '../ai/vi_rizaz_sheet';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { ReviewQuestionCard } from './widgets/review_question_card';
 import { ReviewQuestionStrip } from './widgets/review_question_strip';
 import { countStatuses, questionStatuses, type ReviewFilter, settleIndex, stepIndex } from './widgets/review_status';
 import { ReviewStatusChips } from './widgets/review_status_chips';
+import { formatQuestionMarks } from './widgets/taking_format';
 import { TESTS_BAR_SX } from './widgets/tests_page_parts';
 
 interface TestReviewScreenBaseProps {
@@ -58,42 +59,6 @@ function saveMistakes(test: TestModel, questions: readonly QuestionModel[], answ
   RevisionService.addWrongAnswers(test, questions, answers).catch((error: unknown) => {
     debugLog('TestReviewScreen', `Saving wrong answers failed: ${String(error)}`);
   });
-}
-
-function LangToggle({ lang, onChange }: { lang: string; onChange: (lang: string) => void }) {
-  const options = [
-    { code: 'hi', label: 'हिन्दी' },
-    { code: 'en', label: 'EN' },
-  ];
-  return (
-    <Box
-      role="group"
-      aria-label="Language"
-      sx={{ display: 'flex', p: 0.25, borderRadius: '10px', bgcolor: '#0B1120', border: '1px solid #1E293B' }}
-    >
-      {options.map((o) => {
-        const on = o.code === lang;
-        return (
-          <ButtonBase
-            key={o.code}
-            aria-pressed={on}
-            onClick={() => onChange(o.code)}
-            sx={{
-              px: 1,
-              py: 0.5,
-              borderRadius: '8px',
-              fontSize: 12,
-              fontWeight: 700,
-              color: on ? '#FFFFFF' : '#94A3B8',
-              bgcolor: on ? '#4F46E5' : 'transparent',
-            }}
-          >
-            {o.label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
 }
 
 export function TestReviewScreen(props: TestReviewScreenProps) {
@@ -133,6 +98,7 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
 
   const statuses = useMemo(() => questionStatuses(questions, userAnswers), [questions, userAnswers]);
   const counts = useMemo(() => countStatuses(statuses), [statuses]);
+  const marks = useMemo(() => formatQuestionMarks(test.totalMarks, test.totalQuestions, test.negativeMarking), [test]);
 
   // The shown position obeys the filter: a question outside it gives way to the first match.
   const shownIndex = settleIndex(currentIndex, statuses, selectedFilter);
@@ -184,11 +150,7 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
   };
 
   const askAi = (text: string) => {
-    void showModalBottomSheet(() => <ViRizazSheet initialQuestion={text} />, {
-      isScrollControlled: true,
-      transparent: true,
-      nav,
-    }).catch(() => undefined);
+    void showViRizazSheet(text, nav);
   };
 
   return (
@@ -204,17 +166,21 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
         actions={
           <>
             <Tooltip title="Bookmark for Revision">
-              <IconButton aria-label="Bookmark for Revision" onClick={bookmark} sx={{ color: '#FBBF24' }}>
+              <IconButton aria-label="Bookmark for Revision" onClick={bookmark} sx={{ color: colors.amber400 }}>
                 <BookmarkAddOutlined />
               </IconButton>
             </Tooltip>
-            <LangToggle lang={activeLang} onChange={setActiveLang} />
+            <LanguageToggle
+              value={activeLang}
+              onChange={setActiveLang}
+              sx={{ bgcolor: colors.night, border: `1px solid ${colors.slate800}` }}
+            />
           </>
         }
       />
       <ReviewStatusChips counts={counts} selected={selectedFilter} onSelect={setSelectedFilter} />
       <ReviewQuestionStrip statuses={statuses} current={shownIndex} filter={selectedFilter} onSelect={selectQuestion} />
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', borderTop: '1px solid #111827' }}>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', borderTop: `1px solid ${colors.nightWell}` }}>
         <ReviewQuestionCard
           key={shownIndex}
           index={shownIndex}
@@ -222,6 +188,7 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
           question={question}
           answer={userAnswers.get(question.id)}
           status={status}
+          marks={marks}
           lang={activeLang}
           onAskAi={askAi}
         />
@@ -234,8 +201,8 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
           px: 2,
           pt: 1.25,
           pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
-          borderTop: '1px solid #1E293B',
-          bgcolor: '#0B1120',
+          borderTop: `1px solid ${colors.slate800}`,
+          bgcolor: colors.night,
         }}
       >
         <Button
@@ -243,7 +210,7 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
           startIcon={<ArrowBackRounded />}
           disabled={shownIndex < 1}
           onClick={() => setCurrentIndex(stepIndex(shownIndex, -1, statuses, selectedFilter))}
-          sx={{ flex: 1, borderRadius: '12px', fontWeight: 700, borderColor: '#334155', color: '#E2E8F0' }}
+          sx={{ flex: 1, borderRadius: '12px', fontWeight: 700, borderColor: colors.slate700, color: colors.slate200 }}
         >
           Previous
         </Button>

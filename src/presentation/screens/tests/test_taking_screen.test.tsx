@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { QuestionModel } from '../../../data/models/question_model';
 import { TestModel } from '../../../data/models/test_model';
@@ -9,21 +10,21 @@ import { TestBloc } from '../../../logic/bloc/test/test_bloc';
 import { SelectOptionEvent, StartTestEvent, SubmitCurrentTestEvent } from '../../../logic/bloc/test/test_event';
 import { TestSubmittedState } from '../../../logic/bloc/test/test_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
+import { FakeTestRepository } from '../../../test/fake_test_repository';
+import { makeQuestions, makeResult, makeTest } from '../../../test/records';
+import { renderScreen } from '../../../test/render_screen';
+import { advance, flush } from '../../../test/timing';
+import { preloadScreen } from '../../routes/screen_opener';
 import { TestTakingScreen } from './test_taking_screen';
-import {
-  advance,
-  FakeAuthBloc,
-  FakeTestRepository,
-  flush,
-  makeQuestions,
-  makeResult,
-  makeTest,
-  renderOnNavigator,
-} from './widgets/taking_test_harness';
 
 let fake: FakePlatform;
 let repo: FakeTestRepository;
 let bloc: TestBloc;
+
+// The screen fetches the scorecard's code as it opens; here it is fetched before the
+// tests, as it has long arrived by the time a candidate submits.
+beforeAll(() => preloadScreen('testResult'));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -47,9 +48,10 @@ function user(language: string): AuthState {
 
 /** Opens the screen and answers its question load with `questions`. */
 async function openWith(test: TestModel, questions: QuestionModel[], auth: AuthState = new Unauthenticated('hi')) {
-  const harness = renderOnNavigator(() => <TestTakingScreen test={test} />, {
+  const harness = renderScreen(() => <TestTakingScreen test={test} />, {
+    overRoot: true,
     testBloc: bloc,
-    authBloc: new FakeAuthBloc(auth),
+    bloc: new FakeAuthBloc(auth),
     name: '/test-taking',
   });
   await flush();
@@ -112,7 +114,12 @@ describe('countdown', () => {
   });
 
   it('submits a time-up that comes while the questions load as soon as they are there', async () => {
-    renderOnNavigator(() => <TestTakingScreen test={makeTest({ durationMinutes: 0 })} />, { testBloc: bloc });
+    renderScreen(() => <TestTakingScreen test={makeTest({ durationMinutes: 0 })} />, {
+      overRoot: true,
+      testBloc: bloc,
+      name: '/screen',
+      auth: new Unauthenticated('hi'),
+    });
     await flush();
     await advance(1000);
     expect(repo.submissions).toHaveLength(0);
@@ -323,7 +330,8 @@ describe('submitting', () => {
     expect(notice).toHaveTextContent('टेस्ट सबमिशन त्रुटि (Submission Error)');
     expect(notice).toHaveTextContent('Server busy');
     const card = screen.getByTestId('test-error-card');
-    expect(within(card).getByText('Unable to Start Test')).toBeInTheDocument();
+    expect(within(card).getByText('सबमिशन विफल (Submission Failed)')).toBeInTheDocument();
+    expect(within(card).queryByText('Unable to Start Test')).toBeNull();
     expect(within(card).getByText('Server busy')).toBeInTheDocument();
 
     // the time used stays where it was while nothing can be answered
@@ -349,27 +357,59 @@ describe('submitting', () => {
         json: { success: true, data: { questions: makeQuestions(1).map((q) => q.toJson()) } },
       })
       .on('POST', '/results/submit', { json: { success: true, message: 'Saved' } });
-    renderOnNavigator(() => <TestTakingScreen test={makeTest()} />, { testBloc: bloc });
+    renderScreen(() => <TestTakingScreen test={makeTest()} />, {
+      overRoot: true,
+      testBloc: bloc,
+      name: '/screen',
+      auth: new Unauthenticated('hi'),
+    });
     await flush();
     fireEvent.click(screen.getByTestId('submit-test-button'));
     fireEvent.click(screen.getByRole('button', { name: 'Submit Now' }));
     await flush();
 
     expect(screen.getByTestId('app-notice')).toHaveTextContent('टेस्ट सबमिशन त्रुटि (Submission Error)');
-    expect(screen.getByTestId('test-error-card')).toBeInTheDocument();
+    const card = screen.getByTestId('test-error-card');
+    expect(card).toHaveTextContent(AppErrorHandler.messages.unexpectedReply);
+    expect(card).not.toHaveTextContent('scorecard');
     expect(screen.getByRole('button', { name: 'Retry 🔄' })).toBeInTheDocument();
+  });
+
+  it('a failed question load shows the start error with Retry, not a test without questions', async () => {
+    await bloc.close();
+    bloc = new TestBloc(new TestRepository());
+    fake.fakes.http.on('GET', '/tests/5/questions', { status: 503, json: { message: 'Internal Server Error' } }, 1);
+    fake.fakes.http.on('GET', '/tests/5/questions', {
+      json: { success: true, data: { questions: makeQuestions(1).map((q) => q.toJson()) } },
+    });
+    renderScreen(() => <TestTakingScreen test={makeTest()} />, { testBloc: bloc });
+    await flush();
+    const card = screen.getByTestId('test-error-card');
+    expect(card).toHaveTextContent('Unable to Start Test');
+    expect(card).toHaveTextContent(AppErrorHandler.messages.server);
+    expect(screen.queryByText('No questions available in this test.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry 🔄' }));
+    await flush();
+    expect(screen.queryByTestId('test-error-card')).toBeNull();
+    expect(fake.fakes.http.requestsTo('/tests/5/questions')).toHaveLength(2);
   });
 
   it('after a failed start, Retry starts again and the countdown goes on from where it stood', async () => {
     const failing = new TestBloc(repo.asRepository());
     // a start fails only when something besides the question read breaks: here the read itself throws
-    repo.getTestQuestions = vi
+    repo.fetchTestQuestions = vi
       .fn()
       .mockRejectedValueOnce(new Error('Exception: Broken'))
       .mockResolvedValue(makeQuestions(1));
-    renderOnNavigator(() => <TestTakingScreen test={makeTest()} />, { testBloc: failing });
+    renderScreen(() => <TestTakingScreen test={makeTest()} />, {
+      overRoot: true,
+      testBloc: failing,
+      name: '/screen',
+      auth: new Unauthenticated('hi'),
+    });
     await flush();
     expect(screen.getByTestId('test-error-card')).toHaveTextContent('Broken');
+    expect(screen.getByTestId('test-error-card')).toHaveTextContent('Unable to Start Test');
     await advance(10_000);
     fireEvent.click(screen.getByRole('button', { name: 'Retry 🔄' }));
     await flush();

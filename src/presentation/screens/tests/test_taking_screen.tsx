@@ -12,6 +12,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { colors } from '../../../core/theme/palette';
 import { AppNotification } from '../../../core/utils/app_notification';
 import type { QuestionModel } from '../../../data/models/question_model';
 import type { TestModel } from '../../../data/models/test_model';
@@ -34,9 +35,9 @@ import {
 } from '../../../logic/bloc/test/test_state';
 import { useBloc, useMaybeBloc } from '../../../platform/bloc';
 import { showDialog, showModalBottomSheet, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
+import { preloadScreen, replaceScreen } from '../../routes/screen_opener';
 import { outlinedButtonSx, primaryButtonSx } from '../../widgets/button_styles';
 import { CenteredColumn, ErrorCard } from '../../widgets/error_card';
-import { TestResultScreen } from './test_result_screen';
 import { TakingAppBar } from './widgets/taking_app_bar';
 import { TakingCountdown } from './widgets/taking_countdown';
 import { formatMarksLine } from './widgets/taking_format';
@@ -163,16 +164,10 @@ function TakingBody({ test }: TestTakingScreenProps) {
     (state: TestSubmittedState) => {
       if (!nav.routes.includes(route)) return;
       closeOverlays();
-      void nav.pushReplacement(
-        () => (
-          <TestResultScreen
-            result={state.result}
-            test={test}
-            questions={state.questions}
-            userAnswers={state.userAnswers}
-          />
-        ),
-        { name: '/test-result' },
+      void replaceScreen(
+        'testResult',
+        { result: state.result, test, questions: state.questions, userAnswers: state.userAnswers },
+        nav,
       );
     },
     [closeOverlays, nav, route, test],
@@ -205,6 +200,9 @@ function TakingBody({ test }: TestTakingScreenProps) {
         break;
     }
   };
+
+  // The scorecard's code is fetched while the candidate answers, so it shows at once on submission.
+  useEffect(() => void preloadScreen('testResult'), []);
 
   useEffect(() => {
     session.revive();
@@ -276,7 +274,7 @@ function TakingBody({ test }: TestTakingScreenProps) {
   if (view instanceof TestLoading) {
     page = (
       <CenteredColumn>
-        <CircularProgress size={40} thickness={4} sx={{ color: '#818CF8' }} />
+        <CircularProgress size={40} thickness={4} sx={{ color: colors.indigo400 }} />
         <Box sx={{ mt: 2.5, fontSize: 15, fontWeight: 600, color: 'text.secondary' }}>
           Loading Mock Test Questions...
         </Box>
@@ -315,7 +313,7 @@ function TakingBody({ test }: TestTakingScreenProps) {
         <TakingAppBar title={localizedTitle} onBack={goBack} />
         <ErrorCard
           data-testid="test-error-card"
-          title="Unable to Start Test"
+          title={view.canResubmit ? 'सबमिशन विफल (Submission Failed)' : 'Unable to Start Test'}
           message={view.message}
           note={view.attempt ? 'आपके उत्तर सुरक्षित हैं (Your answers are saved)' : undefined}
           onBack={goBack}
@@ -328,9 +326,12 @@ function TakingBody({ test }: TestTakingScreenProps) {
       <>
         <TakingAppBar title={localizedTitle} onBack={goBack} />
         <CenteredColumn>
-          <CircularProgress size={36} thickness={4} sx={{ color: '#818CF8' }} />
+          <CircularProgress size={36} thickness={4} sx={{ color: colors.indigo400 }} />
           <Box sx={{ mt: 2.5, fontSize: 15, fontWeight: 600, color: 'text.secondary' }}>Starting Mock Test...</Box>
-          <Button onClick={startAttempt} sx={{ mt: 1.5, textTransform: 'none', fontWeight: 600, color: '#A5B4FC' }}>
+          <Button
+            onClick={startAttempt}
+            sx={{ mt: 1.5, textTransform: 'none', fontWeight: 600, color: colors.indigo300 }}
+          >
             Tap if stuck ➔ Retry
           </Button>
         </CenteredColumn>
@@ -459,7 +460,7 @@ const BottomBar = memo(function BottomBar({
             textTransform: 'none',
             fontWeight: 700,
             backgroundColor: '#10B981',
-            color: '#FFFFFF',
+            color: colors.white,
             '&:hover': { backgroundColor: '#059669' },
             '@media (hover: none)': { '&:hover': { backgroundColor: '#10B981' } },
           }}
@@ -486,7 +487,7 @@ const LanguageSwitch = styled('div')(({ theme }) => ({
   display: 'inline-flex',
   padding: 3,
   borderRadius: 999,
-  backgroundColor: theme.palette.mode === 'dark' ? '#111827' : '#E2E8F0',
+  backgroundColor: theme.palette.mode === 'dark' ? colors.nightWell : colors.slate200,
   border: `1px solid ${theme.palette.divider}`,
   '& button': {
     minWidth: 40,
@@ -501,7 +502,7 @@ const LanguageSwitch = styled('div')(({ theme }) => ({
     color: theme.palette.text.secondary,
     background: 'transparent',
   },
-  '& button[aria-pressed="true"]': { color: '#FFFFFF', backgroundColor: '#6366F1' },
+  '& button[aria-pressed="true"]': { color: colors.white, backgroundColor: '#6366F1' },
 }));
 
 const QuestionStrip = memo(function QuestionStrip({

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import type { TestModel } from '../../../../data/models/test_model';
-import { makeTest } from './list_screen_harness';
+import { makeListedTest } from '../../../../test/records';
 import {
   CATEGORY_TABS,
   CatalogueSearch,
@@ -13,7 +13,7 @@ import {
 } from './list_test_filter';
 
 const catalogue: TestModel[] = [
-  makeTest({
+  makeListedTest({
     id: 1,
     titleEn: 'CG Patwari Full Mock',
     titleHi: 'पटवारी',
@@ -21,7 +21,7 @@ const catalogue: TestModel[] = [
     subExam: 'Patwari',
     state: 'Chhattisgarh',
   }),
-  makeTest({
+  makeListedTest({
     id: 2,
     titleEn: 'Polity Basics',
     titleHi: 'राजव्यवस्था',
@@ -29,9 +29,9 @@ const catalogue: TestModel[] = [
     totalQuestions: 50,
     state: 'All India',
   }),
-  makeTest({ id: 3, titleEn: 'Rivers drill', titleHi: 'नदियाँ', type: 'full', topicId: 9, totalQuestions: 10 }),
-  makeTest({ id: 4, titleEn: 'Open test', titleHi: 'खुला', type: 'full', subExam: 'All', totalQuestions: 10 }),
-  makeTest({
+  makeListedTest({ id: 3, titleEn: 'Rivers drill', titleHi: 'नदियाँ', type: 'full', topicId: 9, totalQuestions: 10 }),
+  makeListedTest({ id: 4, titleEn: 'Open test', titleHi: 'खुला', type: 'full', subExam: 'All', totalQuestions: 10 }),
+  makeListedTest({
     id: 5,
     titleEn: 'General Science Set',
     titleHi: 'विज्ञान',
@@ -39,8 +39,15 @@ const catalogue: TestModel[] = [
     totalQuestions: 10,
     state: 'Madhya Pradesh',
   }),
-  makeTest({ id: 6, titleEn: 'Mixed quiz', titleHi: 'मेगा टेस्ट', type: 'other', totalQuestions: 10, isAttempted: true }),
-  makeTest({
+  makeListedTest({
+    id: 6,
+    titleEn: 'Mixed quiz',
+    titleHi: 'मेगा टेस्ट',
+    type: 'other',
+    totalQuestions: 10,
+    isAttempted: true,
+  }),
+  makeListedTest({
     id: 7,
     titleEn: 'Chapter 3 practice',
     titleHi: 'अभ्यास',
@@ -78,8 +85,8 @@ describe('filterTests', () => {
 
   it('treats "General Science" and "General Studies (GS)" as the same subject chip', () => {
     const tests = indexTests([
-      makeTest({ id: 1, titleEn: 'General awareness', type: 'subject' }),
-      makeTest({ id: 2, titleEn: 'Maths', type: 'subject' }),
+      makeListedTest({ id: 1, titleEn: 'General awareness', type: 'subject' }),
+      makeListedTest({ id: 2, titleEn: 'Maths', type: 'subject' }),
     ]);
     const pick = (subject: string) =>
       filterTests(tests, { ...DEFAULT_FILTER, category: 'subject', subject }).map((t) => t.id);

@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { memo } from 'react';
+import { colors } from '../../../../core/theme/palette';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import type { TakingCountdown } from './taking_countdown';
 import { TakingTimer } from './taking_timer';
@@ -46,7 +47,7 @@ export const TakingAppBar = memo(function TakingAppBar({
                 fontWeight: 800,
                 letterSpacing: 0.6,
                 backgroundColor: '#10B981',
-                color: '#FFFFFF',
+                color: colors.white,
                 boxShadow: '0 6px 14px -8px rgba(16,185,129,0.9)',
                 '&:hover': { backgroundColor: '#059669' },
               }}

@@ -2,6 +2,7 @@ import AssignmentTurnedInRounded from '@mui/icons-material/AssignmentTurnedInRou
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { OUTFIT } from '../../../../core/theme/app_theme';
+import { colors } from '../../../../core/theme/palette';
 import { outlinedButtonSx } from '../../../widgets/button_styles';
 
 function StatChip({ value, label, color }: { value: number; label: string; color: string }) {
@@ -57,7 +58,7 @@ export function TakingSubmitDialog({ total, attempted, onResume, onSubmit }: Tak
           borderRadius: '16px',
           display: 'grid',
           placeItems: 'center',
-          color: '#A5B4FC',
+          color: colors.indigo300,
           backgroundColor: 'rgba(99,102,241,0.15)',
           '& svg': { fontSize: 28 },
         }}
@@ -103,7 +104,7 @@ export function TakingSubmitDialog({ total, attempted, onResume, onSubmit }: Tak
             fontWeight: 700,
             textTransform: 'none',
             backgroundColor: '#10B981',
-            color: '#FFFFFF',
+            color: colors.white,
             '&:hover': { backgroundColor: '#059669' },
           }}
         >

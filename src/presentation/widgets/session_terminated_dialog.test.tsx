@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ApiClient } from '../../core/network/api_client';
 import { Navigator, navigatorKey } from '../../platform/navigator';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
-import { ApiClient } from './api_client';
 
-vi.mock('../../presentation/screens/auth/login_screen', () => ({
+vi.mock('../screens/auth/login_screen', () => ({
   LoginScreen: () => <div>login page</div>,
 }));
 

@@ -1,12 +1,13 @@
 // Small pieces the battle lobby and the waiting screens share: the night card, a choice
 // pill, the big action button and the busy label.
+import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { OUTFIT } from '../../../core/theme/app_theme';
-import { colors } from '../../../core/theme/palette';
+import { OUTFIT } from '../../../../core/theme/app_theme';
+import { colors } from '../../../../core/theme/palette';
 
 export const battleCardSx: SxProps<Theme> = {
   borderRadius: '18px',
@@ -37,6 +38,7 @@ export function ChoicePill(props: {
       aria-pressed={props.selected}
       onClick={props.onClick}
       sx={{
+        fontFamily: 'inherit',
         flex: 1,
         minWidth: 0,
         flexDirection: 'column',
@@ -126,5 +128,48 @@ export function SectionHeading({ children, tag }: { children: ReactNode; tag?: R
       </Box>
       {tag ? <BattleTag>{tag}</BattleTag> : null}
     </Box>
+  );
+}
+
+/** A round avatar with the first character of a name upper-cased, `fallback` for an empty name. */
+export function InitialAvatar({ name, fallback, size }: { name: string; fallback: string; size: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        fontWeight: 900,
+        color: colors.white,
+        bgcolor: colors.indigo600,
+      }}
+    >
+      {Array.from(name.trim())[0]?.toUpperCase() ?? fallback}
+    </Box>
+  );
+}
+
+/** A player's avatar, then the name on one line and the city with a location icon under it. */
+export function PlayerLine(props: { name: string; city: string; fallback: string; size: number; nameTestId?: string }) {
+  return (
+    <>
+      <InitialAvatar name={props.name} fallback={props.fallback} size={props.size} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box
+          data-testid={props.nameTestId}
+          sx={{ fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {props.name}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: colors.slate400 }}>
+          <LocationOnRounded sx={{ fontSize: 14 }} />
+          {props.city}
+        </Box>
+      </Box>
+    </>
   );
 }

@@ -3,8 +3,9 @@ import SecurityIcon from '@mui/icons-material/Security';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { debugLog } from '../../core/utils/debug_log';
 import { addPostFrameCallback, navigatorKey, PopScope, showDialog } from '../../platform/navigator';
-import { debugLog } from '../utils/debug_log';
+import { openScreenAlone, preloadScreen } from '../routes/screen_opener';
 
 const ACCENT = '#EF4444';
 
@@ -102,11 +103,9 @@ export async function showSessionTerminated(release: () => void): Promise<void> 
     release();
     return;
   }
-  const { LoginScreen } = await import('../../presentation/screens/auth/login_screen');
-  void nav.pushAndRemoveUntil(
-    () => <LoginScreen />,
-    () => false,
-  );
+  // The login's code first, so the notice never shows over an empty page.
+  await preloadScreen('login');
+  void openScreenAlone('login', {}, nav);
   if (!navigatorKey.currentContext) {
     release();
     return;

@@ -5,9 +5,10 @@ import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import type { ProfilePhotoContext } from '../../core/services/profile_photo_context';
+import { UserProfileImageService } from '../../core/services/user_profile_image_service';
+import { AppNotification } from '../../core/utils/app_notification';
 import { showModalBottomSheet } from '../../platform/navigator';
-import { AppNotification } from '../utils/app_notification';
-import { type ProfilePhotoContext, UserProfileImageService } from './user_profile_image_service';
 
 interface EntryProps {
   icon: ReactNode;

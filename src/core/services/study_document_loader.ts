@@ -1,0 +1,69 @@
+// Getting a study document's bytes for the viewer: a device file of the app's own, else the
+// copy cached by an earlier opening, else a download from its web address that is then cached.
+// The cache file is named by a digest of the whole address, so two documents never share a
+// file and no address can name a path outside the cache. A download that fails or arrives
+// incomplete leaves any earlier cached copy as it was.
+import { platform } from '../../platform/registry';
+
+export const DOCUMENT_TIMEOUT_MS = 45_000;
+/** A cached file this long or shorter is taken for a broken download and fetched again. */
+export const MIN_CACHED_BYTES = 1024;
+
+export type DocumentSource = 'device' | 'cache' | 'download';
+
+export type StudyDocumentResult =
+  { kind: 'document'; bytes: Uint8Array; source: DocumentSource } | { kind: 'failure'; message: string };
+
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
+/** The cache file name of a document address: the SHA-256 of the whole address in hex, plus ".pdf". */
+export async function cacheFileName(address: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(address));
+  const hex = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex}.pdf`;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.toString === Error.prototype.toString ? error.message : error.toString();
+  return String(error);
+}
+
+function failure(error: unknown): StudyDocumentResult {
+  return { kind: 'failure', message: `Could not load PDF document (${errorText(error)})` };
+}
+
+/**
+ * The document read or downloaded last, per document store: opening it again takes these
+ * bytes without reading the store. (One entry, so a long document is not held twice.)
+ */
+const recent = new WeakMap<object, { address: string; bytes: Uint8Array }>();
+
+export async function loadStudyDocument(address: string): Promise<StudyDocumentResult> {
+  const { documentCache, documentDownloader } = platform();
+  const last = recent.get(documentCache);
+  if (last && last.address === address) return { kind: 'document', bytes: last.bytes, source: 'cache' };
+  if (!isWebAddress(address)) {
+    const own = await documentCache.readDeviceFile(address).catch(() => null);
+    if (own !== null) return { kind: 'document', bytes: own, source: 'device' };
+    // only web addresses are downloaded; any other address has no document behind it
+    return failure(new Error(`No document file at ${address}`));
+  }
+  try {
+    new URL(address);
+    const name = await cacheFileName(address);
+    const cached = await documentCache.read(name);
+    if (cached !== null && cached.length > MIN_CACHED_BYTES)
+      return { kind: 'document', bytes: cached, source: 'cache' };
+    const reply = await documentDownloader.get(address, DOCUMENT_TIMEOUT_MS);
+    if (reply.status !== 200 || reply.bytes.length === 0) {
+      return { kind: 'failure', message: `Server returned HTTP ${reply.status}` };
+    }
+    await documentCache.write(name, reply.bytes);
+    recent.set(documentCache, { address, bytes: reply.bytes });
+    return { kind: 'document', bytes: reply.bytes, source: 'download' };
+  } catch (error) {
+    return failure(error);
+  }
+}

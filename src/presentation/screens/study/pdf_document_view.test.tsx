@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePdfBytes } from '../../../platform/document_fakes';
+import { isWebLink } from '../../../platform/pdf';
+import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { PdfDocumentView, RenderQueue } from './pdf_document_view';
+
+const VIEW_WIDTH = 416; // pages 400 px wide, 566 px tall (A4), 578 px apart
+const VIEW_HEIGHT = 800;
+const saved = {
+  w: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth'),
+  h: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight'),
+};
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => VIEW_WIDTH });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => VIEW_HEIGHT });
+});
+afterAll(() => {
+  if (saved.w) Object.defineProperty(HTMLElement.prototype, 'clientWidth', saved.w);
+  if (saved.h) Object.defineProperty(HTMLElement.prototype, 'clientHeight', saved.h);
+});
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+});
+afterEach(() => resetPlatform());
+
+function show(pages = 100, night = false) {
+  const calls = { render: [] as number[], changed: [] as [number, number][], failed: [] as string[] };
+  const view = render(
+    <div style={{ height: VIEW_HEIGHT }}>
+      <PdfDocumentView
+        data={fakePdfBytes(pages)}
+        night={night}
+        onRender={(n) => calls.render.push(n)}
+        onPageChanged={(p, t) => calls.changed.push([p, t])}
+        onOpenFailed={(m) => calls.failed.push(m)}
+      />
+    </div>,
+  );
+  return { ...view, calls };
+}
+const shownPages = () => screen.queryAllByTestId('pdf-page').map((p) => Number(p.getAttribute('data-page')));
+
+describe('PdfDocumentView', () => {
+  it('reports the page count and draws only the pages near the view, one after another', async () => {
+    const { calls } = show(100);
+    await waitFor(() => expect(screen.getAllByTestId('pdf-page')[0]).toHaveAttribute('data-rendered', 'true'));
+    expect(calls.render).toEqual([100]);
+    expect(shownPages()).toEqual([1, 2, 3]);
+    await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]));
+  });
+
+  it('scrolling moves the drawn pages along and reports the page in the middle of the view', async () => {
+    const { calls } = show(100);
+    await waitFor(() => expect(shownPages()).toEqual([1, 2, 3]));
+    const scroller = screen.getByTestId('pdf-document-view');
+    await act(async () => {
+      scroller.scrollTop = 578 * 40;
+      fireEvent.scroll(scroller);
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    });
+    await waitFor(() => expect(calls.changed.at(-1)).toEqual([40, 100]));
+    expect(shownPages()).toEqual([39, 40, 41, 42, 43]);
+  });
+
+  it('zooms from 1 to 4 with the buttons and no further', async () => {
+    show(3);
+    await waitFor(() => expect(shownPages().length).toBeGreaterThan(0));
+    const view = screen.getByTestId('pdf-document-view');
+    const zoomIn = screen.getByRole('button', { name: 'Zoom in' });
+    const zoomOut = screen.getByRole('button', { name: 'Zoom out' });
+    expect(zoomOut).toBeDisabled();
+    for (let i = 0; i < 8; i++) if (!zoomIn.hasAttribute('disabled')) fireEvent.click(zoomIn);
+    expect(view).toHaveAttribute('data-zoom', '4');
+    expect(zoomIn).toBeDisabled();
+    fireEvent.click(zoomOut);
+    expect(view).toHaveAttribute('data-zoom', '3.5');
+    expect(screen.getAllByTestId('pdf-page')[0].style.width).toBe(`${400 * 3.5}px`);
+  });
+
+  it('opens the web links of a page outside the app', async () => {
+    fake.fakes.pdf.links = { 1: [{ url: 'https://example.org/syllabus', left: 56, top: 700, width: 244, height: 24 }] };
+    show(2);
+    const link = await screen.findByRole('link', { name: 'https://example.org/syllabus' });
+    fireEvent.click(link);
+    await waitFor(() => expect(fake.fakes.urlLauncher.opened).toEqual(['https://example.org/syllabus']));
+  });
+
+  it('night mode inverts the drawn pages', async () => {
+    show(1, true);
+    const canvas = await screen.findByLabelText('Page 1');
+    expect(canvas.style.filter).toContain('invert');
+  });
+
+  it('the same bytes shown again reuse the open document; other bytes close it once no view shows it', async () => {
+    const data = fakePdfBytes(4);
+    const props = {
+      night: false,
+      onRender: () => undefined,
+      onPageChanged: () => undefined,
+      onOpenFailed: () => undefined,
+    };
+    const first = render(<PdfDocumentView data={data} {...props} />);
+    await waitFor(() => expect(fake.fakes.pdf.opened).toHaveLength(1));
+    await screen.findAllByTestId('pdf-page');
+    first.unmount();
+    const second = render(<PdfDocumentView data={data} {...props} />);
+    expect(screen.getAllByTestId('pdf-page').length).toBeGreaterThan(0);
+    expect(fake.fakes.pdf.opened).toHaveLength(1);
+    second.unmount();
+    expect(fake.fakes.pdf.destroyed).toEqual([]);
+    render(<PdfDocumentView data={fakePdfBytes(2)} {...props} />);
+    await waitFor(() => expect(fake.fakes.pdf.opened).toHaveLength(2));
+    await waitFor(() => expect(fake.fakes.pdf.destroyed).toEqual([fake.fakes.pdf.opened[0]]));
+  });
+
+  it('bytes the reader cannot open are reported, not shown as a blank page', async () => {
+    const failed: string[] = [];
+    render(
+      <PdfDocumentView
+        data={new TextEncoder().encode('not a pdf')}
+        night={false}
+        onRender={() => undefined}
+        onPageChanged={() => undefined}
+        onOpenFailed={(m) => failed.push(m)}
+      />,
+    );
+    await waitFor(() => expect(failed).toEqual(['Invalid PDF structure.']));
+  });
+});
+
+describe('RenderQueue', () => {
+  it('starts a drawing only after the one before it ends, and skips one cancelled before it starts', async () => {
+    const queue = new RenderQueue();
+    const started: number[] = [];
+    let endFirst: () => void = () => undefined;
+    const first = queue.schedule(() => {
+      started.push(1);
+      return { done: new Promise<void>((r) => (endFirst = r)), cancel: vi.fn() };
+    });
+    const second = queue.schedule(() => {
+      started.push(2);
+      return { done: Promise.resolve(), cancel: vi.fn() };
+    });
+    const third = queue.schedule(() => {
+      started.push(3);
+      return { done: Promise.resolve(), cancel: vi.fn() };
+    });
+    await Promise.resolve();
+    expect(started).toEqual([1]);
+    second.cancel();
+    endFirst();
+    await first.done;
+    await expect(second.done).rejects.toThrow('cancelled');
+    await third.done;
+    expect(started).toEqual([1, 3]);
+  });
+});
+
+describe('isWebLink', () => {
+  it.each([
+    ['https://example.org/a', true],
+    ['http://example.org/a', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['mailto:a@b.c', false],
+    ['not a url', false],
+  ])('%s → %s', (url, ok) => expect(isWebLink(url)).toBe(ok));
+});

@@ -1,0 +1,463 @@
+// A PDF document as a vertical column of pages. Only the pages in or near the visible part
+// are drawn (a page that scrolls far away gives its canvas back), so a long document opens as
+// fast as a short one. Zoom runs from 1 to 4 by pinching or with the buttons; night mode
+// inverts the page colours; web links of the document open outside the app, other links do
+// nothing.
+import AddRounded from '@mui/icons-material/AddRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { debugLog } from '../../../core/utils/debug_log';
+import { isWebLink, type PdfDocumentHandle, type PdfLink, type PdfPageSize } from '../../../platform/pdf';
+import { platform } from '../../../platform/registry';
+import { CenteredSpinner } from '../../widgets/centered_spinner';
+
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 4;
+const ZOOM_STEP = 0.5;
+const PAGE_GAP_PX = 12;
+/** Pages this far (in screen heights) above or below the visible part are drawn ahead. */
+const DRAW_AHEAD = 1;
+/**
+ * Pages are drawn at no more than two device pixels per CSS pixel: sharp text on every phone,
+ * and far fewer pixels to paint on the densest screens while scrolling.
+ */
+const MAX_PIXEL_RATIO = 2;
+/** Above this many device pixels a page canvas is drawn at a lower resolution (memory). */
+const MAX_CANVAS_PIXELS = 8_000_000;
+/** Zooming redraws the pages once the zoom has stayed the same this long. */
+const REDRAW_DELAY_MS = 180;
+
+interface OpenDocument {
+  data: Uint8Array;
+  handle: PdfDocumentHandle;
+  size: PdfPageSize;
+}
+
+/**
+ * The last document opened, kept open after its view closes, so opening the same bytes
+ * again shows them without parsing the file anew. Replacing it closes the one before, unless
+ * a view still shows that one.
+ */
+let kept: OpenDocument | null = null;
+const inUse = new Map<PdfDocumentHandle, number>();
+
+function keep(entry: OpenDocument): void {
+  const previous = kept;
+  kept = entry;
+  if (previous && previous.handle !== entry.handle && !inUse.get(previous.handle)) previous.handle.destroy();
+}
+
+function use(handle: PdfDocumentHandle): () => void {
+  inUse.set(handle, (inUse.get(handle) ?? 0) + 1);
+  return () => {
+    const left = (inUse.get(handle) ?? 1) - 1;
+    if (left > 0) inUse.set(handle, left);
+    else {
+      inUse.delete(handle);
+      if (kept?.handle !== handle) handle.destroy();
+    }
+  };
+}
+
+export const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
+
+export interface PdfDocumentViewProps {
+  data: Uint8Array;
+  night: boolean;
+  /** The document's page count, once it is open. */
+  onRender: (pageCount: number) => void;
+  /** The page now in the middle of the view, counted from 0, with the page count. */
+  onPageChanged: (page: number, total: number) => void;
+  /** The document could not be opened at all. */
+  onOpenFailed: (message: string) => void;
+}
+
+type RenderTask = ReturnType<PdfDocumentHandle['renderPage']>;
+
+/**
+ * Draws pages one after another in the order they were asked for: pages drawn side by side
+ * share the worker and the main thread, and each would appear later than when drawn alone.
+ * A cancelled page that has not started is skipped.
+ */
+export class RenderQueue {
+  private tail: Promise<void> = Promise.resolve();
+
+  schedule(start: () => RenderTask): RenderTask {
+    let cancelled = false;
+    let running: RenderTask | null = null;
+    const done = this.tail.then(() => {
+      if (cancelled) throw new Error('Rendering cancelled');
+      running = start();
+      return running.done;
+    });
+    this.tail = done.catch(() => undefined);
+    return {
+      done,
+      cancel() {
+        cancelled = true;
+        running?.cancel();
+      },
+    };
+  }
+}
+
+interface PageProps {
+  doc: PdfDocumentHandle;
+  queue: RenderQueue;
+  pageNumber: number;
+  top: number;
+  widthPx: number;
+  heightPx: number;
+  /** The width in CSS pixels the canvas is drawn for (lags behind a running pinch). */
+  drawWidthPx: number;
+  pageWidthPt: number;
+  night: boolean;
+}
+
+function openLink(url: string): void {
+  if (!isWebLink(url)) return;
+  void platform()
+    .urlLauncher.open(url)
+    .catch((e) => debugLog('PdfViewer', `Link not opened: ${String(e)}`));
+}
+
+const PAGE_STYLE = {
+  position: 'absolute',
+  left: 0,
+  boxShadow: '0 2px 10px rgba(0,0,0,0.35)',
+} as const;
+const HIDDEN_TEXT = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
+const CANVAS_STYLE = { width: '100%', height: '100%', display: 'block' } as const;
+const NIGHT_CANVAS_STYLE = { ...CANVAS_STYLE, filter: 'invert(0.9) hue-rotate(180deg)' } as const;
+
+/** One page in or near the view: plain elements, as only a few exist at a time and they move often. */
+const PdfPage = memo(function PdfPage({
+  doc,
+  queue,
+  pageNumber,
+  top,
+  widthPx,
+  heightPx,
+  drawWidthPx,
+  pageWidthPt,
+  night,
+}: PageProps) {
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const [drawn, setDrawn] = useState(false);
+  const [links, setLinks] = useState<readonly PdfLink[]>([]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const ratio = Math.min(MAX_PIXEL_RATIO, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+    let scale = (drawWidthPx / pageWidthPt) * ratio;
+    const pixels = pageWidthPt * scale * ((heightPx / widthPx) * pageWidthPt * scale);
+    if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);
+    const task = queue.schedule(() => doc.renderPage(pageNumber, canvas, scale));
+    let live = true;
+    task.done.then(
+      () => {
+        if (live) setDrawn(true);
+      },
+      (e) => {
+        if (live) debugLog('PdfViewer', `Page ${pageNumber} not drawn: ${String(e)}`);
+      },
+    );
+    return () => {
+      live = false;
+      task.cancel();
+    };
+  }, [doc, queue, pageNumber, drawWidthPx, pageWidthPt, widthPx, heightPx]);
+
+  // links are read once the page is drawn, so they never hold back its drawing
+  useEffect(() => {
+    if (!drawn) return;
+    let live = true;
+    doc.links(pageNumber).then(
+      (found) => {
+        if (live) setLinks(found);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [doc, pageNumber, drawn]);
+
+  const unit = widthPx / pageWidthPt;
+  return (
+    <div
+      data-testid="pdf-page"
+      data-page={pageNumber}
+      data-rendered={drawn ? 'true' : undefined}
+      style={{ ...PAGE_STYLE, top, width: widthPx, height: heightPx, background: night ? '#1F2430' : '#FFFFFF' }}
+    >
+      <canvas ref={canvasRef} aria-label={`Page ${pageNumber}`} style={night ? NIGHT_CANVAS_STYLE : CANVAS_STYLE} />
+      {links.map((link) => (
+        <a
+          key={`${link.url}@${link.left},${link.top}`}
+          href={link.url}
+          rel="noopener noreferrer"
+          onClick={(e) => {
+            e.preventDefault();
+            openLink(link.url);
+          }}
+          style={{
+            position: 'absolute',
+            left: link.left * unit,
+            top: link.top * unit,
+            width: link.width * unit,
+            height: link.height * unit,
+          }}
+        >
+          <span style={HIDDEN_TEXT}>{link.url}</span>
+        </a>
+      ))}
+    </div>
+  );
+});
+
+export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFailed }: PdfDocumentViewProps) {
+  const reopened = kept?.data === data ? kept : null;
+  const [doc, setDoc] = useState<PdfDocumentHandle | null>(reopened?.handle ?? null);
+  const queue = useMemo(() => new RenderQueue(), []);
+  const [pageSize, setPageSize] = useState<PdfPageSize | null>(reopened?.size ?? null);
+  const [viewWidth, setViewWidth] = useState(0);
+  const [zoom, setZoom] = useState(1);
+  const [drawZoom, setDrawZoom] = useState(1);
+  const zoomRef = useRef(zoom);
+  zoomRef.current = zoom;
+  const [range, setRange] = useState<[number, number]>([1, 1]);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const lastPage = useRef(-1);
+  const callbacks = useRef({ onRender, onPageChanged, onOpenFailed });
+  callbacks.current = { onRender, onPageChanged, onOpenFailed };
+
+  useEffect(() => {
+    if (kept?.data === data) {
+      const { handle, size } = kept;
+      setDoc(handle);
+      setPageSize(size);
+      callbacks.current.onRender(handle.numPages);
+      return use(handle);
+    }
+    let live = true;
+    let release: (() => void) | null = null;
+    platform()
+      .pdf.open(data)
+      .then(async (handle) => {
+        const size = handle.numPages > 0 ? await handle.pageSize(1) : { width: 595, height: 842 };
+        keep({ data, handle, size });
+        if (!live) return;
+        release = use(handle);
+        setPageSize(size);
+        setDoc(handle);
+        callbacks.current.onRender(handle.numPages);
+      })
+      .catch((e: unknown) => {
+        if (live) callbacks.current.onOpenFailed(e instanceof Error ? e.message : String(e));
+      });
+    return () => {
+      live = false;
+      release?.();
+    };
+  }, [data]);
+
+  // the width the pages fill at zoom 1
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => setViewWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const fitWidth = Math.max(0, viewWidth - 16);
+  const pageWidth = fitWidth * zoom;
+  const pageHeight = pageSize ? (pageWidth * pageSize.height) / pageSize.width : 0;
+  const stride = pageHeight + PAGE_GAP_PX;
+  const numPages = doc?.numPages ?? 0;
+
+  const update = useCallback(() => {
+    const el = scroller.current;
+    if (!el || stride <= 0 || numPages === 0) return;
+    const ahead = el.clientHeight * DRAW_AHEAD;
+    const first = Math.max(1, Math.floor((el.scrollTop - ahead) / stride) + 1);
+    const last = Math.min(numPages, Math.floor((el.scrollTop + el.clientHeight + ahead) / stride) + 1);
+    setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+    const middle = Math.min(numPages - 1, Math.max(0, Math.floor((el.scrollTop + el.clientHeight / 2) / stride)));
+    if (middle !== lastPage.current) {
+      lastPage.current = middle;
+      callbacks.current.onPageChanged(middle, numPages);
+    }
+  }, [stride, numPages]);
+
+  useLayoutEffect(update, [update]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [update]);
+
+  // Redraw at the new zoom once it settles; until then the canvases are stretched.
+  useEffect(() => {
+    if (zoom === drawZoom) return;
+    const timer = setTimeout(() => setDrawZoom(zoom), REDRAW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [zoom, drawZoom]);
+
+  // Zooming keeps the middle of the view where it was.
+  const applyZoom = useCallback((next: number) => {
+    const el = scroller.current;
+    setZoom((previous) => {
+      const z = clampZoom(next);
+      if (el && z !== previous) {
+        const factor = z / previous;
+        const midY = el.scrollTop + el.clientHeight / 2;
+        const midX = el.scrollLeft + el.clientWidth / 2;
+        requestAnimationFrame(() => {
+          el.scrollTop = midY * factor - el.clientHeight / 2;
+          el.scrollLeft = midX * factor - el.clientWidth / 2;
+        });
+      }
+      return z;
+    });
+  }, []);
+
+  // Pinching with two fingers zooms; the browser's own page zoom is held off.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let start: { distance: number; zoom: number } | null = null;
+    const distance = (t: TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length === 2) start = { distance: distance(e.touches), zoom: zoomRef.current };
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!start || e.touches.length !== 2) return;
+      e.preventDefault();
+      applyZoom((start.zoom * distance(e.touches)) / Math.max(1, start.distance));
+    };
+    const onEnd = (e: TouchEvent) => {
+      if (e.touches.length < 2) start = null;
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd, { passive: true });
+    el.addEventListener('touchcancel', onEnd, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [applyZoom]);
+
+  // Only the pages in or near the view exist, each placed at its own offset in a column as
+  // tall as the whole document.
+  const pages: React.ReactNode[] = [];
+  if (doc && pageSize && pageWidth > 0) {
+    for (let n = range[0]; n <= range[1]; n += 1) {
+      pages.push(
+        <PdfPage
+          key={n}
+          doc={doc}
+          queue={queue}
+          pageNumber={n}
+          top={(n - 1) * stride}
+          widthPx={pageWidth}
+          heightPx={pageHeight}
+          drawWidthPx={fitWidth * drawZoom}
+          pageWidthPt={pageSize.width}
+          night={night}
+        />,
+      );
+    }
+  }
+  const columnHeight = numPages > 0 ? numPages * stride - PAGE_GAP_PX : 0;
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        ref={scroller}
+        data-testid="pdf-document-view"
+        data-zoom={zoom}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          overscrollBehavior: 'contain',
+          touchAction: 'pan-x pan-y',
+          px: '8px',
+          pt: '8px',
+          pb: '88px',
+        }}
+      >
+        {doc ? (
+          <div
+            style={{ position: 'relative', width: pageWidth, height: columnHeight, margin: zoom > 1 ? 0 : '0 auto' }}
+          >
+            {pages}
+          </div>
+        ) : (
+          <CenteredSpinner label="Opening document" />
+        )}
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 10,
+          right: 10,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          zIndex: 2,
+        }}
+      >
+        <IconButton
+          aria-label="Zoom in"
+          disabled={zoom >= MAX_ZOOM}
+          onClick={() => applyZoom(zoom + ZOOM_STEP)}
+          sx={ZOOM_BUTTON}
+        >
+          <AddRounded />
+        </IconButton>
+        <IconButton
+          aria-label="Zoom out"
+          disabled={zoom <= MIN_ZOOM}
+          onClick={() => applyZoom(zoom - ZOOM_STEP)}
+          sx={ZOOM_BUTTON}
+        >
+          <RemoveRounded />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+const ZOOM_BUTTON = {
+  width: 38,
+  height: 38,
+  color: '#F8FAFC',
+  bgcolor: 'rgba(15,23,42,0.72)',
+  '&:hover': { bgcolor: 'rgba(15,23,42,0.85)' },
+  '&.Mui-disabled': { color: 'rgba(248,250,252,0.35)', bgcolor: 'rgba(15,23,42,0.4)' },
+} as const;

@@ -1,0 +1,321 @@
+// One study document. It is read from the device or the cache, or downloaded and cached,
+// and shown page by page with a page counter, a night mode and a page bookmark for this
+// visit. Until the document is at hand, or when it cannot be had or opened, a built-in
+// summary page for the material's topic is shown. The assistant button asks about the
+// page being read.
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
+import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
+import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
+import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { loadStudyDocument } from '../../../core/services/study_document_loader';
+import { OUTFIT } from '../../../core/theme/app_theme';
+import { AppNotification } from '../../../core/utils/app_notification';
+import { useIsMounted, useNavigator } from '../../../platform/navigator';
+import { platform } from '../../../platform/registry';
+import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
+import { PdfDocumentView } from './pdf_document_view';
+import { generatePagesForCategory, type SummaryPage } from './pdf_summary_pages';
+
+export interface PdfViewerScreenProps {
+  title: string;
+  subject: string;
+  totalPages: number;
+  /** A web address of the document, or a path of a file on the device; may be empty. */
+  fileUrl: string;
+}
+
+export const FALLBACK_NOTICE = 'Displaying optimized digital summary while document syncs.';
+const BOOKMARK_NOTICE_MS = 1000;
+
+type ReaderTheme = 'dark' | 'light';
+
+const PALETTES = {
+  dark: { background: '#0B1120', text: '#F8FAFC', muted: '#94A3B8', card: '#111827', line: '#1F2A44', well: '#1E1B4B' },
+  light: {
+    background: '#F1F5F9',
+    text: '#0F172A',
+    muted: '#475569',
+    card: '#FFFFFF',
+    line: '#E2E8F0',
+    well: '#EEF2FF',
+  },
+} as const;
+
+function SummaryPageView({
+  page,
+  notice,
+  palette,
+}: {
+  page: SummaryPage;
+  notice: boolean;
+  palette: (typeof PALETTES)[ReaderTheme];
+}) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 12 }}>
+      <Box
+        data-testid="pdf-summary-page"
+        sx={{
+          maxWidth: 480,
+          mx: 'auto',
+          p: 2.5,
+          borderRadius: '18px',
+          bgcolor: palette.card,
+          border: `1px solid ${palette.line}`,
+          color: palette.text,
+        }}
+      >
+        {notice ? (
+          <Box
+            data-testid="pdf-fallback-notice"
+            role="status"
+            sx={{
+              display: 'flex',
+              gap: 1,
+              alignItems: 'center',
+              mb: 2,
+              p: 1.25,
+              borderRadius: '12px',
+              fontSize: 12.5,
+              color: '#1D4ED8',
+              bgcolor: 'rgba(59,130,246,0.12)',
+            }}
+          >
+            <InfoOutlined sx={{ fontSize: 18 }} />
+            {FALLBACK_NOTICE}
+          </Box>
+        ) : null}
+        <Box component="h2" sx={{ m: 0, fontFamily: OUTFIT, fontWeight: 800, fontSize: 19, lineHeight: 1.3 }}>
+          {page.title}
+        </Box>
+        <Box sx={{ mt: 1.5, p: 1.25, borderRadius: '10px', bgcolor: palette.well, fontWeight: 700, fontSize: 14 }}>
+          {page.heading}
+        </Box>
+        <Box component="ul" sx={{ mt: 1.5, mb: 0, pl: 2.5, fontSize: 14, lineHeight: 1.6 }}>
+          {page.content.map((line) => (
+            <li key={line}>{line}</li>
+          ))}
+        </Box>
+        <Box
+          sx={{
+            mt: 2,
+            p: 1.5,
+            display: 'flex',
+            gap: 1,
+            borderRadius: '12px',
+            fontSize: 13.5,
+            bgcolor: 'rgba(251,191,36,0.14)',
+            border: '1px solid rgba(251,191,36,0.35)',
+          }}
+        >
+          <LightbulbRounded aria-hidden sx={{ color: '#F59E0B', fontSize: 20 }} />
+          <Box>{page.highlight}</Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfViewerScreenProps) {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const fallbackPages = useMemo(() => generatePagesForCategory(subject, title), [subject, title]);
+  const [currentPage, setCurrentPage] = useState(1);
+  const [pageCount, setPageCount] = useState(totalPages);
+  const [readerTheme, setReaderTheme] = useState<ReaderTheme>('dark');
+  const [isPageBookmarked, setIsPageBookmarked] = useState(false);
+  const [document, setDocument] = useState<Uint8Array | null>(null);
+  const [isDownloading, setIsDownloading] = useState(fileUrl !== '');
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  // Started before the first paint: the request goes out while the screen is drawn.
+  useLayoutEffect(() => {
+    if (fileUrl === '') return;
+    // the reader loads while the document is fetched
+    platform()
+      .pdf.preload()
+      .catch(() => undefined);
+    // one attempt per opening; a late result after the screen closed is dropped (the cache keeps it)
+    let live = true;
+    void loadStudyDocument(fileUrl).then((result) => {
+      if (!live || !isMounted()) return;
+      if (result.kind === 'document') setDocument(result.bytes);
+      else setErrorMessage(result.message);
+      setIsDownloading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [fileUrl, isMounted]);
+
+  const onRender = useCallback((count: number) => {
+    if (count > 0) setPageCount(count);
+  }, []);
+  const onPageChanged = useCallback((page: number, total: number) => {
+    setCurrentPage(page + 1);
+    if (total > 0) setPageCount(total);
+  }, []);
+  // A document the reader cannot open leaves the summary page, with its notice, in its place.
+  const onOpenFailed = useCallback((message: string) => {
+    setErrorMessage(message);
+    setDocument(null);
+  }, []);
+
+  const palette = PALETTES[readerTheme];
+  const shownCount = pageCount < 1 ? totalPages : pageCount;
+
+  const toggleBookmark = () => {
+    const next = !isPageBookmarked;
+    setIsPageBookmarked(next);
+    AppNotification.showCustom({
+      kind: 'info',
+      title: '',
+      message: next ? `🔖 Page ${currentPage} bookmarked!` : 'Bookmark removed',
+      durationMs: BOOKMARK_NOTICE_MS,
+    });
+  };
+
+  const askAi = () => {
+    const question = `Can you explain the key concepts in ${title} (Page ${currentPage})?`;
+    void showViRizazSheet(question, nav);
+  };
+
+  let body: React.ReactNode;
+  if (isDownloading) {
+    body = (
+      <CenteredSpinner
+        label="Loading document"
+        caption={
+          <Box sx={{ textAlign: 'center', px: 3 }}>
+            <Box sx={{ fontWeight: 700, color: palette.text }}>Loading "{title}"...</Box>
+            <Box sx={{ mt: 0.5, fontSize: 13, color: palette.muted }}>Rendering high-definition document pages...</Box>
+          </Box>
+        }
+      />
+    );
+  } else if (document) {
+    body = (
+      <>
+        <PdfDocumentView
+          data={document}
+          night={readerTheme === 'dark'}
+          onRender={onRender}
+          onPageChanged={onPageChanged}
+          onOpenFailed={onOpenFailed}
+        />
+        <Box
+          data-testid="pdf-page-pill"
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+            px: 2,
+            py: 0.75,
+            borderRadius: 99,
+            fontSize: 13,
+            fontWeight: 700,
+            color: '#F8FAFC',
+            bgcolor: 'rgba(15,23,42,0.82)',
+            pointerEvents: 'none',
+            zIndex: 3,
+          }}
+        >
+          Page {currentPage} of {pageCount}
+        </Box>
+      </>
+    );
+  } else {
+    body = (
+      <SummaryPageView
+        page={fallbackPages[(currentPage - 1) % fallbackPages.length]}
+        notice={errorMessage !== null}
+        palette={palette}
+      />
+    );
+  }
+
+  const actions = (
+    <>
+      <Tooltip title="Toggle Night Mode">
+        <IconButton
+          aria-label="Toggle Night Mode"
+          onClick={() => setReaderTheme((t) => (t === 'dark' ? 'light' : 'dark'))}
+          sx={{ color: palette.text }}
+        >
+          {readerTheme === 'dark' ? <LightModeRounded /> : <DarkModeRounded />}
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Bookmark Page">
+        <IconButton
+          aria-label="Bookmark Page"
+          aria-pressed={isPageBookmarked}
+          onClick={toggleBookmark}
+          sx={{ color: palette.text }}
+        >
+          {isPageBookmarked ? <BookmarkRounded /> : <BookmarkBorderRounded />}
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+
+  return (
+    <Box
+      data-testid="pdf-viewer-screen"
+      data-theme={readerTheme}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: palette.background,
+        color: palette.text,
+      }}
+    >
+      <PageAppBar
+        back
+        tone={readerTheme === 'dark' ? 'night' : 'theme'}
+        title={title}
+        subtitle={
+          <span data-testid="pdf-page-line">
+            Page {currentPage} of {shownCount} • {subject}
+          </span>
+        }
+        actions={actions}
+        sx={
+          readerTheme === 'light'
+            ? { bgcolor: palette.card, color: palette.text, '& h1': { color: palette.text } }
+            : undefined
+        }
+      />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Fab
+        variant="extended"
+        onClick={askAi}
+        aria-label="VI Rizaz"
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 72px)',
+          color: '#FFFFFF',
+          textTransform: 'none',
+          fontWeight: 800,
+          background: 'linear-gradient(135deg, #6366F1, #A855F7)',
+          zIndex: 4,
+        }}
+      >
+        <AutoAwesomeRounded sx={{ mr: 1 }} />
+        VI Rizaz
+      </Fab>
+    </Box>
+  );
+}
