@@ -305,7 +305,7 @@ test('the service stops answering mid-room: simulated participants, then the mad
   await expect(a.page.getByTestId('group-arena-screen')).toBeVisible();
   // From here on the service is gone for the room's requests.
   for (const path of ['/battle/group/results', '/battle/group/submit']) {
-    await armFault({ path, status: 503, body: { success: false, message: 'Service Unavailable' }, times: 1000 });
+    await armFault({ path, status: 503, body: { success: false, message: 'Service Unavailable' }, times: -1 });
   }
   const answers = questions.map((q) => String(q.correct_option).toUpperCase() as Letter);
   const score = await play(
