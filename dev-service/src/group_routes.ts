@@ -15,6 +15,7 @@ import {
 import { authenticate, type Body, fail, ok, optionalText, readJsonObject } from './http_helpers.ts';
 import { onlineUserIds } from './presence_routes.ts';
 import { RateLimiter } from './rate_limiter.ts';
+import type { UserRecord } from './seed_data.ts';
 import type { ServiceState } from './service_state.ts';
 import { readWholeNumber } from './test_scorer.ts';
 
@@ -103,6 +104,22 @@ function snapshotOf(body: Body) {
   return { score, correct, timeTakenSec: time, currentQ, finished };
 }
 
+const NOT_FOUND = 'ग्रुप रूम नहीं मिला। (Group room not found)';
+
+/** The token's user, the JSON body and the room code of a POST about one room; an error reply otherwise. */
+async function roomPost(
+  c: Context,
+  state: ServiceState,
+): Promise<{ user: UserRecord; body: Body; code: string } | Response> {
+  const auth = authenticate(c, state);
+  if (auth instanceof Response) return auth;
+  const body = await readJsonObject(c);
+  if (body instanceof Response) return body;
+  const code = roomCodeOf(body.room_code);
+  if (code === null) return fail(c, 404, NOT_FOUND);
+  return { user: auth.user, body, code };
+}
+
 export function groupRoutes(state: ServiceState): Hono {
   const r = new Hono();
   const rooms = groupRoomsOf(state);
@@ -137,16 +154,13 @@ export function groupRoutes(state: ServiceState): Hono {
   });
 
   r.post('/battle/group/join', async (c) => {
-    const auth = authenticate(c, state);
-    if (auth instanceof Response) return auth;
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const code = roomCodeOf(body.room_code);
-    if (code === null) return fail(c, 404, 'ग्रुप रूम नहीं मिला। (Group room not found)');
-    const joined = rooms.join(code, { id: auth.user.id, name: auth.user.name, city: cityOf(auth.user) });
+    const req = await roomPost(c, state);
+    if (req instanceof Response) return req;
+    const { user, code } = req;
+    const joined = rooms.join(code, { id: user.id, name: user.name, city: cityOf(user) });
     if (!joined.ok) return refused(c, joined);
     // An invitation to this room is answered by the join itself.
-    const pending = challenges.pendingFor(auth.user.id);
+    const pending = challenges.pendingFor(user.id);
     if (pending?.battle_type === 'group' && pending.room_code === code)
       challenges.answer(pending.challenge_id, 'accepted');
     return ok(c, lobbyJson(joined.value, rooms.secondsRemaining(joined.value)), 'Joined the group room');
@@ -157,34 +171,28 @@ export function groupRoutes(state: ServiceState): Hono {
     if (auth instanceof Response) return auth;
     const code = roomCodeOf(c.req.query('room_code'));
     const room = code === null ? undefined : rooms.get(code);
-    if (!room) return fail(c, 404, 'ग्रुप रूम नहीं मिला। (Group room not found)');
+    if (!room) return fail(c, 404, NOT_FOUND);
     return ok(c, lobbyJson(room, rooms.secondsRemaining(room)));
   });
 
   r.post('/battle/group/start', async (c) => {
-    const auth = authenticate(c, state);
-    if (auth instanceof Response) return auth;
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const code = roomCodeOf(body.room_code);
-    if (code === null) return fail(c, 404, 'ग्रुप रूम नहीं मिला। (Group room not found)');
-    const started = rooms.start(code, auth.user.id);
+    const req = await roomPost(c, state);
+    if (req instanceof Response) return req;
+    const { user, code } = req;
+    const started = rooms.start(code, user.id);
     if (!started.ok) return refused(c, started);
     return ok(c, { room_code: code, status: started.value.status }, 'Battle started');
   });
 
   r.post('/battle/group/broadcast', async (c) => {
-    const auth = authenticate(c, state);
-    if (auth instanceof Response) return auth;
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const code = roomCodeOf(body.room_code);
-    if (code === null) return fail(c, 404, 'ग्रुप रूम नहीं मिला। (Group room not found)');
-    const found = rooms.forMember(code, auth.user.id);
+    const req = await roomPost(c, state);
+    if (req instanceof Response) return req;
+    const { user, code } = req;
+    const found = rooms.forMember(code, user.id);
     if (!found.ok) return refused(c, found);
     const { room } = found.value;
     if (room.status !== 'waiting') return fail(c, 410, 'यह बैटल शुरू हो चुका है। (This battle has already started)');
-    if (!broadcasts.take([{ key: `${code}:${auth.user.id}`, limit: 1 }])) {
+    if (!broadcasts.take([{ key: `${code}:${user.id}`, limit: 1 }])) {
       return fail(c, 429, 'कृपया थोड़ी देर बाद फिर से भेजें। (Please wait before broadcasting again)');
     }
     const seconds = rooms.secondsRemaining(room);
@@ -202,14 +210,14 @@ export function groupRoutes(state: ServiceState): Hono {
       challenges.create(
         {
           battle_type: 'group',
-          from_user_id: auth.user.id,
+          from_user_id: user.id,
           to_user_id: id,
           room_code: room.room_code,
           topic: room.topic,
-          challenger_name: auth.user.name,
-          challenger_city: cityOf(auth.user),
-          host_name: host?.name ?? auth.user.name,
-          host_city: host?.city ?? cityOf(auth.user),
+          challenger_name: user.name,
+          challenger_city: cityOf(user),
+          host_name: host?.name ?? user.name,
+          host_city: host?.city ?? cityOf(user),
           max_players: room.max_players,
           auto_start_seconds: seconds,
           questions: room.questions,
@@ -222,16 +230,13 @@ export function groupRoutes(state: ServiceState): Hono {
   });
 
   r.post('/battle/group/submit', async (c) => {
-    const auth = authenticate(c, state);
-    if (auth instanceof Response) return auth;
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const code = roomCodeOf(body.room_code);
-    if (code === null) return fail(c, 404, 'ग्रुप रूम नहीं मिला। (Group room not found)');
-    const found = rooms.forMember(code, auth.user.id);
+    const req = await roomPost(c, state);
+    if (req instanceof Response) return req;
+    const { user, body, code } = req;
+    const found = rooms.forMember(code, user.id);
     if (!found.ok) return refused(c, found);
     const claimed = body.player_id ?? null;
-    if (claimed !== null && readWholeNumber(claimed) !== auth.user.id) {
+    if (claimed !== null && readWholeNumber(claimed) !== user.id) {
       return fail(c, 403, 'This seat belongs to another player.');
     }
     const snapshot = snapshotOf(body);
@@ -247,7 +252,7 @@ export function groupRoutes(state: ServiceState): Hono {
     const auth = authenticate(c, state);
     if (auth instanceof Response) return auth;
     const code = roomCodeOf(c.req.query('room_code'));
-    if (code === null) return fail(c, 404, 'ग्रुप रूम नहीं मिला। (Group room not found)');
+    if (code === null) return fail(c, 404, NOT_FOUND);
     const found = rooms.forMember(code, auth.user.id);
     if (!found.ok) return refused(c, found);
     const { room } = found.value;
