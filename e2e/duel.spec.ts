@@ -2,8 +2,8 @@
 // code and a live match against each other; the scripted robot candidate covers the join,
 // the accept and the decline in one context; a silent room seats the simulated opponent.
 // biome-ignore-all lint/suspicious/noExplicitAny: browser stand-ins are set on window
-import { type Browser, type BrowserContext, expect, type Page, request, test } from '@playwright/test';
-import { controlCall, resetService, SERVICE, signIn, skipOnboarding } from './helpers';
+import { type Browser, expect, type Page, request, test } from '@playwright/test';
+import { controlCall, newPlayer, resetService, SERVICE, signIn } from './helpers';
 
 const PRIYA = 'priya@zentrava.app';
 const ARJUN = 'arjun@zentrava.app';
@@ -22,18 +22,6 @@ interface RoomView {
 
 async function rooms(): Promise<RoomView[]> {
   return ((await controlCall('GET', '/__control/battle')) as { rooms: RoomView[] }).rooms;
-}
-
-/** A context whose sharing falls through to the clipboard: no messenger window, no share sheet. */
-async function newPlayer(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
-  await skipOnboarding(context);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await context.addInitScript(() => {
-    window.open = (() => null) as typeof window.open;
-    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, get: () => undefined });
-  });
-  return { context, page: await context.newPage() };
 }
 
 async function openLobby(page: Page): Promise<void> {

@@ -1,5 +1,12 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: the service's replies and state are read loosely here
-import { type APIRequestContext, type BrowserContext, expect, type Page, request } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Page,
+  request,
+} from '@playwright/test';
 import type { FaultRequest } from '../dev-service/src/fault_injector';
 
 export const SERVICE = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8787'}`;
@@ -165,4 +172,21 @@ export async function controlCall(method: 'GET' | 'POST' | 'DELETE', path: strin
   const r = await ctx.fetch(path, { method, data });
   expect(r.ok(), `${method} ${path}: ${r.status()}`).toBeTruthy();
   return ((await r.json()) as { data: unknown }).data;
+}
+
+/** A context whose sharing falls through to the clipboard: no messenger window, no share sheet. */
+export async function newPlayer(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  await skipOnboarding(context);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.addInitScript(() => {
+    window.open = (() => null) as typeof window.open;
+    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, get: () => undefined });
+  });
+  return { context, page: await context.newPage() };
+}
+
+/** A value the app keeps in its preferences store, read from the page. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }

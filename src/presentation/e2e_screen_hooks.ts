@@ -1,7 +1,8 @@
 // The end-to-end build's way into the duel without the lobby: the test browser (or a
 // benchmark) calls `window.__zentravaE2E.openDuel({ roomCode, topic, opponentName,
 // questions, isHost, isBotMatch })`, `questions` as the service's question objects, and the
-// arena is pushed over whatever is shown, signed in or not. Only an end-to-end build loads this module.
+// arena is pushed over whatever is shown, signed in or not; `openGroupArena({ roomCode, topic,
+// questions, maxPlayers })` does the same for the group arena. Only an end-to-end build loads this module.
 import { QuestionModel } from '../data/models/question_model';
 import { installRouteTable, openScreen } from './routes/screen_opener';
 import { shellRouteTable } from './routes/shell_route_table';
@@ -24,6 +25,10 @@ export function installE2EScreenHooks(): void {
     openDuel: (args: DuelArgs) => {
       const questions = args.questions.map((q) => QuestionModel.fromJson(q));
       void openScreen('battleArena', { ...args, questions });
+    },
+    openGroupArena: (args: { roomCode: string; topic: string; questions: unknown[]; maxPlayers: number }) => {
+      const questions = args.questions.map((q) => QuestionModel.fromJson(q));
+      void openScreen('groupBattleArena', { ...args, questions });
     },
   };
 }

@@ -1,11 +1,9 @@
 // The app's answers to what core asks to put on screen; the root installs them at start-up.
 // The dialogs and the sheet load on first use, so they stay out of the start-up download;
-// the group invitation is small and wanted at any moment, so it comes with the start-up,
-// while the duel invitation (with its arena hand-over) loads when the first one arrives.
+// the duel and group invitations load when the first one of their kind arrives.
 import type { AppOpeners } from '../../core/services/app_openers';
 import { navigatorKey } from '../../platform/navigator/navigator_key';
 import { showDialog } from '../../platform/navigator/overlays';
-import { IncomingChallengeDialog } from '../widgets/incoming_challenge_dialog';
 import { openScreen } from './screen_opener';
 
 export const coreOpeners: AppOpeners = {
@@ -21,10 +19,10 @@ export const coreOpeners: AppOpeners = {
     return true;
   },
 
-  // A duel gets the invitation with its answer countdown; a group room the simple invitation.
+  // A duel gets the invitation with its answer countdown; a group room the invitation into its lobby.
   showIncomingChallenge: async (challenge, { group, nav, onDismiss }) => {
-    const DuelPopup = group
-      ? null
+    const Popup = group
+      ? (await import('../widgets/mega_group_battle_invite_popup')).MegaGroupBattleInvitePopup
       : (await import('../widgets/battle_challenge_invite_popup')).BattleChallengeInvitePopup;
     await showDialog<void>(
       (close) => {
@@ -32,11 +30,7 @@ export const coreOpeners: AppOpeners = {
           onDismiss();
           close();
         };
-        return DuelPopup ? (
-          <DuelPopup challenge={challenge} onDismiss={dismiss} />
-        ) : (
-          <IncomingChallengeDialog challenge={challenge} group onDismiss={dismiss} />
-        );
+        return <Popup challenge={challenge} onDismiss={dismiss} />;
       },
       { barrierDismissible: false, nav },
     );
