@@ -2,7 +2,7 @@
 // cleaned answer and its place in the history, a photographed doubt sent as multipart, the
 // retry rule against server faults and a rate limit, and a question sent from a solution review.
 import { expect, type Page, test } from '@playwright/test';
-import { armFault, PRIYA, resetService, signIn, skipOnboarding } from './helpers';
+import { armFault, PNG, PRIYA, resetService, signIn, skipOnboarding } from './helpers';
 
 const HISTORY_KEY = 'CapacitorStorage.zentrava_vi_rizaz_query_history_v1';
 
@@ -75,11 +75,7 @@ test('a photographed doubt is posted as multipart with the part "image"', async 
   const sheet = await openFromHome(page);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Choose from gallery' }).click();
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  await (await chooser).setFiles({ name: 'question.png', mimeType: 'image/png', buffer: png });
+  await (await chooser).setFiles({ name: 'question.png', mimeType: 'image/png', buffer: PNG });
   await expect(sheet.getByTestId('vi-rizaz-attachment')).toContainText('फोटो संलग्न है (Photo Attached)');
   await sheet.getByTestId('vi-rizaz-send').click();
   await expect(sheet.getByTestId('vi-rizaz-question')).toContainText('📸 Question Image Attached');

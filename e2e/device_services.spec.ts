@@ -1,11 +1,36 @@
 // Device services: push through the end-to-end messaging fake, the profile photo and the password reset.
 // biome-ignore-all lint/suspicious/noExplicitAny: replies and page hooks are read loosely here
-import { expect, test } from '@playwright/test';
-import { armFault, controlContext, DEMO, login, resetService, signIn, skipOnboarding } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  armFault,
+  callControl,
+  controlContext,
+  DEMO,
+  login,
+  PNG,
+  resetService,
+  signIn,
+  skipOnboarding,
+} from './helpers';
 
 const PUSH_TOKEN = 'e2eTokenABCDEFGHIJ0123456789';
 
 type E2EWindow = { __zentravaE2E: { messaging: any; localNotifications: any }; __zentravaE2EConfig?: unknown };
+
+/** From the Profile tab, picks the PNG as the profile photo from the gallery. */
+async function pickGalleryPhoto(page: Page): Promise<void> {
+  await page.getByLabel('Profile', { exact: true }).click();
+  await page.getByTestId('profile-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Choose from Photo Gallery/ }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+}
+
+/** The profile photo path the service keeps for the demo candidate. */
+async function storedProfilePic(): Promise<string | null> {
+  const { body } = await callControl('/__control/state');
+  return body.data.users.find((u: any) => u.email === DEMO.email).profile_pic;
+}
 
 test.beforeEach(async ({ context }) => {
   await resetService();
@@ -65,25 +90,11 @@ test('photo: a picked photo shows at once, is uploaded, and the same user sees i
   page,
 }) => {
   await signIn(page);
-  await page.getByLabel('Profile', { exact: true }).click();
-  await page.getByTestId('profile-avatar').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Choose from Photo Gallery/ }).click();
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await pickGalleryPhoto(page);
   const profile = page.getByTestId('profile-screen');
   await expect(profile.getByTestId('avatar-local')).toBeVisible();
 
-  const api = await controlContext();
-  await expect
-    .poll(async () => {
-      const s = await (await api.get('/__control/state')).json();
-      return s.data.users.find((u: any) => u.email === DEMO.email).profile_pic;
-    })
-    .toMatch(/^\/uploads\//);
+  await expect.poll(storedProfilePic).toMatch(/^\/uploads\//);
 
   await page.reload();
   await expect(page.getByTestId('main-navigation-screen')).toBeVisible({ timeout: 15_000 });
@@ -94,26 +105,12 @@ test('photo: a picked photo shows at once, is uploaded, and the same user sees i
 test('photo: a failed upload warns and the next start uploads it', async ({ page }) => {
   await signIn(page);
   await armFault({ path: '/api/v1/user/profile', method: 'POST', status: 500, times: 1 });
-  await page.getByLabel('Profile', { exact: true }).click();
-  await page.getByTestId('profile-avatar').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Choose from Photo Gallery/ }).click();
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await pickGalleryPhoto(page);
   await expect(page.getByText('अपलोड चेतावनी (Upload Warning)')).toBeVisible();
 
   await page.reload();
   await expect(page.getByTestId('main-navigation-screen')).toBeVisible({ timeout: 15_000 });
-  const api = await controlContext();
-  await expect
-    .poll(async () => {
-      const s = await (await api.get('/__control/state')).json();
-      return s.data.users.find((u: any) => u.email === DEMO.email).profile_pic;
-    })
-    .toMatch(/^\/uploads\//);
+  await expect.poll(storedProfilePic).toMatch(/^\/uploads\//);
 });
 
 test('reset: code, countdown, new password signs in and the old one fails', async ({ page }) => {

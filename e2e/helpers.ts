@@ -23,6 +23,12 @@ export const TOKEN_KEY = 'CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6';
 export const WRONG_KEY = 'CapacitorStorage.zentrava_wrong_questions_v2';
 export const BOOKMARKS_KEY = 'CapacitorStorage.zentrava_bookmarked_questions_v2';
 
+/** A 1×1 PNG: a photo or screenshot the tests hand to a file chooser. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** Every request to the service's /__control routes carries this header. */
 export const CONTROL_HEADERS = { 'X-Zentrava-Control': '1' };
 
