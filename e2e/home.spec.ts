@@ -664,7 +664,7 @@ test.describe('battle presence', () => {
     await expect.poll(() => polls.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     await expect(dialog).toHaveCount(0);
 
-    // A group invitation names its host.
+    // A group invitation names its host and goes with a decline.
     const group = await callControl('/__control/challenge', {
       toEmail: DEMO.email,
       battleType: 'group',
@@ -672,10 +672,11 @@ test.describe('battle presence', () => {
       fromCity: 'Lucknow',
     });
     expect(group.status).toBe(201);
-    await expect(dialog).toBeVisible({ timeout: 10_000 });
-    await expect(dialog).toHaveAttribute('data-kind', 'group');
-    await expect(dialog.getByTestId('incoming-challenger')).toHaveText('Neha Yadav • Lucknow');
-    await dialog.getByRole('button', { name: 'Accept' }).click();
-    await expect(dialog).toHaveCount(0);
+    const invite = page.getByTestId('group-invite-dialog');
+    await expect(invite).toBeVisible({ timeout: 10_000 });
+    await expect(invite.getByTestId('group-invite-host')).toHaveText('Neha Yadav');
+    await invite.getByTestId('group-invite-decline').click();
+    await expect(invite).toHaveCount(0);
+    await expect(page.getByTestId('analytics-screen')).toBeVisible();
   });
 });
