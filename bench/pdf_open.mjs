@@ -1,7 +1,7 @@
 // The document viewer with the 100-page study document, at 4× CPU throttling:
-// - tap on the material to the first page painted, on a first opening (viewer code, pdf.js
-//   and its worker loaded, document downloaded and cached) and on a second opening (read
-//   from the cache);
+// - tap on the material to the first page painted, on a first opening (document downloaded
+//   and cached), on a second opening in the same visit, and on an opening after a restart of
+//   the app (read from the device's store);
 // - scrolling through 20 pages, with the frames longer than 50 ms counted.
 // Each figure has a reference in the same run: a bare page on the same origin where pdf.js,
 // loaded from the installed package, fetches the same document and draws its first page
@@ -167,9 +167,18 @@ try {
         .evaluate((el) => el.offsetHeight + 12);
       const frames = await scrollFrames(page, view, Math.ceil((pageStride * SCROLL_PAGES) / 400), { settleMs: 300 });
       const pill = await page.getByTestId('pdf-page-pill').textContent();
-      results.push({ uncached, cached, frames, refUncached, refCached, refFrames, pill });
+      // after a restart of the app: the copy kept on the device, read from its store
+      await setCpuThrottling(cdp, 1);
+      await page.reload();
+      await page.getByTestId('main-navigation-screen').waitFor({ timeout: 30_000 });
+      await page.getByTestId('home-shortcut-pdf').click();
+      await page.getByTestId('study-item-card').first().waitFor();
+      await page.waitForTimeout(1500);
+      await setCpuThrottling(cdp, 4);
+      const stored = await tapToFirstPage(page);
+      results.push({ uncached, cached, stored, frames, refUncached, refCached, refFrames, pill });
       console.log(
-        `  run ${run + 1}: uncached ${uncached.toFixed(0)} ms (ref ${refUncached.toFixed(0)}), cached ${cached.toFixed(0)} ms (ref ${refCached.toFixed(0)}), scroll ${frames.length} frames, ${over50(frames)} over 50 ms (ref ${over50(refFrames)}), ended on "${pill}"`,
+        `  run ${run + 1}: uncached ${uncached.toFixed(0)} ms (ref ${refUncached.toFixed(0)}), cached ${cached.toFixed(0)} ms (ref ${refCached.toFixed(0)}), after a restart ${stored.toFixed(0)} ms, scroll ${frames.length} frames, ${over50(frames)} over 50 ms (ref ${over50(refFrames)}), ended on "${pill}"`,
       );
     } finally {
       await browser.close();
@@ -183,6 +192,7 @@ const pick = (key) => median(results.map((r) => r[key]));
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
 const uncached = pick('uncached');
 const cached = pick('cached');
+const stored = pick('stored');
 const refUncached = pick('refUncached');
 const refCached = pick('refCached');
 const worst = (frames) => Math.max(0, ...frames);
@@ -192,6 +202,9 @@ console.log(
 );
 console.log(
   `${line('tap to first page, cached', cached, 500)}   reference ${refCached.toFixed(0)} ms, ratio ${ratio(cached, refCached)}`,
+);
+console.log(
+  `${line('tap to first page, cached, after a restart', stored, 500)}   reference ${refCached.toFixed(0)} ms, ratio ${ratio(stored, refCached)}`,
 );
 const overs = median(results.map((r) => over50(r.frames)));
 const refOvers = median(results.map((r) => over50(r.refFrames)));

@@ -169,6 +169,17 @@ test('study library: tabs, a document with its page count, a cached second openi
   expect(await requestsTo('/documents/indian-polity-notes.pdf')).toHaveLength(1);
   await viewer.getByRole('button', { name: 'Back' }).click();
 
+  // After a restart of the app the copy kept on the device still serves: no request either.
+  await page.reload();
+  await landOnMain(page);
+  await page.getByTestId('home-shortcut-pdf').click();
+  await expect(library).toBeVisible();
+  viewer = await openMaterial('Indian Polity: Fundamental Rights & Duties');
+  await expect(viewer.locator('[data-testid="pdf-page"][data-page="1"][data-rendered="true"]')).toBeVisible();
+  await expect(viewer.getByTestId('pdf-page-pill')).toHaveText('Page 1 of 6');
+  expect(await requestsTo('/documents/indian-polity-notes.pdf')).toHaveLength(1);
+  await viewer.getByRole('button', { name: 'Back' }).click();
+
   // A 404 leaves the summary page with its notice; the failure text is never shown.
   viewer = await openMaterial('Chhattisgarh GK One-Liners');
   await expect(viewer.getByTestId('pdf-fallback-notice')).toHaveText(FALLBACK_NOTICE);

@@ -200,7 +200,8 @@ test('catalogue → attempt → scorecard → review → revision store → comp
   await expect(page.getByTestId('test-result-screen')).toBeVisible();
   const [attempt] = await attemptsOf(DEMO.email);
   expect(attempt).toMatchObject({ test_id: 12, correct_count: 3, wrong_count: 2, skipped_count: 5 });
-  expect(attempt).toMatchObject({ score: 3, score_exact: 2.5, total_marks: 10, percentage: 25 });
+  // 3 right and 2 wrong at -0.25 each: the exact 2.5, not a rounded 3.
+  expect(attempt).toMatchObject({ score: 2.5, score_exact: 2.5, total_marks: 10, percentage: 25 });
   expect(storedChoices(attempt)).toEqual({
     [q0.id]: q0.correct_option,
     [q1.id]: wrongLetter(q1),
@@ -292,7 +293,7 @@ test('catalogue → attempt → scorecard → review → revision store → comp
   await page.getByRole('button', { name: 'Completed Tests' }).click();
   const completed = page.getByTestId('completed-tests-screen');
   await expect(completed.getByTestId('completed-test-12')).toBeVisible();
-  await expect(completed.getByTestId('completed-test-12')).toContainText('Score: 3.0 / 10');
+  await expect(completed.getByTestId('completed-test-12')).toContainText('Score: 2.5 / 10');
   await expect(completed.getByTestId('metric-Completed')).toContainText('1');
   await expect(completed.getByTestId('metric-Avg Accuracy')).toContainText('25%');
 });

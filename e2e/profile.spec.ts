@@ -246,7 +246,7 @@ test.describe('privacy and security', () => {
       await expect(page.getByTestId('delete-account-dialog')).toHaveCount(0);
       expect(await serviceTickets()).toEqual([]);
 
-      // A refusal shows the error notice with the reply body as plain text, and claims no request.
+      // A refusal shows the error notice with the reply's message as plain text, and claims no request.
       await armFault({
         path: '/support/tickets',
         method: 'POST',
@@ -257,9 +257,8 @@ test.describe('privacy and security', () => {
       await page.getByRole('button', { name: 'Confirm Delete' }).click();
       const notice = page.getByTestId('app-notice');
       await expect(notice).toContainText('टिकट सबमिशन त्रुटि (Submission Error)');
-      await expect(notice).toContainText(
-        'टिकट सबमिट नहीं हो सका: {"success":false,"message":"<b>Too many</b> support tickets"}',
-      );
+      await expect(notice).toContainText('टिकट सबमिट नहीं हो सका: <b>Too many</b> support tickets');
+      await expect(notice).not.toContainText('"success"');
       await expect(notice.locator('b')).toHaveCount(0);
       await expect(notice).not.toContainText('Account deletion request sent');
       expect(await serviceTickets()).toEqual([]);

@@ -84,7 +84,7 @@ export function standings(state: ServiceState, filter: BoardFilter): Standing[] 
     rows.push({
       user,
       percentage: round2(list.reduce((s, a) => s + a.percentage, 0) / list.length),
-      score: list.reduce((s, a) => s + a.score, 0),
+      score: round2(list.reduce((s, a) => s + a.score, 0)),
       tests: list.length,
       seconds: list.reduce((s, a) => s + a.time_taken_seconds, 0),
     });

@@ -55,7 +55,7 @@ describe('scoring', () => {
     [
       'two right, one wrong, one skipped',
       ['a', 'b', 'a', 'skipped'],
-      { score: 4, score_exact: 3.5, percentage: 43.75, correct_count: 2, wrong_count: 1, skipped_count: 1 },
+      { score: 3.5, score_exact: 3.5, percentage: 43.75, correct_count: 2, wrong_count: 1, skipped_count: 1 },
     ],
     [
       'all wrong (negative total)',
@@ -63,9 +63,9 @@ describe('scoring', () => {
       { score: -2, percentage: -25, correct_count: 0, wrong_count: 4 },
     ],
     [
-      'one wrong alone rounds half away from zero',
+      'one wrong alone gives a negative fraction, not a rounded whole',
       ['b', 'skipped', 'skipped', 'skipped'],
-      { score: -1, score_exact: -0.5, percentage: -6.25 },
+      { score: -0.5, score_exact: -0.5, percentage: -6.25 },
     ],
     ['letters in any case with blanks', [' A ', 'B', ' c', 'd '], { score: 8, correct_count: 4 }],
     ['unknown choices count as skipped', ['e', '', 'option_c', 'skipped'], { score: 0, skipped_count: 4 }],
@@ -180,7 +180,7 @@ describe('submission', () => {
     const r = await call('POST', '/results/submit', { token, body: { test_id: 20, time_taken_seconds: 60, answers } });
     expect(r.status).toBe(200);
     expect(r.body.data).toMatchObject({
-      score: 1,
+      score: 0.75,
       score_exact: 0.75,
       total_marks: 3,
       percentage: 25,
@@ -192,7 +192,12 @@ describe('submission', () => {
     expect(state.attemptsOf(1, 20)).toHaveLength(1);
 
     const mine = (await call('GET', '/tests', { token })).body.data.find((t: { id: number }) => t.id === 20);
-    expect(mine).toMatchObject({ is_attempted: true, user_last_score: 1, user_percentage: 25, user_attempts_count: 1 });
+    expect(mine).toMatchObject({
+      is_attempted: true,
+      user_last_score: 0.75,
+      user_percentage: 25,
+      user_attempts_count: 1,
+    });
     const other = (await call('GET', '/tests', { token: await login('arjun@zentrava.app') })).body.data.find(
       (t: { id: number }) => t.id === 20,
     );

@@ -15,9 +15,9 @@ export interface QuestionOutcome {
 }
 
 export interface ScoreSheet {
-  /** Marks rounded to a whole number (halves away from zero); may be negative. */
+  /** Marks to two decimals (fractional negative marking gives 4.75); may be negative. */
   score: number;
-  /** Marks to two decimals, before rounding. */
+  /** The same marks, under the name older clients read. */
   score_exact: number;
   total_marks: number;
   percentage: number;
@@ -98,7 +98,7 @@ export function scoreSubmission(
   });
   const raw = correct * rules.marksPerQuestion - wrong * rules.negativeMarking;
   return {
-    score: roundHalfAwayFromZero(raw),
+    score: round2(raw),
     score_exact: round2(raw),
     total_marks: rules.totalMarks,
     percentage: rules.totalMarks > 0 ? round2((raw / rules.totalMarks) * 100) : 0,

@@ -17,7 +17,17 @@ describe('lifecycle mapping', () => {
         { kind: 'appStateChange', isActive: true },
         { kind: 'resume' },
       ],
-      ['inactive', 'paused', 'resumed'],
+      ['paused', 'resumed'],
+    ],
+    [
+      'phone to background and back, the reports in the other order',
+      [
+        { kind: 'pause' },
+        { kind: 'appStateChange', isActive: false },
+        { kind: 'resume' },
+        { kind: 'appStateChange', isActive: true },
+      ],
+      ['paused', 'resumed'],
     ],
     [
       'web tab hidden and shown',

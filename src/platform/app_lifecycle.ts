@@ -17,10 +17,15 @@ export type LifecycleSignal =
   | { kind: 'resume' }
   | { kind: 'visibility'; visible: boolean };
 
+/**
+ * The state a signal reports. On Android one trip to the background is reported both as
+ * `appStateChange(false)` and as `pause`; both mean the app left the foreground, so they
+ * map to the one state 'paused' and the second report is dropped as a repeat.
+ */
 export function lifecycleStateOf(signal: LifecycleSignal): LifecycleState {
   switch (signal.kind) {
     case 'appStateChange':
-      return signal.isActive ? 'resumed' : 'inactive';
+      return signal.isActive ? 'resumed' : 'paused';
     case 'pause':
       return 'paused';
     case 'resume':
@@ -32,8 +37,8 @@ export function lifecycleStateOf(signal: LifecycleSignal): LifecycleState {
 
 /**
  * Turns platform signals into lifecycle states for one listener. The plugin reports
- * the same change twice on Android (appStateChange and resume), so a state equal to
- * the last one delivered is dropped.
+ * each change twice on Android (appStateChange with pause or resume), so a state equal
+ * to the last one delivered is dropped.
  */
 export function createLifecycleMapper(cb: (s: LifecycleState) => void): (signal: LifecycleSignal) => void {
   let last: LifecycleState = 'resumed';

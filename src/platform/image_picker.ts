@@ -11,8 +11,9 @@ export interface PickImageOptions {
   source: ImageSource;
   /** JPEG quality from 0 to 100. */
   imageQuality: number;
-  maxWidth: number;
-  maxHeight: number;
+  /** Bounds the picture is scaled down to fit; without them it keeps its own size. */
+  maxWidth?: number;
+  maxHeight?: number;
 }
 
 export interface PickedImage {
@@ -48,7 +49,12 @@ async function downscaleInBrowser(blob: Blob, options: PickImageOptions): Promis
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return blob;
   try {
     const bitmap = await createImageBitmap(blob);
-    const [w, h] = fitWithin(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
+    const [w, h] = fitWithin(
+      bitmap.width,
+      bitmap.height,
+      options.maxWidth ?? Number.POSITIVE_INFINITY,
+      options.maxHeight ?? Number.POSITIVE_INFINITY,
+    );
     const canvas = document.createElement('canvas');
     canvas.width = w;
     canvas.height = h;

@@ -33,3 +33,14 @@ describe('lazyScreen', () => {
     expect(onHome).not.toHaveBeenCalled();
   });
 });
+
+describe('ScreenErrorView', () => {
+  it("takes away the page's own splash, which would hide it", () => {
+    const boot = document.createElement('div');
+    boot.id = 'boot-splash';
+    document.body.appendChild(boot);
+    render(<ScreenErrorView onRetry={() => {}} onHome={() => {}} />);
+    expect(document.getElementById('boot-splash')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('कुछ गलत हो गया (Something went wrong)');
+  });
+});

@@ -16,7 +16,7 @@ export class FakeTestRepository {
   readonly questionCalls: { testId: number; reply: Deferred<QuestionModel[]> }[] = [];
   readonly submissions: Submission[] = [];
 
-  getTestQuestions(testId: number): Promise<QuestionModel[]> {
+  fetchTestQuestions(testId: number): Promise<QuestionModel[]> {
     const reply = deferred<QuestionModel[]>();
     this.questionCalls.push({ testId, reply });
     return reply.promise;

@@ -302,7 +302,7 @@ describe('replies', () => {
       headers: { 'Content-Type': 'application/json' },
     });
     const message = await failureOf(client().get('/bad'));
-    expect(message).toMatch(/TypeError/);
+    expect(message).toBe(AppErrorHandler.messages.unexpectedReply);
   });
 
   it('_processResponse on any reply returns a value or throws an exception, never hangs or crashes', async () => {

@@ -57,7 +57,10 @@ export function isServiceAddress(url: string): boolean {
 
 type SessionEndHandler = () => Promise<void>;
 
-/** What else is cleared when a login elsewhere ends the session here (the shown profile photo). */
+/**
+ * What else a login elsewhere ends here along with the stored sign-in (the shown profile
+ * photo, the sign-in state and its background polling).
+ */
 const sessionClearers = new Set<() => void>();
 
 async function defaultSessionEnd(): Promise<void> {
@@ -77,12 +80,6 @@ export class ApiClient {
    */
   static sessionEndHandler: SessionEndHandler = defaultSessionEnd;
 
-  constructor(readonly storage: LocalStorage = new LocalStorage()) {}
-
-  static get isHandlingSessionTermination(): boolean {
-    return isHandlingSessionTermination;
-  }
-
   /**
    * Adds what a forced sign-out clears along with the stored sign-in; the returned
    * function removes it. A clearer that throws does not stop the others.
@@ -92,6 +89,12 @@ export class ApiClient {
     return () => {
       sessionClearers.delete(clear);
     };
+  }
+
+  constructor(readonly storage: LocalStorage = new LocalStorage()) {}
+
+  static get isHandlingSessionTermination(): boolean {
+    return isHandlingSessionTermination;
   }
 
   /** Lets the next forced sign-out run (the dialog's button calls this). */
@@ -140,28 +143,96 @@ export class ApiClient {
     try {
       new URL(url); // a relative or malformed address fails here
       const language = await this.storage.getLanguage();
-      // Each sending builds the form anew with the token stored then (a refresh changes it).
-      const send = async (): Promise<HttpReply> => {
-        const token = await this.storage.getToken();
-        const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Language': language };
-        if (token && isServiceAddress(url)) headers.Authorization = `Bearer ${token}`;
+      const build = async (): Promise<FormData> => {
         const form = new FormData();
         for (const [k, v] of Object.entries(fields)) form.append(k, v);
         if (file && (await file.exists())) {
           const blob = await file.read();
           form.append(fieldName, new Blob([blob], { type: imageContentType(file.path) }), baseName(file.path));
         }
+        return form;
+      };
+      // Each sending builds the form anew with the token stored then (a refresh changes it).
+      const reply = await this._sendWithSessionRules(async () => {
+        const headers = await this._bearerHeaders(url);
+        headers['X-App-Language'] = language;
         return this._transmit(
           url,
-          { method: 'POST', headers, body: form },
+          { method: 'POST', headers, body: await build() },
           { timeoutMs: MULTIPART_TIMEOUT_MS, limitBody: false },
         );
-      };
-      const reply = await this._sendWithSessionRules(send, true);
+      }, true);
       return await this._processResponse(reply);
     } catch (e) {
       throw new AppException(`Upload error: ${errorText(e)}`);
     }
+  }
+
+  /**
+   * One request for callers that read the reply's status and body themselves, under the
+   * client's sign-in rules: the bearer token for service addresses, the forced sign-out,
+   * one token refresh and repeat after a 401, and a rotated token taken up. Headers are
+   * `Accept` and the token only; `body` is built anew for the repeat. The time limit
+   * covers the whole reply. Transport failures throw with their usual texts.
+   */
+  async sendForReply(
+    method: 'GET' | 'POST',
+    url: string,
+    timeoutMs: number,
+    body?: () => Promise<BodyInit | undefined>,
+  ): Promise<HttpReply> {
+    const reply = await this._sendWithSessionRules(
+      async () =>
+        this._transmit(
+          url,
+          { method, headers: await this._bearerHeaders(url), body: body ? await body() : undefined },
+          { timeoutMs, limitBody: true },
+        ),
+      true,
+    );
+    await this._takeRotatedToken(reply);
+    return reply;
+  }
+
+  /** The user-facing text of a failed reply: its `message`, else "An error occurred (status)", translated. */
+  static failedReplyMessage(reply: HttpReply): string {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(decodeBody(reply.bytes, reply.headers.get('content-type')));
+    } catch {
+      decoded = null;
+    }
+    const message =
+      isJsonMap(decoded) && decoded.message !== undefined && decoded.message !== null
+        ? jsonText(decoded.message)
+        : decoded === null
+          ? decodeBody(reply.bytes, reply.headers.get('content-type'))
+          : `An error occurred (${reply.status})`;
+    return AppErrorHandler.parseMessage(message);
+  }
+
+  /**
+   * The rules for a 401 reply, for every kind of request: a reply that reports a login
+   * on another device ends the sign-in here and fails the request; otherwise, where
+   * `mayRefresh`, the token is refreshed once and the request sent again. Answers the
+   * final reply, unread.
+   */
+  private async _sendWithSessionRules(send: () => Promise<HttpReply>, mayRefresh: boolean): Promise<HttpReply> {
+    const reply = await send();
+    if (reply.status !== 401) return reply;
+    if (this._checkSessionTerminated(this._bodyText(reply))) {
+      ApiClient.handleSessionTerminated();
+      throw new AppException(SESSION_FAILURE);
+    }
+    return mayRefresh && (await this._attemptTokenRefresh()) ? send() : reply;
+  }
+
+  /** `Accept`, and the stored bearer token for a service address. */
+  private async _bearerHeaders(url: string): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = await this.storage.getToken();
+    if (token && isServiceAddress(url)) headers.Authorization = `Bearer ${token}`;
+    return headers;
   }
 
   /** An absolute address unchanged; "/path" after the base; any other path after the base and one "/". */
@@ -190,22 +261,6 @@ export class ApiClient {
     return headers;
   }
 
-  /**
-   * The rules for a 401 reply, for every kind of request: a reply that reports a login
-   * on another device ends the sign-in here and fails the request; otherwise, where
-   * `mayRefresh`, the token is refreshed once and the request sent again. Answers the
-   * final reply, unread.
-   */
-  private async _sendWithSessionRules(send: () => Promise<HttpReply>, mayRefresh: boolean): Promise<HttpReply> {
-    const reply = await send();
-    if (reply.status !== 401) return reply;
-    if (this._checkSessionTerminated(this._bodyText(reply))) {
-      ApiClient.handleSessionTerminated();
-      throw new AppException(SESSION_FAILURE);
-    }
-    return mayRefresh && (await this._attemptTokenRefresh()) ? send() : reply;
-  }
-
   /** Whether a reply body reports a sign-in on another device. */
   _checkSessionTerminated(bodyText: string | null): boolean {
     if (bodyText === null) return false;
@@ -219,13 +274,23 @@ export class ApiClient {
 
   /** One refresh of the stored token; answers whether a new token was stored. Never throws. */
   async _attemptTokenRefresh(): Promise<boolean> {
+    return (await this.refreshToken()) === 'refreshed';
+  }
+
+  /**
+   * One refresh of the stored token: 'refreshed' when a new token was stored, 'refused'
+   * when the service answered without one (or no token is stored), 'unanswered' when no
+   * reply came. Never throws.
+   */
+  async refreshToken(): Promise<'refreshed' | 'refused' | 'unanswered'> {
+    let reply: HttpReply;
     try {
       const token = await this.storage.getToken();
-      if (!token) return false;
+      if (!token) return 'refused';
       const address = ApiEndpoints.refresh;
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (isServiceAddress(address)) headers.Authorization = `Bearer ${token}`;
-      const reply = await this._transmit(
+      reply = await this._transmit(
         address,
         { method: 'POST', headers },
         {
@@ -233,40 +298,36 @@ export class ApiClient {
           limitBody: true,
         },
       );
+    } catch (e) {
+      debugLog('ApiClient', `token refresh failed (${errorKind(e)})`);
+      return 'unanswered';
+    }
+    try {
       if (isSuccess(reply.status)) {
         const decoded: unknown = JSON.parse(decodeBody(reply.bytes, reply.headers.get('content-type')));
-        if (!isJsonMap(decoded)) return false;
+        if (!isJsonMap(decoded)) return 'refused';
         const data = decoded.data;
-        if (data !== undefined && data !== null && !isJsonMap(data)) return false;
+        if (data !== undefined && data !== null && !isJsonMap(data)) return 'refused';
         const raw = isJsonMap(data) && data.token !== undefined && data.token !== null ? data.token : decoded.token;
         const fresh = typeof raw === 'string' || typeof raw === 'number' ? jsonText(raw) : '';
-        if (fresh === '') return false;
+        if (fresh === '') return 'refused';
         await this.storage.saveToken(fresh);
         debugLog('ApiClient', `token refreshed: ${maskSecret(fresh)}`);
-        return true;
+        return 'refreshed';
       }
       if (reply.status === 401 && this._checkSessionTerminated(this._bodyText(reply))) {
         ApiClient.handleSessionTerminated();
       }
-      return false;
+      return 'refused';
     } catch (e) {
       debugLog('ApiClient', `token refresh failed (${errorKind(e)})`);
-      return false;
+      return 'refused';
     }
   }
 
   /** A final reply to its decoded JSON, or a thrown exception carrying the reply's message. */
   async _processResponse(reply: HttpReply): Promise<unknown> {
-    if (isServiceAddress(reply.url)) {
-      const header = reply.headers.get('authorization');
-      if (header?.startsWith('Bearer ')) {
-        const rotated = header.slice('Bearer '.length).trim();
-        if (rotated !== '') {
-          await this.storage.saveToken(rotated);
-          debugLog('ApiClient', `token rotated: ${maskSecret(rotated)}`);
-        }
-      }
-    }
+    await this._takeRotatedToken(reply);
     const text = decodeBody(reply.bytes, reply.headers.get('content-type'));
     let decoded: unknown;
     try {
@@ -282,6 +343,17 @@ export class ApiClient {
       throw new AppException(jsonText(decoded.message));
     }
     throw new AppException(`An error occurred (${reply.status})`);
+  }
+
+  /** Stores the successor token a service reply hands over in its Authorization header. */
+  private async _takeRotatedToken(reply: HttpReply): Promise<void> {
+    if (!isServiceAddress(reply.url)) return;
+    const header = reply.headers.get('authorization');
+    if (!header?.startsWith('Bearer ')) return;
+    const rotated = header.slice('Bearer '.length).trim();
+    if (rotated === '') return;
+    await this.storage.saveToken(rotated);
+    debugLog('ApiClient', `token rotated: ${maskSecret(rotated)}`);
   }
 
   /**

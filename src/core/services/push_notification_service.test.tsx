@@ -288,6 +288,31 @@ describe('foreground messages', () => {
   });
 });
 
+describe('what the logs show of a push', () => {
+  const SECRET = 'Reset code 482913';
+  const logged = () =>
+    vi
+      .mocked(debugLog)
+      .mock.calls.map(([tag, text]) => `${tag} ${text}`)
+      .join('\n');
+
+  it('its kind, never its title, text or data, whichever way it arrives', async () => {
+    p.fakes.messaging.launchMessage = {
+      messageId: 'm0',
+      data: { type: 'password_reset', code: SECRET },
+      notification: { title: SECRET, body: SECRET },
+    };
+    await PushNotificationService.initialize();
+    p.fakes.messaging.deliver({ data: { type: 'reminder', title: SECRET, body: SECRET, code: SECRET } });
+    p.fakes.messaging.tap({ data: { type: 'reminder', code: SECRET } });
+    await p.fakes.messaging.deliverInBackground({ notification: { title: SECRET, body: SECRET }, data: {} });
+    await flush();
+    expect(logged()).toContain('kind reminder');
+    expect(logged()).toContain('kind password_reset');
+    expect(logged()).not.toContain('482913');
+  });
+});
+
 describe('sign-out push', () => {
   let terminated: ReturnType<typeof vi.spyOn>;
 
@@ -302,18 +327,44 @@ describe('sign-out push', () => {
     ['type SESSION_TERMINATED', { data: { type: 'SESSION_TERMINATED' } }],
   ] as const;
 
-  it.each(signOutPushes)('with %s ends the sign-in only when the service rejects the token', async (_c, message) => {
+  it.each(signOutPushes)('with %s ends the sign-in when the service reports the session ended', async (_c, message) => {
     p.fakes.http.on('GET', '/auth/me', {
       status: 401,
-      json: { success: false, message: 'Account logged in on another device.' },
+      json: {
+        success: false,
+        message: 'Account logged in on another device.',
+        error_code: 'SESSION_TERMINATED_MULTIPLE_LOGIN',
+      },
     });
     p.fakes.messaging.deliver(message);
     await flush();
     const [check] = p.fakes.http.requestsTo('/auth/me');
     expect(check.headers.authorization).toBe('Bearer signin-token');
+    expect(p.fakes.http.requestsTo('/auth/refresh')).toEqual([]);
     expect(terminated).toHaveBeenCalledTimes(1);
     expect(p.fakes.localNotifications.shown).toEqual([]);
     expect(p.fakes.http.requestsTo('/notifications/sync-fcm')).toEqual([]);
+  });
+
+  it.each([
+    ['refuses to refresh it', { status: 401, json: { success: false, message: 'Token is invalid.' } }, 1, null],
+    ['refreshes it', { status: 200, json: { data: { token: 'fresh-token' } } }, 0, 'fresh-token'],
+  ])('a token past its life ends the sign-in only when the service %s', async (_c, refresh, ends, stored) => {
+    p.fakes.http.on('GET', '/auth/me', { status: 401, json: { success: false, message: 'Token has expired.' } });
+    p.fakes.http.on('POST', '/auth/refresh', refresh);
+    p.fakes.messaging.deliver({ data: { action: 'FORCE_LOGOUT' } });
+    await flush();
+    expect(p.fakes.http.requestsTo('/auth/refresh')).toHaveLength(1);
+    expect(terminated).toHaveBeenCalledTimes(ends);
+    if (stored) expect(await p.secureStore.get('caj_deok_ymtkz_iqrlgf_w6')).toBe(stored);
+  });
+
+  it('a token past its life is kept when the refresh gets no answer', async () => {
+    p.fakes.http.on('GET', '/auth/me', { status: 401, json: { success: false, message: 'Token has expired.' } });
+    p.fakes.http.failWith('/auth/refresh');
+    p.fakes.messaging.deliver({ data: { action: 'FORCE_LOGOUT' } });
+    await flush();
+    expect(terminated).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -50,6 +50,16 @@ export function localIsoTimestamp(d: Date = new Date()): string {
   );
 }
 
+/**
+ * What a push is, for the logs: its `type` (or `action`), never its title, text or data,
+ * which can carry a reset code or other personal content.
+ */
+export function pushKind(message: PushMessage | null | undefined): string {
+  const data = message?.data ?? {};
+  const kind = data.type || data.action || (message?.notification ? 'notification' : 'data');
+  return kind.length > 40 ? `${kind.slice(0, 40)}…` : kind;
+}
+
 function isSignOutPush(data: Record<string, string>): boolean {
   return data.action === 'FORCE_LOGOUT' || data.type === 'SESSION_TERMINATED';
 }
@@ -151,13 +161,13 @@ export class PushNotificationService {
     });
 
     await messaging.onMessageOpenedApp((message) => {
-      debugLog(TAG, `FCM Notification opened from background: ${JSON.stringify(message.data)}`);
+      debugLog(TAG, `FCM Notification opened from background (kind ${pushKind(message)})`);
       PushNotificationService.navigateToNotificationScreen();
     });
 
     const initial = await messaging.getInitialMessage();
     if (initial) {
-      debugLog(TAG, `App launched from terminated state via FCM Notification: ${JSON.stringify(initial.data)}`);
+      debugLog(TAG, `App launched from terminated state via FCM Notification (kind ${pushKind(initial)})`);
       setTimeout(() => PushNotificationService.navigateToNotificationScreen(), LAUNCH_OPEN_DELAY_MS);
     }
   }
@@ -197,7 +207,7 @@ export class PushNotificationService {
         ongoing: false,
         silent: false,
       });
-      debugLog(TAG, `✓ Heads-Up system tray notification displayed: ${title}`);
+      debugLog(TAG, '✓ Heads-Up system tray notification displayed');
     } catch (e) {
       debugLog(TAG, `Error showing local notification: ${errorText(e)}`);
     }
@@ -250,7 +260,7 @@ export class PushNotificationService {
       }
       const title = message.notification?.title ?? data.title ?? 'Zentrava Alert';
       const text = message.notification?.body ?? data.body ?? data.message ?? '';
-      debugLog(TAG, `Foreground FCM notification received: ${title} - ${text}`);
+      debugLog(TAG, `Foreground FCM notification received (kind ${pushKind(message)})`);
       await PushNotificationService.showLocalNotification(title, text);
       await PushNotificationService.syncIncomingFcmToBackend(title, text);
     } catch (e) {
@@ -260,8 +270,9 @@ export class PushNotificationService {
 
   /**
    * A push cannot be trusted to sign anybody out: the service is asked whether it still
-   * accepts the stored sign-in, and only a rejected token ends the sign-in. No answer
-   * (offline, time-out, server fault) changes nothing.
+   * accepts the stored sign-in. Only a session the service reports as ended (the sign-out
+   * code), or a token it will not refresh, ends the sign-in; a token merely past its life
+   * is refreshed and kept. No answer (offline, time-out, server fault) changes nothing.
    */
   static async _verifySignOutPush(): Promise<void> {
     const storage = new LocalStorage();
@@ -286,12 +297,24 @@ export class PushNotificationService {
       const fresh = rotated.slice('Bearer '.length).trim();
       if (fresh !== '') await storage.saveToken(fresh);
     }
-    if (reply.status === 401) {
-      debugLog(TAG, 'Sign-out push confirmed by the service: ending the sign-in');
-      ApiClient.handleSessionTerminated();
+    if (reply.status !== 401) {
+      debugLog(TAG, `Sign-out push ignored: the service still accepts this sign-in (status ${reply.status})`);
       return;
     }
-    debugLog(TAG, `Sign-out push ignored: the service still accepts this sign-in (status ${reply.status})`);
+    const client = new ApiClient(storage);
+    let ended = client._checkSessionTerminated(await reply.text().catch(() => null));
+    if (!ended) {
+      const refresh = await client.refreshToken();
+      // A refusal that carried the sign-out code has already ended the sign-in.
+      if (ApiClient.isHandlingSessionTermination) return;
+      ended = refresh === 'refused';
+      if (!ended) {
+        debugLog(TAG, `Sign-out push not confirmed, sign-in kept (token refresh ${refresh})`);
+        return;
+      }
+    }
+    debugLog(TAG, 'Sign-out push confirmed by the service: ending the sign-in');
+    ApiClient.handleSessionTerminated();
   }
 }
 
@@ -307,7 +330,7 @@ export async function initializeMessagingPlatform(): Promise<void> {
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   try {
     await platform().messaging.initialize();
-    debugLog(TAG, `FCM Background message received: ${message.messageId} - ${message.notification?.title}`);
+    debugLog(TAG, `FCM Background message received (kind ${pushKind(message)})`);
     const title = message.notification?.title ?? message.data.title ?? null;
     const text = message.notification?.body ?? message.data.body ?? message.data.message ?? null;
     if (title === null || text === null) return;

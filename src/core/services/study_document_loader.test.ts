@@ -48,6 +48,19 @@ describe('loadStudyDocument', () => {
     expect(fake.fakes.http.requestsTo(ADDRESS)).toHaveLength(1);
   });
 
+  it('with another document opened in between, the first one comes from the store without a request', async () => {
+    const other = 'https://cdn.example.com/notes/other.pdf';
+    fake.fakes.http.on('GET', ADDRESS, { bytes: fakePdfBytes(6) });
+    fake.fakes.http.on('GET', other, { bytes: fakePdfBytes(2) });
+    await loadStudyDocument(ADDRESS);
+    await loadStudyDocument(other);
+    fake.fakes.documentCache.files.set(await cacheFileName(other), fakePdfBytes(2, 5000));
+    const again = await loadStudyDocument(ADDRESS);
+    expect(again).toMatchObject({ kind: 'document', source: 'cache' });
+    expect(again.kind === 'document' && again.bytes.length).toBe(2048);
+    expect(fake.fakes.http.requests.map((r) => r.url)).toEqual([ADDRESS, other]);
+  });
+
   it.each([
     [1024, 'download'],
     [1025, 'cache'],

@@ -34,8 +34,16 @@ function failure(error: unknown): StudyDocumentResult {
   return { kind: 'failure', message: `Could not load PDF document (${errorText(error)})` };
 }
 
+/**
+ * The document read or downloaded last, per document store: opening it again takes these
+ * bytes without reading the store. (One entry, so a long document is not held twice.)
+ */
+const recent = new WeakMap<object, { address: string; bytes: Uint8Array }>();
+
 export async function loadStudyDocument(address: string): Promise<StudyDocumentResult> {
   const { documentCache, documentDownloader } = platform();
+  const last = recent.get(documentCache);
+  if (last && last.address === address) return { kind: 'document', bytes: last.bytes, source: 'cache' };
   if (!isWebAddress(address)) {
     const own = await documentCache.readDeviceFile(address).catch(() => null);
     if (own !== null) return { kind: 'document', bytes: own, source: 'device' };
@@ -53,6 +61,7 @@ export async function loadStudyDocument(address: string): Promise<StudyDocumentR
       return { kind: 'failure', message: `Server returned HTTP ${reply.status}` };
     }
     await documentCache.write(name, reply.bytes);
+    recent.set(documentCache, { address, bytes: reply.bytes });
     return { kind: 'document', bytes: reply.bytes, source: 'download' };
   } catch (error) {
     return failure(error);

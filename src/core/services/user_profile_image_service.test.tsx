@@ -142,6 +142,25 @@ describe('picking and uploading', () => {
     expect(UserProfileImageService.isUploadingNotifier.value).toBe(false);
   });
 
+  it("logs the upload reply's outcome, never the e-mail or phone of the user record it carries", async () => {
+    vi.stubEnv('MODE', 'development');
+    vi.stubEnv('DEV', true);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      p.fakes.http.reset();
+      p.fakes.http.on('POST', '/user/profile', {
+        json: { success: true, message: 'Updated', data: { email: 'asha@zentrava.app', phone: '9876543210' } },
+      });
+      const { context } = screenContext(new Authenticated(user(42), 'hi'));
+      await UserProfileImageService.pickAndUploadImage(context, 'gallery');
+      const lines = debug.mock.calls.map((c) => String(c[0])).join('\n');
+      expect(lines).toContain('success=true "Updated"');
+      expect(lines).not.toMatch(/asha@zentrava\.app|9876543210/);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('keeps a photo picked with no user under the guest key', async () => {
     const { context } = screenContext(new Unauthenticated('hi'));
     await UserProfileImageService.pickAndUploadImage(context, 'camera');

@@ -11,6 +11,7 @@ import { platform } from '../../platform/registry';
 import { ValueNotifier } from '../../platform/value_notifier';
 import { ApiEndpoints } from '../constants/api_endpoints';
 import { ApiClient } from '../network/api_client';
+import { isJsonMap } from '../network/json_fields';
 import { LocalStorage } from '../storage/local_storage';
 import { errorText } from '../utils/app_error_handler';
 import { AppNotification } from '../utils/app_notification';
@@ -21,6 +22,16 @@ import type { ProfilePhotoContext } from './profile_photo_context';
 export type { AuthBlocAccess, ProfilePhotoContext } from './profile_photo_context';
 
 const TAG = 'ProfilePhoto';
+
+/**
+ * An upload reply for the logs: whether it succeeded and its message, never the user
+ * record it carries (e-mail, phone).
+ */
+export function uploadReplySummary(reply: unknown): string {
+  if (!isJsonMap(reply)) return typeof reply;
+  const message = typeof reply.message === 'string' ? ` ${JSON.stringify(reply.message.slice(0, 120))}` : '';
+  return `success=${String(reply.success)}${message}`;
+}
 
 export const PROFILE_IMAGE_KEY_PREFIX = 'user_custom_profile_image_path_';
 export const GUEST_PROFILE_IMAGE_KEY = 'user_custom_profile_image_path_guest';
@@ -168,7 +179,7 @@ export class UserProfileImageService {
         platform().fileStore.file(path),
         'profile_pic',
       );
-      debugLog(TAG, `Profile photo upload response: ${JSON.stringify(reply)}`);
+      debugLog(TAG, `Profile photo upload response: ${uploadReplySummary(reply)}`);
       if (context.isShown()) {
         try {
           context.authBloc()?.add(new CheckAuthStatus());
@@ -235,7 +246,7 @@ export class UserProfileImageService {
         return;
       }
       const reply = await client().postMultipart(ApiEndpoints.userProfile, file, 'profile_pic');
-      debugLog(TAG, `Profile photo upload response: ${JSON.stringify(reply)}`);
+      debugLog(TAG, `Profile photo upload response: ${uploadReplySummary(reply)}`);
       // Only settle the debt when no other photo took its place meanwhile.
       if ((await prefs.getString(pendingKey)) === owed) await prefs.remove(pendingKey);
     } catch (e) {

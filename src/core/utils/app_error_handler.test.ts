@@ -22,6 +22,13 @@ describe('AppErrorHandler.parseMessage', () => {
     ['the client text for status 500', 'Exception: An error occurred (500)', m.server],
     ['the client text for status 404', 'Exception: An error occurred (404)', 'An error occurred (404)'],
     ['"server error" case-blind', 'Internal Server Error', m.server],
+    ['a reader failure', new TypeError('Expected an object for the reply data, got undefined'), m.unexpectedReply],
+    ['a reply that is not JSON', new SyntaxError('Unexpected token < in JSON at position 0'), m.unexpectedReply],
+    [
+      'a reader failure kept as text by the sign-in',
+      'TypeError: Expected text for "name", got number',
+      m.unexpectedReply,
+    ],
     ['a quoted sentence behind the prefix', 'Exception: "Test not found"', 'Test not found'],
     ['the client prefix', 'ClientException: Broken pipe', 'Broken pipe'],
     ['a pair of quotes', '""', m.tryAgain],

@@ -12,6 +12,8 @@ const PHONE_TAKEN_MESSAGE = 'यह मोबाइल नंबर पहले
 const OTP_MESSAGE = 'दर्ज किया गया OTP गलत है या समाप्त हो गया है। कृपया पुनः नया OTP मंगाएं। (Invalid or Expired OTP)';
 const SERVER_MESSAGE = 'सर्वर पर अस्थायी रखरखाव चल रहा है। कृपया कुछ पलों बाद पुनः प्रयास करें। (Server Maintenance in Progress)';
 const TRY_AGAIN_MESSAGE = 'कुछ समस्या हुई है। कृपया पुनः प्रयास करें। (Please try again)';
+const UNEXPECTED_REPLY_MESSAGE =
+  'सर्वर से अनपेक्षित उत्तर मिला। कृपया कुछ देर बाद पुनः प्रयास करें। (Unexpected reply from the server)';
 
 interface Rule {
   caseBlind: boolean;
@@ -53,6 +55,12 @@ const RULES: readonly Rule[] = [
   },
   { caseBlind: true, phrases: ['invalid otp', 'otp expired', 'wrong otp'], message: OTP_MESSAGE },
   { caseBlind: false, phrases: ['500', '502', '503'], message: SERVER_MESSAGE },
+  // A reply the readers could not make sense of (wrong shape, wrong kinds, not JSON).
+  {
+    caseBlind: false,
+    phrases: ['TypeError', 'SyntaxError', 'RangeError', 'FormatException'],
+    message: UNEXPECTED_REPLY_MESSAGE,
+  },
   { caseBlind: true, phrases: ['internal server error', 'server error'], message: SERVER_MESSAGE },
 ];
 
@@ -79,6 +87,7 @@ export class AppErrorHandler {
     otp: OTP_MESSAGE,
     server: SERVER_MESSAGE,
     tryAgain: TRY_AGAIN_MESSAGE,
+    unexpectedReply: UNEXPECTED_REPLY_MESSAGE,
   } as const;
 
   /** The user-facing line for any failure; never empty, never throws. */

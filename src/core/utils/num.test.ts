@@ -1,4 +1,4 @@
-import { readNum, roundHalfAwayFromZero } from './num';
+import { formatScore, readNum, roundHalfAwayFromZero } from './num';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([
@@ -25,5 +25,21 @@ describe('readNum', () => {
     [Number.NaN, 0],
   ])('%s → %d', (v, want) => {
     expect(readNum(v)).toBe(want);
+  });
+});
+
+describe('formatScore', () => {
+  it.each([
+    [4.75, '4.75'],
+    [5, '5'],
+    [4.5, '4.5'],
+    [-0.25, '-0.25'],
+    [1.005, '1.01'],
+    [4.756, '4.76'],
+    [-0.001, '0'],
+    [0.1 + 0.2, '0.3'],
+    [Number.NaN, '0'],
+  ])('%d → %s', (x, want) => {
+    expect(formatScore(x)).toBe(want);
   });
 });

@@ -22,3 +22,13 @@ export function readNum(value: unknown, fallback = 0): number {
   }
   return fallback;
 }
+
+/**
+ * A score or mark with up to two decimals and no trailing zeros (4.75, 4.5, 5, -0.25),
+ * rounded halves away from zero.
+ */
+export function formatScore(x: number): string {
+  if (!Number.isFinite(x)) return '0';
+  const hundredths = roundHalfAwayFromZero(x * 100);
+  return String((hundredths === 0 ? 0 : hundredths) / 100);
+}

@@ -25,7 +25,6 @@ describe('ResultModel.fromJson', () => {
     ['a missing percentage', { ...card, percentage: undefined }],
     ['a null percentage', { ...card, percentage: null }],
     ['a non-numeric percentage', { ...card, percentage: 'high' }],
-    ['a fractional score', { ...card, score: 17.5 }],
     ['a missing wrong_count', { ...card, wrong_count: undefined }],
     ['a list instead of an object', [card]],
     ['null', null],
@@ -68,5 +67,16 @@ describe('ResultModel.fromJson', () => {
         },
       ),
     );
+  });
+});
+
+describe('ResultModel scores', () => {
+  it.each([
+    [4.75, 4.75],
+    ['4.75', 4.75],
+    [-0.25, -0.25],
+    [17, 17],
+  ])('reads the score %j exactly as %d', (score, want) => {
+    expect(ResultModel.fromJson({ ...card, score }).score).toBe(want);
   });
 });

@@ -11,7 +11,10 @@ export interface ResultModelInit {
   timeTakenSeconds: number;
 }
 
-/** The service's scorecard of a submitted attempt; the app shows it as scored, never recomputes it. */
+/**
+ * The service's scorecard of a submitted attempt; the app shows it as scored, never recomputes it.
+ * The score is a real number: fractional negative marking gives scores such as 4.75.
+ */
 export class ResultModel {
   readonly score: number;
   readonly totalMarks: number;
@@ -35,7 +38,7 @@ export class ResultModel {
   static fromJson(json: unknown): ResultModel {
     const map = asJsonMap(json, 'a scorecard');
     return new ResultModel({
-      score: readInt(map.score, 'score'),
+      score: readReal(map, 'score'),
       totalMarks: readInt(map.total_marks, 'total_marks'),
       percentage: readReal(map, 'percentage'),
       correctCount: readInt(map.correct_count, 'correct_count'),

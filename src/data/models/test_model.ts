@@ -20,6 +20,13 @@ export function readOptionalInt(map: JsonMap, key: string): number | null {
   throw new TypeError(`Expected an integer for "${key}", got ${kindOf(value)} ${jsonText(value)}`);
 }
 
+/** An optional real number: null when missing or null, else it must read as a number. */
+export function readOptionalReal(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  return readReal(map, key);
+}
+
 /** A boolean with a default for missing or null; another kind fails. */
 export function readBool(map: JsonMap, key: string, fallback: boolean): boolean {
   const value = map[key];
@@ -127,7 +134,7 @@ export class TestModel {
       totalQuestions: readInt(map.total_questions, 'total_questions'),
       totalMarks: readInt(map.total_marks, 'total_marks'),
       negativeMarking,
-      userLastScore: readOptionalInt(map, 'user_last_score'),
+      userLastScore: readOptionalReal(map, 'user_last_score'),
       // a percentage that is not numeric only leaves it absent
       userPercentage: parseReal(map.user_percentage),
       isAttempted: readBool(map, 'is_attempted', false),

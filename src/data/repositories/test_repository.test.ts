@@ -59,6 +59,36 @@ describe('getTests', () => {
   });
 });
 
+describe('the loads that tell a failure from an empty answer', () => {
+  it.each([
+    ['fetchTests', '/tests', (r: TestRepository) => r.fetchTests()],
+    ['fetchTestQuestions', '/tests/5/questions', (r: TestRepository) => r.fetchTestQuestions(5)],
+  ])('%s fails on an error reply, a reply without a list and no connection', async (_n, path, load) => {
+    for (const arrange of [
+      () => p.fakes.http.on('GET', at(path), { status: 500, json: { message: 'down' } }),
+      () => p.fakes.http.on('GET', at(path), { json: { data: { questions: {} } } }),
+      () => p.fakes.http.failWith(path),
+    ]) {
+      p.fakes.http.reset();
+      arrange();
+      await expect(load(repo)).rejects.toThrow();
+    }
+  });
+
+  it.each([
+    ['fetchTests', '/tests', { data: [] }, (r: TestRepository) => r.fetchTests()],
+    [
+      'fetchTestQuestions',
+      '/tests/5/questions',
+      { data: { questions: [] } },
+      (r: TestRepository) => r.fetchTestQuestions(5),
+    ],
+  ])('%s gives an empty list for a reply that holds nothing', async (_n, path, body, load) => {
+    p.fakes.http.on('GET', at(path), { json: body });
+    expect(await load(repo)).toEqual([]);
+  });
+});
+
 describe('getTestQuestions', () => {
   it('reads data.questions of the test in order', async () => {
     p.fakes.http.on('GET', at('/tests/5/questions'), { json: { data: { questions: [question(2), question(1)] } } });
@@ -144,12 +174,17 @@ describe('submitTest', () => {
     time_taken_seconds: 754,
   };
 
-  it('posts test id, time and answers, in that order, and reads the scorecard', async () => {
+  it('posts test id, time, answers and the request id, in that order, and reads the scorecard', async () => {
     p.fakes.http.on('POST', at('/results/submit'), { json: { success: true, data: scorecard } });
-    const result = await repo.submitTest(answers, 7, 754);
+    const result = await repo.submitTest(answers, 7, 754, 'req-1');
     const [req] = p.fakes.http.requestsTo('/results/submit');
-    expect(Object.keys(req.json() as object)).toEqual(['test_id', 'time_taken_seconds', 'answers']);
-    expect(req.json()).toEqual({ test_id: 7, time_taken_seconds: 754, answers });
+    expect(Object.keys(req.json() as object)).toEqual([
+      'test_id',
+      'time_taken_seconds',
+      'answers',
+      'client_request_id',
+    ]);
+    expect(req.json()).toEqual({ test_id: 7, time_taken_seconds: 754, answers, client_request_id: 'req-1' });
     expect(result).toMatchObject({ score: 2, percentage: 4, timeTakenSeconds: 754 });
   });
 
@@ -159,12 +194,12 @@ describe('submitTest', () => {
     ['an unreadable scorecard', { json: { data: { ...scorecard, score: 'many' } } }],
   ])('fails on a reply with %s', async (_, reply) => {
     p.fakes.http.on('POST', at('/results/submit'), reply);
-    await expect(repo.submitTest(answers, 7, 754)).rejects.toThrow();
+    await expect(repo.submitTest(answers, 7, 754, 'req-1')).rejects.toThrow();
   });
 
   it("passes the client's failure on with its message", async () => {
     p.fakes.http.on('POST', at('/results/submit'), { status: 422, json: { message: 'Test already closed' } });
-    await expect(repo.submitTest(answers, 7, 754)).rejects.toThrow('Test already closed');
+    await expect(repo.submitTest(answers, 7, 754, 'req-1')).rejects.toThrow('Test already closed');
   });
 });
 

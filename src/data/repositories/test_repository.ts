@@ -43,38 +43,56 @@ function readQuestionList(reply: unknown): QuestionModel[] | null {
 export class TestRepository {
   constructor(readonly apiClient: ApiClient = new ApiClient(new LocalStorage())) {}
 
-  /** The whole catalogue in the service's order; unreadable tests are left out. */
+  /** The whole catalogue in the service's order; unreadable tests are left out; an empty list on any failure. */
   async getTests(): Promise<TestModel[]> {
     try {
-      const reply = await this.apiClient.get(ApiEndpoints.tests);
-      if (!isJsonMap(reply)) return [];
-      const data = reply.data;
-      let items: unknown[] = [];
-      if (isJsonMap(data) && Array.isArray(data.data)) items = data.data;
-      else if (Array.isArray(data)) items = data;
-      const tests: TestModel[] = [];
-      for (const item of items) {
-        if (!isJsonMap(item)) continue;
-        try {
-          tests.push(TestModel.fromJson(item));
-        } catch {
-          // one unreadable test does not hide the others
-        }
-      }
-      return tests;
+      return await this.fetchTests();
     } catch {
       return [];
     }
   }
 
+  /**
+   * The whole catalogue in the service's order; unreadable tests are left out. Fails when it
+   * cannot be had: no connection, an error reply, or a reply that holds no list of tests.
+   */
+  async fetchTests(): Promise<TestModel[]> {
+    const reply = await this.apiClient.get(ApiEndpoints.tests);
+    const data = isJsonMap(reply) ? reply.data : undefined;
+    let items: unknown[];
+    if (isJsonMap(data) && Array.isArray(data.data)) items = data.data;
+    else if (Array.isArray(data)) items = data;
+    else throw new TypeError('The catalogue reply holds no list of tests');
+    const tests: TestModel[] = [];
+    for (const item of items) {
+      if (!isJsonMap(item)) continue;
+      try {
+        tests.push(TestModel.fromJson(item));
+      } catch {
+        // one unreadable test does not hide the others
+      }
+    }
+    return tests;
+  }
+
   /** The questions of one test in the reply's order; an empty list when they cannot be had within 15 s. */
   async getTestQuestions(testId: number): Promise<QuestionModel[]> {
     try {
-      const reply = await within(this.apiClient.get(ApiEndpoints.testQuestions(testId)), QUESTIONS_WAIT_MS);
-      return readQuestionList(reply) ?? [];
+      return await this.fetchTestQuestions(testId);
     } catch {
       return [];
     }
+  }
+
+  /**
+   * The questions of one test in the reply's order. Fails when they cannot be had within 15 s,
+   * or the reply holds no readable list of questions; an empty list is an answer.
+   */
+  async fetchTestQuestions(testId: number): Promise<QuestionModel[]> {
+    const reply = await within(this.apiClient.get(ApiEndpoints.testQuestions(testId)), QUESTIONS_WAIT_MS);
+    const questions = readQuestionList(reply);
+    if (questions === null) throw new TypeError('The questions reply holds no list of questions');
+    return questions;
   }
 
   /**
@@ -93,16 +111,23 @@ export class TestRepository {
   }
 
   /**
-   * Submits an attempt and reads the service's scorecard. Fails with the client's failure, or
+   * Submits an attempt and reads the service's scorecard. `clientRequestId` names the
+   * submission: a repeat with the same id is stored once. Fails with the client's failure, or
    * when the reply carries no scorecard object under `data` or the scorecard cannot be read.
    */
   async submitTest(
     answers: readonly SubmittedAnswer[],
     testId: number,
     timeTakenSeconds: number,
+    clientRequestId: string,
   ): Promise<ResultModel> {
     const reply = await this.apiClient.post(ApiEndpoints.submitResult, {
-      body: { test_id: testId, time_taken_seconds: timeTakenSeconds, answers: [...answers] },
+      body: {
+        test_id: testId,
+        time_taken_seconds: timeTakenSeconds,
+        answers: [...answers],
+        client_request_id: clientRequestId,
+      },
     });
     const data = isJsonMap(reply) ? reply.data : undefined;
     if (!isJsonMap(data)) throw new TypeError('The submission reply carries no scorecard');

@@ -16,6 +16,8 @@ export const shellRouteTable = {
   studyMaterial: route('/study-material', () =>
     import('../screens/study/study_material_screen').then((m) => m.StudyMaterialScreen),
   ),
+  // Opened from the study library; the reader behind it loads with it
+  pdfViewer: route('/pdf-viewer', () => import('../screens/study/pdf_viewer_screen').then((m) => m.PdfViewerScreen)),
   helpSupport: route('/help-support', () =>
     import('../screens/support/help_support_screen').then((m) => m.HelpSupportScreen),
   ),

@@ -55,7 +55,8 @@ export function CustomTextField({
   const errorId = `${id}-error`;
   const valueRef = useRef(value);
   valueRef.current = value;
-  const { error, clearError } = useFormField(formKey, validator, () => valueRef.current);
+  // The message stays until the next submit runs the checks again.
+  const { error } = useFormField(formKey, validator, () => valueRef.current);
   const keyboard = KEYBOARD[keyboardType];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, width: '100%' }}>
@@ -72,10 +73,7 @@ export function CustomTextField({
         id={id}
         name={name}
         value={value}
-        onChange={(e) => {
-          if (error) clearError();
-          onChange(e.target.value);
-        }}
+        onChange={(e) => onChange(e.target.value)}
         placeholder={hint}
         type={obscureText ? 'password' : keyboard.type}
         autoComplete={autoComplete}

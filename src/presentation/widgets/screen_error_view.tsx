@@ -2,6 +2,7 @@
 // fetched (offline): a bilingual message with Retry and Home, never an empty page.
 // Styled without the theme, so it also serves above the theme at the root.
 import Button from '@mui/material/Button';
+import { useEffect } from 'react';
 
 export const SCREEN_ERROR_TITLE = 'कुछ गलत हो गया (Something went wrong)';
 export const SCREEN_ERROR_MESSAGE =
@@ -17,6 +18,8 @@ export interface ScreenErrorViewProps {
 const buttonSx = { borderRadius: '12px', textTransform: 'none', fontWeight: 700, px: 2.5 } as const;
 
 export function ScreenErrorView({ onRetry, onHome }: ScreenErrorViewProps) {
+  // A failure before the splash screen took over must not stay hidden under the page's own splash.
+  useEffect(() => document.getElementById('boot-splash')?.remove(), []);
   return (
     <div
       role="alert"

@@ -45,6 +45,8 @@ export interface LatestValue<T> {
   value: T;
   /** True from a load's start until its reply (or failure) has come. */
   isLoading: boolean;
+  /** What the newest load failed with; null while it has not failed. */
+  failure: unknown;
   /** Loads again (a pull or a refresh button); settles when this load has. */
   reload: () => Promise<void>;
 }
@@ -52,7 +54,7 @@ export interface LatestValue<T> {
 /**
  * A page's one value from the service: loaded once when the page opens and again on
  * `reload`, only the newest reply applied and only while the page is shown. A failed load
- * keeps the value there was and ends the loading.
+ * keeps the value there was, ends the loading and reports its failure.
  *
  * ```ts
  * const { value: tests, isLoading, reload } = useLatestValue(() => repository.getTests(), NO_TESTS);
@@ -62,6 +64,7 @@ export function useLatestValue<T>(fetch: () => Promise<T>, initial: T): LatestVa
   const begin = useLatestLoad();
   const [value, setValue] = useState(initial);
   const [isLoading, setIsLoading] = useState(true);
+  const [failure, setFailure] = useState<unknown>(null);
   const latestFetch = useRef(fetch);
   latestFetch.current = fetch;
   const reload = useCallback(async () => {
@@ -71,9 +74,12 @@ export function useLatestValue<T>(fetch: () => Promise<T>, initial: T): LatestVa
       const loaded = await latestFetch.current();
       if (!current()) return;
       setValue(() => loaded);
+      setFailure(null);
       setIsLoading(false);
-    } catch {
-      if (current()) setIsLoading(false);
+    } catch (e) {
+      if (!current()) return;
+      setFailure(e ?? new Error('The load failed'));
+      setIsLoading(false);
     }
   }, [begin]);
   // Once per page, even when the effect runs twice.
@@ -83,5 +89,5 @@ export function useLatestValue<T>(fetch: () => Promise<T>, initial: T): LatestVa
     started.current = true;
     void reload();
   }, [reload]);
-  return { value, isLoading, reload };
+  return { value, isLoading, failure, reload };
 }

@@ -1,3 +1,4 @@
+import { ApiClient } from '../../../core/network/api_client';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { BattlePresenceService } from '../../../core/services/battle_presence_service';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
@@ -72,7 +73,8 @@ beforeEach(() => {
   vi.spyOn(UserProfileImageService, 'loadProfileImage');
   vi.spyOn(UserProfileImageService, 'clearProfileImage');
 });
-afterEach(() => {
+afterEach(async () => {
+  await bloc.close();
   vi.restoreAllMocks();
   resetPlatform();
 });
@@ -172,6 +174,31 @@ describe('AuthBloc', () => {
     expect(UserProfileImageService.clearProfileImage).toHaveBeenCalled();
     expect(stop).toHaveBeenCalled();
     expect(stopListening).toHaveBeenCalled();
+  });
+
+  it('a forced sign-out signs out and stops the battle services as a sign-out does', async () => {
+    const sessionEnd = vi.spyOn(ApiClient, 'sessionEndHandler').mockImplementation(async () => {
+      ApiClient.clearSessionTerminationGuard();
+    });
+    repo.loginResult = async () => user();
+    bloc.add(new LoginRequested('a', 'b'));
+    await settle(2);
+    states.length = 0;
+    fake.fakes.preferences.data.set(StorageKeys.language, 'en');
+    const stop = vi.spyOn(BattlePresenceService.instance, 'stop');
+    const stopListening = vi.spyOn(BattleChallengeService.instance, 'stopListening');
+    ApiClient.handleSessionTerminated();
+    await settle(1);
+    expect(states).toEqual([new Unauthenticated('en')]);
+    expect(stop).toHaveBeenCalled();
+    expect(stopListening).toHaveBeenCalled();
+    expect(sessionEnd).toHaveBeenCalledTimes(1);
+    // A closed bloc hears no more forced sign-outs.
+    await bloc.close();
+    stop.mockClear();
+    ApiClient.handleSessionTerminated();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stop).not.toHaveBeenCalled();
   });
 
   describe('ChangeLanguage', () => {

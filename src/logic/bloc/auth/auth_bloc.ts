@@ -14,6 +14,7 @@ import {
   LogoutRequested,
   RefreshUserProfile,
   RegisterRequested,
+  SessionEnded,
 } from './auth_event';
 import { Authenticated, AuthFailure, AuthInitial, AuthLoading, type AuthState, Unauthenticated } from './auth_state';
 
@@ -30,10 +31,21 @@ function clearPhoto(): void {
   }
 }
 
+/** Ends what polls the service for the signed-in candidate (presence heartbeat, challenges). */
+function stopBackgroundPolling(): void {
+  try {
+    BattlePresenceService.instance.stop();
+    BattleChallengeService.instance.stopListening();
+  } catch {
+    // stopping background polling must not keep the user signed in
+  }
+}
+
 /** Who is signed in, and in which language the screens speak. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly repository: AuthRepository;
   readonly storage: LocalStorage;
+  private readonly _stopSessionEndListener: () => void;
 
   constructor(
     repository: AuthRepository = new AuthRepository(new ApiClient(new LocalStorage()), new LocalStorage()),
@@ -48,6 +60,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(LogoutRequested, (_e, emit) => this._onLogoutRequested(emit));
     this.on(ChangeLanguage, (e, emit) => this._onChangeLanguage(e, emit));
     this.on(RefreshUserProfile, (_e, emit) => this._onRefreshUserProfile(emit));
+    this.on(SessionEnded, (_e, emit) => this._onSessionEnded(emit));
+    this._stopSessionEndListener = ApiClient.onSessionTerminated(() => this.add(new SessionEnded()));
+  }
+
+  override async close(): Promise<void> {
+    this._stopSessionEndListener();
+    await super.close();
   }
 
   private async _onCheckAuthStatus(emit: (s: AuthState) => void): Promise<void> {
@@ -103,13 +122,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const language = await this.storage.getLanguage();
     await this.repository.logout();
     clearPhoto();
-    try {
-      BattlePresenceService.instance.stop();
-      BattleChallengeService.instance.stopListening();
-    } catch {
-      // stopping background polling must not keep the user signed in
-    }
+    stopBackgroundPolling();
     emit(new Unauthenticated(language));
+  }
+
+  /** A forced sign-out ends the same work as a sign-out; the client has cleared the stored sign-in. */
+  private async _onSessionEnded(emit: (s: AuthState) => void): Promise<void> {
+    stopBackgroundPolling();
+    emit(new Unauthenticated(await this.storage.getLanguage()));
   }
 
   private async _onChangeLanguage(event: ChangeLanguage, emit: (s: AuthState) => void): Promise<void> {

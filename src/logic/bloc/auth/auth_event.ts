@@ -44,6 +44,9 @@ export class RegisterRequested extends AuthEvent {
 
 export class LogoutRequested extends AuthEvent {}
 
+/** The service ended the sign-in (a login on another device); the stored sign-in is already cleared. */
+export class SessionEnded extends AuthEvent {}
+
 export class ChangeLanguage extends AuthEvent {
   constructor(readonly language: string) {
     super();

@@ -1,10 +1,20 @@
+import { StorageKeys } from '../../../core/storage/local_storage';
+import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { AppException } from '../../../core/utils/app_exception';
 import { QuestionModel } from '../../../data/models/question_model';
 import { ResultModel } from '../../../data/models/result_model';
+import { KeptAttemptStore } from '../../../data/repositories/kept_attempt_store';
 import type { SubmittedAnswer, TestRepository } from '../../../data/repositories/test_repository';
+import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { type Deferred, deferred } from '../../../test/timing';
 import { TestBloc } from './test_bloc';
-import { ChangeQuestionIndexEvent, SelectOptionEvent, StartTestEvent, SubmitCurrentTestEvent } from './test_event';
+import {
+  ChangeQuestionIndexEvent,
+  SelectOptionEvent,
+  StartTestEvent,
+  SubmitCurrentTestEvent,
+  SubmitKeptAttemptsEvent,
+} from './test_event';
 import { TestErrorState, TestInProgressState, TestLoading, type TestState, TestSubmittedState } from './test_state';
 
 const questions = [1, 2, 3].map((id) => new QuestionModel({ id, questionEn: `Q${id}` }));
@@ -25,18 +35,24 @@ class FakeRepository {
     answers: readonly SubmittedAnswer[];
     testId: number;
     time: number;
+    requestId: string;
     reply: Deferred<ResultModel>;
   }[] = [];
 
-  getTestQuestions(): Promise<QuestionModel[]> {
+  fetchTestQuestions(): Promise<QuestionModel[]> {
     const d = deferred<QuestionModel[]>();
     this.questionCalls.push(d);
     return d.promise;
   }
 
-  submitTest(answers: readonly SubmittedAnswer[], testId: number, time: number): Promise<ResultModel> {
+  submitTest(
+    answers: readonly SubmittedAnswer[],
+    testId: number,
+    time: number,
+    requestId: string,
+  ): Promise<ResultModel> {
     const reply = deferred<ResultModel>();
-    this.submissions.push({ answers, testId, time, reply });
+    this.submissions.push({ answers, testId, time, requestId, reply });
     return reply.promise;
   }
 }
@@ -189,6 +205,8 @@ describe('submit', () => {
     await add(new SubmitCurrentTestEvent(7, error.timeTaken ?? 0));
     expect(repo.submissions[1].answers).toEqual(repo.submissions[0].answers);
     expect(repo.submissions[1].time).toBe(300);
+    // The repeat names the same submission, so the service stores it once.
+    expect(repo.submissions[1].requestId).toBe(repo.submissions[0].requestId);
     repo.submissions[1].reply.resolve(result);
     await settle();
     expect(bloc.state).toEqual(new TestSubmittedState(result, questions, new Map([[1, 'a']])));
@@ -216,5 +234,83 @@ describe('submit', () => {
     await settle();
     expect(bloc.state).toBe(fresh);
     expect((bloc.state as TestInProgressState).testId).toBe(8);
+  });
+});
+
+describe('request ids', () => {
+  it('a new attempt of the same test carries a new id', async () => {
+    await startWith(questions);
+    await add(new SubmitCurrentTestEvent(7, 10));
+    repo.submissions[0].reply.resolve(result);
+    await startWith(questions);
+    await add(new SubmitCurrentTestEvent(7, 10));
+    const [first, second] = repo.submissions.map((x) => x.requestId);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).not.toBe(first);
+  });
+});
+
+describe('an attempt cut off by a forced sign-out', () => {
+  let fake: FakePlatform;
+  const kept = new KeptAttemptStore();
+
+  beforeEach(() => {
+    fake = createFakePlatform();
+    setPlatform(fake);
+    fake.fakes.preferences.data.set(StorageKeys.userId, '5');
+  });
+  afterEach(() => resetPlatform());
+
+  async function cutOff(): Promise<string> {
+    await startWith(questions);
+    await add(new SelectOptionEvent(1, 'a'));
+    await add(new SubmitCurrentTestEvent(7, 120));
+    // The forced sign-out clears the stored sign-in while the request is under way.
+    fake.fakes.preferences.data.delete(StorageKeys.userId);
+    repo.submissions[0].reply.reject(new AppException(AppErrorHandler.messages.session));
+    await settle();
+    return repo.submissions[0].requestId;
+  }
+
+  it('is kept for its candidate alone and submitted once when that candidate signs in again', async () => {
+    const requestId = await cutOff();
+    expect(bloc.state).toBeInstanceOf(TestErrorState);
+    expect(await kept.list('6')).toEqual([]);
+
+    await add(new SubmitKeptAttemptsEvent('6'));
+    expect(repo.submissions).toHaveLength(1);
+
+    bloc.add(new SubmitKeptAttemptsEvent('5'));
+    bloc.add(new SubmitKeptAttemptsEvent('5'));
+    await settle();
+    expect(repo.submissions).toHaveLength(2);
+    const resent = repo.submissions[1];
+    expect(resent).toMatchObject({ testId: 7, time: 120, requestId, answers: repo.submissions[0].answers });
+    const shown = bloc.state;
+    resent.reply.resolve(result);
+    await settle();
+    expect(bloc.state).toBe(shown);
+    expect(await kept.list('5')).toEqual([]);
+    await add(new SubmitKeptAttemptsEvent('5'));
+    expect(repo.submissions).toHaveLength(2);
+  });
+
+  it.each([
+    ['no connection: kept for the next sign-in', AppErrorHandler.messages.noInternet, 1],
+    ['a refusal of the service: dropped', 'Test already closed', 0],
+  ])('a failed repeat with %s', async (_case, message, left) => {
+    await cutOff();
+    await add(new SubmitKeptAttemptsEvent('5'));
+    repo.submissions[1].reply.reject(new AppException(message));
+    await settle();
+    expect(await kept.list('5')).toHaveLength(left);
+  });
+
+  it('another failure of the submission keeps nothing on the device', async () => {
+    await startWith(questions);
+    await add(new SubmitCurrentTestEvent(7, 120));
+    repo.submissions[0].reply.reject(new AppException(AppErrorHandler.messages.noInternet));
+    await settle();
+    expect(await kept.list('5')).toEqual([]);
   });
 });

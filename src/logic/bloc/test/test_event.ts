@@ -55,3 +55,17 @@ export class SubmitCurrentTestEvent extends TestEvent {
     return [this.testId, this.timeTaken];
   }
 }
+
+/**
+ * Submit the attempts a forced sign-out cut off for the candidate now signed in. Runs in the
+ * background: the state shown stays as it is.
+ */
+export class SubmitKeptAttemptsEvent extends TestEvent {
+  constructor(readonly userId: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.userId];
+  }
+}

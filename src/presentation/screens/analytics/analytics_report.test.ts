@@ -78,9 +78,14 @@ describe('readAnalyticsReport', () => {
       recent_tests: [
         { test_title: 'SSC Set 1', score: 42, total_marks: 50, percentage: 84.0, date_formatted: '07 Mar 2025' },
         {},
+        { score: 4.75, total_marks: 8 },
+        { score: 4.756 },
       ],
+      highest_score: 4.75,
     });
-    expect(r.recentTests).toEqual([
+    expect(r.highestScore).toBe('4.75');
+    expect(r.recentTests.slice(2).map((t) => t.score)).toEqual(['4.75', '4.76']);
+    expect(r.recentTests.slice(0, 2)).toEqual([
       {
         title: 'SSC Set 1',
         score: '42',

@@ -2,6 +2,7 @@
 // shows for every missing, null or unusable value, and the few figures the screen
 // derives itself (bar fills and colours). Nothing here throws on odd input.
 import { isJsonMap, type JsonMap, jsonText } from '../../../core/network/json_fields';
+import { formatScore } from '../../../core/utils/num';
 
 export type BarTone = 'green' | 'amber' | 'red';
 
@@ -47,6 +48,12 @@ function shown(map: JsonMap, key: string, fallback: string): string {
   return present(v) ? jsonText(v) : fallback;
 }
 
+/** A score as it comes when it is text; a number with up to two decimals. */
+function score(map: JsonMap, key: string): string {
+  const v = map[key];
+  return typeof v === 'number' ? formatScore(v) : shown(map, key, '0');
+}
+
 function num(map: JsonMap, key: string, fallback: number): number {
   const v = map[key];
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -77,7 +84,7 @@ export function readAnalyticsReport(data: unknown): AnalyticsReport {
     totalCorrect: shown(m, 'total_correct', '0'),
     totalQuestions: num(m, 'total_questions', 0),
     avgTimePerQSec: shown(m, 'avg_time_per_q_sec', '45'),
-    highestScore: shown(m, 'highest_score', '0'),
+    highestScore: score(m, 'highest_score'),
     totalTimeSpentMin: shown(m, 'total_time_spent_min', '0'),
     aiTipHi: text(m, 'ai_tip_hi', ''),
     aiTipEn: text(m, 'ai_tip_en', ''),
@@ -90,7 +97,7 @@ export function readAnalyticsReport(data: unknown): AnalyticsReport {
     })),
     recentTests: list(m, 'recent_tests').map((t) => ({
       title: text(t, 'test_title', 'Mock Test'),
-      score: shown(t, 'score', '0'),
+      score: score(t, 'score'),
       totalMarks: shown(t, 'total_marks', '0'),
       percentage: shown(t, 'percentage', '0'),
       dateFormatted: text(t, 'date_formatted', ''),

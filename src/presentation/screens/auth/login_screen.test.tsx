@@ -60,11 +60,15 @@ describe('LoginScreen validation', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('clears a field message once the field is edited', async () => {
+  it('keeps a field message while the field is edited, until the next submit checks it again', async () => {
     open();
     fireEvent.click(loginButton());
     await flush();
     type(emailField(), 'a');
+    expect(screen.getByText('Please enter email/phone')).toBeInTheDocument();
+    expect(screen.getByText('Password must be at least 6 chars')).toBeInTheDocument();
+    fireEvent.click(loginButton());
+    await flush();
     expect(screen.queryByText('Please enter email/phone')).toBeNull();
     expect(screen.getByText('Password must be at least 6 chars')).toBeInTheDocument();
   });
@@ -101,6 +105,14 @@ describe('LoginScreen and AuthBloc', () => {
       new LoginRequested('demo@zentrava.app', 'wrongpass'),
       new LoginRequested('demo@zentrava.app', 'rightpass'),
     ]);
+  });
+
+  it('a malformed login reply shows the bilingual unexpected-reply message, not the reader text', async () => {
+    const h = open();
+    act(() => h.bloc.setState(new AuthFailure('TypeError: Expected an object for the reply data, got undefined')));
+    const notice = screen.getByTestId('app-notice');
+    expect(notice).toHaveTextContent(AppErrorHandler.messages.unexpectedReply);
+    expect(notice).not.toHaveTextContent('TypeError');
   });
 
   it('while AuthLoading the button shows a spinner and ignores taps', async () => {

@@ -69,6 +69,9 @@ describe('entry values', () => {
   it.each([
     ['', 'A'],
     ['priya', 'P'],
-    ['राहुल', 'र'],
+    // The first grapheme: a letter with its vowel sign, an emoji with its modifier.
+    ['राहुल', 'रा'],
+    ['😀 Priya', '😀'],
+    ['👍🏾 Neha', '👍🏾'],
   ])('initial of %j is %j', (name, initial) => expect(avatarInitial(name)).toBe(initial));
 });

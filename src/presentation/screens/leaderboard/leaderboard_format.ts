@@ -4,6 +4,7 @@
 import { config } from '../../../config';
 import { type JsonMap, jsonText } from '../../../core/network/json_fields';
 import { roundHalfAwayFromZero } from '../../../core/utils/num';
+import { initialOf } from '../../../core/utils/text';
 
 export type LeaderboardEntry = JsonMap;
 
@@ -113,8 +114,7 @@ export function isCurrentUser(entry: LeaderboardEntry | null | undefined): boole
   return entry?.is_current_user === true;
 }
 
-/** The first character of the name in upper case, "A" for an empty name. */
+/** The first grapheme of the name in upper case, "A" for an empty name. */
 export function avatarInitial(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? 'A' : first.toUpperCase();
+  return initialOf(name, 'A');
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
+import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { renderScreen } from '../../../test/render_screen';
 import { LeaderboardScreen } from './leaderboard_screen';
@@ -153,6 +154,28 @@ describe('LeaderboardScreen content', () => {
     expect(shell.switchToTab).toHaveBeenCalledWith(1);
   });
 
+  it.each([
+    ['a server error', { status: 500, json: { message: 'Server Error' } }, AppErrorHandler.messages.server],
+    ['a reply without success', { json: { success: false } }, AppErrorHandler.messages.unexpectedReply],
+    ['a malformed reply', { json: { success: true, data: 'x' } }, AppErrorHandler.messages.unexpectedReply],
+  ])('a first load failing with %s shows an error with Retry, not the empty state', async (_c, reply, message) => {
+    fake.fakes.http.on('GET', '/leaderboard', reply, 1);
+    fake.fakes.http.on('GET', '/leaderboard', board({ rankers: [entry(1, 'Priya')] }));
+    open();
+    const error = await screen.findByTestId('leaderboard-error');
+    expect(error).toHaveTextContent(message);
+    expect(screen.queryByTestId('leaderboard-empty')).toBeNull();
+    fireEvent.click(within(error).getByRole('button', { name: 'Retry 🔄' }));
+    expect(await screen.findByText('Priya')).toBeInTheDocument();
+  });
+
+  it('keeps its heading light on its own dark surface in the light theme', async () => {
+    fake.fakes.http.on('GET', '/leaderboard', board({ rankers: [entry(1, 'Priya')] }));
+    open(); // the default theme is the light one
+    const heading = await screen.findByText('Top Aspirants (रैंकर्स सूची)');
+    expect(getComputedStyle(heading).color).toBe('rgb(248, 250, 252)');
+  });
+
   it('an own entry without figure and rank shows "-" in the bar, also while loading', async () => {
     fake.fakes.http.on('GET', '/leaderboard', board({ rankers: [], current_user_rank: { name: 'Rahul' } }), 1);
     fake.fakes.http.hang('/leaderboard');
@@ -209,7 +232,11 @@ describe('LeaderboardScreen avatars', () => {
   });
 
   it('the own row shows the photo picked on this device, then the service picture if that fails', async () => {
-    UserProfileImageService.profileImageNotifier.value = 'blob:local-photo';
+    // The service keeps the photo's file path; the picture shows the address it is displayed from.
+    const path = await fake.fakes.fileStore.write('profile_photos/photo_1.jpeg', new Blob(['jpeg']));
+    const address = await fake.fakes.fileStore.displayUrl(path);
+    expect(address).not.toBe(path);
+    UserProfileImageService.profileImageNotifier.value = path;
     fake.fakes.http.on(
       'GET',
       '/leaderboard',
@@ -219,7 +246,7 @@ describe('LeaderboardScreen avatars', () => {
     );
     open();
     const avatar = within(await screen.findByTestId('leaderboard-own-row')).getByTestId('student-avatar');
-    expect(avatar).toHaveAttribute('data-src', 'blob:local-photo');
+    expect(avatar).toHaveAttribute('data-src', address);
     expect(within(screen.getByTestId('leaderboard-row-1')).getByTestId('student-avatar')).toHaveAttribute(
       'data-src',
       '',

@@ -16,11 +16,13 @@ import { UserProfileImageService } from '../../../core/services/user_profile_ima
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { colors } from '../../../core/theme/palette';
+import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { debugLog } from '../../../core/utils/debug_log';
 import { useNavigator } from '../../../platform/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { ErrorCard } from '../../widgets/error_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { FloatingCorner } from '../../widgets/page_scaffold';
 import { useLatestLoad } from '../../widgets/use_latest_load';
@@ -82,6 +84,8 @@ export function LeaderboardScreen() {
   const [topPodium, setTopPodium] = useState<LeaderboardEntry[]>([]);
   const [rankers, setRankers] = useState<LeaderboardEntry[]>([]);
   const [currentUserRank, setCurrentUserRank] = useState<LeaderboardEntry | null>(null);
+  /** Why the last load failed; the rankings shown before (if any) stay. */
+  const [loadError, setLoadError] = useState<string | null>(null);
   // The filters as of the latest tap, read by the fetch that the tap starts.
   const filters = useRef({ timeframe: 'all', exam: 'All' });
   // Only the newest request changes the screen, so a slow reply for an older filter is dropped.
@@ -111,11 +115,16 @@ export function LeaderboardScreen() {
           throw new TypeError(`Expected an object for current_user_rank, got ${kindOf(own)}`);
         }
         setCurrentUserRank(isJsonMap(own) ? own : null);
+        setLoadError(null);
+      } else {
+        setLoadError(AppErrorHandler.messages.unexpectedReply);
       }
       setIsLoading(false);
     } catch (e) {
       debugLog('LeaderboardScreen', `Error fetching leaderboard: ${String(e)}`);
-      if (current()) setIsLoading(false);
+      if (!current()) return;
+      setLoadError(AppErrorHandler.parseMessage(e));
+      setIsLoading(false);
     }
   }, [client, beginLoad]);
 
@@ -137,7 +146,9 @@ export function LeaderboardScreen() {
 
   const avatarSources = (entry: LeaderboardEntry): string[] => {
     const out: string[] = [];
-    if (isCurrentUser(entry) && localPhoto) out.push(localPhoto);
+    // The stored photo is a file path; the picture needs the address it is displayed from.
+    const localAddress = isCurrentUser(entry) ? UserProfileImageService.displayUrlOf(localPhoto) : null;
+    if (localAddress) out.push(localAddress);
     const remote = _sanitizeProfileUrl(entry.profile_pic);
     if (remote) out.push(remote);
     return out;
@@ -320,7 +331,11 @@ export function LeaderboardScreen() {
     estimate: 44,
     render: () => (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.25 }}>
-        <Typography component="h2" sx={{ ...oneLine, flex: 1, fontFamily: OUTFIT, fontWeight: 800, fontSize: 16 }}>
+        <Typography
+          component="h2"
+          // The page keeps its own dark surface in both themes.
+          sx={{ ...oneLine, flex: 1, fontFamily: OUTFIT, fontWeight: 800, fontSize: 16, color: colors.slate50 }}
+        >
           Top Aspirants (रैंकर्स सूची)
         </Typography>
         <Box
@@ -370,6 +385,14 @@ export function LeaderboardScreen() {
       {_buildFiltersHeader()}
       {isLoading ? (
         <CenteredSpinner label="Loading" color={colors.amber400} />
+      ) : loadError !== null && rankers.length === 0 && topPodium.length === 0 ? (
+        // A failed load with nothing to show is an error, never an empty leaderboard.
+        <ErrorCard
+          data-testid="leaderboard-error"
+          title="रैंकिंग लोड नहीं हो सकी (Rankings could not be loaded)"
+          message={loadError}
+          onRetry={() => void _fetchLeaderboard()}
+        />
       ) : (
         <WindowedList items={items} onRefresh={_fetchLeaderboard} data-testid="leaderboard-list" />
       )}

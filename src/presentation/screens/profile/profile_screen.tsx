@@ -20,9 +20,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
+import { ApiClient } from '../../../core/network/api_client';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { AppTheme, type AppThemeMode, OUTFIT } from '../../../core/theme/app_theme';
 import { colors } from '../../../core/theme/palette';
+import { initialOf as initialOfText } from '../../../core/utils/text';
 import type { UserModel } from '../../../data/models/user_model';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { ChangeLanguage, LogoutRequested, RefreshUserProfile } from '../../../logic/bloc/auth/auth_event';
@@ -63,10 +65,9 @@ export function locationText(user: UserModel | null): string | null {
   return [user.city, user.state].filter((v): v is string => !!v).join(', ');
 }
 
-/** The first character of the name, upper-cased; "U" when there is none. */
+/** The first grapheme of the name, upper-cased; "U" when there is none. */
 export function initialOf(name: string | null | undefined): string {
-  const first = name ? Array.from(name)[0] : undefined;
-  return first ? first.toUpperCase() : 'U';
+  return initialOfText(name, 'U');
 }
 
 /** A display address for the local photo at `path`, once the file is known to exist. */
@@ -313,8 +314,9 @@ export function ProfileScreen() {
   const isMounted = useIsMounted();
 
   useBlocListener(bloc, (s: AuthState) => {
-    if (!(s instanceof Unauthenticated)) return;
-    // Another profile screen (the tab and a pushed copy) may have done it already.
+    // A forced sign-out puts up its own login screen and notice.
+    if (!(s instanceof Unauthenticated) || ApiClient.isHandlingSessionTermination) return;
+    // Another profile screen (the tab and a pushed copy) or the root may have done it already.
     const routes = nav.routes;
     if (routes.length === 1 && routes[0].settings.name === '/login') return;
     void nav.pushAndRemoveUntil(

@@ -236,6 +236,7 @@ function LangButton({ label, active, onClick }: { label: string; active: boolean
       aria-pressed={active}
       onClick={onClick}
       sx={{
+        fontFamily: 'inherit',
         px: 1.1,
         py: 0.5,
         borderRadius: '8px',
@@ -560,6 +561,7 @@ export function BookmarksWrongQuestionsScreen() {
                     aria-pressed={selected}
                     onClick={() => setSelectedFilter(label)}
                     sx={{
+                      fontFamily: 'inherit',
                       flex: '0 0 auto',
                       px: 1.5,
                       py: 0.75,

@@ -99,6 +99,7 @@ export function RevisionQuizSheet({ items, language, onClose }: RevisionQuizShee
                   if (!answered) setChosen(i);
                 }}
                 sx={{
+                  fontFamily: 'inherit',
                   justifyContent: 'flex-start',
                   gap: 1.25,
                   p: 1.5,

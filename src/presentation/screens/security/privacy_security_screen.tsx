@@ -238,7 +238,7 @@ export function PrivacySecurityScreen() {
           durationMs: 4000,
         });
       } else {
-        AppNotification.showError(TicketNotices.refusedMessage(result.body), TicketNotices.refusedTitle);
+        AppNotification.showError(TicketNotices.refusedMessage(result.message), TicketNotices.refusedTitle);
       }
     } catch (e) {
       if (isMounted()) AppNotification.showError(e, TicketNotices.failedTitle);

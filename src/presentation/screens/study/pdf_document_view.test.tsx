@@ -95,6 +95,28 @@ describe('PdfDocumentView', () => {
     expect(canvas.style.filter).toContain('invert');
   });
 
+  it('the same bytes shown again reuse the open document; other bytes close it once no view shows it', async () => {
+    const data = fakePdfBytes(4);
+    const props = {
+      night: false,
+      onRender: () => undefined,
+      onPageChanged: () => undefined,
+      onOpenFailed: () => undefined,
+    };
+    const first = render(<PdfDocumentView data={data} {...props} />);
+    await waitFor(() => expect(fake.fakes.pdf.opened).toHaveLength(1));
+    await screen.findAllByTestId('pdf-page');
+    first.unmount();
+    const second = render(<PdfDocumentView data={data} {...props} />);
+    expect(screen.getAllByTestId('pdf-page').length).toBeGreaterThan(0);
+    expect(fake.fakes.pdf.opened).toHaveLength(1);
+    second.unmount();
+    expect(fake.fakes.pdf.destroyed).toEqual([]);
+    render(<PdfDocumentView data={fakePdfBytes(2)} {...props} />);
+    await waitFor(() => expect(fake.fakes.pdf.opened).toHaveLength(2));
+    await waitFor(() => expect(fake.fakes.pdf.destroyed).toEqual([fake.fakes.pdf.opened[0]]));
+  });
+
   it('bytes the reader cannot open are reported, not shown as a blank page', async () => {
     const failed: string[] = [];
     render(

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
-import { isWebLink, type PdfDocumentHandle, type PdfLink } from '../../../platform/pdf';
+import { isWebLink, type PdfDocumentHandle, type PdfLink, type PdfPageSize } from '../../../platform/pdf';
 import { platform } from '../../../platform/registry';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 
@@ -28,6 +28,38 @@ const MAX_PIXEL_RATIO = 2;
 const MAX_CANVAS_PIXELS = 8_000_000;
 /** Zooming redraws the pages once the zoom has stayed the same this long. */
 const REDRAW_DELAY_MS = 180;
+
+interface OpenDocument {
+  data: Uint8Array;
+  handle: PdfDocumentHandle;
+  size: PdfPageSize;
+}
+
+/**
+ * The last document opened, kept open after its view closes, so opening the same bytes
+ * again shows them without parsing the file anew. Replacing it closes the one before, unless
+ * a view still shows that one.
+ */
+let kept: OpenDocument | null = null;
+const inUse = new Map<PdfDocumentHandle, number>();
+
+function keep(entry: OpenDocument): void {
+  const previous = kept;
+  kept = entry;
+  if (previous && previous.handle !== entry.handle && !inUse.get(previous.handle)) previous.handle.destroy();
+}
+
+function use(handle: PdfDocumentHandle): () => void {
+  inUse.set(handle, (inUse.get(handle) ?? 0) + 1);
+  return () => {
+    const left = (inUse.get(handle) ?? 1) - 1;
+    if (left > 0) inUse.set(handle, left);
+    else {
+      inUse.delete(handle);
+      if (kept?.handle !== handle) handle.destroy();
+    }
+  };
+}
 
 export const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
 
@@ -188,9 +220,10 @@ const PdfPage = memo(function PdfPage({
 });
 
 export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFailed }: PdfDocumentViewProps) {
-  const [doc, setDoc] = useState<PdfDocumentHandle | null>(null);
+  const reopened = kept?.data === data ? kept : null;
+  const [doc, setDoc] = useState<PdfDocumentHandle | null>(reopened?.handle ?? null);
   const queue = useMemo(() => new RenderQueue(), []);
-  const [pageSize, setPageSize] = useState<{ width: number; height: number } | null>(null);
+  const [pageSize, setPageSize] = useState<PdfPageSize | null>(reopened?.size ?? null);
   const [viewWidth, setViewWidth] = useState(0);
   const [zoom, setZoom] = useState(1);
   const [drawZoom, setDrawZoom] = useState(1);
@@ -203,15 +236,22 @@ export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFa
   callbacks.current = { onRender, onPageChanged, onOpenFailed };
 
   useEffect(() => {
+    if (kept?.data === data) {
+      const { handle, size } = kept;
+      setDoc(handle);
+      setPageSize(size);
+      callbacks.current.onRender(handle.numPages);
+      return use(handle);
+    }
     let live = true;
-    let opened: PdfDocumentHandle | null = null;
+    let release: (() => void) | null = null;
     platform()
       .pdf.open(data)
       .then(async (handle) => {
-        opened = handle;
-        if (!live) return handle.destroy();
         const size = handle.numPages > 0 ? await handle.pageSize(1) : { width: 595, height: 842 };
+        keep({ data, handle, size });
         if (!live) return;
+        release = use(handle);
         setPageSize(size);
         setDoc(handle);
         callbacks.current.onRender(handle.numPages);
@@ -221,7 +261,7 @@ export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFa
       });
     return () => {
       live = false;
-      opened?.destroy();
+      release?.();
     };
   }, [data]);
 

@@ -145,12 +145,16 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
       .pdf.preload()
       .catch(() => undefined);
     // one attempt per opening; a late result after the screen closed is dropped (the cache keeps it)
+    let live = true;
     void loadStudyDocument(fileUrl).then((result) => {
-      if (!isMounted()) return;
+      if (!live || !isMounted()) return;
       if (result.kind === 'document') setDocument(result.bytes);
       else setErrorMessage(result.message);
       setIsDownloading(false);
     });
+    return () => {
+      live = false;
+    };
   }, [fileUrl, isMounted]);
 
   const onRender = useCallback((count: number) => {
@@ -287,7 +291,11 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
           </span>
         }
         actions={actions}
-        sx={readerTheme === 'light' ? { bgcolor: palette.card, color: palette.text } : undefined}
+        sx={
+          readerTheme === 'light'
+            ? { bgcolor: palette.card, color: palette.text, '& h1': { color: palette.text } }
+            : undefined
+        }
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <Fab

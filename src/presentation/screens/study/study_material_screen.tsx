@@ -24,18 +24,15 @@ import {
 import { StudyMaterialRepository } from '../../../data/repositories/study_material_repository';
 import { useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
-import { lazyScreen } from '../../lazy_screen';
+import { openScreen, preloadScreen } from '../../routes/screen_opener';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { EmptyState, EmptyStateDisc } from '../../widgets/empty_state';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLatestLoad } from '../../widgets/use_latest_load';
-import type { PdfViewerScreenProps } from './pdf_viewer_screen';
 
 // The viewer and the reader behind it are not part of the library's own code: they load in
 // the background once the list is shown, so the first tap on a document does not wait for them.
-const loadViewer = () => import('./pdf_viewer_screen');
-const PdfViewerScreen = lazyScreen<PdfViewerScreenProps>(() => loadViewer().then((m) => m.PdfViewerScreen));
 const PRELOAD_DELAY_MS = 400;
 
 const TAB_LABELS = ['📄 Notes & PDFs', '📐 Formula Sheets', '📰 Current Affairs', '🎥 Video Lectures'] as const;
@@ -72,6 +69,8 @@ const VIDEO_NOTICE_MS = 4000;
 
 const CARD_STYLE = {
   width: '100%',
+  // buttons do not take the page's font by themselves (its Devanagari face among them)
+  fontFamily: 'inherit',
   display: 'flex',
   alignItems: 'center',
   gap: 1.5,
@@ -193,7 +192,7 @@ export function StudyMaterialScreen() {
   useEffect(() => {
     if (!hasMaterials) return;
     const timer = setTimeout(() => {
-      void loadViewer().catch(() => undefined);
+      void preloadScreen('pdfViewer');
       void platform()
         .pdf.preload()
         .catch(() => undefined);
@@ -206,9 +205,11 @@ export function StudyMaterialScreen() {
 
   const openMaterial = useCallback(
     (m: StudyMaterialModel) =>
-      void nav.push(() => (
-        <PdfViewerScreen title={m.title} subject={m.subject} totalPages={m.totalPages} fileUrl={m.fileUrl} />
-      )),
+      void openScreen(
+        'pdfViewer',
+        { title: m.title, subject: m.subject, totalPages: m.totalPages, fileUrl: m.fileUrl },
+        nav,
+      ),
     [nav],
   );
 

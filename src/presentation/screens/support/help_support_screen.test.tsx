@@ -53,6 +53,12 @@ describe('HelpSupportScreen form', () => {
     expect(screen.getByText('Please enter issue subject')).toBeInTheDocument();
     expect(screen.getByText('Please write at least 5 characters')).toBeInTheDocument();
     expect(fake.fakes.http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    // Typing leaves the messages until the next submit checks again.
+    type('Issue Subject / Title', 'Timer froze');
+    expect(screen.getByText('Please enter issue subject')).toBeInTheDocument();
+    await click('Submit Issue Ticket');
+    expect(screen.queryByText('Please enter issue subject')).toBeNull();
+    expect(screen.getByText('Please write at least 5 characters')).toBeInTheDocument();
   });
 
   it('raises a ticket with a screenshot, then shows its code and lists it', async () => {
@@ -67,7 +73,7 @@ describe('HelpSupportScreen form', () => {
 
     await click(/Upload Screenshot \(Click to select\)/);
     await click('Choose from Gallery');
-    expect(fake.fakes.imagePicker.requests).toEqual([expect.objectContaining({ source: 'gallery', imageQuality: 85 })]);
+    expect(fake.fakes.imagePicker.requests).toEqual([{ source: 'gallery', imageQuality: 85 }]);
     expect(screen.getByText('Screenshot Attached ✓')).toBeInTheDocument();
     expect(screen.getByText('photo_1.jpeg')).toBeInTheDocument();
 
@@ -169,6 +175,9 @@ describe('HelpSupportScreen list', () => {
       { id: 2, status: 'in_progress', admin_response: '' },
       { id: 3, ticket_number: 'TKT-3', status: 'closed' },
       { id: 4, status: 'escalated' },
+      { id: 5, status: 'constructor' },
+      { id: 6, status: 'toString' },
+      { id: 7, status: '__proto__' },
     ]);
     fireEvent.click(screen.getByRole('tab', { name: '📋 My Tickets' }));
     const first = screen.getByTestId('ticket-1');
@@ -182,7 +191,7 @@ describe('HelpSupportScreen list', () => {
     expect(second).toHaveTextContent('In Progress');
     expect(within(second).queryByTestId('ticket-response')).toBeNull();
     expect(screen.getByTestId('ticket-3')).toHaveTextContent('Closed');
-    expect(screen.getByTestId('ticket-4')).toHaveTextContent('● Pending');
+    for (const id of [4, 5, 6, 7]) expect(screen.getByTestId(`ticket-${id}`)).toHaveTextContent('● Pending');
 
     fireEvent.click(within(first).getByRole('button', { name: /View Attached Screenshot/ }));
     await flush();
@@ -218,6 +227,49 @@ describe('HelpSupportScreen list', () => {
 });
 
 describe('SupportTicketClient', () => {
+  const ticket = { subject: 's', category: 'other', description: 'ddddd' };
+  const requestIdOf = (i: number) =>
+    (fake.fakes.http.requests.filter((r) => r.method === 'POST')[i].form() as FormData).get('client_request_id');
+
+  it.each([
+    ['create', (c: SupportTicketClient) => c.create(ticket), 'POST'],
+    ['list', (c: SupportTicketClient) => c.list(), 'GET'],
+  ])('%s: an expired token is refreshed and the request sent again with the new one', async (_c, call, method) => {
+    fake.fakes.http.on(method, PATH, { status: 401, json: { success: false, message: 'Token has expired.' } }, 1);
+    fake.fakes.http.on(
+      method,
+      PATH,
+      method === 'POST' ? { status: 201, json: { ticket: { ticket_code: 'TKT-7' } } } : listReply([{ id: 1 }]),
+    );
+    fake.fakes.http.on('POST', '/api/v1/auth/refresh', { json: { data: { token: 'tok-fresh' } } });
+    const result = await call(new SupportTicketClient());
+    expect(result).toEqual(method === 'POST' ? { kind: 'created', code: 'TKT-7' } : [{ id: 1 }]);
+    const sent = fake.fakes.http.requestsTo(PATH);
+    expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer tok-123456', 'Bearer tok-fresh']);
+  });
+
+  it('a refusal after a failed refresh gives the translated message, not the raw reply', async () => {
+    fake.fakes.http.on('POST', PATH, { status: 401, json: { success: false, message: 'Token has expired.' } });
+    fake.fakes.http.on('POST', '/api/v1/auth/refresh', { status: 401, json: { message: 'Unauthorized' } });
+    expect(await new SupportTicketClient().create(ticket)).toEqual({
+      kind: 'refused',
+      status: 401,
+      message: 'Token has expired.',
+    });
+  });
+
+  it('sending the same ticket again keeps its request id; a new ticket after a creation gets a new one', async () => {
+    fake.fakes.http.on('POST', PATH, { status: 503, json: { message: 'down' } }, 1);
+    fake.fakes.http.on('POST', PATH, { status: 201, json: {} });
+    const client = new SupportTicketClient();
+    await client.create(ticket);
+    await client.create({ ...ticket, subject: ' s ' });
+    await client.create(ticket);
+    expect(requestIdOf(0)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(requestIdOf(1)).toBe(requestIdOf(0));
+    expect(requestIdOf(2)).not.toBe(requestIdOf(0));
+  });
+
   it('sends no Authorization header without a stored token', async () => {
     fake.fakes.secureStore.data.clear();
     fake.fakes.http.on('GET', PATH, listReply([]));

@@ -59,10 +59,8 @@ export function HelpSupportScreen() {
     try {
       const picked = await platform().imagePicker.pickImage({
         source,
+        // no size bounds: a screenshot is sent at its own size, so its text stays legible
         imageQuality: 85,
-        // the picker wants bounds; these leave any phone screenshot at its own size
-        maxWidth: 4096,
-        maxHeight: 4096,
       });
       if (!picked || !isMounted()) return;
       const url = await platform().fileStore.displayUrl(picked.path);
@@ -118,7 +116,7 @@ export function HelpSupportScreen() {
         void fetchMyTickets();
         showSuccessDialog(result.code);
       } else {
-        AppNotification.showError(TicketNotices.refusedMessage(result.body), TicketNotices.refusedTitle);
+        AppNotification.showError(TicketNotices.refusedMessage(result.message), TicketNotices.refusedTitle);
       }
     } catch (e) {
       if (isMounted()) AppNotification.showError(e, TicketNotices.failedTitle);

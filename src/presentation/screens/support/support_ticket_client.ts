@@ -1,14 +1,15 @@
-// The support-ticket requests. They go straight to the HTTP transport with the stored
-// bearer token and no language header (no refresh, no forced sign-out, no message
-// translation), each with a 30 s limit.
+// The support-ticket requests, with the stored bearer token and no language header,
+// each with a 30 s limit. They follow the client's sign-in rules (a forced sign-out,
+// one token refresh and repeat after a 401, a rotated token) and read the reply's
+// status themselves.
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
+import { ApiClient } from '../../../core/network/api_client';
 import { decodeBody } from '../../../core/network/body_decoder';
 import { baseName } from '../../../core/network/device_file';
-import { Deadline, mapTransportError } from '../../../core/network/http_errors';
 import { isJsonMap, jsonText } from '../../../core/network/json_fields';
 import { LocalStorage } from '../../../core/storage/local_storage';
+import { newClientRequestId } from '../../../core/utils/client_request_id';
 import type { StoredFile } from '../../../platform/file_store';
-import { platform } from '../../../platform/registry';
 
 export const TICKET_TIMEOUT_MS = 30_000;
 
@@ -28,8 +29,8 @@ export interface NewTicket {
   attachment?: StoredFile | null;
 }
 
-/** A created ticket (with the code to show) or a refusal with the reply body as received. */
-export type TicketSubmission = { kind: 'created'; code: string } | { kind: 'refused'; status: number; body: string };
+/** A created ticket (with the code to show) or a refusal with the reply's message for the user. */
+export type TicketSubmission = { kind: 'created'; code: string } | { kind: 'refused'; status: number; message: string };
 
 /**
  * The code to show after a creation: `ticket`, else `data`; "TKT" when the reply names
@@ -51,28 +52,29 @@ export function readTicketCode(bodyText: string): string {
   return 'TKT-PENDING';
 }
 
-/** One request with the time limit over the whole reply; transport failures and time-outs get their usual texts. */
-async function send(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
-  const deadline = new Deadline(TICKET_TIMEOUT_MS);
-  try {
-    const response = await deadline.race(platform().http.fetch(url, { ...init, signal: deadline.signal }));
-    const bytes = new Uint8Array(await deadline.race(response.arrayBuffer()));
-    return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
-  } catch (e) {
-    throw mapTransportError(e);
-  } finally {
-    deadline.clear();
-  }
+/**
+ * The id of the ticket being raised. A new ticket gets a new id; sending the same
+ * contents again after a failure (Retry) keeps it, so a ticket whose reply was lost is
+ * stored once. A created ticket ends it.
+ */
+let pending: { contents: string; id: string } | null = null;
+
+function requestIdFor(ticket: NewTicket): string {
+  const contents = JSON.stringify([
+    ticket.subject.trim(),
+    ticket.category,
+    ticket.description.trim(),
+    ticket.attachment?.path ?? null,
+  ]);
+  if (pending?.contents !== contents) pending = { contents, id: newClientRequestId() };
+  return pending.id;
 }
 
 export class SupportTicketClient {
-  constructor(private readonly storage: LocalStorage = new LocalStorage()) {}
+  private readonly client: ApiClient;
 
-  private async headers(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = await this.storage.getToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
+  constructor(storage: LocalStorage = new LocalStorage()) {
+    this.client = new ApiClient(storage);
   }
 
   /**
@@ -81,9 +83,9 @@ export class SupportTicketClient {
    */
   async list(): Promise<Record<string, unknown>[] | null> {
     try {
-      const reply = await send(ApiEndpoints.supportTickets, { method: 'GET', headers: await this.headers() });
+      const reply = await this.client.sendForReply('GET', ApiEndpoints.supportTickets, TICKET_TIMEOUT_MS);
       if (reply.status !== 200) return null;
-      const decoded: unknown = JSON.parse(reply.text);
+      const decoded: unknown = JSON.parse(decodeBody(reply.bytes, reply.headers.get('content-type')));
       if (!isJsonMap(decoded) || !isJsonMap(decoded.data)) return null;
       const list = decoded.data.data;
       if (list === undefined || list === null) return [];
@@ -95,35 +97,40 @@ export class SupportTicketClient {
   }
 
   /**
-   * Sends a ticket as a multipart form. Any 2xx reply is a created ticket (the service
-   * has it, whatever the body says); another status is a refusal. Transport failures,
-   * time-outs and an unreadable attachment throw.
+   * Sends a ticket as a multipart form, named by its `client_request_id`. Any 2xx reply
+   * is a created ticket (the service has it, whatever the body says); another status is
+   * a refusal. Transport failures, time-outs, a forced sign-out and an unreadable
+   * attachment throw.
    */
   async create(ticket: NewTicket): Promise<TicketSubmission> {
-    const form = new FormData();
-    form.append('subject', ticket.subject.trim());
-    form.append('category', ticket.category);
-    form.append('priority', 'medium');
-    form.append('description', ticket.description.trim());
-    const file = ticket.attachment;
-    if (file && (await file.exists())) {
-      const blob = await file.read();
-      // No part type of our own: the service judges the picture by its content.
-      form.append('attachment', new Blob([blob]), baseName(file.path));
+    const requestId = requestIdFor(ticket);
+    const build = async (): Promise<FormData> => {
+      const form = new FormData();
+      form.append('subject', ticket.subject.trim());
+      form.append('category', ticket.category);
+      form.append('priority', 'medium');
+      form.append('description', ticket.description.trim());
+      form.append('client_request_id', requestId);
+      const file = ticket.attachment;
+      if (file && (await file.exists())) {
+        const blob = await file.read();
+        // No part type of our own: the service judges the picture by its content.
+        form.append('attachment', new Blob([blob]), baseName(file.path));
+      }
+      return form;
+    };
+    const reply = await this.client.sendForReply('POST', ApiEndpoints.supportTickets, TICKET_TIMEOUT_MS, build);
+    if (reply.status >= 200 && reply.status < 300) {
+      if (pending?.id === requestId) pending = null;
+      return { kind: 'created', code: readTicketCode(decodeBody(reply.bytes, reply.headers.get('content-type'))) };
     }
-    const reply = await send(ApiEndpoints.supportTickets, {
-      method: 'POST',
-      headers: await this.headers(),
-      body: form,
-    });
-    if (reply.status >= 200 && reply.status < 300) return { kind: 'created', code: readTicketCode(reply.text) };
-    return { kind: 'refused', status: reply.status, body: reply.text };
+    return { kind: 'refused', status: reply.status, message: ApiClient.failedReplyMessage(reply) };
   }
 }
 
 /** The notice texts of a refused ticket and of a failed sending (shared by every screen that raises tickets). */
 export const TicketNotices = {
   refusedTitle: 'टिकट सबमिशन त्रुटि (Submission Error)',
-  refusedMessage: (body: string) => `टिकट सबमिट नहीं हो सका: ${body}`,
+  refusedMessage: (message: string) => `टिकट सबमिट नहीं हो सका: ${message}`,
   failedTitle: 'सबमिशन विफल (Submission Failed)',
 } as const;

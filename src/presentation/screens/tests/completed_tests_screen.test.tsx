@@ -62,7 +62,7 @@ describe('CompletedTestsScreen', () => {
     expect(metric('Ready')).toHaveTextContent('100%');
     expect(screen.getByText('Your Attempted Tests (3)')).toBeInTheDocument();
     expect(first.getByText('Completed ✓ (70%)')).toBeInTheDocument();
-    expect(first.getByText('Score: 45.0 / 100')).toBeInTheDocument();
+    expect(first.getByText('Score: 45 / 100')).toBeInTheDocument();
     expect(first.getByText('Test 1')).toBeInTheDocument();
     const third = within(screen.getByTestId('completed-test-3'));
     expect(third.getByText('60 mins • 100 Qs')).toBeInTheDocument();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
 import { API, signedIn, TESTS_URL, testJson } from '../../../test/records';
@@ -71,15 +72,35 @@ describe('TestListScreen loading', () => {
     expect(screen.queryByRole('button', { name: 'Clear Filters' })).toBeNull();
   });
 
-  it('offers a reload from the empty state after a failed load', async () => {
-    p.fakes.http.on('GET', TESTS_URL, { status: 500, json: { message: 'down' } }, 1);
+  it.each([
+    ['a server error', { status: 500, json: { message: 'Server Error' } }, AppErrorHandler.messages.server],
+    ['a malformed reply', { json: { success: true, data: 'nothing' } }, AppErrorHandler.messages.unexpectedReply],
+  ])('after %s shows an error with Retry, never an empty catalogue', async (_case, reply, message) => {
+    p.fakes.http.on('GET', TESTS_URL, reply, 1);
     serve(catalogue);
+    renderScreen(() => <TestListScreen />, { auth: signedIn('en') });
+    const error = await screen.findByTestId('test-list-error');
+    expect(error).toHaveTextContent(message);
+    expect(screen.queryByText('No tests found for the selected category/filters.')).toBeNull();
+    expect(screen.getByTestId('tests-available')).not.toHaveTextContent('0 Tests Available');
+    await userEvent.click(within(error).getByRole('button', { name: 'Retry 🔄' }));
+    expect(await screen.findByTestId('test-card-1')).toBeInTheDocument();
+    expect(p.fakes.http.requests.filter((r) => TESTS_URL(r.url))).toHaveLength(2);
+  });
+
+  it("the count takes the theme's text colour, readable on the light page", async () => {
+    serve(catalogue);
+    renderScreen(() => <TestListScreen />, { auth: signedIn('en') }); // the default theme is the light one
+    await screen.findByTestId('test-card-1');
+    expect(getComputedStyle(screen.getByTestId('tests-available')).color).toBe('rgba(0, 0, 0, 0.6)');
+  });
+
+  it('a reply that really holds no tests shows the empty state', async () => {
+    p.fakes.http.on('GET', TESTS_URL, { json: { data: [] } }, 1);
     renderScreen(() => <TestListScreen />, { auth: signedIn('en') });
     expect(await screen.findByText('No tests found for the selected category/filters.')).toBeInTheDocument();
     expect(screen.getByTestId('tests-available')).toHaveTextContent('0 Tests Available');
-    await userEvent.click(button('Refresh'));
-    expect(await screen.findByTestId('test-card-1')).toBeInTheDocument();
-    expect(p.fakes.http.requests.filter((r) => TESTS_URL(r.url))).toHaveLength(2);
+    expect(screen.queryByTestId('test-list-error')).toBeNull();
   });
 
   it('reloads the empty state by pulling it down', async () => {

@@ -9,12 +9,14 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, type ReactNode, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { colors } from '../../../core/theme/palette';
+import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import { useNavigator } from '../../../platform/navigator';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { EmptyState } from '../../widgets/empty_state';
+import { ErrorCard } from '../../widgets/error_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { FloatingCorner } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -53,8 +55,15 @@ export function TestListScreen() {
   const [selectedTopic, setSelectedTopic] = useState(DEFAULT_FILTER.topic);
   const searchQuery = searchText.trim();
 
-  // Loaded once on opening and again on a pull; only the newest reply is applied.
-  const { value: tests, isLoading, reload: fetchTests } = useLatestValue(() => repository.getTests(), NO_TESTS);
+  // Loaded once on opening and again on a pull or Retry; only the newest reply is applied.
+  const {
+    value: tests,
+    isLoading,
+    failure,
+    reload: fetchTests,
+  } = useLatestValue(() => repository.fetchTests(), NO_TESTS);
+  /** Why the last load failed; the list shown before (if any) stays. */
+  const loadError = failure === null ? null : AppErrorHandler.parseMessage(failure);
 
   const search = useMemo(() => new CatalogueSearch(tests), [tests]);
   const filter = useMemo(
@@ -112,9 +121,20 @@ export function TestListScreen() {
     [nav],
   );
 
+  // A failed load with nothing to show is an error, never an empty catalogue.
+  const failed = loadError !== null && tests.length === 0;
   let body: ReactNode;
   if (isLoading) {
     body = <CenteredSpinner label="Loading tests" />;
+  } else if (failed) {
+    body = (
+      <ErrorCard
+        data-testid="test-list-error"
+        title="टेस्ट लोड नहीं हो सके (Tests could not be loaded)"
+        message={loadError}
+        onRetry={() => void fetchTests()}
+      />
+    );
   } else if (displayed.length > 0) {
     body = (
       <ListVirtualTestList
@@ -136,7 +156,7 @@ export function TestListScreen() {
               ? `No tests match your search "${searchQuery}".`
               : 'No tests found for the selected category/filters.'
           }
-          titleSx={{ fontSize: 15, fontWeight: 600, color: colors.slate300 }}
+          titleSx={{ fontSize: 15, fontWeight: 600, color: 'text.secondary' }}
           sx={{ py: 0, pb: 12 }}
           actions={
             <>
@@ -173,7 +193,12 @@ export function TestListScreen() {
           onSubject={setSelectedSubject}
           onTopic={setSelectedTopic}
         />
-        <ListSummaryBar category={category} count={displayed.length} showClear={showClear} onClear={clearFilters} />
+        <ListSummaryBar
+          category={category}
+          count={failed || isLoading ? null : displayed.length}
+          showClear={showClear}
+          onClear={clearFilters}
+        />
       </div>
       <div className="zt-tl-body">{body}</div>
       {AI_BUTTON}

@@ -80,6 +80,13 @@ describe('figures', () => {
       '39.9% Total Score',
     ],
     [
+      'a fractional score from negative marking (5 right, 1 wrong at -0.25)',
+      makeResult({ percentage: 59.38, score: 4.75, totalMarks: 8 }),
+      'Congratulations! Test Passed 🎉',
+      '4.75 / 8 Marks',
+      '59.4% Total Score',
+    ],
+    [
       'a negative score',
       makeResult({ percentage: -4.25, score: -2 }),
       'Keep Practicing! 💪',

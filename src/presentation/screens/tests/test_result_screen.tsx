@@ -22,6 +22,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { colors } from '../../../core/theme/palette';
+import { formatScore } from '../../../core/utils/num';
 import type { QuestionModel } from '../../../data/models/question_model';
 import type { ResultModel } from '../../../data/models/result_model';
 import type { TestModel } from '../../../data/models/test_model';
@@ -196,7 +197,7 @@ export function TestResultScreen({ result, test, questions: given, userAnswers }
             sx={{ mt: 1.5, display: 'flex', justifyContent: 'center', alignItems: 'baseline' }}
           >
             <Box component="span" sx={{ fontFamily: OUTFIT, fontSize: 44, fontWeight: 800, lineHeight: 1.1 }}>
-              {result.score}
+              {formatScore(result.score)}
             </Box>
             <Box component="span" sx={{ fontSize: 16, fontWeight: 600, opacity: 0.9, whiteSpace: 'pre' }}>
               {` / ${result.totalMarks} Marks`}

@@ -23,7 +23,7 @@ afterEach(() => {
   resetPlatform();
 });
 
-const test5 = makeListedTest({ id: 5, titleEn: 'Polity Mock', titleHi: 'राजव्यवस्था मॉक' });
+const test5 = makeListedTest({ id: 5, titleEn: 'Polity Mock', titleHi: 'राजव्यवस्था मॉक', negativeMarking: 0.5 });
 
 /** Questions 1..n with correct option A unless given. */
 const graded = (n: number, correct: (id: number) => string | null = () => 'A') =>
@@ -76,6 +76,14 @@ describe('TestReviewScreen statuses', () => {
       'unattempted',
       'unattempted',
     ]);
+  });
+
+  it("the status pill shows the test's own marks per question, as the marks line writes them", async () => {
+    const oneQuarter = makeListedTest({ id: 5, totalMarks: 8, totalQuestions: 8, negativeMarking: 0.25 });
+    openReview(graded(2), { 1: 'a', 2: 'c' }, { test: oneQuarter });
+    expect(within(shownCard()).getByText('Correct (+1.0)')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(within(shownCard()).getByText('Incorrect (-0.25)')).toBeInTheDocument();
   });
 
   it('marks the rows of a correct, a wrong and an unanswered question', async () => {

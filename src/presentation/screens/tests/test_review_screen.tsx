@@ -29,6 +29,7 @@ import { ReviewQuestionCard } from './widgets/review_question_card';
 import { ReviewQuestionStrip } from './widgets/review_question_strip';
 import { countStatuses, questionStatuses, type ReviewFilter, settleIndex, stepIndex } from './widgets/review_status';
 import { ReviewStatusChips } from './widgets/review_status_chips';
+import { formatQuestionMarks } from './widgets/taking_format';
 import { TESTS_BAR_SX } from './widgets/tests_page_parts';
 
 interface TestReviewScreenBaseProps {
@@ -97,6 +98,7 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
 
   const statuses = useMemo(() => questionStatuses(questions, userAnswers), [questions, userAnswers]);
   const counts = useMemo(() => countStatuses(statuses), [statuses]);
+  const marks = useMemo(() => formatQuestionMarks(test.totalMarks, test.totalQuestions, test.negativeMarking), [test]);
 
   // The shown position obeys the filter: a question outside it gives way to the first match.
   const shownIndex = settleIndex(currentIndex, statuses, selectedFilter);
@@ -186,6 +188,7 @@ export function TestReviewScreen(props: TestReviewScreenProps) {
           question={question}
           answer={userAnswers.get(question.id)}
           status={status}
+          marks={marks}
           lang={activeLang}
           onAskAi={askAi}
         />

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { QuestionModel } from '../../../data/models/question_model';
 import { TestModel } from '../../../data/models/test_model';
@@ -329,7 +330,8 @@ describe('submitting', () => {
     expect(notice).toHaveTextContent('टेस्ट सबमिशन त्रुटि (Submission Error)');
     expect(notice).toHaveTextContent('Server busy');
     const card = screen.getByTestId('test-error-card');
-    expect(within(card).getByText('Unable to Start Test')).toBeInTheDocument();
+    expect(within(card).getByText('सबमिशन विफल (Submission Failed)')).toBeInTheDocument();
+    expect(within(card).queryByText('Unable to Start Test')).toBeNull();
     expect(within(card).getByText('Server busy')).toBeInTheDocument();
 
     // the time used stays where it was while nothing can be answered
@@ -367,14 +369,35 @@ describe('submitting', () => {
     await flush();
 
     expect(screen.getByTestId('app-notice')).toHaveTextContent('टेस्ट सबमिशन त्रुटि (Submission Error)');
-    expect(screen.getByTestId('test-error-card')).toBeInTheDocument();
+    const card = screen.getByTestId('test-error-card');
+    expect(card).toHaveTextContent(AppErrorHandler.messages.unexpectedReply);
+    expect(card).not.toHaveTextContent('scorecard');
     expect(screen.getByRole('button', { name: 'Retry 🔄' })).toBeInTheDocument();
+  });
+
+  it('a failed question load shows the start error with Retry, not a test without questions', async () => {
+    await bloc.close();
+    bloc = new TestBloc(new TestRepository());
+    fake.fakes.http.on('GET', '/tests/5/questions', { status: 503, json: { message: 'Internal Server Error' } }, 1);
+    fake.fakes.http.on('GET', '/tests/5/questions', {
+      json: { success: true, data: { questions: makeQuestions(1).map((q) => q.toJson()) } },
+    });
+    renderScreen(() => <TestTakingScreen test={makeTest()} />, { testBloc: bloc });
+    await flush();
+    const card = screen.getByTestId('test-error-card');
+    expect(card).toHaveTextContent('Unable to Start Test');
+    expect(card).toHaveTextContent(AppErrorHandler.messages.server);
+    expect(screen.queryByText('No questions available in this test.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry 🔄' }));
+    await flush();
+    expect(screen.queryByTestId('test-error-card')).toBeNull();
+    expect(fake.fakes.http.requestsTo('/tests/5/questions')).toHaveLength(2);
   });
 
   it('after a failed start, Retry starts again and the countdown goes on from where it stood', async () => {
     const failing = new TestBloc(repo.asRepository());
     // a start fails only when something besides the question read breaks: here the read itself throws
-    repo.getTestQuestions = vi
+    repo.fetchTestQuestions = vi
       .fn()
       .mockRejectedValueOnce(new Error('Exception: Broken'))
       .mockResolvedValue(makeQuestions(1));
@@ -386,6 +409,7 @@ describe('submitting', () => {
     });
     await flush();
     expect(screen.getByTestId('test-error-card')).toHaveTextContent('Broken');
+    expect(screen.getByTestId('test-error-card')).toHaveTextContent('Unable to Start Test');
     await advance(10_000);
     fireEvent.click(screen.getByRole('button', { name: 'Retry 🔄' }));
     await flush();

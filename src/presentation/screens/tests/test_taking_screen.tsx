@@ -313,7 +313,7 @@ function TakingBody({ test }: TestTakingScreenProps) {
         <TakingAppBar title={localizedTitle} onBack={goBack} />
         <ErrorCard
           data-testid="test-error-card"
-          title="Unable to Start Test"
+          title={view.canResubmit ? 'सबमिशन विफल (Submission Failed)' : 'Unable to Start Test'}
           message={view.message}
           note={view.attempt ? 'आपके उत्तर सुरक्षित हैं (Your answers are saved)' : undefined}
           onBack={goBack}

@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import { UserProfileImageService } from '../../../../core/services/user_profile_image_service';
 import { OUTFIT } from '../../../../core/theme/app_theme';
+import { initialOf } from '../../../../core/utils/text';
 import type { UserModel } from '../../../../data/models/user_model';
 import { useValueListenable } from '../../../../platform/value_notifier';
 import { streakPillText, unreadBadgeText } from './home_test_filter';
@@ -42,7 +43,7 @@ function HomeHeaderView(props: HomeHeaderProps) {
           size={40}
           localPath={UserProfileImageService.displayUrlOf(localPhoto)}
           profilePic={user?.profilePic ?? null}
-          initial={trimmed === '' ? 'A' : trimmed.charAt(0).toUpperCase()}
+          initial={initialOf(trimmed, 'A')}
           data-testid="home-avatar"
         />
         <Box sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>

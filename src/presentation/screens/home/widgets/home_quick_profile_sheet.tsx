@@ -12,6 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import logoUrl from '../../../../assets/images/logo.png';
 import { UserProfileImageService } from '../../../../core/services/user_profile_image_service';
 import { OUTFIT } from '../../../../core/theme/app_theme';
+import { initialOf } from '../../../../core/utils/text';
 import type { UserModel } from '../../../../data/models/user_model';
 import { useValueListenable } from '../../../../platform/value_notifier';
 import { ProfileAvatar } from './profile_avatar';
@@ -47,7 +48,7 @@ export function HomeQuickProfileSheet({ user, displayName, onClose, onAccount, o
           size={56}
           localPath={UserProfileImageService.displayUrlOf(localPhoto)}
           profilePic={user?.profilePic ?? null}
-          initial={displayName === '' ? 'U' : displayName.charAt(0).toUpperCase()}
+          initial={initialOf(displayName, 'U')}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box

@@ -26,7 +26,9 @@ const STATUS_BADGES: Record<string, { label: string; color: string }> = {
 const PENDING_BADGE = { label: '● Pending', color: '#F59E0B' };
 
 export function StatusBadge({ status }: { status: unknown }) {
-  const badge = (typeof status === 'string' && STATUS_BADGES[status]) || PENDING_BADGE;
+  // Only the badges' own keys: a status such as "constructor" names no inherited member.
+  const badge =
+    (typeof status === 'string' && Object.hasOwn(STATUS_BADGES, status) && STATUS_BADGES[status]) || PENDING_BADGE;
   return (
     <Box
       component="span"

@@ -226,7 +226,8 @@ function FormTextField(props: {
 }) {
   const valueRef = useRef(props.value);
   valueRef.current = props.value;
-  const { error, clearError } = useFormField(props.formKey, props.validator, () => valueRef.current);
+  // The message stays until the next submit runs the checks again.
+  const { error } = useFormField(props.formKey, props.validator, () => valueRef.current);
   return (
     <>
       <FieldLabel htmlFor={props.id}>{props.label}</FieldLabel>
@@ -234,10 +235,7 @@ function FormTextField(props: {
         id={props.id}
         fullWidth
         value={props.value}
-        onChange={(e) => {
-          if (error) clearError();
-          props.onChange(e.target.value);
-        }}
+        onChange={(e) => props.onChange(e.target.value)}
         placeholder={props.placeholder}
         multiline={props.multiline}
         minRows={props.multiline ? 4 : undefined}

@@ -5,12 +5,13 @@ import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { OUTFIT } from '../../../../core/theme/app_theme';
+import { formatScore } from '../../../../core/utils/num';
 import type { TestModel } from '../../../../data/models/test_model';
 import { completedBadgeText } from './list_test_card';
 
-/** "Score: " with the last score to one decimal ("0" without one), over the total marks. */
+/** "Score: " with the last score to up to two decimals ("0" without one), over the total marks. */
 export function scoreLine(test: TestModel): string {
-  const score = test.userLastScore === null ? '0' : test.userLastScore.toFixed(1);
+  const score = test.userLastScore === null ? '0' : formatScore(test.userLastScore);
   return `Score: ${score} / ${test.totalMarks}`;
 }
 

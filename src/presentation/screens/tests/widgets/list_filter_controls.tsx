@@ -10,6 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
+import { useTheme } from '@mui/material/styles';
 import {
   type ChangeEvent,
   memo,
@@ -306,7 +307,7 @@ const SUMMARY_STYLE = {
   minHeight: 34,
   boxSizing: 'border-box',
 } as const;
-const COUNT_STYLE = { flex: 1, fontSize: 13, fontWeight: 600, color: '#CBD5E1' } as const;
+const COUNT_STYLE = { flex: 1, fontSize: 13, fontWeight: 600 } as const;
 
 const ClearFiltersButton = memo(function ClearFiltersButton({ onClear }: { onClear: () => void }) {
   return (
@@ -335,15 +336,18 @@ export const ListSummaryBar = memo(function ListSummaryBar({
   onClear,
 }: {
   category: TestCategory;
-  count: number;
+  /** The tests shown; null while none can be counted (loading, a failed load). */
+  count: number | null;
   showClear: boolean;
   onClear: () => void;
 }) {
+  // The bar sits on the page's own background, so its text takes the theme's colour.
+  const theme = useTheme();
   return (
     <div style={SUMMARY_STYLE}>
       {CATEGORY_ICONS[category]}
-      <span data-testid="tests-available" style={COUNT_STYLE}>
-        {`${count} Tests Available`}
+      <span data-testid="tests-available" style={{ ...COUNT_STYLE, color: theme.palette.text.secondary }}>
+        {count === null ? '' : `${count} Tests Available`}
       </span>
       {showClear ? <ClearFiltersButton onClear={onClear} /> : null}
     </div>

@@ -21,10 +21,21 @@ function optionText(q: QuestionModel, letter: (typeof LETTERS)[number], lang: st
   return q.getLocalizedOptionD(lang);
 }
 
-function StatusPill({ status }: { status: ReviewStatus }) {
+/** What one question gains when right and loses when wrong, as the marks line writes it ("+2.0", "-0.25"). */
+export interface QuestionMarks {
+  gain: string;
+  loss: string;
+}
+
+function StatusPill({ status, marks }: { status: ReviewStatus; marks: QuestionMarks }) {
   const look = {
-    correct: { text: 'Correct (+2.0)', color: '#6EE7B7', bg: 'rgba(16,185,129,0.14)', icon: <CheckCircleRounded /> },
-    wrong: { text: 'Incorrect (-0.5)', color: '#FCA5A5', bg: 'rgba(239,68,68,0.14)', icon: <CancelRounded /> },
+    correct: {
+      text: `Correct (${marks.gain})`,
+      color: '#6EE7B7',
+      bg: 'rgba(16,185,129,0.14)',
+      icon: <CheckCircleRounded />,
+    },
+    wrong: { text: `Incorrect (${marks.loss})`, color: '#FCA5A5', bg: 'rgba(239,68,68,0.14)', icon: <CancelRounded /> },
     unattempted: {
       text: 'Unattempted (0)',
       color: '#CBD5E1',
@@ -151,11 +162,22 @@ export interface ReviewQuestionCardProps {
   question: QuestionModel;
   answer: string | undefined;
   status: ReviewStatus;
+  /** The test's own marks per question. */
+  marks: QuestionMarks;
   lang: string;
   onAskAi: (questionText: string) => void;
 }
 
-export function ReviewQuestionCard({ index, total, question, answer, status, lang, onAskAi }: ReviewQuestionCardProps) {
+export function ReviewQuestionCard({
+  index,
+  total,
+  question,
+  answer,
+  status,
+  marks,
+  lang,
+  onAskAi,
+}: ReviewQuestionCardProps) {
   const correct = normalizeOption(question.correctOption);
   const given = normalizeOption(answer);
   const questionText = question.getLocalizedQuestion(lang);
@@ -172,7 +194,7 @@ export function ReviewQuestionCard({ index, total, question, answer, status, lan
     <Box data-testid={`review-question-${index}`} data-status={status} sx={{ px: 2, pt: 1, pb: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1.5 }}>
         <Box sx={{ fontSize: 13, fontWeight: 700, color: '#94A3B8' }}>{`Question ${index + 1} of ${total}`}</Box>
-        <StatusPill status={status} />
+        <StatusPill status={status} marks={marks} />
       </Box>
       <Box
         component="p"

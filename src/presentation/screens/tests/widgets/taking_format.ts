@@ -30,10 +30,21 @@ export function formatShortestDecimal(value: number): string {
 }
 
 /**
- * The marks line of a test: marks per question with one decimal, then the negative marking
- * ("Marks: +2.0 / -0.5"). A test without questions shows 0.0 per question rather than a division by zero.
+ * The marks of one question of a test, as the marks line writes them: the gain for a right
+ * answer with one decimal ("+2.0") and the loss for a wrong one ("-0.5", "-0.25"). A test
+ * without questions gains 0.0 per question rather than a division by zero.
  */
-export function formatMarksLine(totalMarks: number, totalQuestions: number, negativeMarking: number): string {
+export function formatQuestionMarks(
+  totalMarks: number,
+  totalQuestions: number,
+  negativeMarking: number,
+): { gain: string; loss: string } {
   const perQuestion = totalQuestions > 0 ? totalMarks / totalQuestions : 0;
-  return `Marks: +${formatOneDecimal(perQuestion)} / -${formatShortestDecimal(negativeMarking)}`;
+  return { gain: `+${formatOneDecimal(perQuestion)}`, loss: `-${formatShortestDecimal(negativeMarking)}` };
+}
+
+/** The marks line of a test: "Marks: +2.0 / -0.5". */
+export function formatMarksLine(totalMarks: number, totalQuestions: number, negativeMarking: number): string {
+  const { gain, loss } = formatQuestionMarks(totalMarks, totalQuestions, negativeMarking);
+  return `Marks: ${gain} / ${loss}`;
 }

@@ -1,0 +1,17 @@
+import { initialOf } from './text';
+
+describe('initialOf', () => {
+  it.each([
+    ['asha', 'A'],
+    ['  ravi kumar', 'R'],
+    ['😀 Asha', '😀'],
+    ['👩🏽‍🎓 Meera', '👩🏽‍🎓'],
+    ['🇮🇳 Bharat', '🇮🇳'],
+    ['क्षितिज', 'क्षि'],
+    ['', 'U'],
+    ['   ', 'U'],
+    [null, 'U'],
+  ])('%j → %s', (name, want) => {
+    expect(initialOf(name, 'U')).toBe(want);
+  });
+});

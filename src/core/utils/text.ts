@@ -1,0 +1,27 @@
+// Text helpers that work on what a reader sees as one character (a grapheme): an emoji
+// with its modifiers, or a Devanagari letter with its marks, is one.
+
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
+
+let segmenter: Segmenter | null | undefined;
+
+function graphemes(): Segmenter | null {
+  if (segmenter === undefined) {
+    const Ctor = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
+    segmenter = Ctor ? new Ctor(undefined, { granularity: 'grapheme' }) : null;
+  }
+  return segmenter;
+}
+
+/**
+ * The first grapheme of a text, upper-cased, for an avatar's initial ("😀 Asha" → "😀",
+ * "asha" → "A"); the fallback for an empty or blank text.
+ */
+export function initialOf(text: string | null | undefined, fallback: string): string {
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return fallback;
+  const seg = graphemes();
+  const first = seg ? (seg.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? '') : Array.from(trimmed)[0];
+  return first ? first.toUpperCase() : fallback;
+}
