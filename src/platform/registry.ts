@@ -2,7 +2,7 @@
 // built on first use; tests swap any of them with setPlatform.
 import { config } from '../config';
 import { type AppLifecycle, createCapacitorAppLifecycle } from './app_lifecycle';
-import { type Clipboard, createCapacitorClipboard } from './clipboard';
+import type { Clipboard } from './clipboard';
 import { type Connectivity, createCapacitorConnectivity } from './connectivity';
 import { deferred } from './deferred_adapter';
 import { createCapacitorDeviceInfo, type DeviceInfo } from './device_info';
@@ -12,7 +12,7 @@ import { e2eDeviceFakes } from './e2e_device_hooks';
 import { createCapacitorFileStore, type FileStore } from './file_store';
 import { createCapacitorHaptics, type Haptics } from './haptics';
 import { createFetchHttp, type Http } from './http';
-import { createCapacitorImagePicker, type ImagePicker } from './image_picker';
+import type { ImagePicker } from './image_picker';
 import { createCapacitorLocalNotifications, type LocalNotifications } from './local_notifications';
 import { createCapacitorMessaging, type Messaging } from './messaging';
 import type { PdfEngine } from './pdf';
@@ -81,7 +81,8 @@ const factories: Factories = {
   http: createFetchHttp,
   urlLauncher: createCapacitorUrlLauncher,
   share: createCapacitorShareSheet,
-  clipboard: createCapacitorClipboard,
+  // Copying and picking a photo load their plugins with their first use, off the first screen's download.
+  clipboard: () => deferred(() => import('./clipboard').then((m) => m.createCapacitorClipboard())),
   deviceInfo: createCapacitorDeviceInfo,
   // The end-to-end build swaps in messaging and notifications that the test browser drives.
   // `import.meta.env.VITE_E2E` is replaced at build time, so other builds leave the fakes out.
@@ -92,7 +93,8 @@ const factories: Factories = {
       ? e2eDeviceFakes().localNotifications
       : createCapacitorLocalNotifications(),
   fileStore: createCapacitorFileStore,
-  imagePicker: () => createCapacitorImagePicker(() => resolve('fileStore')),
+  imagePicker: () =>
+    deferred(() => import('./image_picker').then((m) => m.createCapacitorImagePicker(() => resolve('fileStore')))),
   // Voice input and read-aloud load with their first use (only the AI sheet and the revision screen use them).
   speech: () => deferred(() => import('./speech_engines').then((m) => m.createCapacitorSpeechRecognizer())),
   tts: () => deferred(() => import('./tts_engines').then((m) => m.createCapacitorTextToSpeech())),
