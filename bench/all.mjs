@@ -1,23 +1,27 @@
 // Runs every benchmark in this folder, one after another, and prints one table of their
 // results: benchmark, figure, app, reference, ratio, target, verdict. The benchmarks are the
-// bench/*.mjs files other than harness.mjs, trace.mjs and this one; each prints its figures
-// as RESULT lines (the format is described at the top of bench/harness.mjs), which this
-// script gathers; a benchmark that prints none is listed with its exit code.
+// bench/*.mjs files other than the shared modules (harness.mjs, trace.mjs, taps.mjs) and this
+// one; each prints its figures as RESULT lines (the format is described at the top of
+// bench/harness.mjs), which this script gathers; a benchmark that prints none is listed with
+// its exit code.
 //
 //   node bench/all.mjs --api-port 8840 --app-port 4240 [--only catalogue,lists] [--no-build]
 //
 // The ports also come from BENCH_API_PORT and BENCH_APP_PORT. First the app is built into
 // dist-bench for the service at the chosen port (VITE_API_ORIGIN), so no page calls another
-// port; --no-build uses the dist-bench already there. Other settings (BENCH_RUNS, …) pass on
-// to the benchmarks. Exits non-zero when a figure misses its target or a benchmark fails.
+// port, and into dist-bench-e2e in end-to-end mode for the benchmarks whose opening comment
+// asks for such a build (`--mode e2e`); --no-build uses the builds already there. Other
+// settings (BENCH_RUNS, …) pass on to the benchmarks. Exits non-zero when a figure misses its
+// target or a benchmark fails.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const NOT_BENCHMARKS = new Set(['harness.mjs', 'trace.mjs', 'all.mjs']);
+// shared modules, not benchmarks
+const NOT_BENCHMARKS = new Set(['harness.mjs', 'trace.mjs', 'taps.mjs', 'all.mjs']);
 
 function option(name) {
   const i = process.argv.indexOf(`--${name}`);
@@ -28,6 +32,8 @@ const appPort = option('app-port') ?? process.env.BENCH_APP_PORT ?? '4173';
 const only = option('only')?.split(',');
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const DIST = 'dist-bench';
+// A benchmark whose opening comment names `--mode e2e` runs against an end-to-end build.
+const E2E_DIST = 'dist-bench-e2e';
 
 /** Runs a command in the repository, its output passed through; gives its exit code and output. */
 function run(command, args, env) {
@@ -48,11 +54,16 @@ function run(command, args, env) {
 }
 
 if (!process.argv.includes('--no-build')) {
-  console.log(`building the app into ${DIST} for ${apiOrigin}`);
-  const build = await run('npx', ['vite', 'build', '--mode', 'development', '--outDir', DIST, '--emptyOutDir'], {
-    VITE_API_ORIGIN: apiOrigin,
-  });
-  if (build.code !== 0) process.exit(build.code);
+  for (const [mode, outDir] of [
+    ['development', DIST],
+    ['e2e', E2E_DIST],
+  ]) {
+    console.log(`building the app (${mode} mode) into ${outDir} for ${apiOrigin}`);
+    const build = await run('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir'], {
+      VITE_API_ORIGIN: apiOrigin,
+    });
+    if (build.code !== 0) process.exit(build.code);
+  }
 }
 
 const benchmarks = readdirSync(here)
@@ -64,12 +75,15 @@ const benchmarks = readdirSync(here)
 const rows = [];
 let failed = false;
 for (const name of benchmarks) {
+  const e2e = readFileSync(join(here, `${name}.mjs`), 'utf8')
+    .split('\nimport ')[0]
+    .includes('--mode e2e');
   console.log(`\n=== ${name}`);
   const started = Date.now();
   const { code, out } = await run(process.execPath, [join('bench', `${name}.mjs`)], {
     BENCH_API_PORT: apiPort,
     BENCH_APP_PORT: appPort,
-    BENCH_DIST: DIST,
+    BENCH_DIST: e2e ? E2E_DIST : DIST,
     BENCH_BUILT_API: apiOrigin,
   });
   const results = out

@@ -103,3 +103,11 @@ export async function attemptsOf(email: string): Promise<any[]> {
   // biome-ignore lint/suspicious/noExplicitAny: as above
   return state.attempts.filter((a: any) => a.user_id === user.id);
 }
+
+/** Calls a control route of the service and returns its reply's `data`. */
+export async function controlCall(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<unknown> {
+  const ctx = await api();
+  const r = await ctx.fetch(path, { method, data });
+  expect(r.ok(), `${method} ${path}: ${r.status()}`).toBeTruthy();
+  return ((await r.json()) as { data: unknown }).data;
+}

@@ -677,27 +677,24 @@ test.describe('battle presence', () => {
     const dialog = page.getByTestId('incoming-challenge-dialog');
     await expect(dialog).toBeVisible({ timeout: 10_000 });
     await expect(dialog).toHaveAttribute('data-kind', 'duel');
-    await expect(dialog.getByTestId('incoming-challenger')).toHaveText('Arjun Patel • Bhopal');
+    await expect(dialog.getByTestId('incoming-challenger')).toHaveText('Arjun Patel');
+    await expect(dialog).toContainText('Bhopal');
     await expect(dialog).toContainText('Reasoning');
-    // A tap outside does not dismiss it; Decline does, and the same challenge does not come back.
+    // A tap outside does not dismiss it; the refusal does, tells the service, and the same challenge does not come back.
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
     const polls: string[] = [];
     page.on('requestfinished', (r) => {
       if (r.url().includes('/api/v1/battle/challenge/incoming')) polls.push(r.url());
     });
-    await dialog.getByRole('button', { name: 'Decline' }).click();
+    await dialog.getByRole('button', { name: 'मना करें' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('analytics-screen')).toBeVisible();
-    // The service still reports it to the polling, which goes on, but a challenge already shown stays closed.
-    expect((await appGet(page, '/api/v1/battle/challenge/incoming')).has_challenge).toBe(true);
+    await expect.poll(async () => (await appGet(page, '/api/v1/battle/challenge/incoming')).has_challenge).toBe(false);
     await expect.poll(() => polls.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     await expect(dialog).toHaveCount(0);
 
-    // Once the first has lapsed on the service, a group invitation names its host.
-    await expect
-      .poll(async () => (await appGet(page, '/api/v1/battle/challenge/incoming')).has_challenge, { timeout: 15_000 })
-      .toBe(false);
+    // A group invitation names its host.
     const group = await control('/__control/challenge', {
       toEmail: DEMO.email,
       battleType: 'group',

@@ -70,4 +70,7 @@ export async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<ZentravaApp />);
+  if (import.meta.env.VITE_E2E === '1' && config().e2e) {
+    void import('./presentation/e2e_screen_hooks').then((m) => m.installE2EScreenHooks());
+  }
 }

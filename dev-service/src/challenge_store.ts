@@ -1,4 +1,4 @@
-import type { ServiceState } from './service_state.ts';
+import { scopedToState } from './state_scoped.ts';
 
 // Battle challenges waiting for an answer, shared by every route that creates, polls or
 // answers them. One store per service state; a reset of the state empties it.
@@ -27,8 +27,8 @@ export interface ChallengeRecord {
 
 export type NewChallenge = Omit<ChallengeRecord, 'challenge_id' | 'status' | 'created_at' | 'expires_at'>;
 
-/** How long a challenge waits for its answer. */
-export const CHALLENGE_TTL_MS = 60_000;
+/** How long a challenge waits for its answer; an accept after that is refused. */
+export const CHALLENGE_TTL_MS = 30_000;
 
 export class ChallengeStore {
   private readonly challenges: ChallengeRecord[] = [];
@@ -56,10 +56,19 @@ export class ChallengeStore {
     return this.challenges.find((c) => c.challenge_id === id);
   }
 
-  /** The oldest challenge still waiting for this user's answer. */
+  /** The newest challenge still waiting for this user's answer. */
   pendingFor(userId: number): ChallengeRecord | undefined {
     this.expireOld();
-    return this.challenges.find((c) => c.to_user_id === userId && c.status === 'pending');
+    for (let i = this.challenges.length - 1; i >= 0; i--) {
+      const c = this.challenges[i];
+      if (c.to_user_id === userId && c.status === 'pending') return c;
+    }
+    return undefined;
+  }
+
+  /** Whether this user has a challenge waiting for their answer. */
+  hasPending(userId: number): boolean {
+    return this.pendingFor(userId) !== undefined;
   }
 
   /** Sets the answer of a pending challenge; false when it is unknown or no longer pending. */
@@ -86,20 +95,8 @@ export class ChallengeStore {
   }
 }
 
-const stores = new WeakMap<ServiceState, ChallengeStore>();
-
 /** The challenge store of a service state, created on first use and emptied with every reset. */
-export function challengesOf(state: ServiceState): ChallengeStore {
-  let store = stores.get(state);
-  if (!store) {
-    const created = new ChallengeStore(state.clock);
-    stores.set(state, created);
-    const reset = state.reset.bind(state);
-    state.reset = () => {
-      reset();
-      created.clear();
-    };
-    store = created;
-  }
-  return store;
-}
+export const challengesOf = scopedToState(
+  (state) => new ChallengeStore(state.clock),
+  (store) => store.clear(),
+);

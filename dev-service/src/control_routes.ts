@@ -1,4 +1,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
+import { readRobotScript, robotsOf } from './battle_robot.ts';
+import { battleRoomsOf } from './battle_room_store.ts';
+import { battleHistoriesOf, roomScoreJson } from './battle_routes.ts';
 import { challengesOf } from './challenge_store.ts';
 import { FaultInputError } from './fault_injector.ts';
 import { fail, ok, optionalText, readJsonObject } from './http_helpers.ts';
@@ -264,6 +267,40 @@ export function controlRoutes(state: ServiceState): Hono {
   });
 
   r.get('/support/tickets', (c) => ok(c, profileStore(state).tickets));
+
+  // Battles ---------------------------------------------------------------------------------
+
+  // Scripts a seeded user as a robot candidate: online, answering challenges, joining a room.
+  r.post('/robot', async (c) => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const user = typeof body.email === 'string' ? state.userByEmail(body.email) : undefined;
+    if (!user) return fail(c, 404, 'No such user');
+    const script = readRobotScript(body);
+    if (typeof script === 'string') return fail(c, 422, script);
+    return ok(c, robotsOf(state).start(user, script), 'Robot started', 201);
+  });
+
+  r.get('/robots', (c) => ok(c, robotsOf(state).list()));
+
+  r.delete('/robots', (c) => {
+    robotsOf(state).stopAll();
+    return ok(c, null, 'Robots stopped');
+  });
+
+  // The battle rooms with both seats, and the battle records kept per user.
+  r.get('/battle', (c) =>
+    ok(c, {
+      rooms: battleRoomsOf(state)
+        .list()
+        .map((room) => ({
+          ...roomScoreJson(room),
+          host_user_id: room.host.user_id,
+          guest_user_id: room.guest?.user_id ?? null,
+        })),
+      histories: Object.fromEntries([...battleHistoriesOf(state).entries()].map(([id, list]) => [String(id), list])),
+    }),
+  );
 
   return r;
 }

@@ -11,6 +11,7 @@ import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { aiRoutes, MAX_IMAGE_BYTES } from './ai_routes.ts';
 import { authRoutes } from './auth_routes.ts';
+import { battleRoutes } from './battle_routes.ts';
 import { CONTROL_HEADER, controlRoutes } from './control_routes.ts';
 import { bearerToken, fail, isMultipart, SESSION_TERMINATED_CODE } from './http_helpers.ts';
 import { presenceRoutes } from './presence_routes.ts';
@@ -212,6 +213,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: Service
   api.route('/', userRoutes(state));
   api.route('/', testRoutes(state));
   api.route('/', presenceRoutes(state));
+  api.route('/', battleRoutes(state));
   api.route('/', progressRoutes(state));
   api.route('/', profileRoutes(state));
   api.route('/', studyRoutes(state));

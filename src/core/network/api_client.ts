@@ -111,7 +111,7 @@ export class ApiClient {
       );
       return await this._processResponse(reply);
     } catch (e) {
-      throw new AppException(AppErrorHandler.parseMessage(e));
+      throw new AppException(AppErrorHandler.parseMessage(e), e instanceof AppException ? e.status : undefined);
     }
   }
 
@@ -125,7 +125,7 @@ export class ApiClient {
       const reply = await this._sendWithSessionRules(() => this._send('POST', address, encode(), timeout), !exempt);
       return await this._processResponse(reply);
     } catch (e) {
-      throw new AppException(AppErrorHandler.parseMessage(e));
+      throw new AppException(AppErrorHandler.parseMessage(e), e instanceof AppException ? e.status : undefined);
     }
   }
 
@@ -340,9 +340,9 @@ export class ApiClient {
       ApiClient.handleSessionTerminated();
     }
     if (isJsonMap(decoded) && decoded.message !== undefined && decoded.message !== null) {
-      throw new AppException(jsonText(decoded.message));
+      throw new AppException(jsonText(decoded.message), reply.status);
     }
-    throw new AppException(`An error occurred (${reply.status})`);
+    throw new AppException(`An error occurred (${reply.status})`, reply.status);
   }
 
   /** Stores the successor token a service reply hands over in its Authorization header. */

@@ -1,30 +1,35 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorKey } from '../../platform/navigator';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
+import { API, signedIn } from '../../test/records';
+import { renderScreen } from '../../test/render_screen';
+import { BattleChallengeService } from './battle_challenge_service';
 import { openIncomingChallenge } from './incoming_challenge_opener';
 
+let p: FakePlatform;
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+  p.fakes.http.on('POST', `${API}/battle/challenge/respond`, { json: { success: true } });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetPlatform();
+});
+
 function mount() {
-  const key = new NavigatorKey();
-  render(
-    <div style={{ position: 'relative', height: 700 }}>
-      <Navigator
-        navigatorKey={key}
-        initialRoute={() => <div>home</div>}
-        browserHistory={false}
-        systemBackButton={false}
-      />
-    </div>,
-  );
-  const nav = key.currentState;
-  if (!nav) throw new Error('navigator not attached');
-  return nav;
+  return harness().nav();
+}
+
+function harness() {
+  return renderScreen(() => <div>home</div>, { auth: signedIn('hi') });
 }
 
 describe('openIncomingChallenge', () => {
   it.each([
-    ['Accept', { challenge_id: 'CHAL-1', challenger_name: 'Neha', challenger_city: 'Durg' }, 'duel', 'Neha • Durg'],
+    ['मना करें', { challenge_id: 'CHAL-1', challenger_name: 'Neha', challenger_city: 'Durg' }, 'duel', 'Neha'],
     ['Decline', { challenge_id: 'GRP-2', host_name: 'Amit', host_city: 'Korba' }, 'group', 'Amit • Korba'],
-  ])('shows who challenges; %s closes it and reports back', async (answer, challenge, kind, who) => {
+  ])('shows who challenges; "%s" closes it and reports back', async (answer, challenge, kind, who) => {
     const nav = mount();
     const onDismiss = vi.fn();
     let done = false;
@@ -43,8 +48,59 @@ describe('openIncomingChallenge', () => {
     expect(screen.getByTestId('incoming-challenge-dialog')).toBeInTheDocument();
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: answer })));
+    await waitFor(() => expect(done).toBe(true));
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    expect(done).toBe(true);
     expect(screen.queryByTestId('incoming-challenge-dialog')).toBeNull();
+  });
+
+  it('a duel refusal tells the service, with the challenge id as received', async () => {
+    const nav = mount();
+    act(() => {
+      void openIncomingChallenge(
+        { challenge_id: 42, challenger_name: '<img src=x onerror=alert(1)>' },
+        { nav, onDismiss: () => {} },
+      );
+    });
+    // A name with markup is shown as text.
+    expect(await screen.findByTestId('incoming-challenger')).toHaveTextContent('<img src=x onerror=alert(1)>');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'मना करें' })));
+    await waitFor(() => expect(p.fakes.http.requestsTo('/battle/challenge/respond')).toHaveLength(1));
+    expect(p.fakes.http.requestsTo('/battle/challenge/respond')[0].json()).toEqual({
+      challenge_id: 42,
+      action: 'decline',
+    });
+  });
+
+  it("accepting opens the duel as guest with the accept reply's questions; a refused accept lets invitations come again", async () => {
+    p.fakes.http.reset();
+    p.fakes.http.on('POST', `${API}/battle/challenge/respond`, {
+      json: { success: true, data: { questions: [{ id: 5, question_en: 'Q5', correct_option: 'A' }] } },
+    });
+    const h = harness();
+    const stop = vi.spyOn(BattleChallengeService.instance, 'stopListening');
+    const start = vi.spyOn(BattleChallengeService.instance, 'startListening').mockImplementation(() => {});
+    act(() => {
+      void openIncomingChallenge(
+        { challenge_id: 'CHAL-9', room_code: 'ZV-BATTLE-2000' },
+        { nav: h.nav(), onDismiss: () => {} },
+      );
+    });
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '⚔️ स्वीकार करें' })));
+    await waitFor(() => expect(h.routeNames()).toEqual([undefined, 'BattleArenaScreen']));
+    expect(stop).toHaveBeenCalled();
+    expect(start).not.toHaveBeenCalled();
+
+    p.fakes.http.reset();
+    p.fakes.http.on('POST', `${API}/battle/challenge/respond`, {
+      status: 410,
+      json: { message: 'This challenge has expired.' },
+    });
+    act(() => {
+      void openIncomingChallenge({ challenge_id: 'CHAL-10' }, { nav: h.nav(), onDismiss: () => {} });
+    });
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '⚔️ स्वीकार करें' })));
+    await waitFor(() => expect(screen.queryByTestId('incoming-challenge-dialog')).toBeNull());
+    expect(start).toHaveBeenCalledWith('7');
+    expect(h.routeNames()).toEqual([undefined, 'BattleArenaScreen']);
   });
 });

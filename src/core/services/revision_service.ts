@@ -2,6 +2,7 @@ import type { QuestionModel } from '../../data/models/question_model';
 import { RevisionItemModel } from '../../data/models/revision_item_model';
 import type { TestModel } from '../../data/models/test_model';
 import { platform } from '../../platform/registry';
+import { serialised } from '../storage/serialised_writes';
 import { debugLog } from '../utils/debug_log';
 import { bookmarkSamples, formulaCards, wrongQuestionSamples } from './revision_samples';
 
@@ -21,21 +22,6 @@ function isSameQuestion(existing: RevisionItemModel, added: RevisionItemModel): 
   if (added.questionHi !== '' && existing.questionHi === added.questionHi) return true;
   if (added.questionEn !== '' && existing.questionEn === added.questionEn) return true;
   return added.questionHi === '' && added.questionEn === '' && existing.id === added.id;
-}
-
-/** The tail of the pending read-change-write cycles per list; each cycle starts after the previous one ends. */
-const pending = new Map<string, Promise<void>>();
-
-function serialised(key: string, cycle: () => Promise<void>): Promise<void> {
-  const previous = pending.get(key) ?? Promise.resolve();
-  // a failed cycle must not block the ones queued behind it
-  const run = previous.catch(() => undefined).then(cycle);
-  const tail = run.catch(() => undefined);
-  pending.set(key, tail);
-  void tail.then(() => {
-    if (pending.get(key) === tail) pending.delete(key);
-  });
-  return run;
 }
 
 /**

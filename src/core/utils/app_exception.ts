@@ -1,7 +1,11 @@
 /** A failure that carries the user-facing message; its text form is "Exception: " + message. */
 export class AppException extends Error {
-  constructor(message: string) {
+  /** The reply's HTTP status when the failure is a refusal by the service; none for transport failures. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
     super(message);
+    this.status = status;
     this.name = 'AppException';
   }
 

@@ -1,4 +1,4 @@
-import { formatScore, readNum, roundHalfAwayFromZero } from './num';
+import { formatScore, readNum, roundedRatio, roundHalfAwayFromZero } from './num';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([
@@ -25,6 +25,28 @@ describe('readNum', () => {
     [Number.NaN, 0],
   ])('%s → %d', (v, want) => {
     expect(readNum(v)).toBe(want);
+  });
+});
+
+describe('roundedRatio', () => {
+  it.each([
+    [1, 3, 33],
+    [2, 3, 67],
+    [1, 8, 13],
+    [13, 15, 87],
+    [7, 9, 78],
+    [1, 200, 1],
+    [0, 5, 0],
+    [-1, 8, -13],
+    [1, -8, -13],
+    [5, 5, 100],
+  ])('%d / %d → %d%%', (n, d, want) => {
+    expect(roundedRatio(n, d)).toBe(want);
+  });
+
+  it('refuses a zero denominator and fractions', () => {
+    expect(() => roundedRatio(1, 0)).toThrow(RangeError);
+    expect(() => roundedRatio(1.5, 3)).toThrow(RangeError);
   });
 });
 

@@ -24,6 +24,25 @@ export function readNum(value: unknown, fallback = 0): number {
 }
 
 /**
+ * `numerator` ÷ `denominator` × `scale` to the nearest whole number, halves away from zero,
+ * computed on whole numbers so no float product can tip a half the wrong way (1 of 8 is 13,
+ * 2 of 3 is 67). Both counts must be whole numbers and the denominator not zero.
+ */
+export function roundedRatio(numerator: number, denominator: number, scale = 100): number {
+  if (!Number.isSafeInteger(numerator) || !Number.isSafeInteger(denominator) || denominator === 0) {
+    throw new RangeError(`roundedRatio needs whole numbers and a non-zero denominator: ${numerator}/${denominator}`);
+  }
+  const n = BigInt(numerator) * BigInt(scale);
+  const d = BigInt(denominator);
+  const negative = n < 0n !== d < 0n && n !== 0n;
+  const an = n < 0n ? -n : n;
+  const ad = d < 0n ? -d : d;
+  // floor((2·|n| + |d|) / (2·|d|)) is |n|/|d| rounded with halves up
+  const magnitude = Number((2n * an + ad) / (2n * ad));
+  return negative ? -magnitude : magnitude;
+}
+
+/**
  * A score or mark with up to two decimals and no trailing zeros (4.75, 4.5, 5, -0.25),
  * rounded halves away from zero.
  */

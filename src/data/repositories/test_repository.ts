@@ -18,7 +18,7 @@ export interface SubmittedAnswer {
 }
 
 /** Waits for the call at most `ms`; the call itself runs on and its late answer is ignored. */
-function within<T>(call: Promise<T>, ms: number): Promise<T> {
+export function within<T>(call: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new TimeoutException(ms)), ms);

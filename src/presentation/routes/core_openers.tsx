@@ -4,6 +4,7 @@
 import type { AppOpeners } from '../../core/services/app_openers';
 import { navigatorKey } from '../../platform/navigator/navigator_key';
 import { showDialog } from '../../platform/navigator/overlays';
+import { BattleChallengeInvitePopup } from '../widgets/battle_challenge_invite_popup';
 import { IncomingChallengeDialog } from '../widgets/incoming_challenge_dialog';
 import { openScreen } from './screen_opener';
 
@@ -20,18 +21,20 @@ export const coreOpeners: AppOpeners = {
     return true;
   },
 
+  // A duel gets the invitation with its answer countdown; a group room the simple invitation.
   showIncomingChallenge: (challenge, { group, nav, onDismiss }) =>
     showDialog<void>(
-      (close) => (
-        <IncomingChallengeDialog
-          challenge={challenge}
-          group={group}
-          onDismiss={() => {
-            onDismiss();
-            close();
-          }}
-        />
-      ),
+      (close) => {
+        const dismiss = () => {
+          onDismiss();
+          close();
+        };
+        return group ? (
+          <IncomingChallengeDialog challenge={challenge} group onDismiss={dismiss} />
+        ) : (
+          <BattleChallengeInvitePopup challenge={challenge} onDismiss={dismiss} />
+        );
+      },
       { barrierDismissible: false, nav },
     ).then(() => undefined),
 

@@ -9,6 +9,27 @@ export const shellRouteTable = {
   battleHistory: route('/battle-history', () =>
     import('../screens/battle/battle_history_screen').then((m) => m.BattleHistoryScreen),
   ),
+
+  // One-to-one and group battles, opened from the battle lobby
+  battleLobby: route('/battle-lobby', () =>
+    import('../screens/battle/battle_lobby_screen').then((m) => m.BattleLobbyScreen),
+  ),
+  battleRoomWaiting: route('/battle-room-waiting', () =>
+    import('../screens/battle/battle_room_waiting_screen').then((m) => m.BattleRoomWaitingScreen),
+  ),
+  battleChallengeWaiting: route('/battle-challenge-waiting', () =>
+    import('../screens/battle/battle_challenge_waiting_screen').then((m) => m.BattleChallengeWaitingScreen),
+  ),
+  // The duel and its report; the arena replaces itself with the result
+  battleArena: route('/battle-arena', () =>
+    import('../screens/battle/battle_arena_screen').then((m) => m.BattleArenaScreen),
+  ),
+  battleResult: route('/battle-result', () =>
+    import('../screens/battle/battle_result_screen').then((m) => m.BattleResultScreen),
+  ),
+  groupBattleWaiting: route('/group-battle-waiting', () =>
+    import('../screens/battle/group_battle_waiting_screen').then((m) => m.GroupBattleWaitingScreen),
+  ),
   bookmarksWrongQuestions: route('/bookmarks-wrong-questions', () =>
     import('../screens/revision/bookmarks_wrong_questions_screen').then((m) => m.BookmarksWrongQuestionsScreen),
   ),

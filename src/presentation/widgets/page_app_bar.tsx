@@ -4,6 +4,7 @@
 // `night` is the fixed dark bar of the night pages (progress, ranks, inbox). Both leave
 // room for the status bar on the phone.
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -25,6 +26,8 @@ export interface PageAppBarProps {
    * `'auto'` does so when the navigator has something to go back to; none by default.
    */
   back?: boolean | 'auto' | (() => void);
+  /** The leading button's look: the back arrow (default) or a close cross for a page that is left, not gone back from. */
+  backKind?: 'back' | 'close';
   actions?: ReactNode;
   /** Drawn under the bar's row (a tab bar). */
   bottom?: ReactNode;
@@ -63,7 +66,7 @@ interface BarProps extends PageAppBarProps {
   onBack: (() => void) | null;
 }
 
-function ThemeBar({ title, subtitle, onBack, actions, bottom, wrapTitle, sx }: BarProps) {
+function ThemeBar({ title, subtitle, onBack, backKind, actions, bottom, wrapTitle, sx }: BarProps) {
   const heading = (
     <Typography component="h1" sx={wrapTitle ? { lineHeight: 1.25 } : ELLIPSIS}>
       {title}
@@ -81,8 +84,8 @@ function ThemeBar({ title, subtitle, onBack, actions, bottom, wrapTitle, sx }: B
     >
       <Toolbar sx={{ gap: 0.5, minHeight: 56, px: 1 }} disableGutters>
         {onBack ? (
-          <IconButton aria-label="Back" onClick={onBack} sx={{ color: 'inherit' }}>
-            <ArrowBackRounded />
+          <IconButton aria-label={backKind === 'close' ? 'Close' : 'Back'} onClick={onBack} sx={{ color: 'inherit' }}>
+            {backKind === 'close' ? <CloseRounded /> : <ArrowBackRounded />}
           </IconButton>
         ) : (
           <Box sx={{ width: 8 }} />
@@ -100,7 +103,7 @@ function ThemeBar({ title, subtitle, onBack, actions, bottom, wrapTitle, sx }: B
   );
 }
 
-function NightBar({ title, subtitle, onBack, actions, bottom, wrapTitle, sx }: BarProps) {
+function NightBar({ title, subtitle, onBack, backKind, actions, bottom, wrapTitle, sx }: BarProps) {
   return (
     <Box
       component="header"
@@ -123,8 +126,12 @@ function NightBar({ title, subtitle, onBack, actions, bottom, wrapTitle, sx }: B
         }}
       >
         {onBack ? (
-          <IconButton aria-label="Back" onClick={onBack} sx={{ color: colors.slate200 }}>
-            <ArrowBackRounded />
+          <IconButton
+            aria-label={backKind === 'close' ? 'Close' : 'Back'}
+            onClick={onBack}
+            sx={{ color: colors.slate200 }}
+          >
+            {backKind === 'close' ? <CloseRounded /> : <ArrowBackRounded />}
           </IconButton>
         ) : null}
         <Box sx={{ flex: 1, minWidth: 0 }}>

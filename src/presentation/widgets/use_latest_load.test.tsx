@@ -1,17 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useCallback, useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../../test/timing';
 import { type LoadTicket, useLatestLoad, useLatestValue } from './use_latest_load';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A page that shows whatever its loads reply, each load's reply coming from the test. */
 function LoadingPage({ replies }: { replies: Promise<string>[] }) {

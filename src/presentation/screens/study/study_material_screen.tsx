@@ -31,8 +31,9 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLatestLoad } from '../../widgets/use_latest_load';
 
-// The viewer and the reader behind it are not part of the library's own code: they load in
-// the background once the list is shown, so the first tap on a document does not wait for them.
+// The viewer (the route table's "pdfViewer") and the reader behind it are not part of the
+// library's own code: they load in the background once the list is shown, so the first tap
+// on a document does not wait for them.
 const PRELOAD_DELAY_MS = 400;
 
 const TAB_LABELS = ['📄 Notes & PDFs', '📐 Formula Sheets', '📰 Current Affairs', '🎥 Video Lectures'] as const;

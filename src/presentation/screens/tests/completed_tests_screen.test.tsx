@@ -79,6 +79,13 @@ describe('CompletedTestsScreen', () => {
     expect(metric('Avg Accuracy')).toHaveTextContent('66%');
   });
 
+  it("the list heading takes the theme's text colour, readable on the light page", async () => {
+    serve([testJson(9, { is_attempted: true, user_percentage: 50 })]);
+    openCompleted(); // the default theme is the light one
+    const heading = await screen.findByText('Your Attempted Tests (1)');
+    expect(getComputedStyle(heading).color).toBe('rgba(0, 0, 0, 0.87)');
+  });
+
   it('shows the empty box after a failed load, reloads from it, and "Explore" returns to the catalogue', async () => {
     p.fakes.http.on('GET', TESTS_URL, { status: 500, json: {} }, 1);
     serve([testJson(9, { is_attempted: true, user_percentage: 50 })]);

@@ -86,7 +86,8 @@ export function CompletedTestsScreen() {
                   m: 0,
                   fontSize: 15,
                   fontWeight: 700,
-                  color: colors.slate100,
+                  // on the page's own background, so in the theme's colour
+                  color: 'text.primary',
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                 }}

@@ -1,0 +1,348 @@
+// The one-to-one duel: the same questions for both players, one at a time against a
+// 60-second clock, with the opponent's score beside the user's. The rules live in
+// DuelArenaController; this file draws its state and forwards taps.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ApiClient } from '../../../core/network/api_client';
+import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
+import { LocalStorage } from '../../../core/storage/local_storage';
+import type { QuestionModel } from '../../../data/models/question_model';
+import { showDialog, useNavigator } from '../../../platform/navigator';
+import { replaceScreen } from '../../routes/screen_opener';
+import { PlainIcon } from '../../widgets/plain_icon';
+import { TitledDialogCard } from '../../widgets/titled_dialog_card';
+import { ARENA_ICONS } from './arena_icons';
+import { arenaStyles } from './battle_arena_styles';
+import { DuelArenaController, type DuelOutcome, type DuelSetup, type DuelState } from './duel_arena_controller';
+
+/** The six arguments of a duel: room code, topic, opponent's name, questions, host flag and bot flag. */
+export type BattleArenaScreenProps = DuelSetup;
+
+const LETTERS = ['A', 'B', 'C', 'D'] as const;
+
+function optionText(q: QuestionModel, letter: (typeof LETTERS)[number], lang: string): string {
+  switch (letter) {
+    case 'A':
+      return q.getLocalizedOptionA(lang);
+    case 'B':
+      return q.getLocalizedOptionB(lang);
+    case 'C':
+      return q.getLocalizedOptionC(lang);
+    default:
+      return q.getLocalizedOptionD(lang);
+  }
+}
+
+export function BattleArenaScreen(props: BattleArenaScreenProps) {
+  const nav = useNavigator();
+  const { roomCode, topic, opponentName, questions, isHost, isBotMatch } = props;
+  const [controller] = useState(
+    () =>
+      new DuelArenaController(
+        { roomCode, topic, opponentName, questions, isHost, isBotMatch },
+        {
+          api: new ApiClient(new LocalStorage()),
+          openResult: (outcome: DuelOutcome) => {
+            void replaceScreen('battleResult', outcome, nav);
+          },
+        },
+      ),
+  );
+  const [language, setLanguage] = useState('hi');
+
+  useEffect(() => {
+    BattleChallengeService.instance.stopListening();
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const confirmForfeit = useCallback(() => {
+    void showDialog<boolean>(
+      (close) => (
+        <TitledDialogCard icon={<span aria-hidden>🏳️</span>} title="Forfeit Battle?" testId="forfeit-dialog">
+          <Box sx={{ mt: 1.5, color: 'text.secondary', fontSize: 14 }}>
+            Exiting now will count as an automatic defeat.
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+            <Button onClick={() => close(false)}>Resume ⚔️</Button>
+            <Button color="error" variant="contained" onClick={() => close(true)}>
+              Forfeit
+            </Button>
+          </Box>
+        </TitledDialogCard>
+      ),
+      { nav },
+    ).then((forfeit) => {
+      if (forfeit === true) nav.pop();
+    });
+  }, [nav]);
+
+  const toggleLanguage = useCallback(() => setLanguage((l) => (l === 'hi' ? 'en' : 'hi')), []);
+
+  // This root draws the styles and renders again only on a language switch; every part below
+  // follows just the figures it shows, so a tick, a tap or a room score redraws that part alone.
+  if (controller.total === 0) {
+    return (
+      <Box data-testid="battle-arena-screen" sx={arenaStyles}>
+        <Box className="arena-empty">No battle questions found.</Box>
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="battle-arena-screen" sx={arenaStyles}>
+      <ArenaBar
+        controller={controller}
+        language={language}
+        onClose={confirmForfeit}
+        onToggleLanguage={toggleLanguage}
+      />
+      <div className="arena-header">
+        <MySide controller={controller} />
+        <Clock controller={controller} />
+        <OpponentSide controller={controller} opponentName={opponentName} />
+      </div>
+      <div className="arena-body">
+        <ArenaMain controller={controller} topic={topic} opponentName={opponentName} language={language} />
+      </div>
+    </Box>
+  );
+}
+
+/** Follows one value of the duel; the part re-renders only when that value changes. */
+function useDuel<T>(controller: DuelArenaController, select: (s: DuelState) => T): T {
+  return useSyncExternalStore(controller.subscribe, () => select(controller.getSnapshot()));
+}
+
+function initialOf(name: string, empty: string): string {
+  const first = Array.from(name.trim())[0];
+  return first ? first.toUpperCase() : empty;
+}
+
+interface PartProps {
+  controller: DuelArenaController;
+}
+
+const ArenaBar = memo(function ArenaBar(
+  props: PartProps & { language: string; onClose: () => void; onToggleLanguage: () => void },
+) {
+  const { controller } = props;
+  const index = useDuel(controller, (s) => (s.userFinished ? -1 : s.questionIndex));
+  return (
+    <div className="arena-bar">
+      <button type="button" className="arena-icon-button" aria-label="Close" onClick={props.onClose}>
+        <PlainIcon paths={ARENA_ICONS.close} />
+      </button>
+      <h1 className="arena-title">
+        {index < 0 ? '1v1 Duel Finalizing ⚡' : `1v1 Duel (${index + 1}/${controller.total})`}
+      </h1>
+      {index >= 0 ? (
+        <button
+          type="button"
+          className="arena-lang"
+          aria-label="Switch language"
+          data-testid="arena-language"
+          onClick={props.onToggleLanguage}
+        >
+          <PlainIcon paths={ARENA_ICONS.translate} style={{ fontSize: 20 }} />
+          <span>{props.language.toUpperCase()}</span>
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+const MySide = memo(function MySide({ controller }: PartProps) {
+  const myScore = useDuel(controller, (s) => s.myScore);
+  const line = useDuel(controller, (s) =>
+    s.userFinished ? 'Finished ✅' : s.streak < 2 ? 'You (Live)' : `🔥 ${s.streak} Streak`,
+  );
+  return (
+    <div className="arena-side">
+      <div className="arena-avatar arena-avatar-me">YOU</div>
+      <div>
+        <div className="arena-points" data-testid="arena-my-score">
+          {myScore} pts
+        </div>
+        <div className="arena-caption">{line}</div>
+      </div>
+    </div>
+  );
+});
+
+const Clock = memo(function Clock({ controller }: PartProps) {
+  const seconds = useDuel(controller, (s) => (s.userFinished ? -1 : s.secondsLeft));
+  if (seconds < 0) {
+    return (
+      <div className="arena-clock arena-clock-wait">
+        <PlainIcon paths={ARENA_ICONS.hourglass} style={{ fontSize: 20 }} />
+        WAIT
+      </div>
+    );
+  }
+  return (
+    <div className={seconds <= 10 ? 'arena-clock arena-clock-low' : 'arena-clock'} data-testid="arena-clock">
+      <PlainIcon paths={ARENA_ICONS.timer} style={{ fontSize: 20 }} />
+      {seconds}s
+    </div>
+  );
+});
+
+const OpponentSide = memo(function OpponentSide({ controller, opponentName }: PartProps & { opponentName: string }) {
+  const score = useDuel(controller, (s) => s.opponentScore);
+  const finished = useDuel(controller, (s) => s.opponentFinished);
+  return (
+    <div className="arena-side arena-side-opponent">
+      <div className="arena-min">
+        <div className="arena-points" data-testid="arena-opponent-score">
+          {score} pts
+        </div>
+        <div className="arena-caption arena-ellipsis" data-testid="arena-opponent-name">
+          {finished ? `${opponentName} (Done ✅)` : opponentName}
+        </div>
+      </div>
+      <div className="arena-avatar arena-avatar-opponent">{initialOf(opponentName, 'O')}</div>
+    </div>
+  );
+});
+
+const ArenaMain = memo(function ArenaMain(
+  props: PartProps & { topic: string; opponentName: string; language: string },
+) {
+  const { controller } = props;
+  const finished = useDuel(controller, (s) => s.userFinished);
+  const onFinalize = useCallback(() => void controller.openResult(), [controller]);
+  if (finished)
+    return <WaitingView controller={controller} opponentName={props.opponentName} onFinalize={onFinalize} />;
+  return <QuestionPane controller={controller} topic={props.topic} language={props.language} />;
+});
+
+const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: string; language: string }) {
+  const { controller, topic, language } = props;
+  const index = useDuel(controller, (s) => s.questionIndex);
+  const selected = useDuel(controller, (s) => s.selectedOption);
+  const locked = useDuel(controller, (s) => s.isLocked);
+  const onAnswer = useCallback((letter: string) => controller.answer(letter), [controller]);
+  const question = controller.questions[index];
+  const correct = (question.correctOption ?? '').trim().toUpperCase() || 'A';
+  return (
+    <>
+      <div className="arena-question-card">
+        <div className="arena-question-meta">
+          <span className="arena-tag">
+            Q{index + 1} OF {controller.total}
+          </span>
+          <span className="arena-topic arena-ellipsis">{topic}</span>
+        </div>
+        <div className="arena-question-text" data-testid="arena-question">
+          {question.getLocalizedQuestion(language)}
+        </div>
+      </div>
+      {/* The lock is a mark on the group, so locking a question redraws only the marked cards. */}
+      <div className="arena-options" role="radiogroup" data-locked={locked} aria-disabled={locked}>
+        {LETTERS.map((letter) => {
+          let mark: 'right' | 'wrong' | null = null;
+          if (locked && letter === correct) mark = 'right';
+          else if (locked && letter === selected) mark = 'wrong';
+          return (
+            <OptionCard
+              key={letter}
+              letter={letter}
+              text={optionText(question, letter, language)}
+              mark={mark}
+              onAnswer={onAnswer}
+            />
+          );
+        })}
+      </div>
+    </>
+  );
+});
+
+const OptionCard = memo(function OptionCard(props: {
+  letter: string;
+  text: string;
+  mark: 'right' | 'wrong' | null;
+  /** Called for every tap; the duel ignores taps on a locked question. */
+  onAnswer: (letter: string) => void;
+}) {
+  const { letter, text, mark, onAnswer } = props;
+  return (
+    <button
+      type="button"
+      className="arena-option"
+      data-mark={mark ?? undefined}
+      data-testid={`arena-option-${letter}`}
+      onClick={() => onAnswer(letter)}
+    >
+      <span className="arena-option-badge">{letter}</span>
+      <span className="arena-option-text">{text}</span>
+      {mark === 'right' ? <PlainIcon paths={ARENA_ICONS.check} className="arena-option-icon" /> : null}
+      {mark === 'wrong' ? <PlainIcon paths={ARENA_ICONS.cancel} className="arena-option-icon" /> : null}
+    </button>
+  );
+});
+
+const WaitingView = memo(function WaitingView(props: PartProps & { opponentName: string; onFinalize: () => void }) {
+  const { controller, opponentName, onFinalize } = props;
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const total = controller.total;
+  const done = state.opponentFinished;
+  const fraction = Math.min(1, Math.max(0, state.opponentProgress / total));
+  const k = Math.min(state.opponentProgress + 1, total);
+  return (
+    <div className="arena-waiting" data-testid="arena-waiting">
+      <div className="arena-pulse">{initialOf(opponentName, '⚡')}</div>
+      <h2 className="arena-waiting-title">
+        {done ? 'Battle Duel Complete! 🏆' : 'Waiting for Opponent to Finish... ⏳'}
+      </h2>
+      <div className="arena-waiting-status">
+        {done
+          ? '🏆 Both Aspirants Completed! Calculating Podium...'
+          : `⚡ ${opponentName} is solving Question ${k} of ${total}`}
+      </div>
+      <ProgressCard
+        name="YOU"
+        tag="Finished ✅"
+        score={state.myScore}
+        fraction={1}
+        line={`${state.myCorrect} / ${total} Correct • 100% Completed`}
+        finished
+      />
+      <ProgressCard
+        name={opponentName}
+        tag={done ? 'Finished ✅' : 'In Progress ⏳'}
+        score={state.opponentScore}
+        fraction={fraction}
+        line={`${state.opponentCorrect} / ${total} Correct • ${Math.trunc(fraction * 100)}% Completed`}
+        finished={done}
+      />
+      <button type="button" className="arena-finalize" data-testid="arena-finalize" onClick={onFinalize}>
+        {done ? 'View Final Results 🏆' : 'Finalize & View Scorecard ➔'}
+      </button>
+    </div>
+  );
+});
+
+function ProgressCard(props: {
+  name: string;
+  tag: string;
+  score: number;
+  fraction: number;
+  line: string;
+  finished: boolean;
+}) {
+  return (
+    <div className="arena-progress-card" data-finished={props.finished}>
+      <div className="arena-progress-head">
+        <span className="arena-ellipsis">{props.name}</span>
+        <span className="arena-progress-tag">{props.tag}</span>
+        <span className="arena-points">{props.score} pts</span>
+      </div>
+      <div className="arena-bar-track">
+        <div className="arena-bar-fill" style={{ width: `${props.fraction * 100}%` }} />
+      </div>
+      <div className="arena-caption">{props.line}</div>
+    </div>
+  );
+}
