@@ -190,28 +190,19 @@ try {
   }
   const of = (key) => runs.map((r) => r[key]);
   console.log('Long lists, CPU 4×:');
-  report('lists', 'leaderboard 1,000: ask to rows painted', {
-    app: of('board'),
-    reference: of('refBoard'),
-    target: { ratio: 1.5 },
-  });
-  report('lists', 'leaderboard 1,000: scroll frames over 50 ms', {
-    unit: 'frames',
-    app: of('boardOver'),
-    reference: of('refBoardOver'),
-    target: { plus: 1 },
-  });
-  report('lists', 'inbox 500: open to rows painted', {
-    app: of('inbox'),
-    reference: of('refInbox'),
-    target: { ratio: 1.5 },
-  });
-  report('lists', 'inbox 500: scroll frames over 50 ms', {
-    unit: 'frames',
-    app: of('inboxOver'),
-    reference: of('refInboxOver'),
-    target: { plus: 1 },
-  });
+  for (const [list, key, asked] of [
+    ['leaderboard 1,000', 'board', 'ask'],
+    ['inbox 500', 'inbox', 'open'],
+  ]) {
+    const ref = `ref${key[0].toUpperCase()}${key.slice(1)}`;
+    report('lists', `${list}: ${asked} to rows painted`, { app: of(key), reference: of(ref), target: { ratio: 1.5 } });
+    report('lists', `${list}: scroll frames over 50 ms`, {
+      unit: 'frames',
+      app: of(`${key}Over`),
+      reference: of(`${ref}Over`),
+      target: { plus: 1 },
+    });
+  }
 } finally {
   await browser.close();
   service.stop();
