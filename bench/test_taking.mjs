@@ -31,6 +31,7 @@ import {
   startService,
   stats,
 } from './harness.mjs';
+import { installTapProbe, tap, tapRecorder } from './taps.mjs';
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 60);
 const WARM_UP = 6;
