@@ -2,21 +2,14 @@
 // cleaned answer and its place in the history, a photographed doubt sent as multipart, the
 // retry rule against server faults and a rate limit, and a question sent from a solution review.
 import { expect, type Page, test } from '@playwright/test';
-import { armFault, landOnMain, login, resetService, skipOnboarding } from './helpers';
+import { armFault, PNG, PRIYA, resetService, signIn, skipOnboarding } from './helpers';
 
 const HISTORY_KEY = 'CapacitorStorage.zentrava_vi_rizaz_query_history_v1';
-const PRIYA = 'priya@zentrava.app';
 
 test.beforeEach(async ({ context }) => {
   await resetService();
   await skipOnboarding(context);
 });
-
-async function signIn(page: Page, email?: string): Promise<void> {
-  await page.goto('/');
-  await login(page, email);
-  await landOnMain(page);
-}
 
 /** The doubts the app sends, with the time each left. */
 function recordAsks(page: Page): { at: number; contentType: string; body: string }[] {
@@ -82,11 +75,7 @@ test('a photographed doubt is posted as multipart with the part "image"', async 
   const sheet = await openFromHome(page);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Choose from gallery' }).click();
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  await (await chooser).setFiles({ name: 'question.png', mimeType: 'image/png', buffer: png });
+  await (await chooser).setFiles({ name: 'question.png', mimeType: 'image/png', buffer: PNG });
   await expect(sheet.getByTestId('vi-rizaz-attachment')).toContainText('फोटो संलग्न है (Photo Attached)');
   await sheet.getByTestId('vi-rizaz-send').click();
   await expect(sheet.getByTestId('vi-rizaz-question')).toContainText('📸 Question Image Attached');

@@ -4,23 +4,19 @@
 // was lost, repeated without being stored twice.
 // biome-ignore-all lint/suspicious/noExplicitAny: service replies are read loosely here
 import { expect, type Page, test } from '@playwright/test';
-import { armFault, controlContext, DEMO, landOnMain, login, resetService, skipOnboarding } from './helpers';
+import {
+  armFault,
+  attemptsOf,
+  DEMO,
+  loginToMain,
+  PRIYA,
+  recordSubmissions,
+  resetService,
+  skipOnboarding,
+} from './helpers';
 
-const PRIYA = 'priya@zentrava.app';
 const SEARCH_HINT_EN = '🔍 Search by test, post, subject or topic...';
 const WELCOME = 'Welcome Back 👋';
-
-async function attemptsOf(email: string): Promise<any[]> {
-  const control = await controlContext();
-  const state = (await (await control.get('/__control/state')).json()).data;
-  const user = state.users.find((u: any) => u.email === email);
-  return state.attempts.filter((a: any) => a.user_id === user.id);
-}
-
-async function signIn(page: Page, email = DEMO.email): Promise<void> {
-  await login(page, email);
-  await landOnMain(page);
-}
 
 /** Starts the "Constitution" test (id 13) from the catalogue, as a candidate who reads English. */
 async function startConstitutionTest(page: Page): Promise<void> {
@@ -46,14 +42,6 @@ async function answerAndSubmit(page: Page): Promise<void> {
   await page.getByTestId('dialog-submit-now').click();
 }
 
-function recordSubmissions(page: Page): any[] {
-  const bodies: any[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/v1/results/submit')) bodies.push(r.postDataJSON());
-  });
-  return bodies;
-}
-
 async function signOutFromProfileTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByTestId('menu-logout').click();
@@ -71,7 +59,7 @@ test('a notification tap that opens the app shows the inbox over the shell, with
   context,
 }) => {
   await page.goto('/');
-  await signIn(page);
+  await loginToMain(page);
   // The next start is the one a tap on a notification launches.
   await context.addInitScript(() => {
     (window as any).__zentravaE2EConfig = {
@@ -89,7 +77,7 @@ test('a notification tap that opens the app shows the inbox over the shell, with
 
 test('a sign-out from Home before the Profile tab was opened ends on the login screen alone', async ({ page }) => {
   await page.goto('/');
-  await signIn(page);
+  await loginToMain(page);
   await page.getByTestId('home-profile-button').click();
   await page.getByTestId('home-sheet-logout').click();
   await page.getByTestId('home-logout-dialog').getByRole('button', { name: 'Yes, Logout' }).click();
@@ -104,7 +92,7 @@ test('a forced sign-out during a test keeps its answers for that candidate and s
   page,
 }) => {
   await page.goto('/');
-  await signIn(page, PRIYA);
+  await loginToMain(page, PRIYA);
   const before = await attemptsOf(PRIYA);
   const demoBefore = await attemptsOf(DEMO.email);
   const submissions = recordSubmissions(page);
@@ -118,14 +106,14 @@ test('a forced sign-out during a test keeps its answers for that candidate and s
   expect(await attemptsOf(PRIYA)).toHaveLength(before.length);
 
   // Another candidate signing in on this device never sends it.
-  await signIn(page, DEMO.email);
+  await loginToMain(page, DEMO.email);
   await page.waitForTimeout(1000);
   expect(await attemptsOf(DEMO.email)).toHaveLength(demoBefore.length);
   expect(await attemptsOf(PRIYA)).toHaveLength(before.length);
   await signOutFromProfileTab(page);
 
   // The same candidate again: the cut-off attempt is submitted once, with its own answers.
-  await signIn(page, PRIYA);
+  await loginToMain(page, PRIYA);
   await expect.poll(async () => (await attemptsOf(PRIYA)).length).toBe(before.length + 1);
   const attempt = (await attemptsOf(PRIYA)).at(-1);
   expect(attempt).toMatchObject({ test_id: 13 });
@@ -140,7 +128,7 @@ test('a forced sign-out during a test keeps its answers for that candidate and s
   // Signed out and in once more, nothing is sent again.
   await page.goBack();
   await signOutFromProfileTab(page);
-  await signIn(page, PRIYA);
+  await loginToMain(page, PRIYA);
   await page.waitForTimeout(1000);
   expect(await attemptsOf(PRIYA)).toHaveLength(before.length + 1);
   expect(submissions).toHaveLength(2);
@@ -148,7 +136,7 @@ test('a forced sign-out during a test keeps its answers for that candidate and s
 
 test('a submission whose reply was cut short is stored once when Retry sends it again', async ({ page }) => {
   await page.goto('/');
-  await signIn(page, PRIYA);
+  await loginToMain(page, PRIYA);
   const before = await attemptsOf(PRIYA);
   const submissions = recordSubmissions(page);
   await startConstitutionTest(page);

@@ -1,24 +1,35 @@
 // Device services: push through the end-to-end messaging fake, the profile photo and the password reset.
 // biome-ignore-all lint/suspicious/noExplicitAny: replies and page hooks are read loosely here
 import { expect, type Page, test } from '@playwright/test';
-import { armFault, controlContext, DEMO, login, resetService, skipOnboarding } from './helpers';
+import {
+  armFault,
+  callControl,
+  controlContext,
+  DEMO,
+  login,
+  PNG,
+  resetService,
+  signIn,
+  skipOnboarding,
+} from './helpers';
 
 const PUSH_TOKEN = 'e2eTokenABCDEFGHIJ0123456789';
 
 type E2EWindow = { __zentravaE2E: { messaging: any; localNotifications: any }; __zentravaE2EConfig?: unknown };
 
-async function control() {
-  return controlContext();
+/** From the Profile tab, picks the PNG as the profile photo from the gallery. */
+async function pickGalleryPhoto(page: Page): Promise<void> {
+  await page.getByLabel('Profile', { exact: true }).click();
+  await page.getByTestId('profile-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Choose from Photo Gallery/ }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
 }
 
-/** Closes the daily-streak celebration that the first opening of Home shows. */
-async function closeStreakDialog(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await dialog.waitFor({ timeout: 5000 }).then(
-    () => dialog.getByRole('button').last().click(),
-    () => undefined,
-  );
-  await expect(dialog).toHaveCount(0);
+/** The profile photo path the service keeps for the demo candidate. */
+async function storedProfilePic(): Promise<string | null> {
+  const { body } = await callControl('/__control/state');
+  return body.data.users.find((u: any) => u.email === DEMO.email).profile_pic;
 }
 
 test.beforeEach(async ({ context }) => {
@@ -33,7 +44,7 @@ test('push: registration, a shown and reported message, a tap, and the verified 
   await page.goto('/');
   await login(page);
   await expect(page.getByTestId('main-navigation-screen')).toBeVisible();
-  const api = await control();
+  const api = await controlContext();
 
   const fcm = await (await api.get('/__control/fcm')).json();
   expect(fcm.data.devices).toEqual([
@@ -78,29 +89,12 @@ test('push: registration, a shown and reported message, a tap, and the verified 
 test('photo: a picked photo shows at once, is uploaded, and the same user sees it after a restart', async ({
   page,
 }) => {
-  await page.goto('/');
-  await login(page);
-  await expect(page.getByTestId('main-navigation-screen')).toBeVisible();
-  await closeStreakDialog(page);
-  await page.getByLabel('Profile', { exact: true }).click();
-  await page.getByTestId('profile-avatar').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Choose from Photo Gallery/ }).click();
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await signIn(page);
+  await pickGalleryPhoto(page);
   const profile = page.getByTestId('profile-screen');
   await expect(profile.getByTestId('avatar-local')).toBeVisible();
 
-  const api = await control();
-  await expect
-    .poll(async () => {
-      const s = await (await api.get('/__control/state')).json();
-      return s.data.users.find((u: any) => u.email === DEMO.email).profile_pic;
-    })
-    .toMatch(/^\/uploads\//);
+  await expect.poll(storedProfilePic).toMatch(/^\/uploads\//);
 
   await page.reload();
   await expect(page.getByTestId('main-navigation-screen')).toBeVisible({ timeout: 15_000 });
@@ -109,31 +103,14 @@ test('photo: a picked photo shows at once, is uploaded, and the same user sees i
 });
 
 test('photo: a failed upload warns and the next start uploads it', async ({ page }) => {
-  await page.goto('/');
-  await login(page);
-  await expect(page.getByTestId('main-navigation-screen')).toBeVisible();
-  await closeStreakDialog(page);
+  await signIn(page);
   await armFault({ path: '/api/v1/user/profile', method: 'POST', status: 500, times: 1 });
-  await page.getByLabel('Profile', { exact: true }).click();
-  await page.getByTestId('profile-avatar').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Choose from Photo Gallery/ }).click();
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await pickGalleryPhoto(page);
   await expect(page.getByText('अपलोड चेतावनी (Upload Warning)')).toBeVisible();
 
   await page.reload();
   await expect(page.getByTestId('main-navigation-screen')).toBeVisible({ timeout: 15_000 });
-  const api = await control();
-  await expect
-    .poll(async () => {
-      const s = await (await api.get('/__control/state')).json();
-      return s.data.users.find((u: any) => u.email === DEMO.email).profile_pic;
-    })
-    .toMatch(/^\/uploads\//);
+  await expect.poll(storedProfilePic).toMatch(/^\/uploads\//);
 });
 
 test('reset: code, countdown, new password signs in and the old one fails', async ({ page }) => {
@@ -145,7 +122,7 @@ test('reset: code, countdown, new password signs in and the old one fails', asyn
   await expect(page.getByText('Resend OTP in 60 s')).toBeVisible();
   await page.clock.runFor(61_000);
   await expect(page.getByRole('button', { name: /Resend OTP \(ओटीपी पुनः भेजें\)/ })).toBeVisible();
-  const api = await control();
+  const api = await controlContext();
   const otp = (await (await api.get(`/__control/last-otp?email=${DEMO.email}`)).json()).data.otp;
   await page.getByLabel('6-Digit Verification OTP (ओटीपी)').fill(otp);
   await page.getByLabel('New Password (नया पासवर्ड)').fill('fresh123');

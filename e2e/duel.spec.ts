@@ -2,8 +2,8 @@
 // code and a live match against each other; the scripted robot candidate covers the join,
 // the accept and the decline in one context; a silent room seats the simulated opponent.
 // biome-ignore-all lint/suspicious/noExplicitAny: browser stand-ins are set on window
-import { type Browser, type BrowserContext, expect, type Page, request, test } from '@playwright/test';
-import { controlCall, resetService, SERVICE, signIn, skipOnboarding } from './helpers';
+import { type Browser, expect, type Page, request, test } from '@playwright/test';
+import { controlCall, newPlayer, resetService, SERVICE, signIn } from './helpers';
 
 const PRIYA = 'priya@zentrava.app';
 const ARJUN = 'arjun@zentrava.app';
@@ -22,18 +22,6 @@ interface RoomView {
 
 async function rooms(): Promise<RoomView[]> {
   return ((await controlCall('GET', '/__control/battle')) as { rooms: RoomView[] }).rooms;
-}
-
-/** A context whose sharing falls through to the clipboard: no messenger window, no share sheet. */
-async function newPlayer(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
-  await skipOnboarding(context);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await context.addInitScript(() => {
-    window.open = (() => null) as typeof window.open;
-    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, get: () => undefined });
-  });
-  return { context, page: await context.newPage() };
 }
 
 async function openLobby(page: Page): Promise<void> {
@@ -138,6 +126,26 @@ test('a room by code: A shares the code, B types it, both play and see each othe
   await expect(a.page.getByTestId('battle-result-screen')).toContainText(`${done.opponent_score} pts`);
   await expect(b.page.getByTestId('battle-result-screen')).toContainText(`${done.host_score} pts`);
   await expect(b.page.getByTestId('battle-result-screen')).toContainText(`${done.opponent_score} pts`);
+
+  // Both battle histories show the duel with the same scores, and the service holds each player's record.
+  const sides = [
+    [a.page, 'Priya Sahu', done.host_score, done.opponent_score],
+    [b.page, 'Rahul Verma', done.opponent_score, done.host_score],
+  ] as const;
+  for (const [page, opponent, mine, theirs] of sides) {
+    await page.getByRole('button', { name: 'Battle History', exact: true }).click();
+    const card = page.getByTestId('history-card').first();
+    await expect(card).toContainText(opponent);
+    await expect(card).toContainText(`${mine} pts`);
+    await expect(card).toContainText(`${theirs} pts`);
+  }
+  await expect
+    .poll(async () => {
+      const saved = ((await controlCall('GET', '/__control/battle')) as { histories: Record<string, unknown[]> })
+        .histories;
+      return [saved[String(done.host_user_id)]?.length, saved[String(done.guest_user_id)]?.length];
+    })
+    .toEqual([1, 1]);
 
   // A forged post for the other seat, with the guest's own token, is refused; so is an outsider's.
   const guestToken = await tokenOf(b.page);

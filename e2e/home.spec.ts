@@ -5,48 +5,27 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: service replies are read loosely here
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  appGet,
   armFault,
-  asApp,
   attemptsOf,
-  controlContext,
+  callControl,
   DEMO,
   landOnMain,
   login,
+  PRIYA,
+  recordPostBodies,
   resetService,
   signIn,
   skipOnboarding,
+  solutionsOf,
 } from './helpers';
 
-const PRIYA = 'priya@zentrava.app';
 const DRILL = 20; // 3 questions, 1 mark each, 0.25 off for a wrong answer, exam 3 (SSC)
 
 type Letter = 'A' | 'B' | 'C' | 'D';
 
-/** The `data` of a service reply to the signed-in app's request. */
-async function appGet(page: Page, path: string): Promise<any> {
-  const api = await asApp(page);
-  try {
-    const reply = await api.get(path);
-    expect(reply.ok()).toBeTruthy();
-    return (await reply.json()).data;
-  } finally {
-    await api.dispose();
-  }
-}
-
-/** The reply of a control route (GET without data, POST with it). */
-async function control(path: string, data?: unknown): Promise<{ status: number; body: any }> {
-  const api = await controlContext();
-  try {
-    const reply = data === undefined ? await api.get(path) : await api.post(path, { data });
-    return { status: reply.status(), body: await reply.json() };
-  } finally {
-    await api.dispose();
-  }
-}
-
 async function presenceOf(email: string): Promise<any | undefined> {
-  const { status, body } = await control('/__control/presence');
+  const { status, body } = await callControl('/__control/presence');
   expect(status).toBe(200);
   return (body.data as any[]).find((p) => p.email === email);
 }
@@ -93,15 +72,6 @@ async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** Every heartbeat the page sends, as its bodies. */
-function recordHeartbeats(page: Page): any[] {
-  const bodies: any[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/v1/user/heartbeat')) bodies.push(r.postDataJSON());
-  });
-  return bodies;
 }
 
 test.beforeEach(async ({ context }) => {
@@ -466,7 +436,7 @@ test.describe('progress from a live attempt', () => {
     await page.goBack();
 
     // Take the 3-question drill from its Home card: one right, one wrong, one left.
-    const key = (await appGet(page, `/api/v1/tests/${DRILL}/solutions`)).questions as any[];
+    const key = await solutionsOf(page, DRILL);
     const wrong = (q: any) => (['A', 'B', 'C', 'D'] as Letter[]).find((l) => l !== q.correct_option) as Letter;
     await page.getByTestId(`home-test-card-${DRILL}`).getByRole('button', { name: 'Start Test ➔' }).click();
     await expect(page.getByTestId('test-taking-screen')).toBeVisible();
@@ -617,7 +587,7 @@ test.describe('battle presence', () => {
     page,
   }) => {
     await page.clock.install();
-    const beats = recordHeartbeats(page);
+    const beats = recordPostBodies(page, '/api/v1/user/heartbeat');
     await signInToHome(page);
     await expect.poll(async () => (await presenceOf(DEMO.email))?.online).toBe(true);
     expect(beats[0]).toMatchObject({ status: 'online', is_offline: false });
@@ -666,7 +636,7 @@ test.describe('battle presence', () => {
     await page.getByTestId('home-shortcut-analytics').click();
     await expect(page.getByTestId('analytics-screen')).toBeVisible();
 
-    const planted = await control('/__control/challenge', {
+    const planted = await callControl('/__control/challenge', {
       toEmail: DEMO.email,
       fromName: 'Arjun Patel',
       fromCity: 'Bhopal',
@@ -695,7 +665,7 @@ test.describe('battle presence', () => {
     await expect(dialog).toHaveCount(0);
 
     // A group invitation names its host.
-    const group = await control('/__control/challenge', {
+    const group = await callControl('/__control/challenge', {
       toEmail: DEMO.email,
       battleType: 'group',
       fromName: 'Neha Yadav',

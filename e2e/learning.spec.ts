@@ -2,40 +2,24 @@
 // removal and the practice quiz; the study library's tabs, a document opened with its page
 // count, a second opening read from the cache, and a missing document shown as the summary page.
 // biome-ignore-all lint/suspicious/noExplicitAny: service replies are read loosely here
-import { expect, type Page, request, test } from '@playwright/test';
-import { controlContext, landOnMain, login, resetService, SERVICE, skipOnboarding } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  BOOKMARKS_KEY,
+  landOnMain,
+  readStored,
+  requestsTo,
+  resetService,
+  signIn,
+  skipOnboarding,
+  solutionsOf,
+  WRONG_KEY,
+} from './helpers';
 
-const TOKEN_KEY = 'CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6';
-const WRONG_KEY = 'CapacitorStorage.zentrava_wrong_questions_v2';
-const BOOKMARKS_KEY = 'CapacitorStorage.zentrava_bookmarked_questions_v2';
 const FALLBACK_NOTICE = 'Displaying optimized digital summary while document syncs.';
 const LETTERS = ['A', 'B', 'C', 'D'] as const;
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await login(page);
-  await landOnMain(page);
-}
-
-async function solutions(page: Page, testId: number): Promise<any[]> {
-  const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
-  const api = await request.newContext({ baseURL: SERVICE, extraHTTPHeaders: { Authorization: `Bearer ${token}` } });
-  const reply = await api.get(`/api/v1/tests/${testId}/solutions`);
-  expect(reply.ok()).toBeTruthy();
-  return (await reply.json()).data.questions;
-}
-
 async function storedIds(page: Page, key: string): Promise<string[]> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), key);
-  return text ? JSON.parse(text).map((i: any) => i.id) : [];
-}
-
-/** The service's log of requests whose path begins with `prefix`. */
-async function requestsTo(prefix: string): Promise<any[]> {
-  const control = await controlContext();
-  const reply = await control.get(`/__control/requests?path=${encodeURIComponent(prefix)}`);
-  expect(reply.ok()).toBeTruthy();
-  return (await reply.json()).data;
+  return (await readStored(page, key)).map((i) => i.id);
 }
 
 test.beforeEach(async ({ context }) => {
@@ -52,7 +36,7 @@ test('the wrong answers of a test just taken are revised, removed and practised'
     [BOOKMARKS_KEY, WRONG_KEY],
   );
   await signIn(page);
-  const key = await solutions(page, 20);
+  const key = await solutionsOf(page, 20);
   const wrongOf = (q: any) => LETTERS.find((l) => l !== q.correct_option) as string;
 
   // The 3-question drill: the first two answered wrongly, the third right.

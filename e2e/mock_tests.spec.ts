@@ -4,14 +4,26 @@
 // completed-tests list.
 // biome-ignore-all lint/suspicious/noExplicitAny: service replies are read loosely here
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { armFault, asApp, attemptsOf, DEMO, landOnMain, resetService, signIn, skipOnboarding } from './helpers';
+import {
+  appGet,
+  armFault,
+  attemptsOf,
+  BOOKMARKS_KEY,
+  DEMO,
+  landOnMain,
+  PRIYA,
+  readStored,
+  recordSubmissions,
+  resetService,
+  signIn,
+  skipOnboarding,
+  solutionsOf,
+  WRONG_KEY,
+} from './helpers';
 
-const WRONG_KEY = 'CapacitorStorage.zentrava_wrong_questions_v2';
-const BOOKMARKS_KEY = 'CapacitorStorage.zentrava_bookmarked_questions_v2';
 const SEARCH_HINT_HI = '🔍 टेस्ट, पद (Post), विषय या टॉपिक खोजें...';
 const SEARCH_HINT_EN = '🔍 Search by test, post, subject or topic...';
 const SUBMISSION_ERROR = 'टेस्ट सबमिशन त्रुटि (Submission Error)';
-const PRIYA = 'priya@zentrava.app';
 
 type Letter = 'A' | 'B' | 'C' | 'D';
 interface KeyedQuestion {
@@ -22,23 +34,12 @@ interface KeyedQuestion {
   [option: string]: unknown;
 }
 
-async function solutions(page: Page, testId: number): Promise<KeyedQuestion[]> {
-  const reply = await (await asApp(page)).get(`/api/v1/tests/${testId}/solutions`);
-  expect(reply.ok()).toBeTruthy();
-  return (await reply.json()).data.questions;
-}
-
 function optionText(q: KeyedQuestion, letter: Letter, lang: 'en' | 'hi'): string {
   return q[`option_${letter.toLowerCase()}_${lang}`] as string;
 }
 
 function wrongLetter(q: KeyedQuestion): Letter {
   return (['A', 'B', 'C', 'D'] as const).find((l) => l !== q.correct_option) as Letter;
-}
-
-async function readStored(page: Page, key: string): Promise<any[]> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), key);
-  return text ? JSON.parse(text) : [];
 }
 
 async function openCatalogue(page: Page): Promise<Locator> {
@@ -61,15 +62,6 @@ async function startTest(page: Page, query: string, testId: number, hint = SEARC
 
 const radio = (page: Page, text: string) => page.getByRole('radio', { name: text, exact: true });
 const questionLabel = (page: Page) => page.getByTestId('open-palette');
-
-/** The answers of every submission the app sends, in order. */
-function recordSubmissions(page: Page): any[] {
-  const bodies: any[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/v1/results/submit')) bodies.push(r.postDataJSON());
-  });
-  return bodies;
-}
 
 function chosen(body: any): Record<number, string> {
   const out: Record<number, string> = {};
@@ -124,7 +116,7 @@ test('catalogue → attempt → scorecard → review → revision store → comp
   await expect(count).toHaveText('24 Tests Available');
 
   // Start test 12 (10 questions, 1 mark each, 0.25 off for a wrong answer).
-  const key = await solutions(page, 12);
+  const key: KeyedQuestion[] = await solutionsOf(page, 12);
   expect(key).toHaveLength(10);
   await search.fill('history');
   await expect(count).toHaveText('1 Tests Available');
@@ -301,7 +293,7 @@ test('catalogue → attempt → scorecard → review → revision store → comp
 test('the 1-minute drill submits itself when the countdown reaches zero', async ({ page }) => {
   await page.clock.install();
   await signIn(page);
-  const key = await solutions(page, 20);
+  const key: KeyedQuestion[] = await solutionsOf(page, 20);
   await startTest(page, 'Speed Drill', 20);
   const timer = page.getByTestId('test-timer');
   await expect(timer).toHaveText(/^(01:00|00:59)$/);
@@ -328,7 +320,7 @@ test('a failed submission keeps the answers and the retry scores the same ones; 
 }) => {
   await signIn(page, PRIYA);
   const before = await attemptsOf(PRIYA);
-  const key = await solutions(page, 13);
+  const key: KeyedQuestion[] = await solutionsOf(page, 13);
   await startTest(page, 'Constitution', 13, SEARCH_HINT_EN);
   const answers: Record<number, Letter> = {};
   for (let i = 0; i < 4; i++) {
@@ -365,7 +357,7 @@ test('a failed submission keeps the answers and the retry scores the same ones; 
   await expect(page.getByTestId('result-skipped')).toContainText('6');
 
   // The completed list: every attempted test once, with the service's average of their latest percentages.
-  const catalogue = (await (await (await asApp(page)).get('/api/v1/tests')).json()).data as any[];
+  const catalogue: any[] = await appGet(page, '/api/v1/tests');
   const attempted = catalogue.filter((t) => t.is_attempted);
   expect(attempted.map((t) => t.id)).toContain(13);
   const average = attempted.reduce((s, t) => s + t.user_percentage, 0) / attempted.length;

@@ -9,6 +9,7 @@ import {
   DEMO,
   landOnMain,
   login,
+  PNG,
   resetService,
   SERVICE,
   signIn,
@@ -20,11 +21,6 @@ const LOGIN_TITLE = 'Welcome Back 👋';
 const LOGIN_FAILED = 'लॉगिन विफल (Login Failed)';
 const DARK_PAGE = 'rgb(9, 13, 22)';
 const LIGHT_PAGE = 'rgb(248, 250, 252)';
-// A 1×1 PNG, the screenshot attached to a ticket.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 let control: APIRequestContext;
 

@@ -13,6 +13,7 @@ import {
   resetPlatform,
   setPlatform,
 } from './platform/registry';
+import { flush } from './test/timing';
 
 let fake: FakePlatform;
 
@@ -31,7 +32,6 @@ afterEach(() => {
 
 const offline = () => screen.queryByTestId('offline-banner');
 const backOnline = () => screen.queryByTestId('back-online-banner');
-const flush = () => act(async () => {});
 const report = (kinds: ConnectivityKind[]) => act(() => fake.fakes.connectivity.set(kinds));
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 

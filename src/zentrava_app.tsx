@@ -7,7 +7,6 @@ import { ApiClient } from './core/network/api_client';
 import { BattleChallengeService } from './core/services/battle_challenge_service';
 import { BattlePresenceService } from './core/services/battle_presence_service';
 import { AppTheme } from './core/theme/app_theme';
-import { NotificationHost } from './core/utils/app_notification';
 import { debugLog } from './core/utils/debug_log';
 import { GlobalNetworkBannerWrapper } from './global_network_banner_wrapper';
 import { AiBloc } from './logic/bloc/ai/ai_bloc';
@@ -20,6 +19,7 @@ import { ErrorBoundary, type ErrorFallbackProps, Navigator, navigatorKey, useNav
 import { platform } from './platform/registry';
 import { useValueListenable } from './platform/value_notifier';
 import { goHome, SplashScreen } from './presentation/screens/splash/splash_screen';
+import { NotificationHost } from './presentation/widgets/notification_host';
 import { ScreenErrorView } from './presentation/widgets/screen_error_view';
 
 /** Marks the user online or offline for battles as the app comes and goes from the foreground. */

@@ -2,6 +2,7 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTROL_HEADERS } from './control_routes.ts';
+import { apiCaller, signInToken } from './in_process_client.ts';
 import * as hasher from './password_hasher.ts';
 import { createApp } from './server.ts';
 import type { ServiceState } from './service_state.ts';
@@ -14,29 +15,12 @@ vi.mock('./password_hasher.ts', async (original) => {
 let app: ReturnType<typeof createApp>['app'];
 let state: ServiceState;
 
+const call = apiCaller(() => app, { Accept: 'application/json' });
+const login = (email?: string, password?: string) => signInToken(call, email, password);
+
 beforeEach(() => {
   ({ app, state } = createApp({ control: true }));
 });
-
-type Reply = { status: number; body: Record<string, any>; headers: Headers };
-
-async function call(method: string, path: string, opts: { token?: string; body?: unknown } = {}): Promise<Reply> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
-  if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
-  const res = await app.request(`/api/v1${path}`, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  return { status: res.status, body: await res.json(), headers: res.headers };
-}
-
-async function login(email = 'demo@zentrava.app', password = 'demo1234'): Promise<string> {
-  const r = await call('POST', '/auth/login', { body: { email, password } });
-  expect(r.status).toBe(200);
-  return r.body.data.token;
-}
 
 const register = (over: Record<string, unknown> = {}) =>
   call('POST', '/auth/register', {

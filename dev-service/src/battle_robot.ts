@@ -1,13 +1,15 @@
 import { battleRoomsOf, type RoomRecord } from './battle_room_store.ts';
 import { answerChallenge } from './battle_routes.ts';
 import { challengesOf } from './challenge_store.ts';
+import { type GroupRoom, groupRoomsOf, questionCount, SECONDS_PER_QUESTION } from './group_room_store.ts';
 import type { UserRecord } from './seed_data.ts';
 import type { ServiceState } from './service_state.ts';
 import { scopedToState } from './state_scoped.ts';
 
 // A scripted candidate for tests: a seeded user who goes online, answers challenges after a
 // set delay, joins a room by its code and plays the duel as its guest at a set pace and
-// accuracy. It lets one browser play the live battle paths against the service alone.
+// accuracy. It lets one browser play the live battle paths against the service alone. In a
+// group room it takes a seat, waits for the start and sends score snapshots as a phone would.
 
 export interface RobotScript {
   /** What the robot does with a challenge sent to it. */
@@ -100,6 +102,15 @@ class Robot {
   }
 
   private tryJoin(code: string, since = this.state.clock()): void {
+    const group = groupRoomsOf(this.state).join(code, {
+      id: this.user.id,
+      name: this.user.name,
+      city: this.user.city ?? 'Raipur',
+    });
+    if (group.ok) {
+      this.playGroup(group.value);
+      return;
+    }
     const joined = battleRoomsOf(this.state).join(code, this.user);
     if (joined.ok) {
       this.play(joined.value);
@@ -126,6 +137,41 @@ class Robot {
         score += ROBOT_POINTS;
       }
       battleRoomsOf(this.state).report(room, seat, { score, correct, currentQ: q, finished: q >= total });
+      if (q < total) this.later(this.script.answerEveryMs, step);
+    };
+    this.later(this.script.answerEveryMs, step);
+  }
+
+  /** Plays a group room once it starts: one answer per step, points as the phone counts them. */
+  private playGroup(room: GroupRoom): void {
+    if (this.playing.has(room.room_code)) return;
+    this.playing.add(room.room_code);
+    const store = groupRoomsOf(this.state);
+    const total = questionCount(room);
+    const acc = Math.min(1, Math.max(0, this.script.accuracy));
+    const secondsUsed = Math.min(SECONDS_PER_QUESTION, Math.round(this.script.answerEveryMs / 1000));
+    let q = 0;
+    let score = 0;
+    let correct = 0;
+    let streak = 0;
+    const step = () => {
+      const seat = room.seats.get(this.user.id);
+      if (!seat || store.get(room.room_code) !== room) return;
+      if (room.status !== 'active') {
+        this.later(250, step);
+        return;
+      }
+      q += 1;
+      if (Math.floor(q * acc + 1e-9) > Math.floor((q - 1) * acc + 1e-9)) {
+        correct += 1;
+        streak += 1;
+        const left = SECONDS_PER_QUESTION - secondsUsed;
+        // 3.3 points a second left, in whole tenths so that 16.5 rounds up as the phone rounds it.
+        score += 100 + Math.floor((left * 33 + 5) / 10) + (streak >= 2 ? 20 * streak : 0);
+      } else {
+        streak = 0;
+      }
+      store.report(room, seat, { score, correct, timeTakenSec: secondsUsed * q, currentQ: q, finished: q >= total });
       if (q < total) this.later(this.script.answerEveryMs, step);
     };
     this.later(this.script.answerEveryMs, step);

@@ -380,6 +380,18 @@ describe('scripted robot', () => {
     expect(st.body.data).toMatchObject({ status: 'ready', opponent_name: 'Priya Sahu' });
   });
 
+  it('a reset stops the robots and forgets rooms, challenges and records', async () => {
+    vi.useFakeTimers();
+    const a = await login();
+    await call('POST', '/__control/robot', { body: { email: 'priya@zentrava.app' } });
+    await create(a);
+    await call('POST', '/api/v1/battle/history/save', { token: a.token, body: { id: 'x' } });
+    await call('POST', '/__control/reset');
+    expect((await call('GET', '/__control/robots')).body.data).toEqual([]);
+    expect((await call('GET', '/__control/battle')).body.data).toEqual({ rooms: [], histories: {} });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each([
     [{ email: 'nobody@zentrava.app' }, 404],
     [{ email: 'priya@zentrava.app', accuracy: 2 }, 422],

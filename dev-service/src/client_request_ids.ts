@@ -1,7 +1,6 @@
 import type { Context } from 'hono';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { invalid } from './http_helpers.ts';
-import type { ServiceState } from './service_state.ts';
+import type { FirstReply, ServiceState } from './service_state.ts';
 
 // A submission or ticket whose reply was lost has already been stored; the app sends it again
 // with the same `client_request_id`. The first successful reply is kept per user and id, and a
@@ -11,11 +10,6 @@ export const CLIENT_REQUEST_ID_FIELD = 'client_request_id';
 export const MAX_CLIENT_REQUEST_ID = 100;
 
 export type RequestKind = 'submission' | 'ticket';
-
-export interface FirstReply {
-  status: ContentfulStatusCode;
-  body: object;
-}
 
 /** The request id sent in the body: null when none is sent, a 422 reply when it is not a usable text. */
 export function readClientRequestId(c: Context, raw: unknown): string | null | Response {

@@ -4,6 +4,7 @@ import { battleRoomsOf } from './battle_room_store.ts';
 import { battleHistoriesOf, roomScoreJson } from './battle_routes.ts';
 import { challengesOf } from './challenge_store.ts';
 import { FaultInputError } from './fault_injector.ts';
+import { groupRoomsOf } from './group_room_store.ts';
 import { fail, ok, optionalText, readJsonObject } from './http_helpers.ts';
 import { challengeJson, isOnline } from './presence_routes.ts';
 import { profileStore, TICKET_STATUSES } from './profile_routes.ts';
@@ -299,6 +300,31 @@ export function controlRoutes(state: ServiceState): Hono {
           guest_user_id: room.guest?.user_id ?? null,
         })),
       histories: Object.fromEntries([...battleHistoriesOf(state).entries()].map(([id, list]) => [String(id), list])),
+    }),
+  );
+
+  // The group rooms with every seat, and the group invitations with their answers.
+  r.get('/group', (c) =>
+    ok(c, {
+      rooms: groupRoomsOf(state)
+        .list()
+        .map((room) => ({
+          room_code: room.room_code,
+          status: room.status,
+          host_user_id: room.host_user_id,
+          max_players: room.max_players,
+          is_finalized: groupRoomsOf(state).isFinal(room),
+          seats: [...room.seats.values()],
+        })),
+      invitations: challengesOf(state)
+        .list()
+        .filter((ch) => ch.battle_type === 'group')
+        .map((ch) => ({
+          challenge_id: ch.challenge_id,
+          to_user_id: ch.to_user_id,
+          room_code: ch.room_code,
+          status: ch.status,
+        })),
     }),
   );
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTROL_HEADERS } from './control_routes.ts';
+import { apiCaller, signInToken } from './in_process_client.ts';
 import { createApp } from './server.ts';
 import type { ServiceState } from './service_state.ts';
 
@@ -32,14 +33,7 @@ const get = (path: string, token?: string, origin?: string) =>
     },
   });
 
-async function login(): Promise<string> {
-  const r = await app.request('/api/v1/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@zentrava.app', password: 'demo1234' }),
-  });
-  return ((await r.json()) as { data: { token: string } }).data.token;
-}
+const login = () => signInToken(apiCaller(() => app));
 
 describe('arming and expiry', () => {
   it('answers the armed status once, then the route works again', async () => {

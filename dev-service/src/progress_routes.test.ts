@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationModel } from '../../src/data/models/notification_model.ts';
 import { readAnalyticsReport } from '../../src/presentation/screens/analytics/analytics_report.ts';
+import { apiCaller, type Reply, signInToken } from './in_process_client.ts';
 import { displayDuration, sentAtText } from './progress_routes.ts';
 import { createApp } from './server.ts';
 import type { ServiceState } from './service_state.ts';
@@ -13,33 +14,13 @@ let now = START;
 let app: ReturnType<typeof createApp>['app'];
 let state: ServiceState;
 
+const call = apiCaller(() => app);
+const login = (email?: string) => signInToken(call, email);
+
 beforeEach(() => {
   now = START;
   ({ app, state } = createApp({ clock: () => now }));
 });
-
-type Reply = { status: number; body: Record<string, any> };
-
-async function call(
-  method: string,
-  path: string,
-  opts: { token?: string; body?: unknown; language?: string } = {},
-): Promise<Reply> {
-  const headers: Record<string, string> = {};
-  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
-  if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
-  if (opts.language !== undefined) headers['X-App-Language'] = opts.language;
-  const res = await app.request(`/api/v1${path}`, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email = 'demo@zentrava.app'): Promise<string> {
-  return (await call('POST', '/auth/login', { body: { email, password: 'demo1234' } })).body.data.token;
-}
 
 /** Submits test `testId` with the first `right` questions correct and the rest wrong. */
 async function submit(token: string, testId: number, right: number, seconds = 300): Promise<Reply> {

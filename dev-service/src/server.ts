@@ -13,6 +13,7 @@ import { aiRoutes, MAX_IMAGE_BYTES } from './ai_routes.ts';
 import { authRoutes } from './auth_routes.ts';
 import { battleRoutes } from './battle_routes.ts';
 import { CONTROL_HEADER, controlRoutes } from './control_routes.ts';
+import { groupRoutes } from './group_routes.ts';
 import { bearerToken, fail, isMultipart, SESSION_TERMINATED_CODE } from './http_helpers.ts';
 import { presenceRoutes } from './presence_routes.ts';
 import { MAX_ATTACHMENT_BYTES, profileRoutes } from './profile_routes.ts';
@@ -214,6 +215,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: Service
   api.route('/', testRoutes(state));
   api.route('/', presenceRoutes(state));
   api.route('/', battleRoutes(state));
+  api.route('/', groupRoutes(state));
   api.route('/', progressRoutes(state));
   api.route('/', profileRoutes(state));
   api.route('/', studyRoutes(state));

@@ -1,4 +1,4 @@
-import type { FirstReply } from './client_request_ids.ts';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { FaultInjector } from './fault_injector.ts';
 import { RateLimiter } from './rate_limiter.ts';
 import {
@@ -19,6 +19,12 @@ import {
   scoreSubmission,
   sheetTotals,
 } from './test_scorer.ts';
+
+/** The first successful reply to a request sent with a client request id, kept for its repeats. */
+export interface FirstReply {
+  status: ContentfulStatusCode;
+  body: object;
+}
 
 // Everything the stand-in remembers, in memory. reset() brings back the seed.
 

@@ -3,6 +3,7 @@
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CONTROL_HEADERS } from './control_routes.ts';
+import { apiCaller, signInToken } from './in_process_client.ts';
 import { writePdf } from './pdf_writer.ts';
 import { createApp } from './server.ts';
 
@@ -12,14 +13,7 @@ beforeEach(() => {
   ({ app } = createApp({ control: true }));
 });
 
-async function token(): Promise<string> {
-  const res = await app.request('/api/v1/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@zentrava.app', password: 'demo1234' }),
-  });
-  return ((await res.json()) as any).data.token;
-}
+const token = () => signInToken(apiCaller(() => app));
 
 async function materials(): Promise<any[]> {
   const res = await app.request('/api/v1/study-materials', { headers: { Authorization: `Bearer ${await token()}` } });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { beforeEach, describe, expect, it } from 'vitest';
+import { apiCaller, signInToken } from './in_process_client.ts';
 import { createApp } from './server.ts';
 import type { ServiceState } from './service_state.ts';
 import type { QuestionRecord } from './test_catalogue.ts';
@@ -9,27 +10,12 @@ import { scoreSubmission } from './test_scorer.ts';
 let app: ReturnType<typeof createApp>['app'];
 let state: ServiceState;
 
+const call = apiCaller(() => app);
+const login = (email?: string) => signInToken(call, email);
+
 beforeEach(() => {
   ({ app, state } = createApp());
 });
-
-type Reply = { status: number; body: Record<string, any> };
-
-async function call(method: string, path: string, opts: { token?: string; body?: unknown } = {}): Promise<Reply> {
-  const headers: Record<string, string> = {};
-  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
-  if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
-  const res = await app.request(`/api/v1${path}`, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email = 'demo@zentrava.app'): Promise<string> {
-  return (await call('POST', '/auth/login', { body: { email, password: 'demo1234' } })).body.data.token;
-}
 
 const LETTERS = ['A', 'B', 'C', 'D'];
 

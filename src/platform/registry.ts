@@ -1,28 +1,22 @@
 // One place where the app finds its platform adapters. Production adapters are
 // built on first use; tests swap any of them with setPlatform.
 import { config } from '../config';
-import { type AppLifecycle, createCapacitorAppLifecycle } from './app_lifecycle';
-import type { Clipboard } from './clipboard';
-import { type Connectivity, createCapacitorConnectivity } from './connectivity';
+import { createCapacitorAppLifecycle } from './app_lifecycle';
+import { createCapacitorConnectivity } from './connectivity';
 import { deferred } from './deferred_adapter';
-import { createCapacitorDeviceInfo, type DeviceInfo } from './device_info';
-import type { DocumentCache } from './document_cache';
-import type { DocumentDownloader } from './document_download';
+import { createCapacitorDeviceInfo } from './device_info';
 import { e2eDeviceFakes } from './e2e_device_hooks';
-import { createCapacitorFileStore, type FileStore } from './file_store';
-import { createCapacitorHaptics, type Haptics } from './haptics';
-import { createFetchHttp, type Http } from './http';
-import type { ImagePicker } from './image_picker';
-import { createCapacitorLocalNotifications, type LocalNotifications } from './local_notifications';
-import { createCapacitorMessaging, type Messaging } from './messaging';
-import type { PdfEngine } from './pdf';
-import { createCapacitorPreferences, type Preferences } from './preferences';
-import { createCapacitorSecureStore, type SecureStore } from './secure_store';
-import { createCapacitorShareSheet, type ShareSheet } from './share';
-import type { SpeechRecognizer } from './speech';
-import { createCapacitorSystemChrome, type SystemChrome } from './system_chrome';
-import type { TextToSpeech } from './tts';
-import { createCapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
+import { createCapacitorFileStore } from './file_store';
+import { createCapacitorHaptics } from './haptics';
+import { createFetchHttp } from './http';
+import { createCapacitorLocalNotifications } from './local_notifications';
+import { createCapacitorMessaging } from './messaging';
+import type { Platform } from './platform';
+import { createCapacitorPreferences } from './preferences';
+import { createCapacitorSecureStore } from './secure_store';
+import { createCapacitorShareSheet } from './share';
+import { createCapacitorSystemChrome } from './system_chrome';
+import { createCapacitorUrlLauncher } from './url_launcher';
 
 export type { AppLifecycle, LifecycleState } from './app_lifecycle';
 export type { Clipboard } from './clipboard';
@@ -38,6 +32,7 @@ export type { ImagePicker } from './image_picker';
 export type { LocalNotifications } from './local_notifications';
 export type { Messaging, PushMessage } from './messaging';
 export type { PdfDocumentHandle, PdfEngine, PdfLink } from './pdf';
+export type { Platform } from './platform';
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
 export type { ShareOutcome, ShareSheet } from './share';
@@ -45,29 +40,6 @@ export type { SpeechAvailability, SpeechRecognizer, SpeechStatus } from './speec
 export type { SystemChrome } from './system_chrome';
 export type { SpeakOptions, TextToSpeech, Utterance, UtteranceOutcome } from './tts';
 export type { UrlLauncher } from './url_launcher';
-
-export interface Platform {
-  preferences: Preferences;
-  secureStore: SecureStore;
-  connectivity: Connectivity;
-  appLifecycle: AppLifecycle;
-  systemChrome: SystemChrome;
-  haptics: Haptics;
-  http: Http;
-  urlLauncher: UrlLauncher;
-  share: ShareSheet;
-  clipboard: Clipboard;
-  deviceInfo: DeviceInfo;
-  messaging: Messaging;
-  localNotifications: LocalNotifications;
-  fileStore: FileStore;
-  imagePicker: ImagePicker;
-  speech: SpeechRecognizer;
-  tts: TextToSpeech;
-  pdf: PdfEngine;
-  documentDownloader: DocumentDownloader;
-  documentCache: DocumentCache;
-}
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 

@@ -2,12 +2,12 @@
 // bloc (a stand-in by default) and the mock-test bloc, with the notice host above it.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NotificationHost } from '../core/utils/app_notification';
 import { AuthBloc } from '../logic/bloc/auth/auth_bloc';
 import type { AuthState } from '../logic/bloc/auth/auth_state';
 import { TestBloc } from '../logic/bloc/test/test_bloc';
 import { BlocProvider } from '../platform/bloc';
 import { Navigator, NavigatorKey, type NavigatorState } from '../platform/navigator';
+import { NotificationHost } from '../presentation/widgets/notification_host';
 import { FakeAuthBloc } from './fake_auth_bloc';
 
 type AnyAuthBloc = AuthBloc | FakeAuthBloc;
@@ -23,6 +23,10 @@ export interface RenderScreenOptions<B extends AnyAuthBloc> {
   name?: string;
   /** Pushes the screen over a plain root page named "/root", rather than making it the first route. */
   overRoot?: boolean;
+  /** The navigator's key; a fresh one by default. Pass the app's root `navigatorKey` for code that opens routes through it. */
+  navigatorKey?: NavigatorKey;
+  /** Whether the system back button pops the navigator (off by default). */
+  systemBackButton?: boolean;
 }
 
 export interface ScreenHarness<B extends AnyAuthBloc = FakeAuthBloc> extends ReturnType<typeof render> {
@@ -42,7 +46,7 @@ export function renderScreen<B extends AnyAuthBloc = FakeAuthBloc>(
   options: RenderScreenOptions<B> = {},
 ): ScreenHarness<B> {
   const bloc = options.bloc ?? (new FakeAuthBloc(options.auth) as B);
-  const navigatorKey = new NavigatorKey();
+  const navigatorKey = options.navigatorKey ?? new NavigatorKey();
   const tests = options.testBloc;
   const result = render(
     <BlocProvider type={AuthBloc} value={bloc as unknown as AuthBloc}>
@@ -53,7 +57,7 @@ export function renderScreen<B extends AnyAuthBloc = FakeAuthBloc>(
             initialRoute={options.overRoot ? () => <div data-testid="root-page">root</div> : screen}
             initialRouteName={options.overRoot ? '/root' : options.name}
             browserHistory={false}
-            systemBackButton={false}
+            systemBackButton={options.systemBackButton ?? false}
           />
           <NotificationHost />
         </div>

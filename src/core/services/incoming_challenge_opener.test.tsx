@@ -26,32 +26,32 @@ function harness() {
 }
 
 describe('openIncomingChallenge', () => {
-  it.each([
-    ['मना करें', { challenge_id: 'CHAL-1', challenger_name: 'Neha', challenger_city: 'Durg' }, 'duel', 'Neha'],
-    ['Decline', { challenge_id: 'GRP-2', host_name: 'Amit', host_city: 'Korba' }, 'group', 'Amit • Korba'],
-  ])('shows who challenges; "%s" closes it and reports back', async (answer, challenge, kind, who) => {
-    const nav = mount();
-    const onDismiss = vi.fn();
-    let done = false;
-    act(() => {
-      void openIncomingChallenge(challenge, { nav, onDismiss }).then(() => {
-        done = true;
+  it.each([['मना करें', { challenge_id: 'CHAL-1', challenger_name: 'Neha', challenger_city: 'Durg' }, 'duel', 'Neha']])(
+    'shows who challenges; "%s" closes it and reports back',
+    async (answer, challenge, kind, who) => {
+      const nav = mount();
+      const onDismiss = vi.fn();
+      let done = false;
+      act(() => {
+        void openIncomingChallenge(challenge, { nav, onDismiss }).then(() => {
+          done = true;
+        });
       });
-    });
-    const dialog = await screen.findByTestId('incoming-challenge-dialog');
-    expect(dialog).toHaveAttribute('data-kind', kind);
-    expect(screen.getByTestId('incoming-challenger')).toHaveTextContent(who);
+      const dialog = await screen.findByTestId('incoming-challenge-dialog');
+      expect(dialog).toHaveAttribute('data-kind', kind);
+      expect(screen.getByTestId('incoming-challenger')).toHaveTextContent(who);
 
-    // A tap on the backdrop does not close it.
-    const barrier = dialog.closest('[data-barrier]');
-    if (barrier) fireEvent.click(barrier);
-    expect(screen.getByTestId('incoming-challenge-dialog')).toBeInTheDocument();
+      // A tap on the backdrop does not close it.
+      const barrier = dialog.closest('[data-barrier]');
+      if (barrier) fireEvent.click(barrier);
+      expect(screen.getByTestId('incoming-challenge-dialog')).toBeInTheDocument();
 
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: answer })));
-    await waitFor(() => expect(done).toBe(true));
-    expect(onDismiss).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('incoming-challenge-dialog')).toBeNull();
-  });
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: answer })));
+      await waitFor(() => expect(done).toBe(true));
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('incoming-challenge-dialog')).toBeNull();
+    },
+  );
 
   it('a duel refusal tells the service, with the challenge id as received', async () => {
     const nav = mount();
@@ -86,7 +86,7 @@ describe('openIncomingChallenge', () => {
       );
     });
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: '⚔️ स्वीकार करें' })));
-    await waitFor(() => expect(h.routeNames()).toEqual([undefined, 'BattleArenaScreen']));
+    await waitFor(() => expect(h.routeNames()).toEqual([undefined, '/battle-arena']));
     expect(stop).toHaveBeenCalled();
     expect(start).not.toHaveBeenCalled();
 
@@ -101,6 +101,39 @@ describe('openIncomingChallenge', () => {
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: '⚔️ स्वीकार करें' })));
     await waitFor(() => expect(screen.queryByTestId('incoming-challenge-dialog')).toBeNull());
     expect(start).toHaveBeenCalledWith('7');
-    expect(h.routeNames()).toEqual([undefined, 'BattleArenaScreen']);
+    expect(h.routeNames()).toEqual([undefined, '/battle-arena']);
   });
+
+  it.each([
+    [{ challenge_id: 'GRP-2', host_name: 'Amit', host_city: 'Korba', room_code: 'GRP-4411' }],
+    [{ challenge_id: 'X-9', battle_type: 'group', host_name: 'Amit', host_city: 'Korba', room_code: 'GRP-4411' }],
+  ])(
+    'a group invitation shows the host, stays on an outside tap, and its refusal declines the room',
+    async (challenge) => {
+      const nav = mount();
+      const onDismiss = vi.fn();
+      let done = false;
+      act(() => {
+        void openIncomingChallenge(challenge, { nav, onDismiss }).then(() => {
+          done = true;
+        });
+      });
+      const dialog = await screen.findByTestId('group-invite-dialog');
+      expect(screen.getByTestId('group-invite-host')).toHaveTextContent('Amit');
+      expect(dialog).toHaveTextContent('Korba');
+      expect(screen.getByTestId('group-invite-countdown')).toHaveTextContent('लॉबी बंद होगी: 0:45');
+      const barrier = dialog.closest('[data-barrier]');
+      if (barrier) fireEvent.click(barrier);
+      expect(screen.getByTestId('group-invite-dialog')).toBeInTheDocument();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'मना करें' })));
+      await waitFor(() => expect(done).toBe(true));
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(p.fakes.http.requestsTo('/battle/challenge/respond')[0].json()).toMatchObject({
+        challenge_id: challenge.challenge_id,
+        action: 'decline',
+        battle_type: 'group',
+        room_code: 'GRP-4411',
+      });
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fakes';
 import { Navigator, navigatorKey } from '../../platform/navigator';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
+import { flush } from '../../test/timing';
 import { ApiClient } from '../network/api_client';
 import { debugLog } from '../utils/debug_log';
 import { appOpeners, installAppOpeners } from './app_openers';
@@ -52,8 +53,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetPlatform();
 });
-
-const flush = () => act(async () => {});
 
 function mountNavigator() {
   render(

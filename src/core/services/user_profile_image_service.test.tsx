@@ -6,6 +6,7 @@ import { Authenticated, type AuthState, Unauthenticated } from '../../logic/bloc
 import type { FakePlatform } from '../../platform/fakes';
 import { Navigator, navigatorKey } from '../../platform/navigator';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
+import { deferred } from '../../test/timing';
 import { AppNotification } from '../utils/app_notification';
 import {
   type AuthBlocAccess,
@@ -169,14 +170,14 @@ describe('picking and uploading', () => {
   });
 
   it('flags the upload while it runs', async () => {
-    let release!: () => void;
+    const reply = deferred();
     p.fakes.http.reset();
-    p.fakes.http.on('POST', '/user/profile', () => new Promise((ok) => (release = () => ok({ status: 200 }))));
+    p.fakes.http.on('POST', '/user/profile', () => reply.promise.then(() => ({ status: 200 })));
     const { context } = screenContext();
     const run = UserProfileImageService.pickAndUploadImage(context, 'camera');
     await vi.waitFor(() => expect(uploads()).toHaveLength(1));
     expect(UserProfileImageService.isUploadingNotifier.value).toBe(true);
-    release();
+    reply.resolve();
     await run;
     expect(UserProfileImageService.isUploadingNotifier.value).toBe(false);
   });

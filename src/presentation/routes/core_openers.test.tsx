@@ -1,17 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { appOpeners } from '../../core/services/app_openers';
-import { Navigator, navigatorKey } from '../../platform/navigator';
+import { navigatorKey } from '../../platform/navigator';
+import { renderScreen } from '../../test/render_screen';
 
 vi.mock('../screens/notifications/notification_screen', () => ({
   NotificationScreen: () => <div data-testid="inbox-page" />,
 }));
 
 function mountRoot() {
-  render(
-    <div style={{ position: 'relative', height: 700 }}>
-      <Navigator navigatorKey={navigatorKey} initialRoute={() => <div>home</div>} browserHistory={false} />
-    </div>,
-  );
+  renderScreen(() => <div>home</div>, { navigatorKey, systemBackButton: true });
 }
 
 describe("the app's openers for core", () => {

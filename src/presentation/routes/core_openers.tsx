@@ -1,10 +1,9 @@
 // The app's answers to what core asks to put on screen; the root installs them at start-up.
 // The dialogs and the sheet load on first use, so they stay out of the start-up download;
-// the group room's invitation is small and wanted at any moment, so it comes with the start-up.
+// the duel and group invitations load when the first one of their kind arrives.
 import type { AppOpeners } from '../../core/services/app_openers';
 import { navigatorKey } from '../../platform/navigator/navigator_key';
 import { showDialog } from '../../platform/navigator/overlays';
-import { IncomingChallengeDialog } from '../widgets/incoming_challenge_dialog';
 import { openScreen } from './screen_opener';
 
 export const coreOpeners: AppOpeners = {
@@ -20,27 +19,22 @@ export const coreOpeners: AppOpeners = {
     return true;
   },
 
-  // A duel gets the invitation with its answer countdown; a group room the simple invitation.
-  // The duel's invitation, with its countdown and the duel's set-up, loads with its first use.
-  showIncomingChallenge: (challenge, { group, nav, onDismiss }) =>
-    (group ? Promise.resolve(null) : import('../widgets/battle_challenge_invite_popup'))
-      .then((duel) =>
-        showDialog<void>(
-          (close) => {
-            const dismiss = () => {
-              onDismiss();
-              close();
-            };
-            return duel ? (
-              <duel.BattleChallengeInvitePopup challenge={challenge} onDismiss={dismiss} />
-            ) : (
-              <IncomingChallengeDialog challenge={challenge} group onDismiss={dismiss} />
-            );
-          },
-          { barrierDismissible: false, nav },
-        ),
-      )
-      .then(() => undefined),
+  // A duel gets the invitation with its answer countdown; a group room the invitation into its lobby.
+  showIncomingChallenge: async (challenge, { group, nav, onDismiss }) => {
+    const Popup = group
+      ? (await import('../widgets/mega_group_battle_invite_popup')).MegaGroupBattleInvitePopup
+      : (await import('../widgets/battle_challenge_invite_popup')).BattleChallengeInvitePopup;
+    await showDialog<void>(
+      (close) => {
+        const dismiss = () => {
+          onDismiss();
+          close();
+        };
+        return <Popup challenge={challenge} onDismiss={dismiss} />;
+      },
+      { barrierDismissible: false, nav },
+    );
+  },
 
   showStreakCelebration: (nav, celebration) =>
     import('../screens/gamification/streak_celebration').then((m) => m.showStreakCelebration(nav, celebration)),

@@ -27,8 +27,15 @@ export const shellRouteTable = {
   battleResult: route('/battle-result', () =>
     import('../screens/battle/battle_result_screen').then((m) => m.BattleResultScreen),
   ),
+  // The group lobby replaces itself with the arena, the arena with the grand result
   groupBattleWaiting: route('/group-battle-waiting', () =>
     import('../screens/battle/group_battle_waiting_screen').then((m) => m.GroupBattleWaitingScreen),
+  ),
+  groupBattleArena: route('/group-battle-arena', () =>
+    import('../screens/battle/group_battle_arena_screen').then((m) => m.GroupBattleArenaScreen),
+  ),
+  groupBattleResult: route('/group-battle-result', () =>
+    import('../screens/battle/group_battle_result_screen').then((m) => m.GroupBattleResultScreen),
   ),
   bookmarksWrongQuestions: route('/bookmarks-wrong-questions', () =>
     import('../screens/revision/bookmarks_wrong_questions_screen').then((m) => m.BookmarksWrongQuestionsScreen),

@@ -1,24 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator, NavigatorKey } from '../../platform/navigator';
 import { preloadAiSheetForTests } from '../../test/ai_sheet_preload';
+import { renderScreen } from '../../test/render_screen';
 import { AiFloatingButton } from './ai_floating_button';
 
 preloadAiSheetForTests();
 
 describe('AiFloatingButton', () => {
   it('opens the doubt sheet with an empty input, which its close button dismisses', async () => {
-    const key = new NavigatorKey();
-    render(
-      <div style={{ position: 'relative', height: 600 }}>
-        <Navigator
-          navigatorKey={key}
-          initialRoute={() => <AiFloatingButton />}
-          browserHistory={false}
-          systemBackButton={false}
-        />
-      </div>,
-    );
+    const { navigatorKey: key } = renderScreen(() => <AiFloatingButton />);
     const pill = screen.getByTestId('ai-floating-button');
     expect(pill).toHaveTextContent('VI Rizaz');
     expect(pill).toHaveTextContent('24/7');

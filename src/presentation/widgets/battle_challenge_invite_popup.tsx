@@ -15,17 +15,11 @@ import { colors } from '../../core/theme/palette';
 import { TestRepository } from '../../data/repositories/test_repository';
 import { PopScope, useIsMounted, useNavigator } from '../../platform/navigator';
 import { platform } from '../../platform/registry';
-import { lazyScreen } from '../lazy_screen';
-import type { BattleArenaScreenProps } from '../screens/battle/battle_arena_screen';
+import { openScreen } from '../routes/screen_opener';
 import { useBattleAuth } from '../screens/battle/battle_identity';
 import type { BattleApi } from '../screens/battle/battle_state_store';
 import { DuelInviteController, inviteDisplay } from '../screens/battle/duel_invite_controller';
 import { PlayerLine } from '../screens/battle/widgets/battle_ui';
-
-// Screens opened from here load on first use.
-const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
-  import('../screens/battle/battle_arena_screen').then((m) => m.BattleArenaScreen),
-);
 
 export interface BattleChallengeInvitePopupProps {
   challenge: Readonly<Record<string, unknown>>;
@@ -51,10 +45,7 @@ export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: Battle
       },
       isShown: isMounted,
       close: onDismiss,
-      openArena: (args) =>
-        void nav.push(() => <BattleArenaScreen {...args} isHost={false} isBotMatch={false} />, {
-          name: 'BattleArenaScreen',
-        }),
+      openArena: (args) => void openScreen('battleArena', { ...args, isHost: false, isBotMatch: false }, nav),
     });
   });
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

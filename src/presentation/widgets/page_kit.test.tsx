@@ -3,7 +3,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, navigatorKey } from '../../platform/navigator';
+import { navigatorKey } from '../../platform/navigator';
+import { renderScreen } from '../../test/render_screen';
 import { CenteredSpinner } from './centered_spinner';
 import { EmptyState } from './empty_state';
 import { ErrorCard } from './error_card';
@@ -13,7 +14,7 @@ import { PageScaffold } from './page_scaffold';
 import { PullToRefresh } from './pull_to_refresh';
 
 function onNavigator(page: ReactNode) {
-  return render(<Navigator initialRoute={() => page} browserHistory={false} systemBackButton={false} />);
+  return renderScreen(() => page, { navigatorKey });
 }
 
 function routeCount(): number {

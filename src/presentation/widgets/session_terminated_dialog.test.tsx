@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../core/network/api_client';
-import { Navigator, navigatorKey } from '../../platform/navigator';
+import { navigatorKey } from '../../platform/navigator';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
+import { renderScreen } from '../../test/render_screen';
 
 vi.mock('../screens/auth/login_screen', () => ({
   LoginScreen: () => <div>login page</div>,
@@ -16,7 +17,7 @@ afterEach(() => resetPlatform());
 
 describe('forced sign-out screen', () => {
   it('replaces every route with the login page, shows one dialog that only its button closes', async () => {
-    render(<Navigator navigatorKey={navigatorKey} initialRoute={() => <div>home page</div>} browserHistory={false} />);
+    renderScreen(() => <div>home page</div>, { navigatorKey, systemBackButton: true });
     act(() => {
       void navigatorKey.currentState?.push(() => <div>test page</div>);
     });

@@ -1,10 +1,10 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ViRizazHistoryService } from '../../../core/services/vi_rizaz_history_service';
-import { AppNotification, NotificationHost } from '../../../core/utils/app_notification';
+import { AppNotification } from '../../../core/utils/app_notification';
 import { formatLocalIso } from '../../../data/models/revision_item_model';
-import { Navigator, NavigatorKey } from '../../../platform/navigator';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { renderScreen } from '../../../test/render_screen';
 import { filterHistory, formatDateHeader, ViRizazHistorySheet } from './vi_rizaz_history_sheet';
 
 const KEY = ViRizazHistoryService.storageKey;
@@ -39,17 +39,7 @@ function store(items: { id: string; question: string; answer: string; hoursAgo: 
 }
 
 function openHistory(onOpenInChat = vi.fn()) {
-  render(
-    <div style={{ position: 'relative', height: 700 }}>
-      <Navigator
-        navigatorKey={new NavigatorKey()}
-        initialRoute={() => <ViRizazHistorySheet onOpenInChat={onOpenInChat} />}
-        browserHistory={false}
-        systemBackButton={false}
-      />
-      <NotificationHost />
-    </div>,
-  );
+  renderScreen(() => <ViRizazHistorySheet onOpenInChat={onOpenInChat} />);
   return onOpenInChat;
 }
 

@@ -1,12 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ViRizazHistoryService } from '../../../core/services/vi_rizaz_history_service';
-import { AppNotification, NotificationHost } from '../../../core/utils/app_notification';
+import { AppNotification } from '../../../core/utils/app_notification';
 import { AiBloc } from '../../../logic/bloc/ai/ai_bloc';
 import { BlocProvider } from '../../../platform/bloc';
 import type { FakeReplySpec, FakeRequest } from '../../../platform/fakes';
-import { Navigator, NavigatorKey } from '../../../platform/navigator';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { renderScreen } from '../../../test/render_screen';
 import { showViRizazSheet } from './open_vi_rizaz_sheet';
 import { ViRizazSheet } from './vi_rizaz_sheet';
 
@@ -24,21 +24,11 @@ afterEach(() => {
 });
 
 function openSheet(initialQuestion?: string) {
-  const key = new NavigatorKey();
-  render(
+  return renderScreen(() => (
     <BlocProvider type={AiBloc} value={new AiBloc()}>
-      <div style={{ position: 'relative', height: 700 }}>
-        <Navigator
-          navigatorKey={key}
-          initialRoute={() => <ViRizazSheet initialQuestion={initialQuestion} />}
-          browserHistory={false}
-          systemBackButton={false}
-        />
-        <NotificationHost />
-      </div>
-    </BlocProvider>,
-  );
-  return key;
+      <ViRizazSheet initialQuestion={initialQuestion} />
+    </BlocProvider>
+  )).navigatorKey;
 }
 
 /** Replies that the test releases one by one, in any order. */
@@ -323,19 +313,11 @@ describe('ViRizazSheet read-aloud, copy and history', () => {
   });
 
   it('opens over a screen through the opener and closes with its close button, stopping voice and reading', async () => {
-    const key = new NavigatorKey();
-    render(
+    const { navigatorKey: key } = renderScreen(() => (
       <BlocProvider type={AiBloc} value={new AiBloc()}>
-        <div style={{ position: 'relative', height: 700 }}>
-          <Navigator
-            navigatorKey={key}
-            initialRoute={() => <div>Below</div>}
-            browserHistory={false}
-            systemBackButton={false}
-          />
-        </div>
-      </BlocProvider>,
-    );
+        <div>Below</div>
+      </BlocProvider>
+    ));
     let closed = false;
     act(() => {
       void showViRizazSheet(undefined, key.currentState ?? undefined).then(() => {

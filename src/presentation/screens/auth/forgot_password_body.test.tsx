@@ -5,6 +5,7 @@ import { AppNotification } from '../../../core/utils/app_notification';
 import type { FakePlatform } from '../../../platform/fakes';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { renderScreen } from '../../../test/render_screen';
+import { deferred, flush } from '../../../test/timing';
 import { ForgotPasswordBody, validateOtp, validateResetEmail } from './forgot_password_body';
 
 const SEND = '/auth/forgot-password/send-otp';
@@ -27,7 +28,6 @@ afterEach(() => {
 
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
-const flush = () => act(async () => {});
 const EMAIL = 'Registered Email (पंजीकृत ईमेल)';
 const OTP = '6-Digit Verification OTP (ओटीपी)';
 const NEW = 'New Password (नया पासवर्ड)';
@@ -50,6 +50,14 @@ async function toCodeStep(email = 'asha@zentrava.app') {
 }
 
 const sentBodies = (part: string) => p.fakes.http.requestsTo(part).map((r) => r.json());
+
+/** Holds the OTP request's (empty) reply until the test resolves the returned promise. */
+function holdSend() {
+  const reply = deferred();
+  p.fakes.http.reset();
+  p.fakes.http.on('POST', SEND, () => reply.promise.then(() => ({ status: 200, json: {} })));
+  return reply;
+}
 
 describe('e-mail step', () => {
   it.each([
@@ -111,9 +119,7 @@ describe('e-mail step', () => {
   });
 
   it('shows a spinner while the request runs and ignores further taps', async () => {
-    let release!: () => void;
-    p.fakes.http.reset();
-    p.fakes.http.on('POST', SEND, () => new Promise((ok) => (release = () => ok({ status: 200, json: {} }))));
+    const reply = holdSend();
     open('asha@zentrava.app');
     click('Send 6-Digit OTP ➔');
     await flush();
@@ -122,7 +128,7 @@ describe('e-mail step', () => {
     fireEvent.submit(screen.getByRole('button', { name: 'Send 6-Digit OTP ➔' }).closest('form') as HTMLFormElement);
     await flush();
     expect(p.fakes.http.requestsTo(SEND)).toHaveLength(1);
-    release();
+    reply.resolve();
     // the service sent no message: the repository's own text is shown
     expect(await screen.findByTestId('app-notice')).toHaveTextContent('OTP sent to your email');
   });
@@ -256,14 +262,12 @@ describe('closing', () => {
   });
 
   it('drops a reply that arrives after the screen was closed', async () => {
-    let release!: () => void;
-    p.fakes.http.reset();
-    p.fakes.http.on('POST', SEND, () => new Promise((ok) => (release = () => ok({ status: 200, json: {} }))));
+    const reply = holdSend();
     open('asha@zentrava.app');
     click('Send 6-Digit OTP ➔');
     await flush();
     click('Back');
-    release();
+    reply.resolve();
     await flush();
     await flush();
     expect(screen.queryByTestId('app-notice')).toBeNull();

@@ -7,6 +7,7 @@ import { LoginRequested } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, AuthLoading, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { renderScreen } from '../../../test/render_screen';
+import { flush } from '../../../test/timing';
 import { LoginScreen } from './login_screen';
 
 vi.mock('../main/main_navigation_body', () => ({
@@ -25,7 +26,6 @@ const emailField = () => screen.getByLabelText('Email or Mobile Number');
 const passwordField = () => screen.getByLabelText('Password');
 const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
 const loginButton = () => screen.getByRole('button', { name: 'Login to Account' });
-const flush = () => act(async () => {});
 
 function open() {
   return renderScreen(() => <LoginScreen />);

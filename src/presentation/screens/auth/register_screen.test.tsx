@@ -8,6 +8,7 @@ import { Authenticated, AuthFailure } from '../../../logic/bloc/auth/auth_state'
 import type { FakeReplySpec } from '../../../platform/fakes';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { renderScreen } from '../../../test/render_screen';
+import { flush } from '../../../test/timing';
 import { LoginScreen } from './login_screen';
 import { BUILT_IN_EXAM_OPTIONS, buildExamOptions, OTHER_EXAM, RegisterScreen } from './register_screen';
 
@@ -56,7 +57,6 @@ describe('buildExamOptions', () => {
 
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
-const flush = () => act(async () => {});
 const submit = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'Register & Start Preparing' }));
   await flush();

@@ -7,32 +7,17 @@ import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 're
 import { ApiClient } from '../../../core/network/api_client';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
-import type { QuestionModel } from '../../../data/models/question_model';
 import { showDialog, useNavigator } from '../../../platform/navigator';
 import { replaceScreen } from '../../routes/screen_opener';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { ARENA_ICONS } from './arena_icons';
+import { LETTERS, OptionCard, optionText } from './arena_options';
 import { arenaStyles } from './battle_arena_styles';
 import { DuelArenaController, type DuelOutcome, type DuelSetup, type DuelState } from './duel_arena_controller';
 
 /** The six arguments of a duel: room code, topic, opponent's name, questions, host flag and bot flag. */
 export type BattleArenaScreenProps = DuelSetup;
-
-const LETTERS = ['A', 'B', 'C', 'D'] as const;
-
-function optionText(q: QuestionModel, letter: (typeof LETTERS)[number], lang: string): string {
-  switch (letter) {
-    case 'A':
-      return q.getLocalizedOptionA(lang);
-    case 'B':
-      return q.getLocalizedOptionB(lang);
-    case 'C':
-      return q.getLocalizedOptionC(lang);
-    default:
-      return q.getLocalizedOptionD(lang);
-  }
-}
 
 export function BattleArenaScreen(props: BattleArenaScreenProps) {
   const nav = useNavigator();
@@ -256,30 +241,6 @@ const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: stri
         })}
       </div>
     </>
-  );
-});
-
-const OptionCard = memo(function OptionCard(props: {
-  letter: string;
-  text: string;
-  mark: 'right' | 'wrong' | null;
-  /** Called for every tap; the duel ignores taps on a locked question. */
-  onAnswer: (letter: string) => void;
-}) {
-  const { letter, text, mark, onAnswer } = props;
-  return (
-    <button
-      type="button"
-      className="arena-option"
-      data-mark={mark ?? undefined}
-      data-testid={`arena-option-${letter}`}
-      onClick={() => onAnswer(letter)}
-    >
-      <span className="arena-option-badge">{letter}</span>
-      <span className="arena-option-text">{text}</span>
-      {mark === 'right' ? <PlainIcon paths={ARENA_ICONS.check} className="arena-option-icon" /> : null}
-      {mark === 'wrong' ? <PlainIcon paths={ARENA_ICONS.cancel} className="arena-option-icon" /> : null}
-    </button>
   );
 });
 

@@ -8,9 +8,8 @@ import { LocalStorage } from '../../../core/storage/local_storage';
 import { colors } from '../../../core/theme/palette';
 import { useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
-import { lazyScreen } from '../../lazy_screen';
+import { replaceScreen } from '../../routes/screen_opener';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import type { BattleArenaScreenProps } from './battle_arena_screen';
 import type { BattleApi } from './battle_state_store';
 import {
   type ChallengeWaitingArgs,
@@ -18,11 +17,6 @@ import {
   challengeWaitingView,
 } from './challenge_waiting_controller';
 import { BattleButton, BattleTag, PlayerLine } from './widgets/battle_ui';
-
-// Screens opened from here load on first use.
-const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
-  import('./battle_arena_screen').then((m) => m.BattleArenaScreen),
-);
 
 export interface BattleChallengeWaitingScreenProps extends ChallengeWaitingArgs {
   /** The client of the status polls and searches; its own over its own storage by default. */
@@ -64,18 +58,17 @@ export function BattleChallengeWaitingScreen(props: BattleChallengeWaitingScreen
         api: props.api ?? new ApiClient(new LocalStorage()),
         heavyImpact: () => void platform().haptics.heavyImpact(),
         launch: (roomCode, opponentName, isBot) => {
-          void nav.pushReplacement(
-            () => (
-              <BattleArenaScreen
-                roomCode={roomCode}
-                topic={props.topic}
-                opponentName={opponentName}
-                questions={[...props.questions]}
-                isHost
-                isBotMatch={isBot}
-              />
-            ),
-            { name: 'BattleArenaScreen' },
+          void replaceScreen(
+            'battleArena',
+            {
+              roomCode,
+              topic: props.topic,
+              opponentName,
+              questions: [...props.questions],
+              isHost: true,
+              isBotMatch: isBot,
+            },
+            nav,
           );
         },
       }),

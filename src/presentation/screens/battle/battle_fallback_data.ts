@@ -243,6 +243,40 @@ export function getInviteFallbackQuestions(): QuestionModel[] {
   );
 }
 
+const GROUP_INVITE_QUESTIONS: readonly (readonly [Row, Pair])[] = [
+  [
+    [
+      1,
+      'A',
+      ['Which is the longest national highway in India?', 'भारत का सबसे लंबा राष्ट्रीय राजमार्ग कौन सा है?'],
+      ['NH 44', 'एनएच 44 (NH 44)'],
+      ['NH 27', 'एनएच 27'],
+      ['NH 48', 'एनएच 48'],
+      ['NH 53', 'एनएच 53'],
+    ],
+    ['NH 44 connects Srinagar to Kanyakumari.', 'एनएच 44 श्रीनगर से कन्याकुमारी को जोड़ता है।'],
+  ],
+  [
+    [
+      2,
+      'B',
+      ['Which is the largest district of Chhattisgarh by area?', 'क्षेत्रफल की दृष्टि से छत्तीसगढ़ का सबसे बड़ा जिला कौन सा है?'],
+      ['Korba', 'कोरबा'],
+      ['Rajnandgaon', 'राजनांदगांव'],
+      ['Bastar', 'बस्तर'],
+      ['Bijapur', 'बीजापुर'],
+    ],
+    ['Rajnandgaon is historically the largest district in CG.', 'राजनांदगांव छत्तीसगढ़ का क्षेत्रफल में बड़ा जिला रहा है।'],
+  ],
+];
+
+/** The two built-in questions of an accepted group invitation; a new list on every call. */
+export function getGroupInviteFallbackQuestions(): QuestionModel[] {
+  return GROUP_INVITE_QUESTIONS.map(([row, [explanationEn, explanationHi]]) =>
+    toQuestion(row, { explanationEn, explanationHi, sortOrder: 0 }),
+  );
+}
+
 /** The quick subjects of a subject room, in the order they are offered. */
 export const BATTLE_TOPICS: readonly string[] = [
   'All India General Knowledge & GS',

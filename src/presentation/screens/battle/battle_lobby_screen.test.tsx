@@ -51,7 +51,7 @@ describe('joining by code', () => {
     });
     const h = open();
     await join(' zv-battle-1234 ');
-    await waitFor(() => expect(h.routeNames()).toEqual([undefined, 'BattleArenaScreen']));
+    await waitFor(() => expect(h.routeNames()).toEqual([undefined, '/battle-arena']));
     expect(p.fakes.http.requestsTo('/battle/join-room')[0].json()).toEqual({
       room_code: 'ZV-BATTLE-1234',
       player_name: 'Asha',

@@ -21,10 +21,8 @@ import type { QuestionModel } from '../../../data/models/question_model';
 import type { TestModel } from '../../../data/models/test_model';
 import { TestRepository, within } from '../../../data/repositories/test_repository';
 import { showDialog, useIsMounted, useNavigator } from '../../../platform/navigator';
-import { lazyScreen } from '../../lazy_screen';
 import { openScreen } from '../../routes/screen_opener';
 import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
-import type { BattleArenaScreenProps } from './battle_arena_screen';
 import {
   BATTLE_TOPICS,
   getDefaultFallbackMockTests,
@@ -47,11 +45,6 @@ import {
   TESTS_WAIT_MS,
 } from './battle_lobby_actions';
 import { BattleButton, BattleCard, ChoicePill, SectionHeading } from './widgets/battle_ui';
-
-// Screens opened from here load on first use.
-const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
-  import('./battle_arena_screen').then((m) => m.BattleArenaScreen),
-);
 
 export interface BattleLobbyScreenProps {
   /** A mock test to preselect as the question source. */
@@ -143,7 +136,7 @@ export function BattleLobbyScreen({ initialTest }: BattleLobbyScreenProps) {
       questions: QuestionModel[];
       isHost: boolean;
       isBotMatch: boolean;
-    }) => void nav.push(() => <BattleArenaScreen {...args} />, { name: 'BattleArenaScreen' }),
+    }) => void openScreen('battleArena', args, nav),
     [nav],
   );
 

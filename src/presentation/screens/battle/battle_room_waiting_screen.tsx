@@ -20,18 +20,12 @@ import { ShareHelper } from '../../../core/utils/share_helper';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
-import { lazyScreen } from '../../lazy_screen';
+import { replaceScreen } from '../../routes/screen_opener';
 import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
-import type { BattleArenaScreenProps } from './battle_arena_screen';
 import { cityOf, useBattleAuth } from './battle_identity';
 import type { BattleApi } from './battle_state_store';
 import { clockText, RoomWaitingController } from './room_waiting_controller';
 import { BattleButton, BattleCard, BattleTag } from './widgets/battle_ui';
-
-// Screens opened from here load on first use.
-const BattleArenaScreen = lazyScreen<BattleArenaScreenProps>(() =>
-  import('./battle_arena_screen').then((m) => m.BattleArenaScreen),
-);
 
 export interface BattleRoomWaitingScreenProps {
   roomCode: string;
@@ -72,18 +66,17 @@ export function BattleRoomWaitingScreen(props: BattleRoomWaitingScreenProps) {
         },
         userName: () => auth.currentUser()?.name ?? '',
         launch: (opponentName, isBot) => {
-          void nav.pushReplacement(
-            () => (
-              <BattleArenaScreen
-                roomCode={roomCode}
-                topic={topic}
-                opponentName={opponentName}
-                questions={questions.slice(0, Math.max(0, questionCount))}
-                isHost
-                isBotMatch={isBot}
-              />
-            ),
-            { name: 'BattleArenaScreen' },
+          void replaceScreen(
+            'battleArena',
+            {
+              roomCode,
+              topic,
+              opponentName,
+              questions: questions.slice(0, Math.max(0, questionCount)),
+              isHost: true,
+              isBotMatch: isBot,
+            },
+            nav,
           );
         },
         noMatch: () => openNoOnlineSheet(),

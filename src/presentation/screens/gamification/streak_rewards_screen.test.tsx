@@ -5,6 +5,7 @@ import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
 import { renderScreen } from '../../../test/render_screen';
+import { flush } from '../../../test/timing';
 import { StreakRewardsScreen } from './streak_rewards_screen';
 
 let p: FakePlatform;
@@ -22,7 +23,6 @@ afterEach(() => {
 
 const bloc = (language: string) =>
   new FakeAuthBloc(new Authenticated(UserModel.fromJson({ id: 42, name: 'Rahul' }), language));
-const flush = () => act(async () => {});
 
 async function openPage(stored: { count?: number; last?: string; list?: string[] } = {}, language = 'en') {
   const prefs = p.fakes.preferences.data;

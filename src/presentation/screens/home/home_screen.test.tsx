@@ -1,16 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { BattlePresenceService } from '../../../core/services/battle_presence_service';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
 import { StreakService } from '../../../core/services/streak_service';
 import { UserModel } from '../../../data/models/user_model';
-import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { ChangeLanguage, LogoutRequested, RefreshUserProfile } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
-import { BlocProvider } from '../../../platform/bloc';
 import type { FakeRequest } from '../../../platform/fakes';
-import { Navigator, NavigatorKey } from '../../../platform/navigator';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
 import { renderScreen } from '../../../test/render_screen';
@@ -188,15 +185,13 @@ describe('HomeScreen and the shell', () => {
     });
     p.fakes.http.on('GET', isPath('/tests'), { json: { success: true, data: TESTS } });
     const settled = vi.fn();
-    const key = new NavigatorKey();
-    render(
-      <BlocProvider type={AuthBloc} value={signedIn() as unknown as AuthBloc}>
+    renderScreen(
+      () => (
         <ShellPageSettledContext.Provider value={settled}>
-          <div style={{ position: 'relative', height: 800 }}>
-            <Navigator navigatorKey={key} initialRoute={() => <HomeScreen />} browserHistory={false} />
-          </div>
+          <HomeScreen />
         </ShellPageSettledContext.Provider>
-      </BlocProvider>,
+      ),
+      { bloc: signedIn() },
     );
     await flush();
     expect(settled).not.toHaveBeenCalled();

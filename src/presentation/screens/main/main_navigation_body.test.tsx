@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, type NavigatorState } from '../../../platform/navigator';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { renderScreen } from '../../../test/render_screen';
 import { routeTable } from '../../routes/route_table';
 import { preloadScreen } from '../../routes/screen_opener';
 import { MainNavigationBody } from './main_navigation_body';
@@ -49,24 +50,7 @@ afterEach(() => {
 });
 
 function mountShell(): { nav: () => NavigatorState } {
-  const key = new NavigatorKey();
-  render(
-    <div style={{ position: 'relative', height: 800 }}>
-      <Navigator
-        navigatorKey={key}
-        initialRoute={() => <MainNavigationBody initialTabIndex={0} />}
-        browserHistory={false}
-        systemBackButton
-      />
-    </div>,
-  );
-  return {
-    nav: () => {
-      const s = key.currentState;
-      if (!s) throw new Error('no navigator');
-      return s;
-    },
-  };
+  return renderScreen(() => <MainNavigationBody initialTabIndex={0} />, { systemBackButton: true });
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });

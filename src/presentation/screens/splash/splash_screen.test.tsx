@@ -12,6 +12,7 @@ import {
 } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { renderScreen } from '../../../test/render_screen';
+import { flush } from '../../../test/timing';
 import { preloadScreen } from '../../routes/screen_opener';
 import { goHome, SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 
@@ -42,7 +43,6 @@ afterEach(() => {
 });
 
 const user = () => UserModel.fromJson({ id: 3, name: 'Ravi' });
-const flush = () => act(async () => {});
 const routeNames = (h: ReturnType<typeof renderScreen>) => h.nav().routes.map((r) => r.settings.name);
 
 function open(seenOnboarding: string | null) {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppErrorHandler } from '../../core/utils/app_error_handler';
+import { AppException } from '../../core/utils/app_exception';
+import { AppNotification, NOTICE_EXIT_MS } from '../../core/utils/app_notification';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
-import { AppErrorHandler } from './app_error_handler';
-import { AppException } from './app_exception';
-import { AppNotification, NOTICE_EXIT_MS, NotificationHost } from './app_notification';
+import { NotificationHost } from './notification_host';
 
 let fake: FakePlatform;
 

@@ -1,0 +1,49 @@
+// How the service's own tests call it in process: one request helper for the /api/v1 routes
+// and the sign-in that hands back a token.
+// biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in the tests
+import type { createApp } from './server.ts';
+
+type App = ReturnType<typeof createApp>['app'];
+
+export interface Reply {
+  status: number;
+  body: Record<string, any>;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  /** Sent as the bearer token. */
+  token?: string;
+  /** Sent as JSON. */
+  body?: unknown;
+  /** Sent as the app's language header. */
+  language?: string;
+}
+
+export type ApiCall = (method: string, path: string, opts?: CallOptions) => Promise<Reply>;
+
+/**
+ * A `call(method, path, opts)` for the routes under /api/v1 of the app `current()` returns
+ * (a getter, since tests build a fresh app before each case); `headers` go with every request.
+ */
+export function apiCaller(current: () => App, headers: Record<string, string> = {}): ApiCall {
+  return async (method, path, opts = {}) => {
+    const sent: Record<string, string> = { ...headers };
+    if (opts.body !== undefined) sent['Content-Type'] = 'application/json';
+    if (opts.token !== undefined) sent.Authorization = `Bearer ${opts.token}`;
+    if (opts.language !== undefined) sent['X-App-Language'] = opts.language;
+    const res = await current().request(`/api/v1${path}`, {
+      method,
+      headers: sent,
+      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    });
+    return { status: res.status, body: await res.json(), headers: res.headers };
+  };
+}
+
+/** Signs in (the seeded demo candidate by default) and returns the session's token. */
+export async function signInToken(call: ApiCall, email = 'demo@zentrava.app', password = 'demo1234'): Promise<string> {
+  const r = await call('POST', '/auth/login', { body: { email, password } });
+  if (r.status !== 200) throw new Error(`sign-in of ${email} answered ${r.status}`);
+  return r.body.data.token;
+}

@@ -1,0 +1,144 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNotification } from '../../../core/utils/app_notification';
+import { QuestionModel } from '../../../data/models/question_model';
+import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { API, signedIn } from '../../../test/records';
+import { renderScreen } from '../../../test/render_screen';
+import { GroupBattleResultScreen } from './group_battle_result_screen';
+import { GroupBattleWaitingScreen } from './group_battle_waiting_screen';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+  p.fakes.http.on('GET', `${API}/battle/challenge/incoming`, {
+    json: { success: true, data: { has_challenge: false } },
+  });
+  p.fakes.http.on('POST', `${API}/battle/history/save`, { json: { success: true } });
+});
+afterEach(() => {
+  AppNotification.clearAll();
+  resetPlatform();
+});
+
+const QUESTIONS = [new QuestionModel({ id: 1, testId: 1, questionEn: 'Q1', correctOption: 'A', difficulty: 'medium' })];
+
+describe('the group lobby screen', () => {
+  it('lists the joined candidates as text with the host marked, keeps counting, and starts on "active"', async () => {
+    let status = 'waiting';
+    p.fakes.http.on('GET', `${API}/battle/group/status`, () => ({
+      json: {
+        success: true,
+        data: {
+          status,
+          seconds_remaining: 55,
+          participants: [
+            { name: 'Neha', city: 'Durg', is_host: true },
+            { name: '<b>Ravi</b>', city: 'Korba' },
+          ],
+        },
+      },
+    }));
+    const h = renderScreen(
+      () => (
+        <GroupBattleWaitingScreen
+          roomCode="GRP-1234"
+          topic="Polity"
+          isHost={false}
+          maxPlayers={10}
+          autoStartSeconds={60}
+          questions={QUESTIONS}
+        />
+      ),
+      { auth: signedIn('en') },
+    );
+    const rows = await screen.findAllByTestId('group-participant');
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toHaveTextContent('👑 HOST');
+    expect(rows[1]).not.toHaveTextContent('HOST');
+    expect(rows[1]).toHaveTextContent('<b>Ravi</b>');
+    expect(screen.getByTestId('group-joined-count')).toHaveTextContent('2/10 Joined');
+    expect(screen.getByTestId('group-countdown')).toHaveTextContent('00:55');
+    // the countdown goes on after the redraws the poll causes
+    await waitFor(() => expect(screen.getByTestId('group-countdown')).toHaveTextContent('00:54'), { timeout: 2500 });
+    expect(p.fakes.http.requestsTo('battle/group/status')[0].url).toContain('room_code=GRP-1234');
+    status = 'active';
+    await waitFor(() => expect(h.routeNames()).toEqual(['/group-battle-arena']), { timeout: 5000 });
+  }, 15_000);
+
+  it('the host start posts the room code; a refusal shows its reason and the button works again', async () => {
+    p.fakes.http.on('GET', `${API}/battle/group/status`, { json: { success: true, data: { participants: [] } } });
+    p.fakes.http.on('POST', `${API}/battle/group/start`, {
+      status: 403,
+      json: { success: false, message: 'Only the host can start this battle.' },
+    });
+    renderScreen(
+      () => (
+        <GroupBattleWaitingScreen
+          roomCode="GRP-9"
+          topic="GK"
+          isHost
+          maxPlayers={50}
+          autoStartSeconds={0}
+          questions={QUESTIONS}
+        />
+      ),
+      { auth: signedIn('en') },
+    );
+    expect(screen.getByTestId('group-countdown')).toHaveTextContent('05:00');
+    await userEvent.click(screen.getByTestId('group-host-start'));
+    expect(await screen.findByTestId('app-notice')).toHaveTextContent('Starting battle error: ');
+    expect(p.fakes.http.requestsTo('battle/group/start')[0].json()).toEqual({ room_code: 'GRP-9' });
+    await waitFor(() => expect(screen.getByTestId('group-host-start')).not.toBeDisabled());
+  });
+});
+
+describe('the grand result screen', () => {
+  it('ranks the service standings with the candidate as YOU and saves one record with the final rank', async () => {
+    p.fakes.http.on('GET', `${API}/battle/group/results`, {
+      json: {
+        success: true,
+        data: {
+          is_finalized: true,
+          all_participants: [
+            { id: 9, name: 'Neha', city: 'Durg', score: 400 },
+            { id: 7, name: 'Asha', score: 300, is_me: true },
+          ],
+        },
+      },
+    });
+    renderScreen(
+      () => (
+        <GroupBattleResultScreen
+          roomCode="GRP-1"
+          topic="GK"
+          score={300}
+          correctCount={2}
+          totalQuestions={3}
+          timeTakenSec={9}
+          maxPlayers={10}
+          initialParticipants={[{ id: 7, name: 'Asha', is_me: true, score: 300 }]}
+          hadServiceStandings
+        />
+      ),
+      { auth: signedIn('en') },
+    );
+    await waitFor(() => expect(screen.getByTestId('group-result-body')).toHaveAttribute('data-settled', 'true'));
+    expect(screen.getAllByTestId('group-rank-name').map((e) => e.textContent)).toEqual(['Neha', 'Asha']);
+    expect(screen.getByTestId('group-my-rank')).toHaveTextContent('📍 Your Rank: #2 of 2');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    const stored = JSON.parse((await p.preferences.getString('cached_user_battle_history_v1')) ?? '[]');
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      battle_type: 'group',
+      rank: 2,
+      result: 'top_3',
+      earned_xp: 300,
+      total_participants: 2,
+    });
+  });
+});
