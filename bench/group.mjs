@@ -129,8 +129,8 @@ async function appRun(page, cdp) {
   await arena.waitFor();
   await page.getByTestId('group-waiting').waitFor({ timeout: 10_000 });
   await page
-    .getByTestId('group-progress-card')
-    .nth(PARTICIPANTS - 1)
+    .getByTestId('group-done-count')
+    .filter({ hasText: `/${PARTICIPANTS} Done` })
     .waitFor({ timeout: 10_000 });
   await page.evaluate(installProbe, '[data-testid="group-waiting"]');
   await setCpuThrottling(cdp, RATE);

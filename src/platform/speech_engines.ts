@@ -91,6 +91,7 @@ type SpeechPlugin = typeof import('@capacitor-community/speech-recognition').Spe
 /** The Android plugin on the phone; in a browser the Web Speech API. */
 export function createCapacitorSpeechRecognizer(): SpeechRecognizer {
   const web = createWebSpeechRecognizer();
+  // The plugin's code is fetched only on the phone, the first time voice input is set up.
   let plugin: Promise<SpeechPlugin | null> | null = null;
   const nativePlugin = (): Promise<SpeechPlugin | null> => {
     plugin ??= Capacitor.isNativePlatform()

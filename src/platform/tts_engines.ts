@@ -5,6 +5,7 @@ import { engineRate, type SpeakOptions, type TextToSpeech, type UtteranceOutcome
 
 type TtsPlugin = typeof import('@capacitor-community/text-to-speech').TextToSpeech;
 
+// The plugin's code is fetched only on the phone, the first time something is read aloud.
 let plugin: Promise<TtsPlugin | null> | null = null;
 function nativePlugin(): Promise<TtsPlugin | null> {
   plugin ??= Capacitor.isNativePlatform()

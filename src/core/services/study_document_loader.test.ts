@@ -48,6 +48,18 @@ describe('loadStudyDocument', () => {
     expect(fake.fakes.http.requestsTo(ADDRESS)).toHaveLength(1);
   });
 
+  it('a copy read from the store (after a restart) is read once: the next opening gets the same bytes', async () => {
+    fake.fakes.documentCache.files.set(await cacheFileName(ADDRESS), fakePdfBytes(6));
+    const read = vi.spyOn(fake.fakes.documentCache, 'read');
+    const first = await loadStudyDocument(ADDRESS);
+    const second = await loadStudyDocument(ADDRESS);
+    expect(first).toMatchObject({ kind: 'document', source: 'cache' });
+    // the very same bytes, so the viewer can keep the document it opened from them
+    expect(second.kind === 'document' && first.kind === 'document' && second.bytes === first.bytes).toBe(true);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(fake.fakes.http.requests).toEqual([]);
+  });
+
   it('with another document opened in between, the first one comes from the store without a request', async () => {
     const other = 'https://cdn.example.com/notes/other.pdf';
     fake.fakes.http.on('GET', ADDRESS, { bytes: fakePdfBytes(6) });

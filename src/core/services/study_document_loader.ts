@@ -34,6 +34,12 @@ function failure(error: unknown): StudyDocumentResult {
   return { kind: 'failure', message: `Could not load PDF document (${errorText(error)})` };
 }
 
+/** The bytes of `address` when it was the document read or downloaded last; null otherwise. */
+export function recentStudyDocument(address: string): Uint8Array | null {
+  const last = recent.get(platform().documentCache);
+  return last && last.address === address ? last.bytes : null;
+}
+
 /**
  * The document read or downloaded last, per document store: opening it again takes these
  * bytes without reading the store. (One entry, so a long document is not held twice.)
@@ -54,8 +60,10 @@ export async function loadStudyDocument(address: string): Promise<StudyDocumentR
     new URL(address);
     const name = await cacheFileName(address);
     const cached = await documentCache.read(name);
-    if (cached !== null && cached.length > MIN_CACHED_BYTES)
+    if (cached !== null && cached.length > MIN_CACHED_BYTES) {
+      recent.set(documentCache, { address, bytes: cached });
       return { kind: 'document', bytes: cached, source: 'cache' };
+    }
     const reply = await documentDownloader.get(address, DOCUMENT_TIMEOUT_MS);
     if (reply.status !== 200 || reply.bytes.length === 0) {
       return { kind: 'failure', message: `Server returned HTTP ${reply.status}` };

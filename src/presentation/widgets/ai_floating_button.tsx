@@ -5,7 +5,9 @@ import SmartToyRounded from '@mui/icons-material/SmartToyRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@mui/material/styles';
+import { useEffect } from 'react';
 import { OUTFIT } from '../../core/theme/app_theme';
+import { whenIdle } from '../../core/utils/when_idle';
 import { useNavigator } from '../../platform/navigator';
 import { preloadViRizazSheet, showViRizazSheet } from '../screens/ai/open_vi_rizaz_sheet';
 
@@ -18,6 +20,11 @@ const pulse = keyframes`
   50% { transform: scale(1.08); }
 `;
 
+// Once the button is on screen and the page has gone idle, the sheet's code is fetched, so
+// the first tap opens the sheet without waiting for its download. The wait is long enough
+// for the screen's own start-up requests to leave first.
+const PRELOAD_WITHIN_MS = 1500;
+
 const ring = keyframes`
   0% { transform: scale(1); opacity: 0.6; }
   70%, 100% { transform: scale(1.45); opacity: 0; }
@@ -25,6 +32,7 @@ const ring = keyframes`
 
 export function AiFloatingButton() {
   const nav = useNavigator();
+  useEffect(() => whenIdle(preloadViRizazSheet, PRELOAD_WITHIN_MS), []);
   const open = () => {
     void showViRizazSheet(undefined, nav);
   };

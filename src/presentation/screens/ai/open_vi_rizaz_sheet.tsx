@@ -1,5 +1,7 @@
 // Opens the VI Rizaz sheet over the current screen. The sheet and everything it needs load
 // on first opening, so the screens that offer it do not carry it in their own download.
+// It loads here and not through the route table: it is a sheet over whatever page is open,
+// never a page pushed by name, and every opener comes through this one function.
 import type { NavigatorState } from '../../../platform/navigator';
 import { showModalBottomSheet } from '../../../platform/navigator';
 import { lazyScreen } from '../../lazy_screen';

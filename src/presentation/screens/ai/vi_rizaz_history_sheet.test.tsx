@@ -102,6 +102,8 @@ describe('ViRizazHistorySheet', () => {
     expect(await screen.findByText('कोई सवाल नहीं मिला')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     await vi.waitFor(() => expect(cards()).toHaveLength(2));
+    expect(search()).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 
   it('after a deletion during a search shows every remaining item and keeps the search text', async () => {

@@ -21,8 +21,8 @@ import {
   type ChangeEvent,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -84,8 +84,6 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
   const [speakingId, setSpeakingId] = useState<string | null>(null);
   const speakingToken = useRef(0);
   const loadSeq = useRef(0);
-  // The list follows the search line a beat behind the keystroke, so typing stays quick.
-  const deferredSearch = useDeferredValue(search);
   // After a load the list shows every item whatever the search line holds, until it changes again.
   const [showAllFor, setShowAllFor] = useState<string | null>(null);
 
@@ -115,25 +113,29 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
   // draws nothing new.
   const lastFiltered = useRef<readonly AiHistoryModel[]>([]);
   const filteredItems = useMemo(() => {
-    const next =
-      showAllFor !== null && showAllFor === deferredSearch ? allItems : filterHistory(searchable, deferredSearch);
+    const next = showAllFor !== null && showAllFor === search ? allItems : filterHistory(searchable, search);
     const last = lastFiltered.current;
     if (next.length === last.length && next.every((item, i) => item === last[i])) return last;
     lastFiltered.current = next;
     return next;
-  }, [allItems, searchable, deferredSearch, showAllFor]);
+  }, [allItems, searchable, search, showAllFor]);
 
-  const searchRef = useRef(search);
-  searchRef.current = search;
+  // The search line's text as typed; `search` follows it in a transition.
+  const searchRef = useRef('');
   const reload = useCallback(async () => {
     await loadHistory();
     if (isMounted()) setShowAllFor(searchRef.current);
   }, [loadHistory, isMounted]);
 
-  const changeSearch = (text: string) => {
-    setShowAllFor(null);
-    setSearch(text);
-  };
+  // A keystroke redraws only the search line at once; the list follows in a transition,
+  // which the next keystroke can interrupt.
+  const changeSearch = useCallback((text: string) => {
+    searchRef.current = text;
+    startTransition(() => {
+      setShowAllFor(null);
+      setSearch(text);
+    });
+  }, []);
 
   const toggleSpeak = useCallback(
     async (item: AiHistoryModel) => {
@@ -204,7 +206,7 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
   };
 
   const hasItems = allItems.length > 0;
-  const searching = deferredSearch.trim() !== '' && showAllFor === null;
+  const searching = search.trim() !== '' && showAllFor === null;
   const empty =
     filteredItems.length === 0 ? (
       <EmptyState
@@ -273,59 +275,73 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
           <CloseRounded />
         </IconButton>
       </Box>
-      {hasItems ? (
-        <Box
-          sx={{
-            mx: 2,
-            mb: 1.25,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 1.5,
-            borderRadius: '14px',
-            bgcolor: colors.nightWell,
-            border: `1px solid ${colors.nightLine}`,
-          }}
-        >
-          <SearchRounded sx={{ color: colors.slate500, fontSize: 20 }} />
-          <Box
-            component="input"
-            type="search"
-            value={search}
-            onChange={(e: ChangeEvent<HTMLInputElement>) => changeSearch(e.target.value)}
-            placeholder="पुराने सवाल या टॉपिक खोजें (Search Doubts)..."
-            aria-label="Search Doubts"
-            data-testid="ai-history-search"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              py: 1,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              font: 'inherit',
-              fontSize: 14,
-              color: colors.slate100,
-              '&::placeholder': { color: colors.slate500 },
-              '&::-webkit-search-cancel-button': { display: 'none' },
-            }}
-          />
-          {search !== '' ? (
-            <IconButton
-              size="small"
-              aria-label="Clear search"
-              onClick={() => changeSearch('')}
-              sx={{ color: colors.slate400 }}
-            >
-              <ClearRounded fontSize="small" />
-            </IconButton>
-          ) : null}
-        </Box>
-      ) : null}
+      {hasItems ? <HistorySearchField onChange={changeSearch} /> : null}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>{body}</Box>
     </Box>
   );
 }
+
+/**
+ * The search line. The field keeps its own text (it is not redrawn per keystroke); the line is
+ * redrawn only when its clear button comes or goes.
+ */
+const HistorySearchField = memo(function HistorySearchField({ onChange }: { onChange: (text: string) => void }) {
+  const field = useRef<HTMLInputElement>(null);
+  const [hasText, setHasText] = useState(false);
+  const change = (next: string) => {
+    setHasText(next !== '');
+    onChange(next);
+  };
+  const clear = () => {
+    if (field.current) field.current.value = '';
+    change('');
+  };
+  return (
+    <Box
+      sx={{
+        mx: 2,
+        mb: 1.25,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        borderRadius: '14px',
+        bgcolor: colors.nightWell,
+        border: `1px solid ${colors.nightLine}`,
+      }}
+    >
+      <SearchRounded sx={{ color: colors.slate500, fontSize: 20 }} />
+      <Box
+        component="input"
+        ref={field}
+        type="search"
+        defaultValue=""
+        onChange={(e: ChangeEvent<HTMLInputElement>) => change(e.target.value)}
+        placeholder="पुराने सवाल या टॉपिक खोजें (Search Doubts)..."
+        aria-label="Search Doubts"
+        data-testid="ai-history-search"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          py: 1,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          font: 'inherit',
+          fontSize: 14,
+          color: colors.slate100,
+          '&::placeholder': { color: colors.slate500 },
+          '&::-webkit-search-cancel-button': { display: 'none' },
+        }}
+      />
+      {hasText ? (
+        <IconButton size="small" aria-label="Clear search" onClick={clear} sx={{ color: colors.slate400 }}>
+          <ClearRounded fontSize="small" />
+        </IconButton>
+      ) : null}
+    </Box>
+  );
+});
 
 interface GroupedHistoryListProps {
   /** Every stored item, so that a search hides and shows cards instead of building them again. */

@@ -333,3 +333,64 @@ describe('ViRizazSheet read-aloud, copy and history', () => {
     expect(fake.fakes.tts.stopCount).toBeGreaterThan(0);
   });
 });
+
+describe('ViRizazSheet above the on-screen keyboard', () => {
+  /** The window's visible part as the browser reports it while the keyboard opens and closes. */
+  class FakeViewport extends EventTarget {
+    height = 800;
+    offsetTop = 0;
+  }
+  let viewport: FakeViewport;
+  const setWindowHeight = (height: number) =>
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  const sheet = () => screen.getByTestId('vi-rizaz-sheet');
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+
+  beforeEach(() => {
+    viewport = new FakeViewport();
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    setWindowHeight(800);
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'visualViewport');
+    setWindowHeight(768);
+  });
+
+  it.each([
+    // the keyboard covers the bottom of an unchanged page: the sheet rises by all of it
+    { name: 'over the page', windowHeight: 800, visible: 500, lift: '300px' },
+    // the page itself shrinks above the keyboard: the sheet already stands on it
+    { name: 'with the page shrunk for it', windowHeight: 500, visible: 500, lift: '' },
+    // part of the keyboard over a page that shrank by less
+    { name: 'partly over the page', windowHeight: 700, visible: 520, lift: '180px' },
+  ])(
+    'rises by the keyboard $name while the input line has the focus, and drops when it leaves',
+    async ({ windowHeight, visible, lift }) => {
+      openSheet();
+      await settle();
+      expect(sheet().style.marginBottom).toBe('');
+
+      act(() => input().focus());
+      act(() => {
+        setWindowHeight(windowHeight);
+        viewport.height = visible;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(sheet().style.marginBottom).toBe(lift);
+
+      act(() => input().blur());
+      await settle();
+      expect(sheet().style.marginBottom).toBe('');
+    },
+  );
+
+  it('does not rise for a resized window while nothing is being typed', async () => {
+    openSheet();
+    await settle();
+    act(() => {
+      viewport.height = 500;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(sheet().style.marginBottom).toBe('');
+  });
+});

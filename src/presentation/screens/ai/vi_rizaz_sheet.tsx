@@ -40,6 +40,7 @@ import { addPostFrameCallback, useIsMounted, useNavigator } from '../../../platf
 import { platform } from '../../../platform/registry';
 import { isPermissionError, type SpeechAvailability } from '../../../platform/speech';
 import { useDeviceImageSrc } from '../../widgets/use_device_image_src';
+import { useKeyboardInset } from '../main/keyboard_inset';
 import { cleanForSpeech, cleanMathText } from './ai_answer_text';
 import { ViRizazHistorySheet } from './vi_rizaz_history_sheet';
 import { AiActionButton } from './widgets/ai_action_button';
@@ -99,6 +100,7 @@ const QUICK_TOPICS: readonly QuickTopic[] = [
 const IMAGE_BUBBLE_TEXT = '📸 Question Image Attached';
 const READ_ALOUD = { rate: 0.48, volume: 1.0, pitch: 1.0 };
 const SCROLL_EXTRA_PX = 120;
+const KEYBOARD_LIFT_MS = 180;
 const MIC_WARNING = 'वॉइस असिस्टेंट के लिए माइक्रोफ़ोन अनुमति आवश्यक है।';
 const MIC_TITLE = 'माइक अनुमति (Mic Permission)';
 const NO_SPEECH_WARNING =
@@ -154,6 +156,8 @@ export function ViRizazSheet({ initialQuestion }: ViRizazSheetProps) {
   const [historyCount, setHistoryCount] = useState(0);
   const [showHistory, setShowHistory] = useState(false);
   const [historyService] = useState(() => ViRizazHistoryService.instance);
+  // The sheet stands on the on-screen keyboard, so the input line stays in sight while typing.
+  const keyboardInset = useKeyboardInset({ overLayout: true });
 
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -277,12 +281,17 @@ export function ViRizazSheet({ initialQuestion }: ViRizazSheetProps) {
     });
   }, [aiBloc, historyService, isMounted, language, loadHistoryCount, scrollToBottom]);
 
-  // Opening: read-aloud and voice set up, the history counted, and the given doubt sent.
+  // Opening: read-aloud and voice set up, the history counted, and the given doubt sent, all
+  // once the sheet's first frame is on screen, so that reading the stored history and asking
+  // for the microphone's state do not hold the sheet back.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the sheet opens
   useEffect(() => {
-    void initSpeech();
-    void loadHistoryCount();
-    if (initial !== '') addPostFrameCallback(() => isMounted() && submitDoubt(language, initial));
+    addPostFrameCallback(() => {
+      if (!isMounted()) return;
+      void initSpeech();
+      void loadHistoryCount();
+      if (initial !== '') submitDoubt(language, initial);
+    });
     const { tts, speech: recogniser } = platform();
     return () => {
       speakingToken.current = 0;
@@ -386,10 +395,15 @@ export function ViRizazSheet({ initialQuestion }: ViRizazSheetProps) {
   return (
     <Box
       data-testid="vi-rizaz-sheet"
+      style={
+        keyboardInset > 0 ? { marginBottom: keyboardInset, maxHeight: `calc(100dvh - ${keyboardInset}px)` } : undefined
+      }
       sx={{
         mt: 'auto',
         height: '88dvh',
         maxHeight: '100%',
+        marginBottom: 0,
+        transition: `margin-bottom ${KEYBOARD_LIFT_MS}ms ease-out, max-height ${KEYBOARD_LIFT_MS}ms ease-out`,
         display: 'flex',
         flexDirection: 'column',
         borderTopLeftRadius: 28,

@@ -6,6 +6,7 @@ import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { AppNotification } from '../../../core/utils/app_notification';
+import { whenIdle } from '../../../core/utils/when_idle';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { LoginRequested } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, AuthLoading, type AuthState } from '../../../logic/bloc/auth/auth_state';
@@ -32,16 +33,6 @@ export const loadForgotPasswordBody = () => import('./forgot_password_body').the
 
 export function validateLoginIdentifier(value: string): string | null {
   return value.length === 0 ? 'Please enter email/phone' : null;
-}
-
-/** Runs `work` at the page's next idle moment; the returned function cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(work, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
 }
 
 export function LoginScreen() {

@@ -217,9 +217,7 @@ export const WaitingView = memo(function WaitingView(props: PartProps & { onClos
           </div>
         </div>
         <ProgressCard name="YOU" finished percent={100} line={`Q ${n} / ${n} • 100% Completed`} />
-        {participants.map((e) =>
-          isMe(e) ? null : <ParticipantCard key={entryText(e, 'id', entryText(e, 'name', ''))} entry={e} n={n} />,
-        )}
+        <ParticipantCards entries={participants} n={n} />
         <button
           type="button"
           className="arena-finalize"
@@ -232,6 +230,49 @@ export const WaitingView = memo(function WaitingView(props: PartProps & { onClos
     </>
   );
 });
+
+/** Height of one card row (the card and the gap under it), fixed so the rows out of sight need no drawing. */
+const ROW_PX = 84;
+const OVERSCAN_ROWS = 6;
+
+/**
+ * The other participants' cards. Only the rows near the visible part of the scrolling view are
+ * drawn; the rest are kept as empty space, so a reply for a room of a hundred redraws a dozen cards.
+ */
+function ParticipantCards({ entries, n }: { entries: readonly GroupEntry[]; n: number }) {
+  const others = entries.filter((e) => !isMe(e));
+  const holder = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState({ from: 0, to: 16 });
+  useEffect(() => {
+    const list = holder.current;
+    const scroller = list?.closest('.arena-body');
+    if (!list || !scroller) return;
+    const update = () => {
+      const top = scroller.scrollTop - list.offsetTop;
+      const from = Math.max(0, Math.floor(top / ROW_PX) - OVERSCAN_ROWS);
+      const to = Math.ceil((top + scroller.clientHeight) / ROW_PX) + OVERSCAN_ROWS;
+      setRange((r) => (r.from === from && r.to === to ? r : { from, to }));
+    };
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', update);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+    };
+  }, []);
+  const to = Math.min(others.length, range.to);
+  const from = Math.min(range.from, to);
+  return (
+    <div ref={holder} style={{ paddingTop: from * ROW_PX, paddingBottom: (others.length - to) * ROW_PX }}>
+      {others.slice(from, to).map((e) => (
+        <div key={entryText(e, 'id', entryText(e, 'name', ''))} className="group-card-row">
+          <ParticipantCard entry={e} n={n} />
+        </div>
+      ))}
+    </div>
+  );
+}
 
 function ParticipantCard({ entry, n }: { entry: GroupEntry; n: number }) {
   const done = showsFinished(entry, n);

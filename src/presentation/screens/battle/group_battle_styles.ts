@@ -41,8 +41,9 @@ export const groupArenaStyles = {
   '& .group-you': { flex: 1, color: GREEN, fontWeight: 700 },
   '& .group-done': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontWeight: 800 },
   '& .group-done small': { fontWeight: 500, color: '#94A3B8' },
-  // A waiting room of a hundred: cards out of sight are neither laid out nor painted.
-  '& .arena-progress-card': { contentVisibility: 'auto', containIntrinsicSize: 'auto 76px' },
+  // One card row has a fixed height, so the rows out of sight can stand as empty space.
+  '& .group-card-row': { height: 84, paddingBottom: '8px', boxSizing: 'border-box', overflow: 'hidden' },
+  '& .group-card-row > .arena-progress-card': { height: '100%', marginBottom: 0 },
   // Grand result
   '& .podium': { display: 'flex', alignItems: 'flex-end', gap: '8px', margin: '8px 0 16px' },
   '& .podium-place': { flex: '1 1 0', minWidth: 0, textAlign: 'center' },

@@ -16,7 +16,12 @@ function isEditable(el: Element | null): boolean {
   return false;
 }
 
-export function useKeyboardInset(): number {
+/**
+ * The keyboard's height. With `overLayout`, only the part of it that covers the page's
+ * layout: where the web view shrinks its layout for the keyboard, that part is what an
+ * element pinned to the bottom of the page must still rise by.
+ */
+export function useKeyboardInset({ overLayout = false }: { overLayout?: boolean } = {}): number {
   const [inset, setInset] = useState(0);
 
   useEffect(() => {
@@ -54,7 +59,8 @@ export function useKeyboardInset(): number {
       }
       baseline = Math.max(baseline, window.innerHeight);
       const visible = vv ? vv.height + vv.offsetTop : window.innerHeight;
-      shown = isEditable(document.activeElement) ? Math.max(0, Math.round(baseline - visible)) : 0;
+      const bottom = overLayout ? window.innerHeight : baseline;
+      shown = isEditable(document.activeElement) ? Math.max(0, Math.round(bottom - visible)) : 0;
       setInset(shown);
     };
     // Focus moving between buttons (every option tap, for one) with no keyboard open
@@ -83,7 +89,7 @@ export function useKeyboardInset(): number {
       document.removeEventListener('focusin', focusIn);
       document.removeEventListener('focusout', later);
     };
-  }, []);
+  }, [overLayout]);
 
   return inset;
 }

@@ -66,6 +66,31 @@ describe('PdfDocumentView', () => {
     expect(shownPages()).toEqual([39, 40, 41, 42, 43]);
   });
 
+  it('on a dense screen draws the pages near the view quickly first, then sharpens them', async () => {
+    const ratio = Object.getOwnPropertyDescriptor(window, 'devicePixelRatio');
+    Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: 3 });
+    try {
+      show(100);
+      const quick = 400 / 595;
+      const sharp = quick * 2; // never more than two device pixels per CSS pixel
+      await waitFor(() => expect(fake.fakes.pdf.rendered).toHaveLength(6));
+      expect(fake.fakes.pdf.rendered.map((r) => [r.page, Number(r.scale.toFixed(4))])).toEqual(
+        [
+          [1, quick],
+          [2, quick],
+          [3, quick],
+          [1, sharp],
+          [2, sharp],
+          [3, sharp],
+        ].map(([page, scale]) => [page, Number(scale.toFixed(4))]),
+      );
+      await waitFor(() => expect(screen.getAllByTestId('pdf-page')[0]).toHaveAttribute('data-rendered', 'true'));
+    } finally {
+      if (ratio) Object.defineProperty(window, 'devicePixelRatio', ratio);
+      else Reflect.deleteProperty(window, 'devicePixelRatio');
+    }
+  });
+
   it('zooms from 1 to 4 with the buttons and no further', async () => {
     show(3);
     await waitFor(() => expect(shownPages().length).toBeGreaterThan(0));
@@ -157,6 +182,61 @@ describe('RenderQueue', () => {
     await expect(second.done).rejects.toThrow('cancelled');
     await third.done;
     expect(started).toEqual([1, 3]);
+  });
+  it('lets quick drawings go before the sharp ones still waiting, never before the one drawing', async () => {
+    const queue = new RenderQueue();
+    const started: string[] = [];
+    let endFirst: () => void = () => undefined;
+    const job =
+      (name: string, done: Promise<void> = Promise.resolve()) =>
+      () => {
+        started.push(name);
+        return { done, cancel: vi.fn() };
+      };
+    const first = queue.schedule(job('sharp 1', new Promise<void>((r) => (endFirst = r))));
+    const tasks = [
+      queue.schedule(job('sharp 2')),
+      queue.schedule(job('quick 3'), { quick: true }),
+      queue.schedule(job('quick 4'), { quick: true }),
+    ];
+    await Promise.resolve();
+    expect(started).toEqual(['sharp 1']);
+    endFirst();
+    await first.done;
+    await Promise.all(tasks.map((t) => t.done));
+    expect(started).toEqual(['sharp 1', 'quick 3', 'quick 4', 'sharp 2']);
+  });
+
+  it('holds sharp drawings while the view scrolls, never quick ones', async () => {
+    vi.useFakeTimers();
+    try {
+      const queue = new RenderQueue();
+      const started: string[] = [];
+      const job = (name: string) => () => {
+        started.push(name);
+        return { done: Promise.resolve(), cancel: vi.fn() };
+      };
+      queue.holdSharp(250);
+      const sharp = queue.schedule(job('sharp'));
+      const quick = queue.schedule(job('quick'), { quick: true });
+      await quick.done;
+      await vi.advanceTimersByTimeAsync(200);
+      expect(started).toEqual(['quick']);
+      await vi.advanceTimersByTimeAsync(60);
+      await sharp.done;
+      expect(started).toEqual(['quick', 'sharp']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops a drawing that has started when it is cancelled', async () => {
+    const queue = new RenderQueue();
+    const cancel = vi.fn();
+    const task = queue.schedule(() => ({ done: new Promise<void>(() => undefined), cancel }));
+    await Promise.resolve();
+    task.cancel();
+    expect(cancel).toHaveBeenCalledTimes(1);
   });
 });
 

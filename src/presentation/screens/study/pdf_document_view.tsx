@@ -24,6 +24,10 @@ const DRAW_AHEAD = 1;
  * and far fewer pixels to paint on the densest screens while scrolling.
  */
 const MAX_PIXEL_RATIO = 2;
+/** A blank page gets a quick low-resolution drawing first when that has under this share of the sharp scale. */
+const QUICK_BELOW = 0.8;
+/** Pages are sharpened once the view has stopped scrolling for this long. */
+const SHARPEN_WHEN_STILL_MS = 250;
 /** Above this many device pixels a page canvas is drawn at a lower resolution (memory). */
 const MAX_CANVAS_PIXELS = 8_000_000;
 /** Zooming redraws the pages once the zoom has stayed the same this long. */
@@ -76,31 +80,106 @@ export interface PdfDocumentViewProps {
 
 type RenderTask = ReturnType<PdfDocumentHandle['renderPage']>;
 
+interface QueuedRender {
+  start: () => RenderTask;
+  quick: boolean;
+  running: RenderTask | null;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
 /**
- * Draws pages one after another in the order they were asked for: pages drawn side by side
- * share the worker and the main thread, and each would appear later than when drawn alone.
- * A cancelled page that has not started is skipped.
+ * Draws pages one after another: pages drawn side by side share the worker and the main
+ * thread, and each would appear later than when drawn alone. Quick (low-resolution) drawings
+ * go before sharp ones, in the order they were asked for, so a page scrolled into view shows
+ * before the pages already shown are sharpened. A cancelled drawing that has not started is
+ * dropped; one that has started is stopped. While the view scrolls, sharp drawings wait
+ * until it has been still for a moment (`holdSharp`), so scrolling draws only what comes into view.
  */
 export class RenderQueue {
-  private tail: Promise<void> = Promise.resolve();
+  private readonly waiting: QueuedRender[] = [];
+  private busy = false;
+  private sharpAfter = 0;
+  private wake: ReturnType<typeof setTimeout> | null = null;
 
-  schedule(start: () => RenderTask): RenderTask {
-    let cancelled = false;
-    let running: RenderTask | null = null;
-    const done = this.tail.then(() => {
-      if (cancelled) throw new Error('Rendering cancelled');
-      running = start();
-      return running.done;
+  /** Keeps sharp drawings from starting for the next `ms` milliseconds. */
+  holdSharp(ms: number): void {
+    this.sharpAfter = Math.max(this.sharpAfter, Date.now() + ms);
+  }
+
+  /** Stops a pending wake-up (the view is closing; its pages cancel their own drawings). */
+  dispose(): void {
+    if (this.wake !== null) clearTimeout(this.wake);
+    this.wake = null;
+  }
+
+  schedule(start: () => RenderTask, { quick = false }: { quick?: boolean } = {}): RenderTask {
+    let resolve: () => void = () => undefined;
+    let reject: (error: unknown) => void = () => undefined;
+    const done = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
     });
-    this.tail = done.catch(() => undefined);
+    const queued: QueuedRender = { start, quick, running: null, resolve, reject };
+    this.waiting.push(queued);
+    this.next();
     return {
       done,
-      cancel() {
-        cancelled = true;
-        running?.cancel();
+      cancel: () => {
+        const at = this.waiting.indexOf(queued);
+        if (at >= 0) {
+          this.waiting.splice(at, 1);
+          queued.reject(new Error('Rendering cancelled'));
+        } else queued.running?.cancel();
       },
     };
   }
+
+  private next(): void {
+    if (this.busy || this.waiting.length === 0) return;
+    const quick = this.waiting.findIndex((j) => j.quick);
+    const wait = this.sharpAfter - Date.now();
+    if (quick < 0 && wait > 0) {
+      if (this.wake === null)
+        this.wake = setTimeout(() => {
+          this.wake = null;
+          this.next();
+        }, wait);
+      return;
+    }
+    const [job] = this.waiting.splice(Math.max(0, quick), 1);
+    this.busy = true;
+    let task: RenderTask;
+    try {
+      task = job.start();
+    } catch (error) {
+      task = { done: Promise.reject(error), cancel: () => undefined };
+    }
+    job.running = task;
+    task.done.then(job.resolve, job.reject).finally(() => {
+      this.busy = false;
+      this.next();
+    });
+  }
+}
+
+/**
+ * Draws a page on a canvas of its own and then copies it over `target` in one step, so the
+ * page already shown stays in place, whole, until its sharper drawing is ready.
+ */
+function drawOver(doc: PdfDocumentHandle, pageNumber: number, target: HTMLCanvasElement, scale: number): RenderTask {
+  const spare = target.ownerDocument.createElement('canvas');
+  const task = doc.renderPage(pageNumber, spare, scale);
+  return {
+    done: task.done.then(() => {
+      target.width = spare.width;
+      target.height = spare.height;
+      target.getContext('2d')?.drawImage(spare, 0, 0);
+      spare.width = 0;
+      spare.height = 0;
+    }),
+    cancel: task.cancel,
+  };
 }
 
 interface PageProps {
@@ -148,26 +227,45 @@ const PdfPage = memo(function PdfPage({
   const [drawn, setDrawn] = useState(false);
   const [links, setLinks] = useState<readonly PdfLink[]>([]);
 
+  const hasDrawing = useRef(false);
+
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
     const ratio = Math.min(MAX_PIXEL_RATIO, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
-    let scale = (drawWidthPx / pageWidthPt) * ratio;
-    const pixels = pageWidthPt * scale * ((heightPx / widthPx) * pageWidthPt * scale);
-    if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);
-    const task = queue.schedule(() => doc.renderPage(pageNumber, canvas, scale));
+    const scaleAt = (pixelRatio: number) => {
+      const scale = (drawWidthPx / pageWidthPt) * pixelRatio;
+      const pixels = pageWidthPt * scale * ((heightPx / widthPx) * pageWidthPt * scale);
+      return pixels > MAX_CANVAS_PIXELS ? scale * Math.sqrt(MAX_CANVAS_PIXELS / pixels) : scale;
+    };
+    const sharp = scaleAt(ratio);
+    const quick = scaleAt(1);
     let live = true;
-    task.done.then(
-      () => {
-        if (live) setDrawn(true);
-      },
-      (e) => {
-        if (live) debugLog('PdfViewer', `Page ${pageNumber} not drawn: ${String(e)}`);
-      },
-    );
+    const shown = () => {
+      hasDrawing.current = true;
+      if (live) setDrawn(true);
+    };
+    const failed = (e: unknown) => {
+      if (live) debugLog('PdfViewer', `Page ${pageNumber} not drawn: ${String(e)}`);
+    };
+    const tasks: RenderTask[] = [];
+    if (!hasDrawing.current && quick < sharp * QUICK_BELOW) {
+      // A page still blank is drawn first at one device pixel per CSS pixel (a fraction of
+      // the work on a dense screen), then sharpened once the pages in view are all shown.
+      const first = queue.schedule(() => doc.renderPage(pageNumber, canvas, quick), { quick: true });
+      first.done.then(shown, failed);
+      const sharpened = queue.schedule(() => drawOver(doc, pageNumber, canvas, sharp));
+      sharpened.done.then(shown, failed);
+      tasks.push(first, sharpened);
+    } else {
+      // a blank page goes ahead like a quick drawing; a redraw at a new zoom waits its turn
+      const task = queue.schedule(() => doc.renderPage(pageNumber, canvas, sharp), { quick: !hasDrawing.current });
+      task.done.then(shown, failed);
+      tasks.push(task);
+    }
     return () => {
       live = false;
-      task.cancel();
+      for (const task of tasks) task.cancel();
     };
   }, [doc, queue, pageNumber, drawWidthPx, pageWidthPt, widthPx, heightPx]);
 
@@ -304,6 +402,7 @@ export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFa
     if (!el) return;
     let frame = 0;
     const onScroll = () => {
+      queue.holdSharp(SHARPEN_WHEN_STILL_MS);
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
@@ -315,7 +414,8 @@ export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFa
       el.removeEventListener('scroll', onScroll);
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [update]);
+  }, [update, queue]);
+  useEffect(() => () => queue.dispose(), [queue]);
 
   // Redraw at the new zoom once it settles; until then the canvases are stretched.
   useEffect(() => {

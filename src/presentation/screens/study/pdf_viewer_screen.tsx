@@ -14,8 +14,8 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { loadStudyDocument } from '../../../core/services/study_document_loader';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { loadStudyDocument, recentStudyDocument } from '../../../core/services/study_document_loader';
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
@@ -133,13 +133,17 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
   const [pageCount, setPageCount] = useState(totalPages);
   const [readerTheme, setReaderTheme] = useState<ReaderTheme>('dark');
   const [isPageBookmarked, setIsPageBookmarked] = useState(false);
-  const [document, setDocument] = useState<Uint8Array | null>(null);
-  const [isDownloading, setIsDownloading] = useState(fileUrl !== '');
+  // The document opened last in this visit is shown in the first frame, without a pass through the spinner.
+  const [document, setDocument] = useState<Uint8Array | null>(() =>
+    fileUrl === '' ? null : recentStudyDocument(fileUrl),
+  );
+  const [isDownloading, setIsDownloading] = useState(fileUrl !== '' && document === null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
   // Started before the first paint: the request goes out while the screen is drawn.
+  const shownAtOnce = useRef(document !== null ? fileUrl : null);
   useLayoutEffect(() => {
-    if (fileUrl === '') return;
+    if (fileUrl === '' || shownAtOnce.current === fileUrl) return;
     // the reader loads while the document is fetched
     platform()
       .pdf.preload()
