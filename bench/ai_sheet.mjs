@@ -12,7 +12,7 @@
 // The ratio app / reference is printed with each figure; the summary gives the median of the
 // three runs. Targets: sheet open under 300 ms; keystroke under 50 ms.
 // Run after `npm run build`; bench/harness.mjs tells the ports and the build folder.
-import { line, ms, openPage, setCpuThrottling, signIn, startService, stats } from './harness.mjs';
+import { line, ms, openPage, report, setCpuThrottling, signIn, startService, stats } from './harness.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const OPENS = 5;
@@ -276,6 +276,21 @@ try {
       TARGET_KEY,
     ),
   );
+  const of = (f) => results.map(f);
+  report('ai_sheet', 'sheet open to input ready, median, CPU 4×', {
+    app: of((r) => r.open),
+    reference: of((r) => r.refOpen),
+    target: { below: TARGET_OPEN },
+  });
+  report('ai_sheet', 'sheet open to input ready, first opening, CPU 4×', {
+    app: of((r) => r.firstOpen),
+    target: { below: TARGET_OPEN },
+  });
+  report('ai_sheet', 'history search keystroke to painted frame, CPU 4×', {
+    app: of((r) => r.key),
+    reference: of((r) => r.refKey),
+    target: { below: TARGET_KEY },
+  });
 } finally {
   await browser.close();
   service.stop();

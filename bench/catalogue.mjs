@@ -19,24 +19,29 @@
 //   number of matches for the new text has been produced (the list follows the field in a
 //   render React may interrupt, so it can come a few frames later); measured, like the painted
 //   frame, by a task posted from that frame's requestAnimationFrame callback.
-// Target: keystroke to painted frame (in the page, and its main-thread work) under 50 ms at 4×.
+// Reference: a plain page on the app's origin with a text field over a plain list of the
+// same 2,000 titles, filtered on every input event by a substring match that hides the other
+// rows; typed the same way in the same browser at the same throttling, right before and after
+// the app, in each of BENCH_RUNS runs. It shows the first screenful of matches, as the app's
+// list draws only the cards that show.
+// Target: keystroke to painted frame p95 (in the page) at most 1.5× the plain filter's, CPU 4×.
 // Run after `npm run build`; bench/harness.mjs tells the ports and the build folder.
 import {
   apiUrl,
-  line,
   ms,
   openCatalogue,
   openPage,
+  RUNS,
+  report,
+  serveReference,
   setCpuThrottling,
   signIn,
   startService,
   stats,
 } from './harness.mjs';
-import { busyBetween, dispatches, end, mainThread, taskAt, topTasks, traced } from './trace.mjs';
 
 const SIZE = 2000;
 const QUERY = process.env.BENCH_QUERY ?? 'practice set 12';
-const TARGET_4X = 50;
 
 /** Page-side recording of keystrokes in the search field; `expect` is the count line wanted after each. */
 function installKeyProbe() {
@@ -103,21 +108,55 @@ function installKeyProbe() {
   );
 }
 
-/** Per keystroke in the trace: main-thread work from the keydown's task to the end of the first painting frame after the input event. */
-function keyFrames(events) {
-  const thread = mainThread(events);
-  const tasks = topTasks(thread);
-  const inputs = dispatches(thread, 'input');
-  const paints = thread.filter((e) => e.name === 'Paint');
-  const out = [];
-  for (const down of dispatches(thread, 'keydown')) {
-    const start = taskAt(tasks, down.ts)?.ts ?? down.ts;
-    const input = inputs.find((i) => i.ts > down.ts);
-    const paint = input && paints.find((p) => p.ts > end(input));
-    const frame = paint && taskAt(tasks, paint.ts);
-    if (frame) out.push(busyBetween(tasks, start, end(frame)) / 1000);
+/**
+ * The reference: a field filtering a plain list of the titles on every input event, and the
+ * count line the probe watches. The list shows the first screenful of matches (SCREEN rows),
+ * rebuilt on each keystroke, as the app's list draws only the cards that show.
+ */
+const SCREEN = 20;
+function referenceHtml(titles) {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;font:14px sans-serif}input{display:block;width:90%;margin:8px;padding:10px}
+li{padding:12px 8px;border-bottom:1px solid #ddd}</style></head><body>
+<input id="q" type="text" placeholder="Search"><div data-testid="tests-available"></div><ul id="list"></ul>
+<script>
+const titles = ${JSON.stringify(titles).replace(/</g, '\\u003c')};
+const keys = titles.map((t) => t.toLowerCase());
+const list = document.getElementById('list');
+const count = document.querySelector('[data-testid="tests-available"]');
+function show(q) {
+  const matches = [];
+  for (let i = 0; i < titles.length; i++) if (keys[i].includes(q)) matches.push(i);
+  list.replaceChildren(...matches.slice(0, ${SCREEN}).map((i) => {
+    const li = document.createElement('li');
+    li.textContent = titles[i];
+    return li;
+  }));
+  count.textContent = matches.length + ' Tests Available';
+}
+document.getElementById('q').addEventListener('input', (e) => show(e.target.value.trim().toLowerCase()));
+show('');
+</script></body></html>`;
+}
+
+/** The plain filter's count for a text, as the reference page computes it. */
+function referenceCount(titles, text) {
+  const q = text.trim().toLowerCase();
+  return titles.filter((t) => t.toLowerCase().includes(q)).length;
+}
+
+/** Types the steps into the focused field; each keystroke's times, from the page's probe. */
+async function typeSteps(page, steps, expectOf) {
+  const before = await page.evaluate(() => window.__keyProbe.keys.length);
+  for (let i = 0; i < steps.length; i++) {
+    await page.evaluate((expect) => {
+      window.__keyProbe.expect = expect;
+    }, expectOf(steps[i]));
+    await page.keyboard.press(steps[i].key);
+    await page.evaluate((n) => window.__keyProbe.waitFor(n), before + i + 1);
+    await page.waitForTimeout(120);
   }
-  return out;
+  return page.evaluate((n) => window.__keyProbe.keys.slice(n), before);
 }
 
 async function matches(apiBase, token, text) {
@@ -130,10 +169,21 @@ async function matches(apiBase, token, text) {
 }
 
 const service = await startService({ CATALOGUE_SIZE: String(SIZE) });
-const { browser, page, cdp } = await openPage();
+const { browser, context, page, cdp } = await openPage();
 try {
   await signIn(page);
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6'));
+  const catalogue = await fetch(`${apiUrl}/api/v1/tests`, { headers: { Authorization: `Bearer ${token}` } });
+  const titles = (await catalogue.json()).data.map((t) => `${t.title_hi} ${t.title_en}`);
+  if (titles.length !== SIZE) throw new Error(`the service lists ${titles.length} tests, not ${SIZE}`);
+  const address = await serveReference(context, { 'catalogue.html': referenceHtml(titles) });
+  const ref = await context.newPage();
+  const refCdp = await context.newCDPSession(ref);
+  await ref.goto(address('catalogue.html'));
+  await ref.locator('#q').click();
+  await ref.evaluate(installKeyProbe);
+
+  await page.bringToFront();
   await openCatalogue(page, SIZE);
   const field = page.getByTestId('test-list-screen').getByRole('textbox');
   await field.click();
@@ -145,48 +195,44 @@ try {
   const steps = [];
   for (let i = 1; i <= QUERY.length; i++) steps.push({ key: QUERY[i - 1], text: QUERY.slice(0, i) });
   for (let i = QUERY.length - 1; i >= 0; i--) steps.push({ key: 'Backspace', text: QUERY.slice(0, i) });
-  for (const step of steps) step.expect = `${await matches(apiUrl, token, step.text)} Tests Available`;
-
-  console.log(`catalogue search: ${SIZE} tests, "${QUERY}" typed and deleted (${steps.length} keystrokes per run)`);
-  for (const rate of [1, 4]) {
-    await setCpuThrottling(cdp, rate);
-    let recorded = [];
-    const events = await traced(cdp, async () => {
-      const before = await page.evaluate(() => window.__keyProbe.keys.length);
-      for (let i = 0; i < steps.length; i++) {
-        await page.evaluate((expect) => {
-          window.__keyProbe.expect = expect;
-        }, steps[i].expect);
-        await page.keyboard.press(steps[i].key);
-        await page.evaluate((n) => window.__keyProbe.waitFor(n), before + i + 1);
-        await page.waitForTimeout(120);
-      }
-      recorded = await page.evaluate((n) => window.__keyProbe.keys.slice(n), before);
-    });
-    if ((await field.inputValue()) !== '') throw new Error('the field did not end empty');
-    const frame = stats(recorded.map((k) => k.frame - k.down));
-    const paint = stats(recorded.map((k) => k.painted - k.down));
-    const results = stats(recorded.map((k) => k.results - k.down));
-    const work = stats(keyFrames(events));
-    console.log(`CPU ${rate}×:`);
-    console.log(
-      `  keystroke to painted frame, in the page (rAF + task): median ${ms(frame.median)}, p95 ${ms(frame.p95)}, max ${ms(frame.max)}`,
-    );
-    console.log(
-      `  keystroke to paint, in the page (double rAF): median ${ms(paint.median)}, p95 ${ms(paint.p95)}, max ${ms(paint.max)} (n=${paint.n})`,
-    );
-    console.log(
-      `  keystroke to painted frame, main-thread work (trace): median ${ms(work.median)}, p95 ${ms(work.p95)}`,
-    );
-    console.log(
-      `  keystroke to results shown: median ${ms(results.median)}, p95 ${ms(results.p95)}, max ${ms(results.max)}`,
-    );
-    if (rate === 4) {
-      console.log(line('keystroke to painted frame p95, in the page', frame.p95, TARGET_4X));
-      console.log(line('keystroke to paint p95, double rAF (ref.)', paint.p95, TARGET_4X));
-      console.log(line('keystroke to painted frame p95, work', work.p95, TARGET_4X));
-    }
+  for (const step of steps) {
+    step.expect = `${await matches(apiUrl, token, step.text)} Tests Available`;
+    step.refExpect = `${referenceCount(titles, step.text)} Tests Available`;
   }
+  await setCpuThrottling(cdp, 4);
+  await setCpuThrottling(refCdp, 4);
+
+  console.log(
+    `catalogue search: ${SIZE} tests, CPU 4×, "${QUERY}" typed and deleted (${steps.length} keystrokes), ${RUNS} runs`,
+  );
+  const app = [];
+  const reference = [];
+  const refTyping = async () => {
+    await ref.bringToFront();
+    return typeSteps(ref, steps, (s) => s.refExpect);
+  };
+  for (let run = 1; run <= RUNS; run++) {
+    const refBefore = await refTyping();
+    await page.bringToFront();
+    const recorded = await typeSteps(page, steps, (s) => s.expect);
+    if ((await field.inputValue()) !== '') throw new Error('the field did not end empty');
+    const refRecorded = [...refBefore, ...(await refTyping())];
+    const frame = stats(recorded.map((k) => k.frame - k.down));
+    const results = stats(recorded.map((k) => k.results - k.down));
+    const refFrame = stats(refRecorded.map((k) => k.frame - k.down));
+    app.push(frame.p95);
+    reference.push(refFrame.p95);
+    console.log(
+      `run ${run}: keystroke to painted frame median ${ms(frame.median)}, p95 ${ms(frame.p95)}; ` +
+        `to results shown median ${ms(results.median)}, p95 ${ms(results.p95)}; ` +
+        `plain filter median ${ms(refFrame.median)}, p95 ${ms(refFrame.p95)}`,
+    );
+  }
+  report('catalogue', 'keystroke to painted frame p95, 2,000 tests, CPU 4×', {
+    app,
+    reference,
+    target: { ratio: 1.5 },
+  });
 } finally {
   await browser.close();
   service.stop();

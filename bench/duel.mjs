@@ -20,7 +20,7 @@
 // Needs an end-to-end build, which opens the arena without the lobby:
 //   npx vite build --mode e2e --outDir dist-e2e && BENCH_DIST=dist-e2e node bench/duel.mjs
 // bench/harness.mjs tells the ports.
-import { appUrl, line, ms, openPage, setCpuThrottling, startService, stats } from './harness.mjs';
+import { appUrl, line, ms, openPage, report, setCpuThrottling, startService, stats } from './harness.mjs';
 import { barePageFloor, installTapProbe, tap, tapFrames, tapRecorder } from './taps.mjs';
 import { traced } from './trace.mjs';
 
@@ -246,6 +246,17 @@ try {
     line('one room reply, scripting (with its tick)', m('reply'), REPLY_TARGET),
     `  bare ${ms(m('bareReply'))}, ratio ${ratio(m('reply'), m('bareReply'))}; applying a new score adds ${ms(m('applied'))}`,
   );
+  const of = (key) => results.map((r) => r[key]);
+  report('duel', 'option tap to painted frame p95, CPU 4×', {
+    app: of('tapP95'),
+    reference: of('bareTapP95'),
+    target: { below: TAP_TARGET },
+  });
+  report('duel', 'one room reply, scripting, CPU 4×', {
+    app: of('reply'),
+    reference: of('bareReply'),
+    target: { below: REPLY_TARGET },
+  });
 } finally {
   await browser.close();
   service.stop();

@@ -17,7 +17,7 @@
 // Needs an end-to-end build, which opens the arena without the lobby:
 //   npx vite build --mode e2e --outDir dist-e2e && BENCH_DIST=dist-e2e node bench/group.mjs
 // bench/harness.mjs tells the ports.
-import { appUrl, line, ms, openPage, setCpuThrottling, startService, stats } from './harness.mjs';
+import { appUrl, line, ms, openPage, report, setCpuThrottling, startService, stats } from './harness.mjs';
 
 const RATE = 4;
 const RUNS = 3;
@@ -230,6 +230,17 @@ try {
   console.log(
     `  ratio to reference: reply to paint ${(med('applied') / Math.max(0.1, med('refApplied'))).toFixed(2)}×`,
   );
+  const of = (k) => results.map((r) => r[k]);
+  report('group', `standings reply applied and painted, CPU ${RATE}×`, {
+    app: of('applied'),
+    reference: of('refApplied'),
+    target: { below: TARGET },
+  });
+  report('group', `longest frame while replies come in, CPU ${RATE}×`, {
+    app: of('frame'),
+    reference: of('refFrame'),
+    target: { below: TARGET },
+  });
 } finally {
   await browser.close();
   service.stop();

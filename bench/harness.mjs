@@ -6,6 +6,24 @@
 // can run beside other users of the machine; BENCH_DIST (default dist) the build, and
 // BENCH_BUILT_API (default http://127.0.0.1:8787) the service origin the build was made for.
 // When the service runs elsewhere, the page's calls to that origin are sent to it.
+// BENCH_RUNS (default 3) sets how many runs a benchmark makes; its figures are their medians.
+//
+// The machine is shared and its speed moves, so each figure has a reference: a plain page
+// doing the same kind of work, measured in the same run, at the same throttling, right
+// before and after the app (`serveReference` serves such pages on the app's origin). The
+// target then applies to the ratio app ÷ reference.
+//
+// Results. Besides its own lines, a benchmark prints one machine-readable line per figure
+// with a target (use `report`, which also sets a failing exit code when a figure misses):
+//   RESULT {"bench":"catalogue","figure":"keystroke to painted frame p95, CPU 4×","unit":"ms",
+//           "app":62.1,"reference":31,"ratio":2,"target":"≤ 1.5× reference","ok":false,"runs":3}
+// - bench: the script's name without ".mjs"; figure: what is measured; unit: "ms", "kB",
+//   "frames", "score", …;
+// - app: the app's figure, the median of the runs; reference: the reference page's figure,
+//   the median of the same runs, or null when the target is absolute;
+// - ratio: the median of the runs' app ÷ reference (null when absolute or the reference is 0);
+// - target: the target in words; ok: whether the figure meets it; runs: how many runs.
+// bench/all.mjs runs every benchmark in this folder and gathers these lines into one table.
 import { spawn } from 'node:child_process';
 import { chromium, devices } from 'playwright-core';
 
@@ -13,8 +31,9 @@ export const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const apiPort = Number(process.env.BENCH_API_PORT ?? 8787);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4173);
 const dist = process.env.BENCH_DIST ?? 'dist';
-const builtApi = (process.env.BENCH_BUILT_API ?? 'http://127.0.0.1:8787').replace(/\/$/, '');
+export const builtApi = (process.env.BENCH_BUILT_API ?? 'http://127.0.0.1:8787').replace(/\/$/, '');
 export const apiUrl = `http://127.0.0.1:${apiPort}`;
+export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 export const appUrl = `http://127.0.0.1:${appPort}/`;
 
 export const DEMO = { email: 'demo@zentrava.app', password: 'demo1234' };
@@ -173,4 +192,83 @@ export async function scrollFrames(page, locator, steps, { stepPx = 400, settleM
     window.__scrolling = false;
     return window.__frames.slice(1);
   });
+}
+
+/**
+ * Serves plain reference pages on the app's origin, under /__bench/: `pages` maps a file name
+ * to its HTML. /__bench/api/… is passed on to the service's /api/…, so a reference page sends
+ * the same requests as the app (through the same routing). Gives the address of a page.
+ */
+export async function serveReference(context, pages) {
+  await context.route(`${appUrl}__bench/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const path = url.pathname.slice('/__bench/'.length);
+    if (path.startsWith('api/')) {
+      const response = await route.fetch({ url: `${apiUrl}/${path}${url.search}` });
+      return route.fulfill({ response });
+    }
+    const body = pages[path];
+    if (body === undefined) return route.fulfill({ status: 404, body: '' });
+    return route.fulfill({ contentType: 'text/html; charset=utf-8', body });
+  });
+  return (name) => `${appUrl}__bench/${name}`;
+}
+
+/** Median of a list of numbers (the mean of the middle two for an even count). */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const round = (x) => (x === null || !Number.isFinite(x) ? x : Math.round(x * 1000) / 1000);
+
+/**
+ * Prints a figure with its reference, ratio and target, and its RESULT line (see the top of
+ * this file). `app` and `reference` are the runs' values (same order). `target` is one of
+ * { ratio: r } (app ÷ reference ≤ r), { plus: n } (app ≤ reference + n), { below: x }
+ * (app < x), { atMost: x } (app ≤ x) or { atLeast: x } (app ≥ x); the last three are absolute.
+ */
+export function report(bench, figure, { unit = 'ms', app, reference = null, target }) {
+  const a = median(app);
+  const r = reference ? median(reference) : null;
+  const ratios = reference ? app.map((v, i) => (reference[i] > 0 ? v / reference[i] : null)) : [];
+  const ratio = ratios.length && ratios.every((x) => x !== null) ? median(ratios) : null;
+  let ok;
+  let text;
+  if (target.ratio !== undefined) {
+    ok = ratio !== null && ratio <= target.ratio;
+    text = `≤ ${target.ratio}× reference`;
+  } else if (target.plus !== undefined) {
+    ok = r !== null && a <= r + target.plus;
+    text = `≤ reference + ${target.plus}`;
+  } else if (target.below !== undefined) {
+    ok = a < target.below;
+    text = `< ${target.below} ${unit}`;
+  } else if (target.atMost !== undefined) {
+    ok = a <= target.atMost;
+    text = `≤ ${target.atMost} ${unit}`;
+  } else {
+    ok = a >= target.atLeast;
+    text = `≥ ${target.atLeast}`;
+  }
+  const fmt = (v) => (v === null ? '—' : `${round(v)} ${unit}`);
+  const shown = ratio === null ? '' : `   ratio ${ratio.toFixed(2)}×`;
+  console.log(
+    `  ${figure}: ${fmt(a)}   reference ${fmt(r)}${shown}   target ${text}   ${ok ? 'ok' : 'MISSED'}   (median of ${app.length})`,
+  );
+  const result = {
+    bench,
+    figure,
+    unit,
+    app: round(a),
+    reference: round(r),
+    ratio: round(ratio),
+    target: text,
+    ok,
+    runs: app.length,
+  };
+  console.log(`RESULT ${JSON.stringify(result)}`);
+  if (!ok) process.exitCode = 1;
+  return result;
 }

@@ -1,12 +1,29 @@
 // Long lists with 4× CPU throttling: the leaderboard with 1,000 rankers and the inbox with
 // 500 notifications. For each: the time from asking for the list to its rows painted, and
-// the frames longer than 50 ms while it scrolls. The service answers with the long lists
-// through its fault control (status 200 with a prepared body). Run after `npm run build`.
+// the frames longer than 50 ms while it scrolls (40 wheel steps of 400 px, 50 ms apart). The
+// service answers with the long lists through its fault control (status 200 with a prepared
+// body). Each of BENCH_RUNS runs starts from a fresh load of the signed-in shell.
 //
 // "Rows painted" is timed inside the page, frame by frame (see `timeToRows`), rather than
 // by Playwright's polling for the row, whose interval and round trips were part of the
 // figure before.
-import { line, openPage, scrollFrames, setCpuThrottling, signIn, startService } from './harness.mjs';
+//
+// Reference: a plain page on the app's origin that, on a tap, sends the same request (through
+// the same routing), builds a plain scrolling list of the same rows and is scrolled the same
+// way; measured in the same browser at the same throttling right before and after the app.
+// Targets: rows painted at most 1.5× the plain list's; frames over 50 ms at most the plain
+// list's plus one. Run after `npm run build`.
+import {
+  median,
+  openPage,
+  RUNS,
+  report,
+  scrollFrames,
+  serveReference,
+  setCpuThrottling,
+  signIn,
+  startService,
+} from './harness.mjs';
 
 function rankers(n) {
   return Array.from({ length: n }, (_, i) => ({
@@ -57,8 +74,43 @@ async function timeToRows(page, action, rowSelector) {
   return page.evaluate(() => window.__rowsPainted);
 }
 
+/** The plain list: a tap fetches the list and shows one plain row per item in a scrolling column. */
+const REFERENCE_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;font:14px sans-serif}#list{position:fixed;top:48px;left:0;right:0;bottom:0;overflow:auto}
+.row{display:flex;justify-content:space-between;padding:12px 8px;border-bottom:1px solid #ddd}.row p{margin:4px 0 0;color:#555}</style>
+</head><body><button id="board">Leaderboard</button><button id="inbox">Inbox</button><div id="list"></div>
+<script>
+const token = localStorage.getItem('CapacitorStorage.caj_deok_ymtkz_iqrlgf_w6');
+const list = document.getElementById('list');
+const esc = (t) => String(t).replace(/&/g, '&amp;').replace(/</g, '&lt;');
+async function show(path, row) {
+  list.textContent = '';
+  const reply = await fetch('./api/v1/' + path, { headers: { Authorization: 'Bearer ' + token } });
+  const { data } = await reply.json();
+  list.innerHTML = (data.rankers ?? data).map(row).join('');
+}
+document.getElementById('board').onclick = () =>
+  show('leaderboard', (r, i) => '<div class="row" data-testid="ref-rank-' + i + '"><b>#' + r.rank + '</b><span>' +
+    esc(r.name) + '<p>' + esc(r.exam) + ' · ' + r.tests_taken + ' tests</p></span><b>' + r.percentage + '%</b></div>');
+document.getElementById('inbox').onclick = () =>
+  show('notifications', (n) => '<div class="row" data-testid="ref-note-' + n.id + '"><span><b>' + esc(n.title) +
+    '</b><p>' + esc(n.message) + '</p><p>' + new Date(n.sent_at).toLocaleString() + '</p></span></div>');
+</script></body></html>`;
+
+const over = (frames) => frames.filter((f) => f > 50).length;
+
+/** The reference's two lists: rows painted and scroll frames for each. */
+async function plainLists(ref) {
+  await ref.bringToFront();
+  const board = await timeToRows(ref, () => ref.locator('#board').click(), '[data-testid="ref-rank-6"]');
+  const boardFrames = await scrollFrames(ref, ref.locator('#list'), 40);
+  const inbox = await timeToRows(ref, () => ref.locator('#inbox').click(), '[data-testid="ref-note-1"]');
+  const inboxFrames = await scrollFrames(ref, ref.locator('#list'), 40);
+  return { board, boardOver: over(boardFrames), inbox, inboxOver: over(inboxFrames) };
+}
+
 const service = await startService();
-const { browser, page, cdp } = await openPage();
+const { browser, context, page, cdp } = await openPage();
 try {
   await signIn(page);
   await service.control('/faults', {
@@ -79,34 +131,78 @@ try {
     times: -1,
     body: { success: true, message: 'Notifications fetched', data: notifications(500) },
   });
-  await setCpuThrottling(cdp, 4);
+  const address = await serveReference(context, { 'lists.html': REFERENCE_HTML });
+  const ref = await context.newPage();
+  const refCdp = await context.newCDPSession(ref);
+  await ref.goto(address('lists.html'));
+  await setCpuThrottling(refCdp, 4);
 
-  await page.getByRole('tab', { name: 'Ranks' }).click();
-  const board = await timeToRows(
-    page,
-    () => page.getByRole('button', { name: 'Refresh Rankings' }).click(),
-    '[data-testid="leaderboard-row-6"]',
-  );
-  const boardFrames = await scrollFrames(page, page.getByTestId('leaderboard-list'), 40);
+  const runs = [];
+  for (let run = 1; run <= RUNS; run++) {
+    const before = await plainLists(ref);
+    await ref.goto(address('lists.html'));
 
-  await page.getByRole('tab', { name: 'Home' }).click();
-  const inbox = await timeToRows(
-    page,
-    () => page.getByTestId('home-bell').click(),
-    '[data-testid="notification-item-1"]',
-  );
-  const inboxFrames = await scrollFrames(page, page.getByTestId('notification-list'), 40);
+    // a fresh load of the signed-in shell, then the lists at 4×
+    await page.bringToFront();
+    await setCpuThrottling(cdp, 1);
+    if (run > 1) {
+      await page.goto('/');
+      await page.getByTestId('main-navigation-screen').waitFor({ timeout: 30_000 });
+      const dialog = page.getByTestId('streak-celebration-dialog');
+      if (await dialog.isVisible().catch(() => false)) await dialog.getByRole('button').last().click();
+    }
+    await page.waitForTimeout(2000);
+    await setCpuThrottling(cdp, 4);
+    await page.getByRole('tab', { name: 'Ranks' }).click();
+    const board = await timeToRows(
+      page,
+      () => page.getByRole('button', { name: 'Refresh Rankings' }).click(),
+      '[data-testid="leaderboard-row-6"]',
+    );
+    const boardFrames = await scrollFrames(page, page.getByTestId('leaderboard-list'), 40);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    const inbox = await timeToRows(
+      page,
+      () => page.getByTestId('home-bell').click(),
+      '[data-testid="notification-item-1"]',
+    );
+    const inboxFrames = await scrollFrames(page, page.getByTestId('notification-list'), 40);
 
-  const over = (frames) => frames.filter((f) => f > 50).length;
+    const after = await plainLists(ref);
+    await ref.goto(address('lists.html'));
+    const r = {
+      board,
+      boardOver: over(boardFrames),
+      boardFrames: boardFrames.length,
+      inbox,
+      inboxOver: over(inboxFrames),
+      inboxFrames: inboxFrames.length,
+      refBoard: (before.board + after.board) / 2,
+      refBoardOver: median([before.boardOver, after.boardOver]),
+      refInbox: (before.inbox + after.inbox) / 2,
+      refInboxOver: median([before.inboxOver, after.inboxOver]),
+    };
+    runs.push(r);
+    console.log(
+      `run ${run}: leaderboard rows ${board.toFixed(0)} ms (plain ${r.refBoard.toFixed(0)}), ${r.boardOver} of ${r.boardFrames} frames over 50 ms (plain ${r.refBoardOver}); ` +
+        `inbox rows ${inbox.toFixed(0)} ms (plain ${r.refInbox.toFixed(0)}), ${r.inboxOver} of ${r.inboxFrames} frames over 50 ms (plain ${r.refInboxOver})`,
+    );
+  }
+  const of = (key) => runs.map((r) => r[key]);
   console.log('Long lists, CPU 4×:');
-  console.log(line('leaderboard, 1,000 rankers: ask to rows painted', board, 1000));
-  console.log(
-    `  leaderboard scroll: ${boardFrames.length} frames, ${over(boardFrames)} over 50 ms (target 0), worst ${Math.max(...boardFrames).toFixed(1)} ms`,
-  );
-  console.log(line('inbox, 500 notifications: open to rows painted', inbox, 1000));
-  console.log(
-    `  inbox scroll: ${inboxFrames.length} frames, ${over(inboxFrames)} over 50 ms (target 0), worst ${Math.max(...inboxFrames).toFixed(1)} ms`,
-  );
+  for (const [list, key, asked] of [
+    ['leaderboard 1,000', 'board', 'ask'],
+    ['inbox 500', 'inbox', 'open'],
+  ]) {
+    const ref = `ref${key[0].toUpperCase()}${key.slice(1)}`;
+    report('lists', `${list}: ${asked} to rows painted`, { app: of(key), reference: of(ref), target: { ratio: 1.5 } });
+    report('lists', `${list}: scroll frames over 50 ms`, {
+      unit: 'frames',
+      app: of(`${key}Over`),
+      reference: of(`${ref}Over`),
+      target: { plus: 1 },
+    });
+  }
 } finally {
   await browser.close();
   service.stop();

@@ -17,7 +17,17 @@
 //   BENCH_API_PORT=8825 BENCH_APP_PORT=4225 BENCH_BUILT_API=http://127.0.0.1:8825 node bench/pdf_open.mjs
 // bench/harness.mjs tells the other settings.
 import { readFileSync } from 'node:fs';
-import { apiUrl, appUrl, line, openPage, scrollFrames, setCpuThrottling, signIn, startService } from './harness.mjs';
+import {
+  apiUrl,
+  appUrl,
+  line,
+  openPage,
+  report,
+  scrollFrames,
+  setCpuThrottling,
+  signIn,
+  startService,
+} from './harness.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TITLE = 'Modern Indian History: 1857 to 1947';
@@ -213,3 +223,20 @@ const refWorst = median(results.map((r) => worst(r.refFrames)));
 console.log(
   `  scroll ${SCROLL_PAGES} pages: ${overs} frames over 50 ms (target 0), worst ${worstFrame.toFixed(1)} ms; reference ${refOvers} over 50 ms, worst ${refWorst.toFixed(1)} ms, ratio ${ratio(worstFrame, refWorst)}`,
 );
+const of = (f) => results.map(f);
+report('pdf_open', 'tap to first page, first opening, CPU 4×', {
+  app: of((r) => r.uncached),
+  reference: of((r) => r.refUncached),
+  target: { below: 1500 },
+});
+report('pdf_open', 'tap to first page, cached, CPU 4×', {
+  app: of((r) => r.cached),
+  reference: of((r) => r.refCached),
+  target: { below: 500 },
+});
+report('pdf_open', `scroll ${SCROLL_PAGES} pages: frames over 50 ms`, {
+  unit: 'frames',
+  app: of((r) => over50(r.frames)),
+  reference: of((r) => over50(r.refFrames)),
+  target: { atMost: 0 },
+});

@@ -4,6 +4,7 @@
 // Target: the 100 additions in under 1 s.
 import { performance } from 'node:perf_hooks';
 import { register } from 'tsx/esm/api';
+import { report } from './harness.mjs';
 
 const STORED = Number(process.env.REVISION_STORED ?? 2000);
 const ADDED = Number(process.env.REVISION_ADDED ?? 100);
@@ -92,3 +93,4 @@ const verdict = median < TARGET_MS ? 'ok' : 'MISSED';
 console.log(`revision store: ${ADDED} wrong answers added to ${STORED} stored (${RUNS} runs)`);
 console.log(`  runs: ${times.map((t) => `${t.toFixed(0)} ms`).join(', ')}`);
 console.log(`  median ${median.toFixed(0)} ms   target < ${TARGET_MS} ms   ${verdict}`);
+report('revision', `${ADDED} wrong answers added to ${STORED} stored`, { app: times, target: { below: TARGET_MS } });

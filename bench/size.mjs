@@ -2,12 +2,15 @@
 // every chunk loaded later. The first screen is the page's entry script plus the app
 // start-up it imports right after the first paint (src/app_bootstrap.tsx) and the login
 // screen, with every
-// chunk and stylesheet they import statically. Run after `npm run build`.
+// chunk and stylesheet they import statically. Target: at most 150 kB. Run after
+// `npm run build` (or give the build folder as argument or BENCH_DIST).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { report } from './harness.mjs';
 
-const dist = process.argv[2] ?? 'dist';
+const dist = process.argv[2] ?? process.env.BENCH_DIST ?? 'dist';
+const TARGET_KB = 150;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 
 const firstScreen = new Set();
@@ -35,11 +38,16 @@ for (const f of [...firstScreen].sort()) {
   firstTotal += size;
   console.log(`  ${f.padEnd(52)} ${kb(size)}`);
 }
-console.log(`  ${'total'.padEnd(52)} ${kb(firstTotal)}  (target ≤ 170 kB)`);
+console.log(`  ${'total'.padEnd(52)} ${kb(firstTotal)}`);
 
 console.log('Lazy chunks (gzip):');
 const lazy = readdirSync(join(dist, 'assets'))
   .map((f) => `assets/${f}`)
   .filter((f) => /\.(js|css|mjs)$/.test(f) && !firstScreen.has(f));
 for (const f of lazy.sort()) console.log(`  ${f.padEnd(52)} ${kb(gz(f))}`);
-if (firstTotal > 170 * 1024) process.exitCode = 1;
+// The size is the build's own: the same on any machine, so its target is absolute.
+report('size', 'first screen, JS and CSS gzip', {
+  unit: 'kB',
+  app: [Math.round((firstTotal / 1024) * 10) / 10],
+  target: { atMost: TARGET_KB },
+});

@@ -1,38 +1,42 @@
-// The attempt screen of the 200-question test (test 21) in Chromium, without and with 4× CPU
-// throttling (CDP Emulation.setCPUThrottlingRate).
+// The attempt screen of the 200-question test (test 21) in Chromium at 4× CPU throttling
+// (CDP Emulation.setCPUThrottlingRate), in BENCH_RUNS runs (bench/harness.mjs).
 //
-// Option tap to the next painted frame, two ways:
-// - in the page: performance.now() at pointerdown, then two requestAnimationFrame callbacks
-//   after the click; the second one runs in the frame after the one that shows the choice;
-// - in a trace of the page: the main thread's working time from the task of the pointerdown to
-//   the end of the first painting frame after the click.
-// Headless Chromium draws at a 60 Hz beat unless told otherwise; with that beat the in-page
-// figure also held the wait for the beat and a whole extra frame. The page is opened with the
-// beat lifted (openPage's unthrottledFrames): a frame follows as soon as the page asks for
-// one, and the second callback comes right after the painted frame. Only a tap that finds the
-// compositor idle can still wait about a beat for its first frame (the bare page below, idle
-// between taps, shows that wait). A message posted from the first callback marks the end of
-// that frame no better: after input the renderer runs frames ahead of posted messages, and at
-// 4× the message came frames later. The working time in the trace never held any wait.
+// Option tap to the next painted frame, in the page: performance.now() at pointerdown, then
+// two requestAnimationFrame callbacks after the click; the second one runs in the frame after
+// the one that shows the choice. Headless Chromium draws at a 60 Hz beat unless told
+// otherwise; with that beat the figure also held the wait for the beat and a whole extra
+// frame. The page is opened with the beat lifted (openPage's unthrottledFrames): a frame
+// follows as soon as the page asks for one, and the second callback comes right after the
+// painted frame. A tap that finds the compositor idle can still wait about a beat for its
+// first frame; the reference shows that wait too.
 // The script learns that a tap has been recorded through a CDP binding the page calls after
 // the measured frames, not by evaluating a script in the page right after the tap: that
-// script ran between the tap and its frame and was counted in both figures.
-// One countdown tick: from a trace of idle seconds, the scripting of the countdown's timer
-// task (the callback with its microtasks), and all the page's scripting per tick in that time.
+// script ran between the tap and its frame and was counted in the figure.
+// Reference: a bare page with one group of four buttons toggled by a plain listener, tapped
+// the same way in the same browser at the same throttling, right before and after the app.
+// One countdown tick: all the page's scripting (Performance.getMetrics ScriptDuration) over
+// idle seconds, per tick of the countdown.
 //
-// Targets: tap-to-paint p95 under 16 ms unthrottled and under 50 ms at 4×; a tick under 2 ms.
-// Run after `npm run build`; bench/harness.mjs tells the ports and the build folder.
-import { line, ms, openCatalogue, openPage, setCpuThrottling, signIn, startService, stats } from './harness.mjs';
-import { barePageFloor, installTapProbe, tap, tapFrames, tapRecorder } from './taps.mjs';
-import { end, mainThread, traced } from './trace.mjs';
+// Targets: tap-to-paint p95 at most 1.5× the bare page's; a tick under 2 ms of scripting.
+// BENCH_TAPS sets the taps per run. Run after `npm run build`; bench/harness.mjs tells the
+// ports and the build folder.
+import {
+  ms,
+  openCatalogue,
+  openPage,
+  RUNS,
+  report,
+  setCpuThrottling,
+  signIn,
+  startService,
+  stats,
+} from './harness.mjs';
+import { installTapProbe, tap, tapRecorder } from './taps.mjs';
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 60);
 const WARM_UP = 6;
 const TICK_WINDOW_MS = Number(process.env.BENCH_TICK_WINDOW_MS ?? 10_000);
-const RUNS = [
-  { rate: 1, tapTarget: 16 },
-  { rate: 4, tapTarget: 50 },
-];
+const REFERENCE_TAPS = Math.ceil(TAPS / 2);
 const TICK_TARGET = 2;
 const SETTLE_MS = 10_000;
 
@@ -75,24 +79,38 @@ async function scriptingPerTick(page, cdp) {
   return { ticks, perTick: ((after - before) * 1000) / Math.max(1, ticks) };
 }
 
-/**
- * The countdown's timer callbacks in a trace of idle seconds. The countdown sets its next
- * timer from inside each callback, for the rest of the current second (up to 1000 ms): a
- * timer callback that sets such a timer is a tick.
- */
-function tickTasks(events) {
-  const thread = mainThread(events);
-  const nextSecond = events.filter(
-    (e) => e.name === 'TimerInstall' && e.args?.data?.timeout > 800 && e.args.data.timeout <= 1000,
-  );
-  return thread
-    .filter((e) => e.name === 'TimerFire' && nextSecond.some((i) => i.ts >= e.ts && i.ts <= end(e)))
-    .map((e) => e.dur / 1000);
+const BARE_PAGE =
+  '<meta name="viewport" content="width=device-width"><style>button{display:block;width:90%;margin:8px;' +
+  'padding:14px;border:1px solid #333}button[aria-checked=true]{border-color:#63f}</style><div id="g">' +
+  ['a', 'b', 'c', 'd']
+    .map((l) => `<button role="radio" aria-checked="false" data-testid="option-${l}">${l}</button>`)
+    .join('') +
+  '</div><script>document.getElementById("g").addEventListener("click", (e) => {' +
+  'for (const b of document.querySelectorAll("button")) b.setAttribute("aria-checked", String(b === e.target));' +
+  '});</script>';
+
+/** The same taps on the bare page: `count` taps after a few to warm up; their tap-to-paint times. */
+async function bareTaps(bare, cdp, recorder, count) {
+  await bare.bringToFront();
+  const before = await bare.evaluate(() => window.__tapProbe.taps.length);
+  for (let i = 0; i < count + WARM_UP; i++) {
+    await tap(cdp, bare.getByTestId(`option-${'abcd'[i % 4]}`));
+    await recorder.waitFor(before + i + 1);
+    await bare.waitForTimeout(150);
+  }
+  return bare.evaluate((n) => window.__tapProbe.taps.slice(n).map((t) => t.painted - t.down), before + WARM_UP);
 }
 
 const service = await startService();
 const { browser, context, page, cdp } = await openPage({ unthrottledFrames: true });
 try {
+  const bare = await context.newPage();
+  const bareCdp = await context.newCDPSession(bare);
+  const bareRecorder = await tapRecorder(bareCdp);
+  await bare.setContent(BARE_PAGE);
+  await bare.evaluate(installTapProbe);
+
+  await page.bringToFront();
   await signIn(page);
   await openCatalogue(page, 24);
   const list = page.getByTestId('test-list-screen');
@@ -108,46 +126,34 @@ try {
   await cdp.send('Performance.enable');
   // the shell's opening animations (a few beats of the assistant button) end first
   await page.waitForTimeout(SETTLE_MS);
+  await setCpuThrottling(cdp, 4);
+  await setCpuThrottling(bareCdp, 4);
 
-  console.log(`test taking: 200-question test, ${TAPS} option taps per run`);
-  for (const { rate, tapTarget } of RUNS) {
-    await setCpuThrottling(cdp, rate);
+  console.log(`test taking: 200-question test, CPU 4×, ${TAPS} option taps per run, ${RUNS} runs`);
+  const app = [];
+  const reference = [];
+  const ticks = [];
+  for (let run = 1; run <= RUNS; run++) {
+    const refBefore = await bareTaps(bare, bareCdp, bareRecorder, REFERENCE_TAPS);
+    await page.bringToFront();
     await tapOptions(page, cdp, recorder, WARM_UP);
-    let recorded = [];
-    const tapEvents = await traced(cdp, async () => {
-      recorded = await tapOptions(page, cdp, recorder, TAPS);
-    });
-    const inPage = stats(recorded.map((t) => t.painted - t.down));
-    const handling = stats(recorded.map((t) => t.clickEnd - t.clickStart));
-    const frames = tapFrames(tapEvents);
-    const work = stats(frames.map((f) => f.busy));
-    const wall = stats(frames.map((f) => f.wall));
+    const taps = stats((await tapOptions(page, cdp, recorder, TAPS)).map((t) => t.painted - t.down));
     const scripting = await scriptingPerTick(page, cdp);
-    const tick = stats(tickTasks(await traced(cdp, () => page.waitForTimeout(TICK_WINDOW_MS))));
-    console.log(`CPU ${rate}×:`);
+    const refTaps = stats([...refBefore, ...(await bareTaps(bare, bareCdp, bareRecorder, REFERENCE_TAPS))]);
+    app.push(taps.p95);
+    reference.push(refTaps.p95);
+    ticks.push(scripting.perTick);
     console.log(
-      `  tap to paint, in the page (double rAF): median ${ms(inPage.median)}, p95 ${ms(inPage.p95)}, max ${ms(inPage.max)} (n=${inPage.n})`,
-    );
-    console.log(
-      `  tap to painted frame, trace: wall median ${ms(wall.median)}, p95 ${ms(wall.p95)}; ` +
-        `work median ${ms(work.median)} (n=${work.n}); the app's click handling median ${ms(handling.median)}`,
-    );
-    console.log(line('tap to paint p95, in the page', inPage.p95, tapTarget));
-    console.log(line('tap to painted frame p95, main-thread work', work.p95, tapTarget));
-    console.log(`  countdown timer task (trace): median ${ms(tick.median)}, max ${ms(tick.max)} (n=${tick.n})`);
-    console.log(line(`page scripting per tick (${scripting.ticks} ticks)`, scripting.perTick, TICK_TARGET));
-  }
-  await setCpuThrottling(cdp, 1);
-  const bare = await context.newPage();
-  const bareCdp = await context.newCDPSession(bare);
-  const bareRecorder = await tapRecorder(bareCdp);
-  for (const { rate } of RUNS) {
-    const floor = await barePageFloor(bare, bareCdp, bareRecorder, rate);
-    console.log(
-      `(bare page, CPU ${rate}×: in the page median ${ms(floor.inPage.median)}, p95 ${ms(floor.inPage.p95)}; ` +
-        `main-thread work median ${ms(floor.work.median)}, p95 ${ms(floor.work.p95)})`,
+      `run ${run}: tap to paint median ${ms(taps.median)}, p95 ${ms(taps.p95)} (n=${taps.n}); ` +
+        `bare page median ${ms(refTaps.median)}, p95 ${ms(refTaps.p95)} (n=${refTaps.n}); ` +
+        `scripting per tick ${ms(scripting.perTick)} (${scripting.ticks} ticks)`,
     );
   }
+  report('test_taking', 'option tap to painted frame p95, CPU 4×', { app, reference, target: { ratio: 1.5 } });
+  report('test_taking', 'countdown tick, page scripting per tick, CPU 4×', {
+    app: ticks,
+    target: { below: TICK_TARGET },
+  });
 } finally {
   await browser.close();
   service.stop();
