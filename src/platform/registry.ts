@@ -2,6 +2,7 @@
 // built on first use; tests swap any of them with setPlatform.
 import { config } from '../config';
 import { createCapacitorAppLifecycle } from './app_lifecycle';
+import { createCapacitorClipboard } from './clipboard';
 import { createCapacitorConnectivity } from './connectivity';
 import { deferred } from './deferred_adapter';
 import { createCapacitorDeviceInfo } from './device_info';
@@ -9,6 +10,7 @@ import { e2eDeviceFakes } from './e2e_device_hooks';
 import { createCapacitorFileStore } from './file_store';
 import { createCapacitorHaptics } from './haptics';
 import { createFetchHttp } from './http';
+import { createCapacitorImagePicker } from './image_picker';
 import { createCapacitorLocalNotifications } from './local_notifications';
 import { createCapacitorMessaging } from './messaging';
 import type { Platform } from './platform';
@@ -53,8 +55,7 @@ const factories: Factories = {
   http: createFetchHttp,
   urlLauncher: createCapacitorUrlLauncher,
   share: createCapacitorShareSheet,
-  // Copying and picking a photo load their plugins with their first use, off the first screen's download.
-  clipboard: () => deferred(() => import('./clipboard').then((m) => m.createCapacitorClipboard())),
+  clipboard: createCapacitorClipboard,
   deviceInfo: createCapacitorDeviceInfo,
   // The end-to-end build swaps in messaging and notifications that the test browser drives.
   // `import.meta.env.VITE_E2E` is replaced at build time, so other builds leave the fakes out.
@@ -65,8 +66,7 @@ const factories: Factories = {
       ? e2eDeviceFakes().localNotifications
       : createCapacitorLocalNotifications(),
   fileStore: createCapacitorFileStore,
-  imagePicker: () =>
-    deferred(() => import('./image_picker').then((m) => m.createCapacitorImagePicker(() => resolve('fileStore')))),
+  imagePicker: () => createCapacitorImagePicker(() => resolve('fileStore')),
   // Voice input and read-aloud load with their first use (only the AI sheet and the revision screen use them).
   speech: () => deferred(() => import('./speech_engines').then((m) => m.createCapacitorSpeechRecognizer())),
   tts: () => deferred(() => import('./tts_engines').then((m) => m.createCapacitorTextToSpeech())),

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nextStepSpan, type Span, type WindowedItem, WindowedList } from './windowed_list';
 
 describe('nextStepSpan', () => {
@@ -107,28 +107,6 @@ describe('WindowedList', () => {
     fireEvent.scroll(scroller);
     expect(mountedIndexes()).toEqual(range(at[0], at[1]));
     await waitFor(() => expect(mountedIndexes()).toEqual(range(settled[0], settled[1])));
-  });
-
-  describe('in a tab whose rendering the browser skips', () => {
-    const proto = Element.prototype as Element & { checkVisibility?: () => boolean };
-    const original = proto.checkVisibility;
-    afterEach(() => {
-      proto.checkVisibility = original;
-      vi.restoreAllMocks();
-    });
-
-    it('reads no item size on mounting (that would force the skipped layout); mounts by the estimates', async () => {
-      proto.checkVisibility = () => false;
-      const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
-      const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
-      render(<WindowedList items={items(200)} onRefresh={async () => undefined} data-testid="list" />);
-      await waitFor(() => expect(mountedIndexes()).toEqual(range(0, 15)));
-      const items0 = screen.getAllByTestId(/^item-/).map((el) => el.parentElement);
-      const readOnItem = (spy: typeof height | typeof rect) =>
-        spy.mock.contexts.some((el) => items0.includes(el as HTMLElement));
-      expect(readOnItem(height)).toBe(false);
-      expect(readOnItem(rect)).toBe(false);
-    });
   });
 
   it('shows every item of a short list and keeps them when the list is given anew', async () => {

@@ -55,19 +55,15 @@ function observeRect(
 /**
  * An item's drawn height; an item not laid out (its list in a hidden tab) measures nothing,
  * and keeps its expected height rather than counting as empty, which would put every item
- * in view. An item whose rendering the browser skips (a tab hidden with content-visibility)
- * is not measured on mounting at all: reading its size would force the layout the hidden
- * tab skips, for every item mounted; the resize observer reports its size once it is shown.
+ * in view.
  */
 function measureDrawn(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLDivElement, Element>,
 ): number {
-  const estimate = () => instance.options.estimateSize(instance.indexFromElement(element));
-  if (entry === undefined && element.checkVisibility?.() === false) return estimate();
   const size = measureItem(element, entry, instance);
-  return size > 0 ? size : estimate();
+  return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(element));
 }
 
 export interface WindowedListProps {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, type NavigatorState } from '../../../platform/navigator';
@@ -58,10 +58,10 @@ const shownTab = () => screen.getAllByTestId('main-navigation-screen').at(-1)?.g
 const panel = (key: string) => screen.getByTestId(`main-tab-panel-${key}`);
 
 describe('MainNavigationScreen tabs', () => {
-  it('builds Home first and the other three pages as soon as Home has its first data; shows Home', async () => {
+  it('builds Home first and the other three pages as soon as Home has its first data; shows Home', () => {
     mountShell();
     expect(mounts[0]).toBe('home');
-    await waitFor(() => expect([...mounts].sort()).toEqual(['home', 'profile', 'ranks', 'tests']));
+    expect([...mounts].sort()).toEqual(['home', 'profile', 'ranks', 'tests']);
     expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
     expect(panel('home')).toHaveStyle({ visibility: 'visible' });
     expect(panel('ranks')).toHaveStyle({ visibility: 'hidden' });
@@ -76,18 +76,13 @@ describe('MainNavigationScreen tabs', () => {
       vi.useRealTimers();
     });
 
-    it('builds the other pages at the time limit, without a tab being selected, one page per task', () => {
+    it('builds the other pages at the time limit, without a tab being selected', () => {
       mountShell();
       expect(mounts).toEqual(['home']);
       act(() => vi.advanceTimersByTime(OTHER_PAGES_LIMIT_MS - 1));
       expect(mounts).toEqual(['home']);
       act(() => vi.advanceTimersByTime(1));
-      act(() => vi.advanceTimersByTime(0));
-      expect(mounts).toEqual(['home', 'tests']);
-      act(() => vi.advanceTimersByTime(0));
-      expect(mounts).toEqual(['home', 'tests', 'ranks']);
-      act(() => vi.advanceTimersByTime(0));
-      expect(mounts).toEqual(['home', 'tests', 'ranks', 'profile']);
+      expect([...mounts].sort()).toEqual(['home', 'profile', 'ranks', 'tests']);
     });
 
     it('builds a tab selected before then on the spot, and keeps it when the rest follow', () => {
@@ -96,13 +91,12 @@ describe('MainNavigationScreen tabs', () => {
       expect(mounts).toEqual(['home', 'ranks']);
       fireEvent.click(within(panel('ranks')).getByRole('button', { name: 'ranks taps 0' }));
       act(() => vi.advanceTimersByTime(OTHER_PAGES_LIMIT_MS));
-      for (let i = 0; i < 2; i++) act(() => vi.advanceTimersByTime(0));
       expect([...mounts].sort()).toEqual(['home', 'profile', 'ranks', 'tests']);
       expect(within(panel('ranks')).getByRole('button', { name: 'ranks taps 1' })).toBeInTheDocument();
     });
   });
 
-  it('keeps each page state across tab switches', async () => {
+  it('keeps each page state across tab switches', () => {
     mountShell();
     fireEvent.click(tab('Mock Tests'));
     fireEvent.click(within(panel('tests')).getByRole('button', { name: 'tests taps 0' }));
@@ -110,7 +104,7 @@ describe('MainNavigationScreen tabs', () => {
     expect(panel('tests')).toHaveAttribute('aria-hidden', 'true');
     fireEvent.click(tab('Mock Tests'));
     expect(within(panel('tests')).getByRole('button', { name: 'tests taps 1' })).toBeInTheDocument();
-    await waitFor(() => expect(mounts).toHaveLength(4));
+    expect(mounts).toHaveLength(4);
   });
 
   it('tapping the selected tab changes nothing', () => {

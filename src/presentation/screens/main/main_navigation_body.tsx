@@ -2,10 +2,9 @@
 // of the shell (so each one's start-up work runs with the shell's start, whether or not
 // its tab is ever selected, and its data and scroll position survive tab switches), and a
 // floating bar that shows one of them. The tab shown first is built in the shell's first
-// frame; the other three follow as soon as that page reports its first data on screen (or
-// after a time limit), one page per task in tab order, each in an interruptible render, so
-// building pages nobody sees yet neither holds back the page the candidate is looking at
-// nor blocks the main thread for the time of three pages at once.
+// frame; the other three follow, in one interruptible render, as soon as that page reports
+// its first data on screen (or after a time limit), so building pages nobody sees yet does
+// not hold back the page the candidate is looking at.
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import GridView from '@mui/icons-material/GridView';
@@ -93,26 +92,15 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
   const [built, setBuilt] = useState<readonly boolean[]>(() => PAGES.map((_, i) => i === currentIndex));
   const keyboardInset = useKeyboardInset();
 
-  const [othersDue, setOthersDue] = useState(false);
-  const buildOthers = useCallback(() => {
-    if (isMounted()) setOthersDue(true);
+  const buildAll = useCallback(() => {
+    if (!isMounted()) return;
+    startTransition(() => setBuilt((b) => (b.every(Boolean) ? b : PAGES.map(() => true))));
   }, [isMounted]);
 
   useEffect(() => {
-    const limit = setTimeout(buildOthers, OTHER_PAGES_LIMIT_MS);
+    const limit = setTimeout(buildAll, OTHER_PAGES_LIMIT_MS);
     return () => clearTimeout(limit);
-  }, [buildOthers]);
-
-  // The next page not built yet, in a task of its own once the previous one is on screen.
-  useEffect(() => {
-    if (!othersDue) return;
-    const next = built.indexOf(false);
-    if (next < 0) return;
-    const task = setTimeout(() =>
-      startTransition(() => setBuilt((b) => (b[next] ? b : b.map((v, i) => v || i === next)))),
-    );
-    return () => clearTimeout(task);
-  }, [othersDue, built]);
+  }, [buildAll]);
 
   const setIndex = useCallback(
     (index: number) => {
@@ -177,7 +165,7 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
               }}
             >
               {built[i] || shown ? (
-                <ShellPageSettledContext.Provider value={i === initialIndex ? buildOthers : ignoreSettled}>
+                <ShellPageSettledContext.Provider value={i === initialIndex ? buildAll : ignoreSettled}>
                   {page}
                 </ShellPageSettledContext.Provider>
               ) : null}
