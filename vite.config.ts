@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { muiNoVarsAliases } from './scripts/mui_no_vars.ts';
 import { validateApiOrigin } from './src/config.ts';
 import { withPolicy } from './src/content_security_policy.ts';
 
@@ -35,7 +36,15 @@ function releasePolicy(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), releasePolicy(mode)],
   base: './',
-  build: { target: 'es2022', sourcemap: false, manifest: true },
+  resolve: { alias: muiNoVarsAliases },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    // The logo stays a file of its own: inlined, it would weigh on the page and on the first
+    // script both; as a file the page's splash and the app's screens share one cached copy.
+    assetsInlineLimit: (file: string) => (file.endsWith('/logo.png') ? false : undefined),
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 }));

@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { muiNoVarsAliases } from './scripts/mui_no_vars.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: muiNoVarsAliases },
   test: {
     environment: 'jsdom',
     globals: true,

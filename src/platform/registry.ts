@@ -2,7 +2,6 @@
 // built on first use; tests swap any of them with setPlatform.
 import { config } from '../config';
 import { createCapacitorAppLifecycle } from './app_lifecycle';
-import { createCapacitorClipboard } from './clipboard';
 import { createCapacitorConnectivity } from './connectivity';
 import { deferred } from './deferred_adapter';
 import { createCapacitorDeviceInfo } from './device_info';
@@ -10,7 +9,6 @@ import { e2eDeviceFakes } from './e2e_device_hooks';
 import { createCapacitorFileStore } from './file_store';
 import { createCapacitorHaptics } from './haptics';
 import { createFetchHttp } from './http';
-import { createCapacitorImagePicker } from './image_picker';
 import { createCapacitorLocalNotifications } from './local_notifications';
 import { createCapacitorMessaging } from './messaging';
 import type { Platform } from './platform';
@@ -55,7 +53,8 @@ const factories: Factories = {
   http: createFetchHttp,
   urlLauncher: createCapacitorUrlLauncher,
   share: createCapacitorShareSheet,
-  clipboard: createCapacitorClipboard,
+  // Copying and picking a photo load their plugins with their first use, off the first screen's download.
+  clipboard: () => deferred(() => import('./clipboard').then((m) => m.createCapacitorClipboard())),
   deviceInfo: createCapacitorDeviceInfo,
   // The end-to-end build swaps in messaging and notifications that the test browser drives.
   // `import.meta.env.VITE_E2E` is replaced at build time, so other builds leave the fakes out.
@@ -66,7 +65,8 @@ const factories: Factories = {
       ? e2eDeviceFakes().localNotifications
       : createCapacitorLocalNotifications(),
   fileStore: createCapacitorFileStore,
-  imagePicker: () => createCapacitorImagePicker(() => resolve('fileStore')),
+  imagePicker: () =>
+    deferred(() => import('./image_picker').then((m) => m.createCapacitorImagePicker(() => resolve('fileStore')))),
   // Voice input and read-aloud load with their first use (only the AI sheet and the revision screen use them).
   speech: () => deferred(() => import('./speech_engines').then((m) => m.createCapacitorSpeechRecognizer())),
   tts: () => deferred(() => import('./tts_engines').then((m) => m.createCapacitorTextToSpeech())),
