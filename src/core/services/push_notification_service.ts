@@ -304,12 +304,13 @@ export class PushNotificationService {
     const client = new ApiClient(storage);
     let ended = client._checkSessionTerminated(await reply.text().catch(() => null));
     if (!ended) {
-      const refresh = await client.refreshToken();
+      // The outcome is one of three words ('refreshed', 'refused', 'unanswered'), never a token.
+      const outcome = await client.refreshToken();
       // A refusal that carried the sign-out code has already ended the sign-in.
       if (ApiClient.isHandlingSessionTermination) return;
-      ended = refresh === 'refused';
+      ended = outcome === 'refused';
       if (!ended) {
-        debugLog(TAG, `Sign-out push not confirmed, sign-in kept (token refresh ${refresh})`);
+        debugLog(TAG, `Sign-out push not confirmed, sign-in kept (refresh outcome: ${outcome})`);
         return;
       }
     }
