@@ -175,33 +175,19 @@ test('three candidates: host, join by code, invitation from Home; one ranking on
   // C answers what is still open wrongly, each with time enough on the clock for the tap to land on it.
   // (Once C is done every seat has finished, so C's waiting view may hand over at its first reply.)
   const cDone = c.page.getByTestId('group-waiting').or(c.page.getByTestId('group-result-screen'));
+  // The question, its clock and the tap are read and made in one task of the page, so the
+  // view cannot move on to the next question between reading the chip and tapping.
   while ((await cDone.count()) === 0) {
-    const chip =
-      (await c.page
-        .getByTestId('group-question-chip')
-        .textContent({ timeout: 500 })
-        .catch(() => null)) ?? '';
-    const left = Number.parseInt(
-      (await c.page
-        .getByTestId('group-timer')
-        .textContent({ timeout: 500 })
-        .catch(() => null)) ?? '0',
-      10,
-    );
-    const i = Number.parseInt(/Q (\d+)\//.exec(chip)?.[1] ?? '0', 10) - 1;
-    const open =
-      (await c.page
-        .locator('[data-testid^="group-option-"][data-mark]')
-        .count()
-        .catch(() => 1)) === 0;
-    if (i >= 0 && open && left >= 3) {
-      const wrong = (['A', 'B', 'C', 'D'] as Letter[]).find((l) => l !== answers[i]) ?? 'A';
-      // the view may move on meanwhile (a time-out, or the hand-over after the last answer)
-      await c.page
-        .getByTestId(`group-option-${wrong}`)
-        .click({ timeout: 1000 })
-        .catch(() => undefined);
-    }
+    await c.page.evaluate((rightLetters: string[]) => {
+      const byId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+      const chip = byId('group-question-chip')?.textContent ?? '';
+      const left = Number.parseInt(byId('group-timer')?.textContent ?? '0', 10);
+      const i = Number.parseInt(/Q (\d+)\//.exec(chip)?.[1] ?? '0', 10) - 1;
+      const open = document.querySelector('[data-testid^="group-option-"][data-mark]') === null;
+      if (i < 0 || !open || left < 3) return;
+      const wrong = ['A', 'B', 'C', 'D'].find((l) => l !== rightLetters[i]) ?? 'A';
+      (byId(`group-option-${wrong}`) as HTMLElement | null)?.click();
+    }, answers);
     await c.page.waitForTimeout(200);
   }
 
