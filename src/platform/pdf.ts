@@ -21,10 +21,18 @@ export interface PdfDocumentHandle {
   /** Size of a page (counted from 1) at scale 1, in points. */
   pageSize(pageNumber: number): Promise<PdfPageSize>;
   /**
-   * Draws a page onto the canvas at `scale` device pixels per point. Resolves when the
-   * drawing is done; rejects when it was cancelled through the returned `cancel`.
+   * Draws a page onto the canvas at `scale` device pixels per point. The page is drawn out of
+   * sight and copied onto the canvas in one step, so what the canvas showed stays whole until
+   * then. While `smooth()` is true (the view is moving), each step of the drawing gets a frame
+   * of its own. Resolves when the drawing is shown; rejects when it was cancelled through the
+   * returned `cancel`.
    */
-  renderPage(pageNumber: number, canvas: HTMLCanvasElement, scale: number): { done: Promise<void>; cancel(): void };
+  renderPage(
+    pageNumber: number,
+    canvas: HTMLCanvasElement,
+    scale: number,
+    options?: { smooth?: () => boolean },
+  ): { done: Promise<void>; cancel(): void };
   /** The web links of a page (only http and https addresses). */
   links(pageNumber: number): Promise<PdfLink[]>;
   destroy(): void;
@@ -48,6 +56,16 @@ export function isWebLink(url: string): boolean {
 }
 
 type PdfJs = typeof import('pdfjs-dist');
+
+/** Resolves in a task of its own right after the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** Turns the drawing commands a canvas has gathered into pixels now (reading a pixel needs them all). */
+function rasterise(context: CanvasRenderingContext2D): void {
+  context.getImageData(0, 0, 1, 1);
+}
 
 let loading: Promise<PdfJs> | null = null;
 
@@ -92,20 +110,63 @@ export function createPdfJsEngine(): PdfEngine {
           const viewport = page.getViewport({ scale: 1 });
           return { width: viewport.width, height: viewport.height };
         },
-        renderPage(pageNumber, canvas, scale) {
+        renderPage(pageNumber, canvas, scale, { smooth = () => false } = {}) {
           let cancelled = false;
           let cancelTask: (() => void) | null = null;
+          const stillWanted = () => {
+            if (cancelled) throw new Error('Rendering cancelled');
+          };
+          // the gap before a step: none when still, the next frame while the view moves
+          const gap = async () => {
+            if (smooth()) await afterNextFrame();
+            stillWanted();
+          };
           const done = (async () => {
             const page = await doc.getPage(pageNumber);
-            if (cancelled) throw new Error('Rendering cancelled');
+            await gap();
             const viewport = page.getViewport({ scale });
-            canvas.width = Math.floor(viewport.width);
-            canvas.height = Math.floor(viewport.height);
-            const context = canvas.getContext('2d');
-            if (!context) throw new Error('No 2D canvas context');
-            const render = page.render({ canvas, canvasContext: context, viewport });
-            cancelTask = () => render.cancel();
-            await render.promise;
+            const work = canvas.ownerDocument.createElement('canvas');
+            try {
+              work.width = Math.floor(viewport.width);
+              work.height = Math.floor(viewport.height);
+              // drawn in main memory (as pdf.js draws by default), so reading a pixel back is cheap
+              const context = work.getContext('2d', { alpha: false, willReadFrequently: true });
+              if (!context) throw new Error('No 2D canvas context');
+              const render = page.render({ canvas: work, canvasContext: context, viewport });
+              cancelTask = () => render.cancel();
+              // pdf.js draws in slices of a few milliseconds, each in an animation frame. While
+              // the view moves, a slice's drawing is turned into pixels in a task of its own and
+              // the next slice waits for the frame after, so no frame carries more than one of them.
+              render.onContinue = (next: () => void) => {
+                if (!smooth()) {
+                  next();
+                  return;
+                }
+                void afterNextFrame()
+                  .then(() => {
+                    if (cancelled) return;
+                    rasterise(context);
+                    return afterNextFrame().then(() => {
+                      if (!cancelled) next();
+                    });
+                  })
+                  .catch(() => undefined);
+              };
+              await render.promise;
+              cancelTask = null;
+              await gap();
+              if (smooth()) {
+                rasterise(context);
+                await gap();
+              }
+              canvas.width = work.width;
+              canvas.height = work.height;
+              canvas.getContext('2d')?.drawImage(work, 0, 0);
+            } finally {
+              // gives the drawing's memory back at once, not at the next garbage collection
+              work.width = 0;
+              work.height = 0;
+            }
           })();
           return {
             done,

@@ -107,6 +107,9 @@ export class RenderQueue {
     this.sharpAfter = Math.max(this.sharpAfter, Date.now() + ms);
   }
 
+  /** Whether sharp drawings are held (the view is moving): drawings then go a step per frame. */
+  readonly moving = (): boolean => this.sharpAfter > Date.now();
+
   /** Stops a pending wake-up (the view is closing; its pages cancel their own drawings). */
   dispose(): void {
     if (this.wake !== null) clearTimeout(this.wake);
@@ -163,25 +166,6 @@ export class RenderQueue {
   }
 }
 
-/**
- * Draws a page on a canvas of its own and then copies it over `target` in one step, so the
- * page already shown stays in place, whole, until its sharper drawing is ready.
- */
-function drawOver(doc: PdfDocumentHandle, pageNumber: number, target: HTMLCanvasElement, scale: number): RenderTask {
-  const spare = target.ownerDocument.createElement('canvas');
-  const task = doc.renderPage(pageNumber, spare, scale);
-  return {
-    done: task.done.then(() => {
-      target.width = spare.width;
-      target.height = spare.height;
-      target.getContext('2d')?.drawImage(spare, 0, 0);
-      spare.width = 0;
-      spare.height = 0;
-    }),
-    cancel: task.cancel,
-  };
-}
-
 interface PageProps {
   doc: PdfDocumentHandle;
   queue: RenderQueue;
@@ -229,6 +213,16 @@ const PdfPage = memo(function PdfPage({
 
   const hasDrawing = useRef(false);
 
+  // a page leaving the view gives its pixels back at once, not at the next garbage collection
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    return () => {
+      if (!canvas) return;
+      canvas.width = 0;
+      canvas.height = 0;
+    };
+  }, []);
+
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
@@ -249,17 +243,20 @@ const PdfPage = memo(function PdfPage({
       if (live) debugLog('PdfViewer', `Page ${pageNumber} not drawn: ${String(e)}`);
     };
     const tasks: RenderTask[] = [];
+    const smooth = { smooth: queue.moving };
     if (!hasDrawing.current && quick < sharp * QUICK_BELOW) {
       // A page still blank is drawn first at one device pixel per CSS pixel (a fraction of
       // the work on a dense screen), then sharpened once the pages in view are all shown.
-      const first = queue.schedule(() => doc.renderPage(pageNumber, canvas, quick), { quick: true });
+      const first = queue.schedule(() => doc.renderPage(pageNumber, canvas, quick, smooth), { quick: true });
       first.done.then(shown, failed);
-      const sharpened = queue.schedule(() => drawOver(doc, pageNumber, canvas, sharp));
+      const sharpened = queue.schedule(() => doc.renderPage(pageNumber, canvas, sharp, smooth));
       sharpened.done.then(shown, failed);
       tasks.push(first, sharpened);
     } else {
       // a blank page goes ahead like a quick drawing; a redraw at a new zoom waits its turn
-      const task = queue.schedule(() => doc.renderPage(pageNumber, canvas, sharp), { quick: !hasDrawing.current });
+      const task = queue.schedule(() => doc.renderPage(pageNumber, canvas, sharp, smooth), {
+        quick: !hasDrawing.current,
+      });
       task.done.then(shown, failed);
       tasks.push(task);
     }
@@ -317,7 +314,14 @@ const PdfPage = memo(function PdfPage({
   );
 });
 
-export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFailed }: PdfDocumentViewProps) {
+/** Re-renders only for its own props: the screen around it changes while the pages scroll. */
+export const PdfDocumentView = memo(function PdfDocumentView({
+  data,
+  night,
+  onRender,
+  onPageChanged,
+  onOpenFailed,
+}: PdfDocumentViewProps) {
   const reopened = kept?.data === data ? kept : null;
   const [doc, setDoc] = useState<PdfDocumentHandle | null>(reopened?.handle ?? null);
   const queue = useMemo(() => new RenderQueue(), []);
@@ -551,7 +555,7 @@ export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFa
       </Box>
     </Box>
   );
-}
+});
 
 const ZOOM_BUTTON = {
   width: 38,
