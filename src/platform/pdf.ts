@@ -62,6 +62,15 @@ function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** How many pixels of drawings an open document keeps for pages shown again (about 32 MB). */
+const KEPT_PIXELS = 8_000_000;
+
+/** Gives a canvas's memory back at once, not at the next garbage collection. */
+function release(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
 /** Turns the drawing commands a canvas has gathered into pixels now (reading a pixel needs them all). */
 function rasterise(context: CanvasRenderingContext2D): void {
   context.getImageData(0, 0, 1, 1);
@@ -103,6 +112,21 @@ export function createPdfJsEngine(): PdfEngine {
         stopAtErrors: false,
       });
       const doc = await task.promise;
+      // The last drawings made, newest last, so a page shown again (the view reopened, a page
+      // scrolled back to) is copied instead of drawn anew.
+      const drawings = new Map<string, HTMLCanvasElement>();
+      const keepDrawing = (key: string, drawing: HTMLCanvasElement) => {
+        drawings.delete(key);
+        drawings.set(key, drawing);
+        let pixels = 0;
+        for (const d of drawings.values()) pixels += d.width * d.height;
+        for (const [oldKey, old] of drawings) {
+          if (pixels <= KEPT_PIXELS || old === drawing) break;
+          drawings.delete(oldKey);
+          pixels -= old.width * old.height;
+          release(old);
+        }
+      };
       return {
         numPages: doc.numPages,
         async pageSize(pageNumber) {
@@ -121,7 +145,20 @@ export function createPdfJsEngine(): PdfEngine {
             if (smooth()) await afterNextFrame();
             stillWanted();
           };
+          const show = (drawing: HTMLCanvasElement) => {
+            canvas.width = drawing.width;
+            canvas.height = drawing.height;
+            canvas.getContext('2d')?.drawImage(drawing, 0, 0);
+          };
+          const key = `${pageNumber}@${scale}`;
           const done = (async () => {
+            const drawn = drawings.get(key);
+            if (drawn) {
+              await gap();
+              show(drawn);
+              keepDrawing(key, drawn);
+              return;
+            }
             const page = await doc.getPage(pageNumber);
             await gap();
             const viewport = page.getViewport({ scale });
@@ -159,13 +196,11 @@ export function createPdfJsEngine(): PdfEngine {
                 rasterise(context);
                 await gap();
               }
-              canvas.width = work.width;
-              canvas.height = work.height;
-              canvas.getContext('2d')?.drawImage(work, 0, 0);
-            } finally {
-              // gives the drawing's memory back at once, not at the next garbage collection
-              work.width = 0;
-              work.height = 0;
+              show(work);
+              keepDrawing(key, work);
+            } catch (error) {
+              release(work);
+              throw error;
             }
           })();
           return {
@@ -196,6 +231,8 @@ export function createPdfJsEngine(): PdfEngine {
           return found;
         },
         destroy() {
+          for (const drawing of drawings.values()) release(drawing);
+          drawings.clear();
           void task.destroy();
         },
       };

@@ -192,6 +192,7 @@ const PAGE_STYLE = {
   boxShadow: '0 2px 10px rgba(0,0,0,0.35)',
 } as const;
 const HIDDEN_TEXT = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
+const NO_LINKS: readonly PdfLink[] = [];
 const CANVAS_STYLE = { width: '100%', height: '100%', display: 'block' } as const;
 const NIGHT_CANVAS_STYLE = { ...CANVAS_STYLE, filter: 'invert(0.9) hue-rotate(180deg)' } as const;
 
@@ -209,7 +210,9 @@ const PdfPage = memo(function PdfPage({
 }: PageProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [drawn, setDrawn] = useState(false);
-  const [links, setLinks] = useState<readonly PdfLink[]>([]);
+  const [links, setLinks] = useState<readonly PdfLink[]>(NO_LINKS);
+  // the page's final drawing for its zoom is shown (not only its quick first one)
+  const [settled, setSettled] = useState(false);
 
   const hasDrawing = useRef(false);
 
@@ -239,6 +242,10 @@ const PdfPage = memo(function PdfPage({
       hasDrawing.current = true;
       if (live) setDrawn(true);
     };
+    const settle = () => {
+      shown();
+      if (live) setSettled(true);
+    };
     const failed = (e: unknown) => {
       if (live) debugLog('PdfViewer', `Page ${pageNumber} not drawn: ${String(e)}`);
     };
@@ -250,14 +257,14 @@ const PdfPage = memo(function PdfPage({
       const first = queue.schedule(() => doc.renderPage(pageNumber, canvas, quick, smooth), { quick: true });
       first.done.then(shown, failed);
       const sharpened = queue.schedule(() => doc.renderPage(pageNumber, canvas, sharp, smooth));
-      sharpened.done.then(shown, failed);
+      sharpened.done.then(settle, failed);
       tasks.push(first, sharpened);
     } else {
       // a blank page goes ahead like a quick drawing; a redraw at a new zoom waits its turn
       const task = queue.schedule(() => doc.renderPage(pageNumber, canvas, sharp, smooth), {
         quick: !hasDrawing.current,
       });
-      task.done.then(shown, failed);
+      task.done.then(settle, failed);
       tasks.push(task);
     }
     return () => {
@@ -266,20 +273,21 @@ const PdfPage = memo(function PdfPage({
     };
   }, [doc, queue, pageNumber, drawWidthPx, pageWidthPt, widthPx, heightPx]);
 
-  // links are read once the page is drawn, so they never hold back its drawing
+  // links are read once the page's drawing is final, so they never hold back its drawing nor
+  // add work while the pages scroll past
   useEffect(() => {
-    if (!drawn) return;
+    if (!settled) return;
     let live = true;
     doc.links(pageNumber).then(
       (found) => {
-        if (live) setLinks(found);
+        if (live) setLinks(found.length > 0 ? found : NO_LINKS);
       },
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [doc, pageNumber, drawn]);
+  }, [doc, pageNumber, settled]);
 
   const unit = widthPx / pageWidthPt;
   return (
