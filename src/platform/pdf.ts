@@ -55,11 +55,13 @@ export function isWebLink(url: string): boolean {
   }
 }
 
+import { addPostFrameCallback } from './navigator/post_frame';
+
 type PdfJs = typeof import('pdfjs-dist');
 
 /** Resolves in a task of its own right after the next frame has been drawn. */
 function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => addPostFrameCallback(resolve));
 }
 
 /** How many pixels of drawings an open document keeps for pages shown again (about 32 MB). */

@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
+import { addPostFrameCallback } from '../../../platform/navigator';
 import { isWebLink, type PdfDocumentHandle, type PdfLink, type PdfPageSize } from '../../../platform/pdf';
 import { platform } from '../../../platform/registry';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
@@ -159,11 +160,22 @@ export class RenderQueue {
       task = { done: Promise.reject(error), cancel: () => undefined };
     }
     job.running = task;
-    task.done.then(job.resolve, job.reject).finally(() => {
-      this.busy = false;
-      this.next();
-    });
+    task.done
+      .then(job.resolve, job.reject)
+      .finally(afterNextFrame)
+      .finally(() => {
+        this.busy = false;
+        this.next();
+      });
   }
+}
+
+/**
+ * Resolves after the next frame, so the page just drawn is on screen before the next drawing
+ * starts (a page copied from a kept drawing would otherwise wait for all the copies after it).
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => addPostFrameCallback(resolve));
 }
 
 interface PageProps {
