@@ -24,14 +24,16 @@ export interface PdfDocumentHandle {
    * Draws a page onto the canvas at `scale` device pixels per point. The page is drawn out of
    * sight and copied onto the canvas in one step, so what the canvas showed stays whole until
    * then. While `smooth()` is true (the view is moving), each step of the drawing gets a frame
-   * of its own. Resolves when the drawing is shown; rejects when it was cancelled through the
+   * of its own. A drawing finished while `holdBack()` is true is shown once it turns false
+   * (a sharper drawing of a page already shown waits for the view to stop), unless cancelled
+   * by then. Resolves when the drawing is finished; rejects when it was cancelled through the
    * returned `cancel`.
    */
   renderPage(
     pageNumber: number,
     canvas: HTMLCanvasElement,
     scale: number,
-    options?: { smooth?: () => boolean },
+    options?: { smooth?: () => boolean; holdBack?: () => boolean },
   ): { done: Promise<void>; cancel(): void };
   /** The web links of a page (only http and https addresses). */
   links(pageNumber: number): Promise<PdfLink[]>;
@@ -136,7 +138,7 @@ export function createPdfJsEngine(): PdfEngine {
           const viewport = page.getViewport({ scale: 1 });
           return { width: viewport.width, height: viewport.height };
         },
-        renderPage(pageNumber, canvas, scale, { smooth = () => false } = {}) {
+        renderPage(pageNumber, canvas, scale, { smooth = () => false, holdBack = () => false } = {}) {
           let cancelled = false;
           let cancelTask: (() => void) | null = null;
           const stillWanted = () => {
@@ -147,10 +149,21 @@ export function createPdfJsEngine(): PdfEngine {
             if (smooth()) await afterNextFrame();
             stillWanted();
           };
-          const show = (drawing: HTMLCanvasElement) => {
+          const copy = (drawing: HTMLCanvasElement) => {
             canvas.width = drawing.width;
             canvas.height = drawing.height;
             canvas.getContext('2d')?.drawImage(drawing, 0, 0);
+          };
+          const show = (drawing: HTMLCanvasElement) => {
+            if (!holdBack()) {
+              copy(drawing);
+              return;
+            }
+            void (async () => {
+              while (holdBack()) await afterNextFrame();
+              // a kept drawing given back meanwhile has no pixels left: the page keeps what it shows
+              if (!cancelled && drawing.width > 0) copy(drawing);
+            })();
           };
           const key = `${pageNumber}@${scale}`;
           const done = (async () => {

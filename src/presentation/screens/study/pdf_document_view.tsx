@@ -268,7 +268,10 @@ const PdfPage = memo(function PdfPage({
       // the work on a dense screen), then sharpened once the pages in view are all shown.
       const first = queue.schedule(() => doc.renderPage(pageNumber, canvas, quick, smooth), { quick: true });
       first.done.then(shown, failed);
-      const sharpened = queue.schedule(() => doc.renderPage(pageNumber, canvas, sharp, smooth));
+      // the sharper drawing replaces the quick one once the view has stopped
+      const sharpened = queue.schedule(() =>
+        doc.renderPage(pageNumber, canvas, sharp, { ...smooth, holdBack: queue.moving }),
+      );
       sharpened.done.then(settle, failed);
       tasks.push(first, sharpened);
     } else {
