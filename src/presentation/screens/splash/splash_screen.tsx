@@ -1,8 +1,8 @@
 // The first route: shows the brand while the push set-up and the sign-in check
 // start, then replaces itself once with the onboarding, the main shell or the login.
 // It replaces its own place in the stack, so a page opened over it meanwhile (the
-// inbox of a tapped notification) stays on top of its successor.
-import CircularProgress from '@mui/material/CircularProgress';
+// inbox of a tapped notification) stays on top of its successor. Its look is the page's
+// own splash (the zv-splash rules of index.html), spinner included.
 import { useEffect, useRef, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
@@ -90,7 +90,7 @@ export function SplashScreen() {
       <h1 className="zv-splash-title">Zentrava</h1>
       <p className="zv-splash-subtitle">SSC • Railway • CG Vyapam / CGPSC • State Exams</p>
       <div className="zv-splash-progress">
-        <CircularProgress size={28} thickness={3} sx={{ color: '#818CF8' }} aria-label="Loading" />
+        <span className="zv-spinner" role="progressbar" aria-label="Loading" />
       </div>
     </main>
   );
