@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
-import { AppTheme, DEVANAGARI, INTER, OUTFIT } from './app_theme';
+import { AppTheme, DEVANAGARI, INTER, OUTFIT, preloadAppFonts } from './app_theme';
 
 afterEach(() => {
   AppTheme.setThemeMode('dark');
@@ -103,5 +103,18 @@ describe('Hindi text', () => {
     const families = stack.split(',').map((f) => f.trim());
     expect(families.indexOf(DEVANAGARI)).toBeGreaterThan(-1);
     expect(families.indexOf(DEVANAGARI)).toBeLessThan(families.indexOf('system-ui'));
+  });
+
+  it('is fetched with the other faces at start-up, asked with Devanagari text so its range matches', async () => {
+    const load = vi.fn((_font: string, _text?: string) => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    try {
+      await preloadAppFonts();
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+    const asked = load.mock.calls.find(([font]) => font.includes(DEVANAGARI));
+    expect(asked?.[1]).toMatch(/^[\u0900-\u097F]+$/);
+    expect(load.mock.calls.filter(([font]) => font.endsWith(' Inter'))).toHaveLength(4);
   });
 });
