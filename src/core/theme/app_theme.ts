@@ -48,6 +48,26 @@ export function preloadAppFonts(): Promise<void> {
   }
 }
 
+/**
+ * Lays out, out of sight, an emoji and a Devanagari word once the faces have loaded, so the
+ * system's emoji face and the Devanagari face are opened while the splash waits, not inside
+ * the first layout of the screen after it. Never throws.
+ */
+export function prepareTextFaces(): void {
+  try {
+    if (typeof document === 'undefined' || !document.body) return;
+    const probe = document.createElement('span');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText = `position:absolute;top:0;left:0;visibility:hidden;white-space:nowrap;pointer-events:none;font-family:${INTER}`;
+    probe.textContent = '👋 हिन्दी';
+    document.body.appendChild(probe);
+    void probe.offsetWidth;
+    probe.remove();
+  } catch {
+    // only a head start; the screens draw the same without it
+  }
+}
+
 interface Palette {
   brightness: 'light' | 'dark';
   page: string;

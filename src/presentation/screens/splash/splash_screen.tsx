@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
-import { preloadAppFonts } from '../../../core/theme/app_theme';
+import { preloadAppFonts, prepareTextFaces } from '../../../core/theme/app_theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { CheckAuthStatus } from '../../../logic/bloc/auth/auth_event';
@@ -47,7 +47,9 @@ export function SplashScreen() {
     // without weighing on the page's first script.
     void preloadScreen('login');
     // Fetch the web fonts now, while nothing depends on them, so later screens draw without a swap.
-    void preloadAppFonts();
+    void preloadAppFonts().then(() => {
+      if (isMounted()) prepareTextFaces();
+    });
     const timer = setTimeout(() => {
       if (isMounted()) bloc.add(new CheckAuthStatus());
     }, SPLASH_DELAY_MS);
