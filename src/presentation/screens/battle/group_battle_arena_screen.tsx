@@ -232,7 +232,7 @@ function spotlightLine(s: GroupArenaState, n: number): string {
 const WaitingStatus = memo(function WaitingStatus({ controller }: PartProps) {
   const n = controller.questionCount;
   const done = useArena(controller, allDone);
-  const line = useArena(controller, (s) => (done ? '' : spotlightLine(s, n)));
+  const line = useArena(controller, (s) => spotlightLine(s, n));
   return (
     <div className="arena-waiting">
       <div className="arena-pulse">👥</div>
