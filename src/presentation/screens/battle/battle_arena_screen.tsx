@@ -3,7 +3,7 @@
 // DuelArenaController; this file draws its state and forwards taps.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { memo, type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../../core/network/api_client';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
@@ -12,7 +12,7 @@ import { replaceScreen } from '../../routes/screen_opener';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { ARENA_ICONS } from './arena_icons';
-import { LiveText } from './arena_live_text';
+import { LiveText, useLiveAttribute } from './arena_live';
 import { LETTERS, OptionCard, optionText } from './arena_options';
 import { arenaStyles } from './battle_arena_styles';
 import { DuelArenaController, type DuelOutcome, type DuelSetup, type DuelState } from './duel_arena_controller';
@@ -244,14 +244,16 @@ const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: stri
   );
 });
 
-/**
- * The options' group carries the lock; it and each tile follow the duel on their own, so a
- * tap redraws the group's mark and the one or two tiles that get a mark, not the question.
- */
+// The lock and the marks are attributes written by the duel's notifications: a tap changes
+// three attributes and two texts and renders nothing.
+const lockedText = (s: DuelState) => String(s.isLocked);
+const LOCK_ATTRIBUTES = ['data-locked', 'aria-disabled'] as const;
+
 const OptionGroup = memo(function OptionGroup({ controller, children }: PartProps & { children: ReactNode }) {
-  const locked = useDuel(controller, (s) => s.isLocked);
+  const ref = useRef<HTMLDivElement>(null);
+  useLiveAttribute(ref, controller, lockedText, LOCK_ATTRIBUTES);
   return (
-    <div className="arena-options" role="radiogroup" data-locked={locked} aria-disabled={locked}>
+    <div ref={ref} className="arena-options" role="radiogroup">
       {children}
     </div>
   );
@@ -261,12 +263,17 @@ const DuelOption = memo(function DuelOption(
   props: PartProps & { letter: string; text: string; correct: string; onAnswer: (letter: string) => void },
 ) {
   const { controller, letter, correct } = props;
-  const mark = useDuel(controller, (s) => {
-    if (!s.isLocked) return null;
-    if (letter === correct) return 'right';
-    return letter === s.selectedOption ? 'wrong' : null;
-  });
-  return <OptionCard letter={letter} text={props.text} mark={mark} onAnswer={props.onAnswer} />;
+  const ref = useRef<HTMLButtonElement>(null);
+  const markOf = useCallback(
+    (s: DuelState) => {
+      if (!s.isLocked) return null;
+      if (letter === correct) return 'right';
+      return letter === s.selectedOption ? 'wrong' : null;
+    },
+    [letter, correct],
+  );
+  useLiveAttribute(ref, controller, markOf, 'data-mark');
+  return <OptionCard buttonRef={ref} letter={letter} text={props.text} mark={null} onAnswer={props.onAnswer} />;
 });
 
 const WaitingView = memo(function WaitingView(props: PartProps & { opponentName: string; onFinalize: () => void }) {
