@@ -67,7 +67,8 @@ export function BattleArenaScreen(props: BattleArenaScreenProps) {
   const toggleLanguage = useCallback(() => setLanguage((l) => (l === 'hi' ? 'en' : 'hi')), []);
 
   // This root draws the styles and renders again only on a language switch; every part below
-  // follows just the figures it shows, so a tick, a tap or a room score redraws that part alone.
+  // follows just the figures it shows. A tick, a tap or a room score only rewrites texts and
+  // attributes (LiveText, useLiveAttribute); a new question or the end redraws its parts.
   if (controller.total === 0) {
     return (
       <Box data-testid="battle-arena-screen" sx={arenaStyles}>
