@@ -12,7 +12,9 @@ import {
   ACHIEVEMENT_GREEN,
   ANNOUNCEMENT_INDIGO,
   CHEVRON_RIGHT,
+  ICON_BOX_SHAPE,
   REMINDER_CYAN,
+  TAG_SHAPE,
   TypeIcon,
 } from './notification_type_style';
 
@@ -83,25 +85,9 @@ export function notificationCardStyles(theme: Theme): CSSObject {
       '& .notification-card[data-type="achievement"]:hover': { borderColor: `${ACHIEVEMENT_GREEN}88` },
     },
     // the kind's icon in a box tinted with its colour, and its name on a small tag
-    '& .notification-icon': {
-      width: 44,
-      height: 44,
-      flexShrink: 0,
-      borderRadius: 14,
-      display: 'grid',
-      placeItems: 'center',
-      border: '1px solid',
-    },
+    '& .notification-icon': { ...ICON_BOX_SHAPE, width: 44, height: 44, border: '1px solid' },
     '& .notification-icon-glyph': { ...ICON, fontSize: 24 },
-    '& .notification-tag': {
-      flexShrink: 0,
-      padding: '2px 7px',
-      borderRadius: 6,
-      fontSize: 10,
-      fontWeight: 800,
-      letterSpacing: 0.5,
-      whiteSpace: 'nowrap',
-    },
+    '& .notification-tag': TAG_SHAPE,
     '& .notification-more-glyph': { ...ICON, fontSize: 16 },
     '& .notification-card[data-type="reminder"]': kindParts(REMINDER_CYAN),
     '& .notification-card[data-type="achievement"]': kindParts(ACHIEVEMENT_GREEN),

@@ -50,6 +50,20 @@ export function TypeIcon({ type, className }: { type: string; className: string 
   return <PlainIcon paths={paths} data-icon={iconName} className={className} />;
 }
 
+/** The icon box's shape, whatever its colour. */
+export const ICON_BOX_SHAPE = { flexShrink: 0, borderRadius: 14, display: 'grid', placeItems: 'center' } as const;
+
+/** The kind's tag's shape and lettering, whatever its colour. */
+export const TAG_SHAPE = {
+  flexShrink: 0,
+  padding: '2px 7px',
+  borderRadius: 6,
+  fontSize: 10,
+  fontWeight: 800,
+  letterSpacing: 0.5,
+  whiteSpace: 'nowrap',
+} as const;
+
 /** The icon in a box tinted with the kind's colour. */
 export function TypeIconBox({ type, size = 44 }: { type: string; size?: number }) {
   const { color, icon } = typeStyle(type);
@@ -58,12 +72,9 @@ export function TypeIconBox({ type, size = 44 }: { type: string; size?: number }
       aria-hidden
       data-type-color={color}
       style={{
+        ...ICON_BOX_SHAPE,
         width: size,
         height: size,
-        flexShrink: 0,
-        borderRadius: 14,
-        display: 'grid',
-        placeItems: 'center',
         color,
         background: `${color}24`,
         border: `1px solid ${color}55`,
@@ -77,21 +88,5 @@ export function TypeIconBox({ type, size = 44 }: { type: string; size?: number }
 /** The kind in capital letters on a small tag of its colour. */
 export function TypeTag({ type }: { type: string }) {
   const { color } = typeStyle(type);
-  return (
-    <span
-      style={{
-        flexShrink: 0,
-        padding: '2px 7px',
-        borderRadius: 6,
-        fontSize: 10,
-        fontWeight: 800,
-        letterSpacing: 0.5,
-        color,
-        background: `${color}22`,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {type.toUpperCase()}
-    </span>
-  );
+  return <span style={{ ...TAG_SHAPE, color, background: `${color}22` }}>{type.toUpperCase()}</span>;
 }
