@@ -284,9 +284,15 @@ export function HomeScreen() {
           <Box sx={{ mt: 2 }}>
             <HomeAiCard onOpen={openAiSheet} />
           </Box>
-          <HomeFilterBlock filter={filter} exams={exams} language={language} onChange={changeFilter} />
+          <HomeFilterBlock
+            filter={filter}
+            exams={exams}
+            examsPending={isLoading && exams.length === 0}
+            language={language}
+            onChange={changeFilter}
+          />
           <Box sx={{ mt: 2 }}>
-            <AdBannerWidget margin={{ bottom: 14 }} />
+            <AdBannerWidget margin={{ bottom: 14 }} reserveSpace />
           </Box>
           <Box
             component="h2"
