@@ -105,6 +105,8 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
   // selected before then is built on the spot). Once built, a page stays.
   const [built, setBuilt] = useState<readonly boolean[]>(() => PAGES.map((_, i) => i === currentIndex));
   const keyboardInset = useKeyboardInset();
+  // The selected tab's label slides in when the candidate changes tabs, not as the shell appears.
+  const [switched, setSwitched] = useState(false);
   const theme = useTheme();
 
   const buildAll = useCallback(() => {
@@ -130,6 +132,7 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
       if (!isMounted() || index === indexRef.current) return;
       if (!Number.isInteger(index) || index < 0 || index >= MAIN_TABS.length) return;
       indexRef.current = index;
+      setSwitched(true);
       setBuilt((b) => (b[index] ? b : b.map((v, i) => v || i === index)));
       setCurrentIndex(index);
     },
@@ -186,7 +189,13 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
           );
         })}
         {showBar ? (
-          <div role="tablist" aria-label="Main navigation" data-testid="main-bottom-bar" className="main-bottom-bar">
+          <div
+            role="tablist"
+            aria-label="Main navigation"
+            data-testid="main-bottom-bar"
+            className="main-bottom-bar"
+            data-switched={switched ? 'true' : undefined}
+          >
             {MAIN_TABS.map((tab, i) => (
               <NavItem
                 key={tab.key}
