@@ -1,9 +1,9 @@
 // The dashboard's filter block: state pills, post chips, exam-board chips (only while
 // the catalogue has exams; their space is kept while it loads) and test-type chips. Every tap changes the filter at once.
-// The rows are styled by plain class rules (home_chips.css), so a rebuild costs no style work.
+// The rows are plain buttons styled by class rules (home_chips.css), so building them costs
+// no style work.
 import LayersRounded from '@mui/icons-material/LayersRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import ButtonBase from '@mui/material/ButtonBase';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { ExamModel } from '../../../../data/models/exam_model';
 import { type HomeFilter, POST_CHIPS, STATE_PILLS, TYPE_CHIPS } from './home_test_filter';
@@ -34,9 +34,14 @@ function Heading({ title, action }: { title: string; action?: { label: string; o
     <div className="home-heading">
       <h3>{title}</h3>
       {action ? (
-        <ButtonBase className="home-heading-action" data-testid={action.testId} onClick={action.onTap}>
+        <button
+          type="button"
+          className="home-plain-button home-heading-action"
+          data-testid={action.testId}
+          onClick={action.onTap}
+        >
           {action.label}
-        </ButtonBase>
+        </button>
       ) : null}
     </div>
   );
@@ -51,8 +56,9 @@ function Chip(props: {
   rounded?: boolean;
 }) {
   return (
-    <ButtonBase
-      className="home-chip"
+    <button
+      type="button"
+      className="home-plain-button home-chip"
       data-testid={props.testId}
       data-rounded={props.rounded ? 'true' : undefined}
       aria-pressed={props.selected}
@@ -60,7 +66,7 @@ function Chip(props: {
       style={props.color ? ({ '--chip-accent': props.color } as CSSProperties) : undefined}
     >
       {props.label}
-    </ButtonBase>
+    </button>
   );
 }
 
