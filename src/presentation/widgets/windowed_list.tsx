@@ -44,26 +44,55 @@ export interface WindowedItem {
 /** The size assumed for the first paint, and while the list is not laid out (a hidden tab). */
 const ASSUMED_RECT = { width: 400, height: 760 };
 
-/** Reports the scroller's size, or the assumed one while it has none, so a screenful is always mounted. */
+/**
+ * Whether the browser skips drawing the element (its list in a tab hidden with
+ * content-visibility): reading its size would force the very layout the hidden tab skips.
+ */
+function isSkipped(element: Element): boolean {
+  return element.checkVisibility?.() === false;
+}
+
+/**
+ * Reports the scroller's size, or the assumed one while it has none, so a screenful is always
+ * mounted. A scroller in a hidden tab is not measured at once: it is given the assumed size,
+ * and the resize observer reports the real one once the tab is shown and laid out.
+ */
 function observeRect(
   instance: Virtualizer<HTMLDivElement, Element>,
   cb: (rect: { width: number; height: number }) => void,
 ) {
-  return observeElementRect(instance, (rect) => cb(rect.width === 0 && rect.height === 0 ? ASSUMED_RECT : rect));
+  const report = (rect: { width: number; height: number }) =>
+    cb(rect.width === 0 && rect.height === 0 ? ASSUMED_RECT : rect);
+  const element = instance.scrollElement;
+  if (element && typeof ResizeObserver === 'function' && isSkipped(element)) {
+    report(ASSUMED_RECT);
+    const observer = new ResizeObserver(() => {
+      const rect = element.getBoundingClientRect();
+      report({ width: Math.round(rect.width), height: Math.round(rect.height) });
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }
+  return observeElementRect(instance, report);
 }
 
 /**
  * An item's drawn height; an item not laid out (its list in a hidden tab) measures nothing,
  * and keeps its expected height rather than counting as empty, which would put every item
- * in view.
+ * in view. An item mounted in a hidden tab is not measured at all (its last known or expected
+ * height is kept): the resize observer reports its size once the tab is shown.
  */
 function measureDrawn(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLDivElement, Element>,
 ): number {
+  const index = instance.indexFromElement(element);
+  const expected = () =>
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  if (entry === undefined && isSkipped(element)) return expected();
   const size = measureItem(element, entry, instance);
-  return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(element));
+  return size > 0 ? size : instance.options.estimateSize(index);
 }
 
 export interface WindowedListProps {
