@@ -118,14 +118,19 @@ describe('WindowedList', () => {
       vi.restoreAllMocks();
     });
 
-    it('measures neither the scroller nor an item while mounting (that would force the skipped layout)', async () => {
-      proto.checkVisibility = () => false;
-      const observed: Element[] = [];
+    it('measures neither the scroller nor an item until it is drawn (that would force the skipped layout)', async () => {
+      let drawn = false;
+      proto.checkVisibility = () => drawn;
+      const observers: { cb: () => void; observed: Element[] }[] = [];
       vi.stubGlobal(
         'ResizeObserver',
         class {
+          observed: Element[] = [];
+          constructor(readonly cb: () => void) {
+            observers.push(this);
+          }
           observe(el: Element) {
-            observed.push(el);
+            this.observed.push(el);
           }
           unobserve() {}
           disconnect() {}
@@ -133,14 +138,22 @@ describe('WindowedList', () => {
       );
       const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
       const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+      const scrollerHeight = vi.spyOn(Element.prototype, 'clientHeight', 'get');
       render(<WindowedList items={items(200)} onRefresh={async () => undefined} data-testid="list" />);
       // the assumed screenful, by the items' expected heights
       await waitFor(() => expect(mountedIndexes()).toEqual(range(0, 15)));
       expect(rect).not.toHaveBeenCalled();
       expect(height).not.toHaveBeenCalled();
-      // the observers report the real sizes once the tab is shown
-      expect(observed).toContain(screen.getByTestId('list'));
-      expect(observed).toContain(screen.getByTestId('item-0').parentElement);
+      expect(scrollerHeight).not.toHaveBeenCalled();
+
+      // the tab is shown: the list takes its scroller's size and follows its scrolling
+      drawn = true;
+      const scroller = screen.getByTestId('list');
+      act(() => observers.find((o) => o.observed.includes(scroller))?.cb());
+      expect(scrollerHeight.mock.contexts).toContain(scroller);
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 10_000 });
+      fireEvent.scroll(scroller);
+      expect(mountedIndexes()).toEqual(expect.arrayContaining(range(100, 107)));
     });
   });
 
