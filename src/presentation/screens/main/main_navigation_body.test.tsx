@@ -78,19 +78,28 @@ describe('MainNavigationScreen tabs', () => {
     expect(panel('ranks')).toHaveStyle({ visibility: 'hidden' });
   });
 
-  it('once Home has its first data, builds the other pages only at the next idle moment', () => {
+  it('once Home has its first data, builds the other pages one per idle moment, in tab order', () => {
     idleQueue = [];
     mountShell();
-    expect(mounts).toEqual(['home']);
-    expect(idleQueue).toHaveLength(1);
-    act(() => idleQueue?.shift()?.());
-    expect([...mounts].sort()).toEqual(['home', 'profile', 'ranks', 'tests']);
+    const seen: string[][] = [[...mounts]];
+    while (idleQueue.length > 0) {
+      const next = idleQueue.shift();
+      act(() => next?.());
+      seen.push([...mounts]);
+    }
+    expect(seen).toEqual([
+      ['home'],
+      ['home', 'tests'],
+      ['home', 'tests', 'ranks'],
+      ['home', 'tests', 'ranks', 'profile'],
+    ]);
   });
 
   describe('while Home has not reported its first data', () => {
     beforeEach(() => {
       homeSettles = false;
-      vi.useFakeTimers();
+      // the clock only: idle moments stay the test's own (see requestIdleCallback above)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     });
     afterEach(() => {
       vi.useRealTimers();

@@ -2,9 +2,10 @@
 // of the shell (so each one's start-up work runs with the shell's start, whether or not
 // its tab is ever selected, and its data and scroll position survive tab switches), and a
 // floating bar that shows one of them. The tab shown first is built in the shell's first
-// frame; the other three follow, in one interruptible render, at the first idle moment after
-// that page reports its first data on screen (or after a time limit), so building pages
-// nobody sees yet does not hold back the page the candidate is looking at.
+// frame; the other three follow one by one, each in an interruptible render at an idle
+// moment of its own, once that page reports its first data on screen (or after a time
+// limit), so building pages nobody sees yet does not hold back the page the candidate is
+// looking at.
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import GridView from '@mui/icons-material/GridView';
@@ -88,7 +89,7 @@ const HIDDEN_PANEL: CSSProperties = { visibility: 'hidden', contentVisibility: '
 
 const ignoreSettled = () => {};
 
-/** After the first page has its data, the others are built at the next idle moment, or after this long. */
+/** Each of the other pages is built at an idle moment, or this long after the one before at the latest. */
 export const BUILD_WHEN_IDLE_WITHIN_MS = 1000;
 
 function clampIndex(i: number): number {
@@ -109,23 +110,31 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
   const [switched, setSwitched] = useState(false);
   const theme = useTheme();
 
-  const buildAll = useCallback(() => {
-    if (!isMounted()) return;
-    startTransition(() => setBuilt((b) => (b.every(Boolean) ? b : PAGES.map(() => true))));
+  // The other pages are built once the first page has its data (or at the time limit), each
+  // at an idle moment of its own and in an interruptible render: the frame that shows the
+  // first page's data is drawn first, and no single task builds three pages at once.
+  const [buildingOthers, setBuildingOthers] = useState(false);
+  const buildOthers = useCallback(() => {
+    if (isMounted()) setBuildingOthers(true);
   }, [isMounted]);
 
   useEffect(() => {
-    const limit = setTimeout(buildAll, OTHER_PAGES_LIMIT_MS);
+    const limit = setTimeout(buildOthers, OTHER_PAGES_LIMIT_MS);
     return () => clearTimeout(limit);
-  }, [buildAll]);
+  }, [buildOthers]);
 
-  // Once the first page has its data, the others wait for the browser's next idle moment, so
-  // the frame that shows that data is drawn first.
-  const cancelIdleBuild = useRef<(() => void) | null>(null);
-  const buildAllWhenIdle = useCallback(() => {
-    cancelIdleBuild.current ??= whenIdle(buildAll, BUILD_WHEN_IDLE_WITHIN_MS);
-  }, [buildAll]);
-  useEffect(() => () => cancelIdleBuild.current?.(), []);
+  useEffect(() => {
+    if (!buildingOthers || built.every(Boolean)) return;
+    return whenIdle(() => {
+      if (!isMounted()) return;
+      startTransition(() =>
+        setBuilt((b) => {
+          const next = b.indexOf(false);
+          return next < 0 ? b : b.map((v, i) => v || i === next);
+        }),
+      );
+    }, BUILD_WHEN_IDLE_WITHIN_MS);
+  }, [buildingOthers, built, isMounted]);
 
   const setIndex = useCallback(
     (index: number) => {
@@ -181,7 +190,7 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
               style={shown ? SHOWN_PANEL : HIDDEN_PANEL}
             >
               {built[i] || shown ? (
-                <ShellPageSettledContext.Provider value={i === initialIndex ? buildAllWhenIdle : ignoreSettled}>
+                <ShellPageSettledContext.Provider value={i === initialIndex ? buildOthers : ignoreSettled}>
                   {page}
                 </ShellPageSettledContext.Provider>
               ) : null}
