@@ -21,10 +21,20 @@ export interface PdfDocumentHandle {
   /** Size of a page (counted from 1) at scale 1, in points. */
   pageSize(pageNumber: number): Promise<PdfPageSize>;
   /**
-   * Draws a page onto the canvas at `scale` device pixels per point. Resolves when the
-   * drawing is done; rejects when it was cancelled through the returned `cancel`.
+   * Draws a page onto the canvas at `scale` device pixels per point. The page is drawn out of
+   * sight and copied onto the canvas in one step, so what the canvas showed stays whole until
+   * then. While `smooth()` is true (the view is moving), each step of the drawing gets a frame
+   * of its own. A drawing finished while `holdBack()` is true is shown once it turns false
+   * (a sharper drawing of a page already shown waits for the view to stop), unless cancelled
+   * by then. Resolves when the drawing is finished; rejects when it was cancelled through the
+   * returned `cancel`.
    */
-  renderPage(pageNumber: number, canvas: HTMLCanvasElement, scale: number): { done: Promise<void>; cancel(): void };
+  renderPage(
+    pageNumber: number,
+    canvas: HTMLCanvasElement,
+    scale: number,
+    options?: { smooth?: () => boolean; holdBack?: () => boolean },
+  ): { done: Promise<void>; cancel(): void };
   /** The web links of a page (only http and https addresses). */
   links(pageNumber: number): Promise<PdfLink[]>;
   destroy(): void;
@@ -47,97 +57,15 @@ export function isWebLink(url: string): boolean {
   }
 }
 
-type PdfJs = typeof import('pdfjs-dist');
-
-let loading: Promise<PdfJs> | null = null;
-
-function loadPdfJs(): Promise<PdfJs> {
-  loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?worker')]).then(
-    ([pdfjs, worker]) => {
-      pdfjs.GlobalWorkerOptions.workerPort = new worker.default();
-      return pdfjs;
-    },
-  );
-  loading.catch(() => {
-    loading = null;
-  });
-  return loading;
-}
-
-interface LinkAnnotation {
-  subtype?: string;
-  url?: string;
-  rect?: number[];
-}
+const pdfJsSide = () => import('./pdf_js_document');
 
 export function createPdfJsEngine(): PdfEngine {
   return {
     async preload() {
-      await loadPdfJs();
+      await (await pdfJsSide()).loadPdfJs();
     },
     async open(data) {
-      const pdfjs = await loadPdfJs();
-      // pdf.js takes the buffer over; a copy keeps the caller's bytes usable
-      const task = pdfjs.getDocument({
-        data: data.slice(),
-        isEvalSupported: false,
-        enableXfa: false,
-        stopAtErrors: false,
-      });
-      const doc = await task.promise;
-      return {
-        numPages: doc.numPages,
-        async pageSize(pageNumber) {
-          const page = await doc.getPage(pageNumber);
-          const viewport = page.getViewport({ scale: 1 });
-          return { width: viewport.width, height: viewport.height };
-        },
-        renderPage(pageNumber, canvas, scale) {
-          let cancelled = false;
-          let cancelTask: (() => void) | null = null;
-          const done = (async () => {
-            const page = await doc.getPage(pageNumber);
-            if (cancelled) throw new Error('Rendering cancelled');
-            const viewport = page.getViewport({ scale });
-            canvas.width = Math.floor(viewport.width);
-            canvas.height = Math.floor(viewport.height);
-            const context = canvas.getContext('2d');
-            if (!context) throw new Error('No 2D canvas context');
-            const render = page.render({ canvas, canvasContext: context, viewport });
-            cancelTask = () => render.cancel();
-            await render.promise;
-          })();
-          return {
-            done,
-            cancel() {
-              cancelled = true;
-              cancelTask?.();
-            },
-          };
-        },
-        async links(pageNumber) {
-          const page = await doc.getPage(pageNumber);
-          const viewport = page.getViewport({ scale: 1 });
-          const annotations = (await page.getAnnotations()) as LinkAnnotation[];
-          const found: PdfLink[] = [];
-          for (const a of annotations) {
-            if (a.subtype !== 'Link' || typeof a.url !== 'string' || !isWebLink(a.url) || a.rect?.length !== 4)
-              continue;
-            const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(a.rect);
-            found.push({
-              url: a.url,
-              left: Math.min(x1, x2),
-              top: Math.min(y1, y2),
-              width: Math.abs(x2 - x1),
-              height: Math.abs(y2 - y1),
-            });
-          }
-          return found;
-        },
-        destroy() {
-          void task.destroy();
-        },
-      };
+      return (await pdfJsSide()).openPdfJsDocument(data);
     },
   };
 }

@@ -79,13 +79,10 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
   const isMounted = useIsMounted();
   const [historyService] = useState(() => ViRizazHistoryService.instance);
   const [allItems, setAllItems] = useState<readonly AiHistoryModel[]>([]);
-  const [search, setSearch] = useState('');
   const [isLoading, setIsLoading] = useState(true);
   const [speakingId, setSpeakingId] = useState<string | null>(null);
   const speakingToken = useRef(0);
   const loadSeq = useRef(0);
-  // After a load the list shows every item whatever the search line holds, until it changes again.
-  const [showAllFor, setShowAllFor] = useState<string | null>(null);
 
   const loadHistory = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -104,38 +101,6 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
       void tts.stop();
     };
   }, [loadHistory]);
-
-  const searchable = useMemo<Searchable[]>(
-    () => allItems.map((item) => ({ item, question: item.question.toLowerCase(), answer: item.answer.toLowerCase() })),
-    [allItems],
-  );
-  // The same matches as before keep the same list, so a keystroke that changes nothing shown
-  // draws nothing new.
-  const lastFiltered = useRef<readonly AiHistoryModel[]>([]);
-  const filteredItems = useMemo(() => {
-    const next = showAllFor !== null && showAllFor === search ? allItems : filterHistory(searchable, search);
-    const last = lastFiltered.current;
-    if (next.length === last.length && next.every((item, i) => item === last[i])) return last;
-    lastFiltered.current = next;
-    return next;
-  }, [allItems, searchable, search, showAllFor]);
-
-  // The search line's text as typed; `search` follows it in a transition.
-  const searchRef = useRef('');
-  const reload = useCallback(async () => {
-    await loadHistory();
-    if (isMounted()) setShowAllFor(searchRef.current);
-  }, [loadHistory, isMounted]);
-
-  // A keystroke redraws only the search line at once; the list follows in a transition,
-  // which the next keystroke can interrupt.
-  const changeSearch = useCallback((text: string) => {
-    searchRef.current = text;
-    startTransition(() => {
-      setShowAllFor(null);
-      setSearch(text);
-    });
-  }, []);
 
   const toggleSpeak = useCallback(
     async (item: AiHistoryModel) => {
@@ -173,9 +138,9 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
   const deleteItem = useCallback(
     async (item: AiHistoryModel) => {
       await historyService.deleteItem(item.id);
-      await reload();
+      await loadHistory();
     },
-    [historyService, reload],
+    [historyService, loadHistory],
   );
 
   const confirmClearAll = async () => {
@@ -201,48 +166,13 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
     ).catch(() => undefined);
     if (yes !== true) return;
     await historyService.clearAll();
-    await reload();
+    await loadHistory();
     if (isMounted()) AppNotification.showSuccess('AI सलाह का संपूर्ण इतिहास हटा दिया गया है।', 'इतिहास साफ़ हुआ');
   };
 
   const hasItems = allItems.length > 0;
-  const searching = search.trim() !== '' && showAllFor === null;
-  const empty =
-    filteredItems.length === 0 ? (
-      <EmptyState
-        data-testid="ai-history-empty"
-        icon={
-          <EmptyStateDisc>
-            <HistoryRounded />
-          </EmptyStateDisc>
-        }
-        title={searching ? 'कोई सवाल नहीं मिला' : 'अभी तक कोई सवाल नहीं पूछा गया'}
-        message={searching ? 'कृपया दूसरा शब्द खोजें।' : 'AI सलाह में जो भी प्रश्न आप पूछेंगे, वे तारीख और समय के साथ यहाँ सुरक्षित रहेंगे।'}
-      />
-    ) : null;
-  let body: ReactNode;
-  if (isLoading) body = <CenteredSpinner label="Loading history" />;
-  else if (!hasItems) body = empty;
-  else {
-    // The cards stay built while a search hides them all, so the next keystroke only shows them again.
-    body = (
-      <>
-        {empty}
-        <GroupedHistoryList
-          items={allItems}
-          shown={filteredItems}
-          speakingId={speakingId}
-          onCopy={copy}
-          onDelete={deleteItem}
-          onSpeak={toggleSpeak}
-          onOpen={onOpenInChat}
-        />
-      </>
-    );
-  }
-
   return (
-    <Box data-testid="ai-history-sheet" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="ai-history-sheet" sx={HISTORY_STYLES}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, px: 2, pt: 1, pb: 1.25 }}>
         <HistoryRounded sx={{ color: colors.indigo300, mt: 0.25 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -275,71 +205,219 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
           <CloseRounded />
         </IconButton>
       </Box>
-      {hasItems ? <HistorySearchField onChange={changeSearch} /> : null}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>{body}</Box>
+      {hasItems ? (
+        <SearchableHistory
+          items={allItems}
+          isLoading={isLoading}
+          speakingId={speakingId}
+          onCopy={copy}
+          onDelete={deleteItem}
+          onSpeak={toggleSpeak}
+          onOpen={onOpenInChat}
+        />
+      ) : (
+        <div className="ai-history-body">
+          {isLoading ? <CenteredSpinner label="Loading history" /> : <HistoryEmpty searching={false} />}
+        </div>
+      )}
     </Box>
   );
 }
 
+/** The look of the search line and the day sections, as class rules on the sheet's root. */
+const HISTORY_STYLES = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  '& .ai-history-body': { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 16px' },
+  '& .ai-history-search-line': {
+    // a layer of its own: a keystroke repaints the search line, not the list under it
+    willChange: 'transform',
+    margin: '0 16px 10px',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '8px',
+    padding: '0 12px',
+    borderRadius: '14px',
+    background: colors.nightWell,
+    border: `1px solid ${colors.nightLine}`,
+  },
+  '& .ai-history-search-input': {
+    flex: 1,
+    minWidth: 0,
+    padding: '8px 0',
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    font: 'inherit',
+    fontSize: 14,
+    color: colors.slate100,
+    '&::placeholder': { color: colors.slate500 },
+    '&::-webkit-search-cancel-button': { display: 'none' },
+  },
+  '& .ai-history-search-clear': { display: 'flex' },
+  '& .ai-history-search-clear[hidden]': { display: 'none' },
+  // a day far from the screen skips layout and paint as a whole, not card by card
+  '& .ai-history-section': { marginBottom: '8px', contentVisibility: 'auto', containIntrinsicSize: 'auto 2400px' },
+  '& .ai-history-day-row': { display: 'flex', alignItems: 'center', gap: '8px', margin: '10px 0' },
+  '& .ai-history-day': { margin: 0, fontSize: 12, fontWeight: 700, color: colors.indigo300, whiteSpace: 'nowrap' },
+  '& .ai-history-day-rule': { flex: 1, height: '1px', background: colors.nightLine },
+} as const;
+
+function HistoryEmpty({ searching }: { searching: boolean }) {
+  return (
+    <EmptyState
+      data-testid="ai-history-empty"
+      icon={
+        <EmptyStateDisc>
+          <HistoryRounded />
+        </EmptyStateDisc>
+      }
+      title={searching ? 'कोई सवाल नहीं मिला' : 'अभी तक कोई सवाल नहीं पूछा गया'}
+      message={searching ? 'कृपया दूसरा शब्द खोजें।' : 'AI सलाह में जो भी प्रश्न आप पूछेंगे, वे तारीख और समय के साथ यहाँ सुरक्षित रहेंगे।'}
+    />
+  );
+}
+
+interface SearchableHistoryProps extends Omit<GroupedHistoryListProps, 'shown'> {
+  isLoading: boolean;
+}
+
 /**
- * The search line. The field keeps its own text (it is not redrawn per keystroke); the line is
- * redrawn only when its clear button comes or goes.
+ * The search line over the list. A keystroke redraws only the search line at once; the list
+ * follows in a transition, which the next keystroke can interrupt, and the sheet's header is
+ * not redrawn at all.
+ */
+function SearchableHistory({ items, isLoading, ...listProps }: SearchableHistoryProps) {
+  const [search, setSearch] = useState('');
+  // The items the search was last typed over: after a load (a deletion, say) the list shows
+  // every item whatever the search line holds, until it changes again.
+  const [searchedItems, setSearchedItems] = useState(items);
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+  const changeSearch = useCallback((text: string) => {
+    startTransition(() => {
+      setSearchedItems(itemsRef.current);
+      setSearch(text);
+    });
+  }, []);
+
+  const searchable = useMemo<Searchable[]>(
+    () => items.map((item) => ({ item, question: item.question.toLowerCase(), answer: item.answer.toLowerCase() })),
+    [items],
+  );
+  const filtering = searchedItems === items;
+  // The same matches as before keep the same list, so a keystroke that changes nothing shown
+  // draws nothing new.
+  const lastFiltered = useRef<readonly AiHistoryModel[]>([]);
+  const shown = useMemo(() => {
+    const next = filtering ? filterHistory(searchable, search) : items;
+    const last = lastFiltered.current;
+    if (next.length === last.length && next.every((item, i) => item === last[i])) return last;
+    lastFiltered.current = next;
+    return next;
+  }, [items, searchable, search, filtering]);
+  // Only the first matches are drawn; more follow as the list nears its end, so a keystroke
+  // lays out and paints a screenful of cards, not the whole history.
+  const [limit, setLimit] = useState(() => (typeof IntersectionObserver === 'undefined' ? Infinity : FIRST_CARDS));
+  const showMore = useCallback(() => setLimit((l) => l + MORE_CARDS), []);
+  const drawn = useMemo(() => (shown.length > limit ? shown.slice(0, limit) : shown), [shown, limit]);
+
+  let body: ReactNode;
+  if (isLoading) body = <CenteredSpinner label="Loading history" />;
+  else {
+    // The cards stay built while a search hides them all, so the next keystroke only shows them again.
+    body = (
+      <>
+        {shown.length === 0 ? <HistoryEmpty searching={search.trim() !== '' && filtering} /> : null}
+        <GroupedHistoryList items={items} shown={drawn} {...listProps} />
+        {shown.length > limit ? <NearEnd key={limit} onNear={showMore} /> : null}
+      </>
+    );
+  }
+  return (
+    <>
+      <HistorySearchField onChange={changeSearch} />
+      <div className="ai-history-body">{body}</div>
+    </>
+  );
+}
+
+const FIRST_CARDS = 12;
+const MORE_CARDS = 12;
+
+/** Calls `onNear` once when the end of the list comes within a screen or so of the view (and at once when it is). */
+function NearEnd({ onNear }: { onNear: () => void }) {
+  const mark = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = mark.current;
+    if (!el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          observer.disconnect();
+          onNear();
+        }
+      },
+      { root: el.closest('.ai-history-body'), rootMargin: '800px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [onNear]);
+  return <div ref={mark} />;
+}
+
+const SEARCH_ICON = <SearchRounded sx={{ color: colors.slate500, fontSize: 20 }} />;
+
+/**
+ * The search line, plain elements under the sheet's class rules. The field keeps its own text
+ * (it is not redrawn per keystroke); the clear button is always there, hidden while the field
+ * is empty, so the first and the last keystroke only flip one attribute.
  */
 const HistorySearchField = memo(function HistorySearchField({ onChange }: { onChange: (text: string) => void }) {
   const field = useRef<HTMLInputElement>(null);
   const [hasText, setHasText] = useState(false);
-  const change = (next: string) => {
-    setHasText(next !== '');
-    onChange(next);
-  };
-  const clear = () => {
-    if (field.current) field.current.value = '';
-    change('');
-  };
+  const change = useCallback(
+    (next: string) => {
+      setHasText(next !== '');
+      onChange(next);
+    },
+    [onChange],
+  );
+  const clearButton = useMemo(
+    () => (
+      <IconButton
+        size="small"
+        aria-label="Clear search"
+        onClick={() => {
+          if (field.current) field.current.value = '';
+          change('');
+        }}
+        sx={{ color: colors.slate400 }}
+      >
+        <ClearRounded fontSize="small" />
+      </IconButton>
+    ),
+    [change],
+  );
   return (
-    <Box
-      sx={{
-        mx: 2,
-        mb: 1.25,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        borderRadius: '14px',
-        bgcolor: colors.nightWell,
-        border: `1px solid ${colors.nightLine}`,
-      }}
-    >
-      <SearchRounded sx={{ color: colors.slate500, fontSize: 20 }} />
-      <Box
-        component="input"
+    <div className="ai-history-search-line">
+      {SEARCH_ICON}
+      <input
         ref={field}
+        className="ai-history-search-input"
         type="search"
         defaultValue=""
         onChange={(e: ChangeEvent<HTMLInputElement>) => change(e.target.value)}
         placeholder="पुराने सवाल या टॉपिक खोजें (Search Doubts)..."
         aria-label="Search Doubts"
         data-testid="ai-history-search"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          py: 1,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          font: 'inherit',
-          fontSize: 14,
-          color: colors.slate100,
-          '&::placeholder': { color: colors.slate500 },
-          '&::-webkit-search-cancel-button': { display: 'none' },
-        }}
       />
-      {hasText ? (
-        <IconButton size="small" aria-label="Clear search" onClick={clear} sx={{ color: colors.slate400 }}>
-          <ClearRounded fontSize="small" />
-        </IconButton>
-      ) : null}
-    </Box>
+      <span className="ai-history-search-clear" hidden={!hasText}>
+        {clearButton}
+      </span>
+    </div>
   );
 });
 
@@ -354,6 +432,8 @@ interface GroupedHistoryListProps {
   onSpeak: (item: AiHistoryModel) => void;
   onOpen: (question: string, answer: string) => void;
 }
+
+const CALENDAR_ICON = <CalendarTodayRounded sx={{ fontSize: 14, color: colors.indigo300 }} />;
 
 /** Sections in the order their day first occurs; items keep their order within a section. */
 const GroupedHistoryList = memo(function GroupedHistoryList({
@@ -381,35 +461,31 @@ const GroupedHistoryList = memo(function GroupedHistoryList({
     }
     return [...byHeader.entries()];
   }, [items]);
+  // plain elements under the sheet's class rules: a search redraws them without serialising styles
   return (
-    <Box data-testid="ai-history-list">
+    <div data-testid="ai-history-list">
       {sections.map(([header, sectionItems]) => (
-        <Box
-          component="section"
+        <section
           key={header}
           data-testid="ai-history-section"
+          className="ai-history-section"
           hidden={!sectionItems.some((item) => visible.has(item))}
-          sx={{ mb: 1 }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1.25 }}>
-            <CalendarTodayRounded sx={{ fontSize: 14, color: colors.indigo300 }} />
-            <Box
-              component="h3"
-              data-testid="ai-history-day"
-              sx={{ m: 0, fontSize: 12, fontWeight: 700, color: colors.indigo300, whiteSpace: 'nowrap' }}
-            >
+          <div className="ai-history-day-row">
+            {CALENDAR_ICON}
+            <h3 data-testid="ai-history-day" className="ai-history-day">
               {header}
-            </Box>
-            <Box sx={{ flex: 1, height: '1px', bgcolor: colors.nightLine }} />
-          </Box>
+            </h3>
+            <div className="ai-history-day-rule" />
+          </div>
           {sectionItems.map((item) => (
             <div key={item.id} hidden={!visible.has(item)}>
               <HistoryCard item={item} speaking={speakingId === item.id} {...actions} />
             </div>
           ))}
-        </Box>
+        </section>
       ))}
-    </Box>
+    </div>
   );
 });
 

@@ -81,7 +81,11 @@ describe('BattleArenaScreen', () => {
     fireEvent.click(screen.getByTestId('arena-option-A'));
     expect(screen.getByTestId('arena-my-score').textContent).toBe('160 pts');
     expect(screen.getByTestId('arena-option-A').getAttribute('data-mark')).toBe('right');
+    expect(screen.getByRole('radiogroup').getAttribute('aria-disabled')).toBe('true');
     await advance(1500);
+    // the next question opens unlocked, with no mark left from the last one
+    expect(screen.getByRole('radiogroup').getAttribute('aria-disabled')).toBe('false');
+    expect(document.querySelector('[data-mark]')).toBeNull();
     fireEvent.click(screen.getByTestId('arena-option-C'));
     expect(screen.getByTestId('arena-option-C').getAttribute('data-mark')).toBe('wrong');
     expect(screen.getByTestId('arena-option-B').getAttribute('data-mark')).toBe('right');
@@ -116,6 +120,10 @@ describe('BattleArenaScreen', () => {
     expect(screen.getByText('Forfeit Battle?')).toBeTruthy();
     await advance(3000);
     expect(screen.getByTestId('arena-clock').textContent).toBe('57s');
+    expect(screen.getByTestId('arena-clock').className).toBe('arena-clock');
+    await advance(47_000);
+    expect(screen.getByTestId('arena-clock').textContent).toBe('10s');
+    expect(screen.getByTestId('arena-clock').className).toBe('arena-clock arena-clock-low');
     fireEvent.click(screen.getByText('Resume ⚔️'));
     await flush();
     expect(screen.queryByText('Forfeit Battle?')).toBeNull();

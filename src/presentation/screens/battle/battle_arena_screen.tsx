@@ -3,7 +3,7 @@
 // DuelArenaController; this file draws its state and forwards taps.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../../core/network/api_client';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
@@ -12,6 +12,7 @@ import { replaceScreen } from '../../routes/screen_opener';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { ARENA_ICONS } from './arena_icons';
+import { LiveText, useLiveAttribute } from './arena_live';
 import { LETTERS, OptionCard, optionText } from './arena_options';
 import { arenaStyles } from './battle_arena_styles';
 import { DuelArenaController, type DuelOutcome, type DuelSetup, type DuelState } from './duel_arena_controller';
@@ -66,7 +67,8 @@ export function BattleArenaScreen(props: BattleArenaScreenProps) {
   const toggleLanguage = useCallback(() => setLanguage((l) => (l === 'hi' ? 'en' : 'hi')), []);
 
   // This root draws the styles and renders again only on a language switch; every part below
-  // follows just the figures it shows, so a tick, a tap or a room score redraws that part alone.
+  // follows just the figures it shows. A tick, a tap or a room score only rewrites texts and
+  // attributes (LiveText, useLiveAttribute); a new question or the end redraws its parts.
   if (controller.total === 0) {
     return (
       <Box data-testid="battle-arena-screen" sx={arenaStyles}>
@@ -137,27 +139,34 @@ const ArenaBar = memo(function ArenaBar(
   );
 });
 
+// The figures that change every second or every reply are LiveTexts: a tick, a tap's points
+// or a room score rewrites one text node and renders no part of the arena.
+const myPoints = (s: DuelState) => `${s.myScore} pts`;
+const myLine = (s: DuelState) =>
+  s.userFinished ? 'Finished ✅' : s.streak < 2 ? 'You (Live)' : `🔥 ${s.streak} Streak`;
+const clockText = (s: DuelState) => `${s.secondsLeft}s`;
+const opponentPoints = (s: DuelState) => `${s.opponentScore} pts`;
+
 const MySide = memo(function MySide({ controller }: PartProps) {
-  const myScore = useDuel(controller, (s) => s.myScore);
-  const line = useDuel(controller, (s) =>
-    s.userFinished ? 'Finished ✅' : s.streak < 2 ? 'You (Live)' : `🔥 ${s.streak} Streak`,
-  );
   return (
     <div className="arena-side">
       <div className="arena-avatar arena-avatar-me">YOU</div>
       <div>
         <div className="arena-points" data-testid="arena-my-score">
-          {myScore} pts
+          <LiveText store={controller} select={myPoints} />
         </div>
-        <div className="arena-caption">{line}</div>
+        <div className="arena-caption">
+          <LiveText store={controller} select={myLine} />
+        </div>
       </div>
     </div>
   );
 });
 
 const Clock = memo(function Clock({ controller }: PartProps) {
-  const seconds = useDuel(controller, (s) => (s.userFinished ? -1 : s.secondsLeft));
-  if (seconds < 0) {
+  // renders when the clock turns low or stops; the seconds themselves are a LiveText
+  const phase = useDuel(controller, (s) => (s.userFinished ? 'wait' : s.secondsLeft <= 10 ? 'low' : 'run'));
+  if (phase === 'wait') {
     return (
       <div className="arena-clock arena-clock-wait">
         <PlainIcon paths={ARENA_ICONS.hourglass} style={{ fontSize: 20 }} />
@@ -166,21 +175,20 @@ const Clock = memo(function Clock({ controller }: PartProps) {
     );
   }
   return (
-    <div className={seconds <= 10 ? 'arena-clock arena-clock-low' : 'arena-clock'} data-testid="arena-clock">
+    <div className={phase === 'low' ? 'arena-clock arena-clock-low' : 'arena-clock'} data-testid="arena-clock">
       <PlainIcon paths={ARENA_ICONS.timer} style={{ fontSize: 20 }} />
-      {seconds}s
+      <LiveText store={controller} select={clockText} />
     </div>
   );
 });
 
 const OpponentSide = memo(function OpponentSide({ controller, opponentName }: PartProps & { opponentName: string }) {
-  const score = useDuel(controller, (s) => s.opponentScore);
   const finished = useDuel(controller, (s) => s.opponentFinished);
   return (
     <div className="arena-side arena-side-opponent">
       <div className="arena-min">
         <div className="arena-points" data-testid="arena-opponent-score">
-          {score} pts
+          <LiveText store={controller} select={opponentPoints} />
         </div>
         <div className="arena-caption arena-ellipsis" data-testid="arena-opponent-name">
           {finished ? `${opponentName} (Done ✅)` : opponentName}
@@ -205,8 +213,6 @@ const ArenaMain = memo(function ArenaMain(
 const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: string; language: string }) {
   const { controller, topic, language } = props;
   const index = useDuel(controller, (s) => s.questionIndex);
-  const selected = useDuel(controller, (s) => s.selectedOption);
-  const locked = useDuel(controller, (s) => s.isLocked);
   const onAnswer = useCallback((letter: string) => controller.answer(letter), [controller]);
   const question = controller.questions[index];
   const correct = (question.correctOption ?? '').trim().toUpperCase() || 'A';
@@ -223,25 +229,52 @@ const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: stri
           {question.getLocalizedQuestion(language)}
         </div>
       </div>
-      {/* The lock is a mark on the group, so locking a question redraws only the marked cards. */}
-      <div className="arena-options" role="radiogroup" data-locked={locked} aria-disabled={locked}>
-        {LETTERS.map((letter) => {
-          let mark: 'right' | 'wrong' | null = null;
-          if (locked && letter === correct) mark = 'right';
-          else if (locked && letter === selected) mark = 'wrong';
-          return (
-            <OptionCard
-              key={letter}
-              letter={letter}
-              text={optionText(question, letter, language)}
-              mark={mark}
-              onAnswer={onAnswer}
-            />
-          );
-        })}
-      </div>
+      <OptionGroup controller={controller}>
+        {LETTERS.map((letter) => (
+          <DuelOption
+            key={letter}
+            controller={controller}
+            letter={letter}
+            text={optionText(question, letter, language)}
+            correct={correct}
+            onAnswer={onAnswer}
+          />
+        ))}
+      </OptionGroup>
     </>
   );
+});
+
+// The lock and the marks are attributes written by the duel's notifications: a tap changes
+// three attributes and two texts and renders nothing.
+const lockedText = (s: DuelState) => String(s.isLocked);
+const LOCK_ATTRIBUTES = ['data-locked', 'aria-disabled'] as const;
+
+const OptionGroup = memo(function OptionGroup({ controller, children }: PartProps & { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLiveAttribute(ref, controller, lockedText, LOCK_ATTRIBUTES);
+  return (
+    <div ref={ref} className="arena-options" role="radiogroup">
+      {children}
+    </div>
+  );
+});
+
+const DuelOption = memo(function DuelOption(
+  props: PartProps & { letter: string; text: string; correct: string; onAnswer: (letter: string) => void },
+) {
+  const { controller, letter, correct } = props;
+  const ref = useRef<HTMLButtonElement>(null);
+  const markOf = useCallback(
+    (s: DuelState) => {
+      if (!s.isLocked) return null;
+      if (letter === correct) return 'right';
+      return letter === s.selectedOption ? 'wrong' : null;
+    },
+    [letter, correct],
+  );
+  useLiveAttribute(ref, controller, markOf, 'data-mark');
+  return <OptionCard buttonRef={ref} letter={letter} text={props.text} mark={null} onAnswer={props.onAnswer} />;
 });
 
 const WaitingView = memo(function WaitingView(props: PartProps & { opponentName: string; onFinalize: () => void }) {

@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
+import { addPostFrameCallback } from '../../../platform/navigator';
 import { isWebLink, type PdfDocumentHandle, type PdfLink, type PdfPageSize } from '../../../platform/pdf';
 import { platform } from '../../../platform/registry';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
@@ -107,6 +108,9 @@ export class RenderQueue {
     this.sharpAfter = Math.max(this.sharpAfter, Date.now() + ms);
   }
 
+  /** Whether sharp drawings are held (the view is moving): drawings then go a step per frame. */
+  readonly moving = (): boolean => this.sharpAfter > Date.now();
+
   /** Stops a pending wake-up (the view is closing; its pages cancel their own drawings). */
   dispose(): void {
     if (this.wake !== null) clearTimeout(this.wake);
@@ -156,30 +160,22 @@ export class RenderQueue {
       task = { done: Promise.reject(error), cancel: () => undefined };
     }
     job.running = task;
-    task.done.then(job.resolve, job.reject).finally(() => {
-      this.busy = false;
-      this.next();
-    });
+    task.done
+      .then(job.resolve, job.reject)
+      .finally(afterNextFrame)
+      .finally(() => {
+        this.busy = false;
+        this.next();
+      });
   }
 }
 
 /**
- * Draws a page on a canvas of its own and then copies it over `target` in one step, so the
- * page already shown stays in place, whole, until its sharper drawing is ready.
+ * Resolves after the next frame, so the page just drawn is on screen before the next drawing
+ * starts (a page copied from a kept drawing would otherwise wait for all the copies after it).
  */
-function drawOver(doc: PdfDocumentHandle, pageNumber: number, target: HTMLCanvasElement, scale: number): RenderTask {
-  const spare = target.ownerDocument.createElement('canvas');
-  const task = doc.renderPage(pageNumber, spare, scale);
-  return {
-    done: task.done.then(() => {
-      target.width = spare.width;
-      target.height = spare.height;
-      target.getContext('2d')?.drawImage(spare, 0, 0);
-      spare.width = 0;
-      spare.height = 0;
-    }),
-    cancel: task.cancel,
-  };
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => addPostFrameCallback(resolve));
 }
 
 interface PageProps {
@@ -208,6 +204,7 @@ const PAGE_STYLE = {
   boxShadow: '0 2px 10px rgba(0,0,0,0.35)',
 } as const;
 const HIDDEN_TEXT = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
+const NO_LINKS: readonly PdfLink[] = [];
 const CANVAS_STYLE = { width: '100%', height: '100%', display: 'block' } as const;
 const NIGHT_CANVAS_STYLE = { ...CANVAS_STYLE, filter: 'invert(0.9) hue-rotate(180deg)' } as const;
 
@@ -225,9 +222,21 @@ const PdfPage = memo(function PdfPage({
 }: PageProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [drawn, setDrawn] = useState(false);
-  const [links, setLinks] = useState<readonly PdfLink[]>([]);
+  const [links, setLinks] = useState<readonly PdfLink[]>(NO_LINKS);
+  // the page's final drawing for its zoom is shown (not only its quick first one)
+  const [settled, setSettled] = useState(false);
 
   const hasDrawing = useRef(false);
+
+  // a page leaving the view gives its pixels back at once, not at the next garbage collection
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    return () => {
+      if (!canvas) return;
+      canvas.width = 0;
+      canvas.height = 0;
+    };
+  }, []);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -245,22 +254,32 @@ const PdfPage = memo(function PdfPage({
       hasDrawing.current = true;
       if (live) setDrawn(true);
     };
+    const settle = () => {
+      shown();
+      if (live) setSettled(true);
+    };
     const failed = (e: unknown) => {
       if (live) debugLog('PdfViewer', `Page ${pageNumber} not drawn: ${String(e)}`);
     };
     const tasks: RenderTask[] = [];
+    const smooth = { smooth: queue.moving };
     if (!hasDrawing.current && quick < sharp * QUICK_BELOW) {
       // A page still blank is drawn first at one device pixel per CSS pixel (a fraction of
       // the work on a dense screen), then sharpened once the pages in view are all shown.
-      const first = queue.schedule(() => doc.renderPage(pageNumber, canvas, quick), { quick: true });
+      const first = queue.schedule(() => doc.renderPage(pageNumber, canvas, quick, smooth), { quick: true });
       first.done.then(shown, failed);
-      const sharpened = queue.schedule(() => drawOver(doc, pageNumber, canvas, sharp));
-      sharpened.done.then(shown, failed);
+      // the sharper drawing replaces the quick one once the view has stopped
+      const sharpened = queue.schedule(() =>
+        doc.renderPage(pageNumber, canvas, sharp, { ...smooth, holdBack: queue.moving }),
+      );
+      sharpened.done.then(settle, failed);
       tasks.push(first, sharpened);
     } else {
       // a blank page goes ahead like a quick drawing; a redraw at a new zoom waits its turn
-      const task = queue.schedule(() => doc.renderPage(pageNumber, canvas, sharp), { quick: !hasDrawing.current });
-      task.done.then(shown, failed);
+      const task = queue.schedule(() => doc.renderPage(pageNumber, canvas, sharp, smooth), {
+        quick: !hasDrawing.current,
+      });
+      task.done.then(settle, failed);
       tasks.push(task);
     }
     return () => {
@@ -269,20 +288,21 @@ const PdfPage = memo(function PdfPage({
     };
   }, [doc, queue, pageNumber, drawWidthPx, pageWidthPt, widthPx, heightPx]);
 
-  // links are read once the page is drawn, so they never hold back its drawing
+  // links are read once the page's drawing is final, so they never hold back its drawing nor
+  // add work while the pages scroll past
   useEffect(() => {
-    if (!drawn) return;
+    if (!settled) return;
     let live = true;
     doc.links(pageNumber).then(
       (found) => {
-        if (live) setLinks(found);
+        if (live) setLinks(found.length > 0 ? found : NO_LINKS);
       },
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [doc, pageNumber, drawn]);
+  }, [doc, pageNumber, settled]);
 
   const unit = widthPx / pageWidthPt;
   return (
@@ -317,7 +337,14 @@ const PdfPage = memo(function PdfPage({
   );
 });
 
-export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFailed }: PdfDocumentViewProps) {
+/** Re-renders only for its own props: the screen around it changes while the pages scroll. */
+export const PdfDocumentView = memo(function PdfDocumentView({
+  data,
+  night,
+  onRender,
+  onPageChanged,
+  onOpenFailed,
+}: PdfDocumentViewProps) {
   const reopened = kept?.data === data ? kept : null;
   const [doc, setDoc] = useState<PdfDocumentHandle | null>(reopened?.handle ?? null);
   const queue = useMemo(() => new RenderQueue(), []);
@@ -551,7 +578,7 @@ export function PdfDocumentView({ data, night, onRender, onPageChanged, onOpenFa
       </Box>
     </Box>
   );
-}
+});
 
 const ZOOM_BUTTON = {
   width: 38,

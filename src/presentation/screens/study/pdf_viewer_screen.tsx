@@ -14,12 +14,13 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { loadStudyDocument, recentStudyDocument } from '../../../core/services/study_document_loader';
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
+import { ValueNotifier } from '../../../platform/value_notifier';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
@@ -129,7 +130,8 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const fallbackPages = useMemo(() => generatePagesForCategory(subject, title), [subject, title]);
-  const [currentPage, setCurrentPage] = useState(1);
+  // The page in view changes often while scrolling: only the texts that show it follow it.
+  const [currentPage] = useState(() => new ValueNotifier(1));
   const [pageCount, setPageCount] = useState(totalPages);
   const [readerTheme, setReaderTheme] = useState<ReaderTheme>('dark');
   const [isPageBookmarked, setIsPageBookmarked] = useState(false);
@@ -164,10 +166,13 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
   const onRender = useCallback((count: number) => {
     if (count > 0) setPageCount(count);
   }, []);
-  const onPageChanged = useCallback((page: number, total: number) => {
-    setCurrentPage(page + 1);
-    if (total > 0) setPageCount(total);
-  }, []);
+  const onPageChanged = useCallback(
+    (page: number, total: number) => {
+      currentPage.value = page + 1;
+      if (total > 0) setPageCount(total);
+    },
+    [currentPage],
+  );
   // A document the reader cannot open leaves the summary page, with its notice, in its place.
   const onOpenFailed = useCallback((message: string) => {
     setErrorMessage(message);
@@ -183,13 +188,13 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
     AppNotification.showCustom({
       kind: 'info',
       title: '',
-      message: next ? `🔖 Page ${currentPage} bookmarked!` : 'Bookmark removed',
+      message: next ? `🔖 Page ${currentPage.value} bookmarked!` : 'Bookmark removed',
       durationMs: BOOKMARK_NOTICE_MS,
     });
   };
 
   const askAi = () => {
-    const question = `Can you explain the key concepts in ${title} (Page ${currentPage})?`;
+    const question = `Can you explain the key concepts in ${title} (Page ${currentPage.value})?`;
     void showViRizazSheet(question, nav);
   };
 
@@ -216,32 +221,13 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
           onPageChanged={onPageChanged}
           onOpenFailed={onOpenFailed}
         />
-        <Box
-          data-testid="pdf-page-pill"
-          sx={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-            px: 2,
-            py: 0.75,
-            borderRadius: 99,
-            fontSize: 13,
-            fontWeight: 700,
-            color: '#F8FAFC',
-            bgcolor: 'rgba(15,23,42,0.82)',
-            pointerEvents: 'none',
-            zIndex: 3,
-          }}
-        >
-          Page {currentPage} of {pageCount}
-        </Box>
+        <PagePill page={currentPage} count={pageCount} />
       </>
     );
   } else {
     body = (
       <SummaryPageView
-        page={fallbackPages[(currentPage - 1) % fallbackPages.length]}
+        page={fallbackPages[(currentPage.value - 1) % fallbackPages.length]}
         notice={errorMessage !== null}
         palette={palette}
       />
@@ -289,11 +275,7 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
         back
         tone={readerTheme === 'dark' ? 'night' : 'theme'}
         title={title}
-        subtitle={
-          <span data-testid="pdf-page-line">
-            Page {currentPage} of {shownCount} • {subject}
-          </span>
-        }
+        subtitle={<PageLine page={currentPage} count={shownCount} subject={subject} />}
         actions={actions}
         sx={
           readerTheme === 'light'
@@ -320,6 +302,52 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
         <AutoAwesomeRounded sx={{ mr: 1 }} />
         VI Rizaz
       </Fab>
+    </Box>
+  );
+}
+
+/**
+ * The page number as it changes. It follows in React's ordinary render pass (not at once, in
+ * the scroll's frame), so a page change never lengthens a frame of the scrolling.
+ */
+function usePageNumber(page: ValueNotifier<number>): number {
+  const [value, setValue] = useState(page.value);
+  useEffect(() => {
+    setValue(page.value);
+    return page.addListener(() => setValue(page.value));
+  }, [page]);
+  return value;
+}
+
+function PageLine({ page, count, subject }: { page: ValueNotifier<number>; count: number; subject: string }) {
+  return (
+    <span data-testid="pdf-page-line">
+      Page {usePageNumber(page)} of {count} • {subject}
+    </span>
+  );
+}
+
+function PagePill({ page, count }: { page: ValueNotifier<number>; count: number }) {
+  return (
+    <Box
+      data-testid="pdf-page-pill"
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
+        px: 2,
+        py: 0.75,
+        borderRadius: 99,
+        fontSize: 13,
+        fontWeight: 700,
+        color: '#F8FAFC',
+        bgcolor: 'rgba(15,23,42,0.82)',
+        pointerEvents: 'none',
+        zIndex: 3,
+      }}
+    >
+      Page {usePageNumber(page)} of {count}
     </Box>
   );
 }

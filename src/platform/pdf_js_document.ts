@@ -1,0 +1,193 @@
+// The pdf.js side of the PDF engine, loaded with pdf.js itself when the first document is
+// opened, so none of it is in the app's first download.
+import { addPostFrameCallback } from './navigator/post_frame';
+import { isWebLink, type PdfDocumentHandle, type PdfLink } from './pdf';
+
+type PdfJs = typeof import('pdfjs-dist');
+
+/** Resolves in a task of its own right after the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => addPostFrameCallback(resolve));
+}
+
+/** How many pixels of drawings an open document keeps for pages shown again (about 32 MB). */
+const KEPT_PIXELS = 8_000_000;
+
+/** Gives a canvas's memory back at once, not at the next garbage collection. */
+function release(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/** Turns the drawing commands a canvas has gathered into pixels now (reading a pixel needs them all). */
+function rasterise(context: CanvasRenderingContext2D): void {
+  context.getImageData(0, 0, 1, 1);
+}
+
+let loading: Promise<PdfJs> | null = null;
+
+export function loadPdfJs(): Promise<PdfJs> {
+  loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?worker')]).then(
+    ([pdfjs, worker]) => {
+      pdfjs.GlobalWorkerOptions.workerPort = new worker.default();
+      return pdfjs;
+    },
+  );
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
+}
+
+interface LinkAnnotation {
+  subtype?: string;
+  url?: string;
+  rect?: number[];
+}
+
+/** Opens a document from its bytes; rejects when they are not a PDF pdf.js can read. */
+export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHandle> {
+  const pdfjs = await loadPdfJs();
+  // pdf.js takes the buffer over; a copy keeps the caller's bytes usable
+  const task = pdfjs.getDocument({
+    data: data.slice(),
+    isEvalSupported: false,
+    enableXfa: false,
+    stopAtErrors: false,
+  });
+  const doc = await task.promise;
+  // The last drawings made, newest last, so a page shown again (the view reopened, a page
+  // scrolled back to) is copied instead of drawn anew.
+  const drawings = new Map<string, HTMLCanvasElement>();
+  const keepDrawing = (key: string, drawing: HTMLCanvasElement) => {
+    drawings.delete(key);
+    drawings.set(key, drawing);
+    let pixels = 0;
+    for (const d of drawings.values()) pixels += d.width * d.height;
+    for (const [oldKey, old] of drawings) {
+      if (pixels <= KEPT_PIXELS || old === drawing) break;
+      drawings.delete(oldKey);
+      pixels -= old.width * old.height;
+      release(old);
+    }
+  };
+  return {
+    numPages: doc.numPages,
+    async pageSize(pageNumber) {
+      const page = await doc.getPage(pageNumber);
+      const viewport = page.getViewport({ scale: 1 });
+      return { width: viewport.width, height: viewport.height };
+    },
+    renderPage(pageNumber, canvas, scale, { smooth = () => false, holdBack = () => false } = {}) {
+      let cancelled = false;
+      let cancelTask: (() => void) | null = null;
+      const stillWanted = () => {
+        if (cancelled) throw new Error('Rendering cancelled');
+      };
+      // the gap before a step: none when still, the next frame while the view moves
+      const gap = async () => {
+        if (smooth()) await afterNextFrame();
+        stillWanted();
+      };
+      const copy = (drawing: HTMLCanvasElement) => {
+        canvas.width = drawing.width;
+        canvas.height = drawing.height;
+        canvas.getContext('2d')?.drawImage(drawing, 0, 0);
+      };
+      const show = (drawing: HTMLCanvasElement) => {
+        if (!holdBack()) {
+          copy(drawing);
+          return;
+        }
+        void (async () => {
+          while (holdBack()) await afterNextFrame();
+          // a kept drawing given back meanwhile has no pixels left: the page keeps what it shows
+          if (!cancelled && drawing.width > 0) copy(drawing);
+        })();
+      };
+      const key = `${pageNumber}@${scale}`;
+      const done = (async () => {
+        const drawn = drawings.get(key);
+        if (drawn) {
+          await gap();
+          show(drawn);
+          keepDrawing(key, drawn);
+          return;
+        }
+        const page = await doc.getPage(pageNumber);
+        await gap();
+        const viewport = page.getViewport({ scale });
+        const work = canvas.ownerDocument.createElement('canvas');
+        try {
+          work.width = Math.floor(viewport.width);
+          work.height = Math.floor(viewport.height);
+          // drawn in main memory (as pdf.js draws by default), so reading a pixel back is cheap
+          const context = work.getContext('2d', { alpha: false, willReadFrequently: true });
+          if (!context) throw new Error('No 2D canvas context');
+          const render = page.render({ canvas: work, canvasContext: context, viewport });
+          cancelTask = () => render.cancel();
+          // pdf.js draws in slices of a few milliseconds, each in an animation frame. While
+          // the view moves, a slice's drawing is turned into pixels in a task of its own and
+          // the next slice waits for the frame after, so no frame carries more than one of them.
+          render.onContinue = (next: () => void) => {
+            if (!smooth()) {
+              next();
+              return;
+            }
+            void afterNextFrame()
+              .then(() => {
+                if (cancelled) return;
+                rasterise(context);
+                return afterNextFrame().then(() => {
+                  if (!cancelled) next();
+                });
+              })
+              .catch(() => undefined);
+          };
+          await render.promise;
+          cancelTask = null;
+          await gap();
+          if (smooth()) {
+            rasterise(context);
+            await gap();
+          }
+          show(work);
+          keepDrawing(key, work);
+        } catch (error) {
+          release(work);
+          throw error;
+        }
+      })();
+      return {
+        done,
+        cancel() {
+          cancelled = true;
+          cancelTask?.();
+        },
+      };
+    },
+    async links(pageNumber) {
+      const page = await doc.getPage(pageNumber);
+      const viewport = page.getViewport({ scale: 1 });
+      const annotations = (await page.getAnnotations()) as LinkAnnotation[];
+      const found: PdfLink[] = [];
+      for (const a of annotations) {
+        if (a.subtype !== 'Link' || typeof a.url !== 'string' || !isWebLink(a.url) || a.rect?.length !== 4) continue;
+        const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(a.rect);
+        found.push({
+          url: a.url,
+          left: Math.min(x1, x2),
+          top: Math.min(y1, y2),
+          width: Math.abs(x2 - x1),
+          height: Math.abs(y2 - y1),
+        });
+      }
+      return found;
+    },
+    destroy() {
+      for (const drawing of drawings.values()) release(drawing);
+      drawings.clear();
+      void task.destroy();
+    },
+  };
+}
