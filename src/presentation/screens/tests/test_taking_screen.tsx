@@ -2,9 +2,6 @@
 // time down, shows one question at a time in Hindi or English, moves between questions
 // directly or through the palette, and submits on request or when the time is up. On a
 // scorecard it replaces itself with the result screen.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -36,9 +33,9 @@ import {
 import { useBloc, useMaybeBloc } from '../../../platform/bloc';
 import { showDialog, showModalBottomSheet, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
 import { preloadScreen, replaceScreen } from '../../routes/screen_opener';
-import { outlinedButtonSx, primaryButtonSx } from '../../widgets/button_styles';
 import { CenteredColumn, ErrorCard } from '../../widgets/error_card';
 import { TakingAppBar } from './widgets/taking_app_bar';
+import { TakingBottomBar, takingBottomBarStyles } from './widgets/taking_bottom_bar';
 import { TakingCountdown } from './widgets/taking_countdown';
 import { formatMarksLine } from './widgets/taking_format';
 import { TakingOptionCard, takingOptionStyles } from './widgets/taking_option_card';
@@ -93,6 +90,7 @@ const TakingRoot = styled('main')(({ theme }) => ({
     transformOrigin: 'left',
   },
   ...takingOptionStyles(theme),
+  ...takingBottomBarStyles(theme),
 }));
 
 export function TestTakingScreen({ test }: TestTakingScreenProps) {
@@ -374,13 +372,14 @@ function AttemptPage({
   const marks = formatMarksLine(test.totalMarks, test.totalQuestions, test.negativeMarking);
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  // A new question starts at its top.
+  // A new question starts at its top. The effect runs only when the question changes, so an
+  // option tap leaves no effect to run after its render.
   const shownQuestion = useRef(question);
   useEffect(() => {
     if (shownQuestion.current === question) return;
     shownQuestion.current = question;
     scrollRef.current?.scrollTo?.({ top: 0 });
-  });
+  }, [question]);
 
   // Each piece is memoised: an option tap re-renders the two option cards whose mark
   // changes and the answered bar, nothing else.
@@ -404,84 +403,10 @@ function AttemptPage({
           onSelect={onSelect}
         />
       </div>
-      <BottomBar index={index} count={questions.length} onMove={onMove} onSubmit={onSubmit} />
+      <TakingBottomBar index={index} count={questions.length} onMove={onMove} onSubmit={onSubmit} />
     </>
   );
 }
-
-const BottomBar = memo(function BottomBar({
-  index,
-  count,
-  onMove,
-  onSubmit,
-}: {
-  index: number;
-  count: number;
-  onMove: (index: number) => void;
-  onSubmit: () => void;
-}) {
-  const isFirst = index <= 0;
-  const isLast = index >= count - 1;
-  return (
-    <Box
-      sx={{
-        flex: '0 0 auto',
-        display: 'flex',
-        gap: 1.5,
-        px: 2,
-        pt: 1.5,
-        pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-        bgcolor: 'background.paper',
-        borderTop: '1px solid',
-        borderColor: 'divider',
-      }}
-    >
-      <Button
-        fullWidth
-        variant="outlined"
-        startIcon={<ArrowBackRounded />}
-        disabled={isFirst}
-        data-testid="previous-button"
-        onClick={() => onMove(index - 1)}
-        sx={[outlinedButtonSx, { height: 48, borderRadius: '14px' }]}
-      >
-        Previous
-      </Button>
-      {isLast ? (
-        <Button
-          fullWidth
-          variant="contained"
-          endIcon={<CheckRounded />}
-          data-testid="bottom-submit-button"
-          onClick={onSubmit}
-          sx={{
-            height: 48,
-            borderRadius: '14px',
-            textTransform: 'none',
-            fontWeight: 700,
-            backgroundColor: '#10B981',
-            color: colors.white,
-            '&:hover': { backgroundColor: '#059669' },
-            '@media (hover: none)': { '&:hover': { backgroundColor: '#10B981' } },
-          }}
-        >
-          Submit Test
-        </Button>
-      ) : (
-        <Button
-          fullWidth
-          variant="contained"
-          endIcon={<ArrowForwardRounded />}
-          data-testid="next-button"
-          onClick={() => onMove(index + 1)}
-          sx={[primaryButtonSx, { height: 48, borderRadius: '14px' }]}
-        >
-          Save &amp; Next
-        </Button>
-      )}
-    </Box>
-  );
-});
 
 const LanguageSwitch = styled('div')(({ theme }) => ({
   display: 'inline-flex',

@@ -36,6 +36,10 @@ export function takingOptionStyles(theme: Theme) {
       // it, which delays the next tap's paint on a slow phone.
       '&:focus-visible': { outline: '2px solid #818CF8', outlineOffset: 2 },
     },
+    // The card's parts take no pointer events: a touch, and the mouse events it brings, always
+    // land on the card itself, so the bold text of a chosen card reflowing under the finger
+    // never moves the hover from one part to another (and no enter and leave events follow).
+    '& .taking-option > span': { pointerEvents: 'none' },
     '& .taking-option-badge': {
       flex: '0 0 auto',
       width: 34,
