@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { muiNoVarsAliases } from './scripts/mui_no_vars.ts';
+import { muiNoVarsAliases, muiPlainCreateTheme } from './scripts/mui_no_vars.ts';
 import { validateApiOrigin } from './src/config.ts';
 import { withPolicy } from './src/content_security_policy.ts';
 
@@ -34,7 +34,7 @@ function releasePolicy(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), releasePolicy(mode)],
+  plugins: [react(), muiPlainCreateTheme(), releasePolicy(mode)],
   base: './',
   resolve: { alias: muiNoVarsAliases },
   build: {

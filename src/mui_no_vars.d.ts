@@ -6,3 +6,10 @@ declare module '@mui/material/styles/ThemeProviderNoVars' {
 
   export default function ThemeProviderNoVars(props: { theme: Theme; children?: ReactNode }): ReactNode;
 }
+
+// MUI's builder of the plain theme, used by src/core/theme/mui_create_theme.ts.
+declare module '@mui/material/styles/createThemeNoVars' {
+  import type { Theme, ThemeOptions } from '@mui/material/styles';
+
+  export default function createThemeNoVars(options?: ThemeOptions, ...args: object[]): Theme;
+}

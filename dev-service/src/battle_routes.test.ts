@@ -2,6 +2,7 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROBOT_POINTS } from './battle_robot.ts';
+import { apiCaller } from './in_process_client.ts';
 import { createApp } from './server.ts';
 
 let app: ReturnType<typeof createApp>['app'];
@@ -12,19 +13,8 @@ beforeEach(() => {
   ({ app } = createApp({ clock: () => now, control: true }));
 });
 
-type Reply = { status: number; body: Record<string, any> };
-
-async function call(method: string, path: string, opts: { token?: string; body?: unknown } = {}): Promise<Reply> {
-  const headers: Record<string, string> = { 'X-Zentrava-Control': '1' };
-  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
-  if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
-  const res = await app.request(path, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+// Both the /api/v1 routes and the control routes are called here, so paths are given whole.
+const call = apiCaller(() => app, { 'X-Zentrava-Control': '1' }, '');
 
 interface Player {
   token: string;

@@ -23,16 +23,17 @@ export interface CallOptions {
 export type ApiCall = (method: string, path: string, opts?: CallOptions) => Promise<Reply>;
 
 /**
- * A `call(method, path, opts)` for the routes under /api/v1 of the app `current()` returns
- * (a getter, since tests build a fresh app before each case); `headers` go with every request.
+ * A `call(method, path, opts)` for the routes under `prefix` (the /api/v1 routes unless told)
+ * of the app `current()` returns (a getter, since tests build a fresh app before each case);
+ * `headers` go with every request.
  */
-export function apiCaller(current: () => App, headers: Record<string, string> = {}): ApiCall {
+export function apiCaller(current: () => App, headers: Record<string, string> = {}, prefix = '/api/v1'): ApiCall {
   return async (method, path, opts = {}) => {
     const sent: Record<string, string> = { ...headers };
     if (opts.body !== undefined) sent['Content-Type'] = 'application/json';
     if (opts.token !== undefined) sent.Authorization = `Bearer ${opts.token}`;
     if (opts.language !== undefined) sent['X-App-Language'] = opts.language;
-    const res = await current().request(`/api/v1${path}`, {
+    const res = await current().request(`${prefix}${path}`, {
       method,
       headers: sent,
       body: opts.body === undefined ? undefined : JSON.stringify(opts.body),

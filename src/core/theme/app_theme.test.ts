@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
-import { AppTheme, DEVANAGARI, INTER, OUTFIT } from './app_theme';
+import { AppTheme, DEVANAGARI, INTER, OUTFIT, preloadAppFonts, prepareTextFaces } from './app_theme';
 
 afterEach(() => {
   AppTheme.setThemeMode('dark');
@@ -103,5 +103,38 @@ describe('Hindi text', () => {
     const families = stack.split(',').map((f) => f.trim());
     expect(families.indexOf(DEVANAGARI)).toBeGreaterThan(-1);
     expect(families.indexOf(DEVANAGARI)).toBeLessThan(families.indexOf('system-ui'));
+  });
+
+  it('is fetched with the other faces at start-up, asked with Devanagari text so its range matches', async () => {
+    const load = vi.fn((_font: string, _text?: string) => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    try {
+      await preloadAppFonts();
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+    const asked = load.mock.calls.find(([font]) => font.includes(DEVANAGARI));
+    expect(asked?.[1]).toMatch(/^[\u0900-\u097F]+$/);
+    expect(load.mock.calls.filter(([font]) => font.endsWith(' Inter'))).toHaveLength(4);
+  });
+
+  it('has its face opened out of sight, leaving the page as it was', () => {
+    const before = document.body.innerHTML;
+    const appended: Node[] = [];
+    const append = vi.spyOn(document.body, 'appendChild').mockImplementation(function (this: HTMLElement, node) {
+      appended.push(node);
+      return HTMLElement.prototype.appendChild.call(this, node);
+    } as typeof document.body.appendChild);
+    try {
+      prepareTextFaces();
+    } finally {
+      append.mockRestore();
+    }
+    expect(appended).toHaveLength(1);
+    const probe = appended[0] as HTMLElement;
+    expect(probe.textContent).toMatch(/[\u0900-\u097F]/);
+    expect(probe.style.visibility).toBe('hidden');
+    expect(probe.style.position).toBe('absolute');
+    expect(document.body.innerHTML).toBe(before);
   });
 });

@@ -19,15 +19,19 @@ export const DEVANAGARI = '"Noto Sans Devanagari Variable"';
 export const INTER = `"Inter", ${DEVANAGARI}, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", sans-serif`;
 export const OUTFIT = `"Outfit", "Inter", ${DEVANAGARI}, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Devanagari", sans-serif`;
 
-/** The font faces the themes use, for `preloadAppFonts`. */
-const FONT_FACES = [
-  '400 1em Inter',
-  '500 1em Inter',
-  '600 1em Inter',
-  '700 1em Inter',
-  '600 1em Outfit',
-  '700 1em Outfit',
-  '800 1em Outfit',
+/**
+ * The font faces the themes use, for `preloadAppFonts`, each with a text it draws: the
+ * Devanagari face serves Devanagari letters only, so only such a text makes it load.
+ */
+const FONT_FACES: readonly [font: string, text?: string][] = [
+  ['400 1em Inter'],
+  ['500 1em Inter'],
+  ['600 1em Inter'],
+  ['700 1em Inter'],
+  ['600 1em Outfit'],
+  ['700 1em Outfit'],
+  ['800 1em Outfit'],
+  [`400 1em ${DEVANAGARI}`, 'हिन्दी'],
 ];
 
 /**
@@ -38,9 +42,29 @@ export function preloadAppFonts(): Promise<void> {
   try {
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
-    return Promise.all(FONT_FACES.map((f) => fonts.load(f).catch(() => []))).then(() => undefined);
+    return Promise.all(FONT_FACES.map(([font, text]) => fonts.load(font, text).catch(() => []))).then(() => undefined);
   } catch {
     return Promise.resolve();
+  }
+}
+
+/**
+ * Lays out, out of sight, an emoji and a Devanagari word once the faces have loaded, so the
+ * system's emoji face and the Devanagari face are opened while the splash waits, not inside
+ * the first layout of the screen after it. Never throws.
+ */
+export function prepareTextFaces(): void {
+  try {
+    if (typeof document === 'undefined' || !document.body) return;
+    const probe = document.createElement('span');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText = `position:absolute;top:0;left:0;visibility:hidden;white-space:nowrap;pointer-events:none;font-family:${INTER}`;
+    probe.textContent = '👋 हिन्दी';
+    document.body.appendChild(probe);
+    void probe.offsetWidth;
+    probe.remove();
+  } catch {
+    // only a head start; the screens draw the same without it
   }
 }
 

@@ -1,8 +1,8 @@
 // The primary action button of the forms. While loading it ignores taps (with the
 // disabled look) and shows a small white spinner in place of its label; its height
-// stays the same either way, so nothing around it moves.
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
+// stays the same either way, so nothing around it moves. A plain button with the class
+// rules of custom_button.css: the sign-in draws it first.
+import './custom_button.css';
 
 export interface CustomButtonProps {
   label: string;
@@ -16,34 +16,26 @@ export interface CustomButtonProps {
 
 export const CUSTOM_BUTTON_DEFAULT_COLOR = '#4F46E5';
 
+/** The disabled look of a filled button on the forms' dark page. */
+const DISABLED_BACKGROUND = 'rgba(255, 255, 255, 0.12)';
+
 export function CustomButton({ label, onPressed, isLoading = false, color, type = 'button' }: CustomButtonProps) {
   const background = color ?? CUSTOM_BUTTON_DEFAULT_COLOR;
   return (
-    <Button
+    <button
       type={type}
-      variant="contained"
-      fullWidth
+      className="custom-button"
       disabled={isLoading}
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? label : undefined}
       onClick={isLoading ? undefined : onPressed}
-      sx={{
-        height: 52,
-        borderRadius: '14px',
-        backgroundColor: background,
-        color: '#FFFFFF',
-        fontFamily: 'inherit',
-        fontSize: 15,
-        fontWeight: 600,
-        letterSpacing: 0.2,
-        textTransform: 'none',
-        boxShadow: `0 8px 20px -8px ${background}`,
-        '&:hover': { backgroundColor: background, filter: 'brightness(1.08)' },
-        '&:active': { filter: 'brightness(0.95)' },
-        '&.Mui-disabled': { color: '#FFFFFF' },
-      }}
+      style={
+        isLoading
+          ? { backgroundColor: DISABLED_BACKGROUND, boxShadow: 'none' }
+          : { backgroundColor: background, boxShadow: `0 8px 20px -8px ${background}` }
+      }
     >
-      {isLoading ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : label}
-    </Button>
+      {isLoading ? <span className="custom-button-spinner" role="progressbar" /> : label}
+    </button>
   );
 }

@@ -1,11 +1,10 @@
 // The labelled input field of the forms: a small grey caption above a dark filled
 // field with optional icons. Its validator runs when the form is validated (on
-// submit); the message then shows under the field until the text is edited.
-import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import { type ReactNode, useId, useRef } from 'react';
+// submit); the message then shows under the field until the text is edited. Plain
+// elements with the class rules of custom_text_field.css: the sign-in draws these first.
+import { type MouseEvent, type ReactNode, useId, useRef } from 'react';
 import { type FormKey, useFormField } from '../../platform/form';
+import './custom_text_field.css';
 
 export type KeyboardType = 'text' | 'email' | 'number' | 'phone';
 
@@ -57,62 +56,48 @@ export function CustomTextField({
   valueRef.current = value;
   // The message stays until the next submit runs the checks again.
   const { error } = useFormField(formKey, validator, () => valueRef.current);
+  const inputRef = useRef<HTMLInputElement>(null);
+  // A tap on the box's own padding puts the caret in the field.
+  const focusInput = (e: MouseEvent) => {
+    if (e.target === e.currentTarget) inputRef.current?.focus();
+  };
   const keyboard = KEYBOARD[keyboardType];
+  const boxClass = `text-field-box${prefixIcon ? ' has-prefix' : ''}${suffixIcon ? ' has-suffix' : ''}`;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, width: '100%' }}>
+    <div className="text-field">
       {label ? (
-        <Box
-          component="label"
-          htmlFor={id}
-          sx={{ color: '#94A3B8', fontSize: 13, fontWeight: 600, lineHeight: 1.35, letterSpacing: 0.1 }}
-        >
+        <label className="text-field-label" htmlFor={id}>
           {label}
-        </Box>
+        </label>
       ) : null}
-      <OutlinedInput
-        id={id}
-        name={name}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        placeholder={hint}
-        type={obscureText ? 'password' : keyboard.type}
-        autoComplete={autoComplete}
-        error={Boolean(error)}
-        inputProps={{
-          inputMode: keyboard.inputMode,
-          autoCapitalize: keyboardType === 'email' || obscureText ? 'none' : undefined,
-          spellCheck: keyboardType === 'text' && !obscureText ? undefined : false,
-          'aria-invalid': error ? true : undefined,
-          'aria-describedby': error ? errorId : undefined,
-          'aria-label': label ? undefined : ariaLabel,
-        }}
-        startAdornment={
-          prefixIcon ? (
-            <InputAdornment position="start" sx={{ color: '#64748B', mr: 0.5 }}>
-              {prefixIcon}
-            </InputAdornment>
-          ) : undefined
-        }
-        endAdornment={suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined}
-        sx={{
-          height: 52,
-          borderRadius: '14px',
-          backgroundColor: '#0F172A',
-          color: '#F1F5F9',
-          fontSize: 15,
-          '& input::placeholder': { color: '#64748B', opacity: 1 },
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: '#334155', borderWidth: 1 },
-          '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#475569' },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#6366F1', borderWidth: 2 },
-          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: '#F87171' },
-          '& .MuiInputAdornment-root .MuiSvgIcon-root': { fontSize: 20 },
-        }}
-      />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the input inside takes the focus and the keys */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the input inside takes the focus and the keys */}
+      <div className={boxClass} data-error={error ? '' : undefined} onClick={focusInput}>
+        {prefixIcon ? <div className="text-field-prefix">{prefixIcon}</div> : null}
+        <input
+          ref={inputRef}
+          id={id}
+          className="text-field-input"
+          name={name}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          placeholder={hint}
+          type={obscureText ? 'password' : keyboard.type}
+          autoComplete={autoComplete}
+          inputMode={keyboard.inputMode}
+          autoCapitalize={keyboardType === 'email' || obscureText ? 'none' : undefined}
+          spellCheck={keyboardType === 'text' && !obscureText ? undefined : false}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          aria-label={label ? undefined : ariaLabel}
+        />
+        {suffixIcon ? <div className="text-field-suffix">{suffixIcon}</div> : null}
+      </div>
       {error ? (
-        <Box id={errorId} role="alert" sx={{ color: '#F87171', fontSize: 12, lineHeight: 1.4, pl: 0.5 }}>
+        <div id={errorId} role="alert" className="text-field-error">
           {error}
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }

@@ -1,8 +1,8 @@
 // What a screen shows in place of itself when it fails to draw or its code cannot be
 // fetched (offline): a bilingual message with Retry and Home, never an empty page.
-// Styled without the theme, so it also serves above the theme at the root.
-import Button from '@mui/material/Button';
-import { useEffect } from 'react';
+// Styled without the theme, so it also serves above the theme at the root; plain
+// elements, so the start-up's download carries no button component for it.
+import { type CSSProperties, useEffect } from 'react';
 
 export const SCREEN_ERROR_TITLE = 'कुछ गलत हो गया (Something went wrong)';
 export const SCREEN_ERROR_MESSAGE =
@@ -15,7 +15,34 @@ export interface ScreenErrorViewProps {
   onHome: () => void;
 }
 
-const buttonSx = { borderRadius: '12px', textTransform: 'none', fontWeight: 700, px: 2.5 } as const;
+const button: CSSProperties = {
+  minWidth: 64,
+  margin: 0,
+  padding: '6px 20px',
+  border: 0,
+  borderRadius: 12,
+  fontFamily: 'inherit',
+  fontSize: 14,
+  fontWeight: 700,
+  lineHeight: 1.75,
+  letterSpacing: '0.02857em',
+  cursor: 'pointer',
+};
+
+const retryButton: CSSProperties = {
+  ...button,
+  background: '#4F46E5',
+  color: '#FFFFFF',
+  boxShadow: '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)',
+};
+
+const homeButton: CSSProperties = {
+  ...button,
+  padding: '5px 20px',
+  border: '1px solid #334155',
+  background: 'transparent',
+  color: '#E2E8F0',
+};
 
 export function ScreenErrorView({ onRetry, onHome }: ScreenErrorViewProps) {
   // A failure before the splash screen took over must not stay hidden under the page's own splash.
@@ -45,12 +72,12 @@ export function ScreenErrorView({ onRetry, onHome }: ScreenErrorViewProps) {
         {SCREEN_ERROR_MESSAGE}
       </p>
       <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
-        <Button variant="contained" onClick={onRetry} sx={{ ...buttonSx, bgcolor: '#4F46E5' }}>
+        <button type="button" onClick={onRetry} style={retryButton}>
           {SCREEN_ERROR_RETRY}
-        </Button>
-        <Button variant="outlined" onClick={onHome} sx={{ ...buttonSx, color: '#E2E8F0', borderColor: '#334155' }}>
+        </button>
+        <button type="button" onClick={onHome} style={homeButton}>
           {SCREEN_ERROR_HOME}
-        </Button>
+        </button>
       </div>
     </div>
   );

@@ -1,13 +1,15 @@
 // Building blocks the sign-in, registration and password-reset screens share: the logo
 // tile, the page background, the heading with its subtitle, the form column and the
-// eye button that shows or hides a password field's text, and the password rule.
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+// eye button that shows or hides a password field's text, and the password rule. Plain
+// elements with the class rules of auth.css: the sign-in is the first screen drawn.
 import type { FormEvent, ReactNode } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
-import { OUTFIT } from '../../../core/theme/app_theme';
+import { PlainIcon } from '../../widgets/plain_icon';
+import { AUTH_ICONS } from './auth_icons';
+import './auth.css';
+
+/** The screens' spacing step, as in the theme. */
+const SPACING = 8;
 
 /** The password rule of the sign-in and the registration. The text counts as typed: blanks are characters. */
 export function validatePassword(value: string): string | null {
@@ -20,39 +22,25 @@ export const authScreenBackground =
 /** The logo in a small rounded tile with a soft glow; its size is fixed so nothing shifts when it loads. */
 export function LogoTile({ size = 60 }: { size?: number }) {
   return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: `${Math.round(size * 0.28)}px`,
-        overflow: 'hidden',
-        flex: '0 0 auto',
-        boxShadow: '0 0 0 1px rgba(129,140,248,0.35), 0 10px 32px -6px rgba(99,102,241,0.65)',
-      }}
-    >
-      <img src={logoUrl} width={size} height={size} alt="Zentrava" style={{ display: 'block' }} />
-    </Box>
+    <div className="auth-logo" style={{ width: size, height: size, borderRadius: Math.round(size * 0.28) }}>
+      <img src={logoUrl} width={size} height={size} alt="Zentrava" />
+    </div>
   );
 }
 
-/** The screen's title (the page's h1) and the muted line under it; `mt` is the gap above the title. */
+/** The screen's title (the page's h1) and the muted line under it; `mt` is the gap above the title, in 8 px steps. */
 export function AuthHeading({ title, subtitle, mt }: { title: ReactNode; subtitle: ReactNode; mt: number }) {
   return (
     <>
-      <Box
-        component="h1"
-        sx={{ fontFamily: OUTFIT, fontSize: 28, fontWeight: 800, lineHeight: 1.25, m: 0, mt, color: '#F8FAFC' }}
-      >
+      <h1 className="auth-title" style={{ marginTop: mt * SPACING }}>
         {title}
-      </Box>
-      <Box component="p" sx={{ m: 0, mt: 1, fontSize: 14, lineHeight: 1.5, color: '#94A3B8' }}>
-        {subtitle}
-      </Box>
+      </h1>
+      <p className="auth-subtitle">{subtitle}</p>
     </>
   );
 }
 
-/** The centred form column of the sign-in and registration screens; `pt`/`pb` set its inner spacing. */
+/** The centred form column of the sign-in and registration screens; `pt`/`pb` set its inner spacing, in 8 px steps. */
 export function AuthForm({
   onSubmit,
   pt,
@@ -65,23 +53,14 @@ export function AuthForm({
   children: ReactNode;
 }) {
   return (
-    <Box
-      component="form"
+    <form
+      className="auth-form"
       noValidate
       onSubmit={onSubmit}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        px: 3,
-        pt,
-        pb,
-        maxWidth: 480,
-        mx: 'auto',
-      }}
+      style={{ paddingTop: pt === undefined ? undefined : pt * SPACING, paddingBottom: pb * SPACING }}
     >
       {children}
-    </Box>
+    </form>
   );
 }
 
@@ -96,14 +75,13 @@ export function PasswordVisibilityButton({
   label: string;
 }) {
   return (
-    <IconButton
-      edge="end"
-      size="small"
+    <button
+      type="button"
+      className="auth-eye-button"
       aria-label={hidden ? `Show ${label}` : `Hide ${label}`}
       onClick={onToggle}
-      sx={{ color: '#94A3B8' }}
     >
-      {hidden ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
-    </IconButton>
+      <PlainIcon paths={hidden ? AUTH_ICONS.visibilityOff : AUTH_ICONS.visibility} className="auth-icon" />
+    </button>
   );
 }

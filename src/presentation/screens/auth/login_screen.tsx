@@ -1,9 +1,6 @@
 // Sign-in with an e-mail address or mobile number and a password. The screen talks
-// to the service only through AuthBloc; the result arrives as a state.
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import LockReset from '@mui/icons-material/LockReset';
-import Person from '@mui/icons-material/Person';
-import Box from '@mui/material/Box';
+// to the service only through AuthBloc; the result arrives as a state. The first screen
+// most starts show: plain elements with the class rules of auth.css, no style work to draw.
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { whenIdle } from '../../../core/utils/when_idle';
@@ -16,14 +13,9 @@ import { useNavigator, useRoute } from '../../../platform/navigator';
 import { openScreen, preloadScreen, replaceScreen } from '../../routes/screen_opener';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
-import {
-  AuthForm,
-  AuthHeading,
-  authScreenBackground,
-  LogoTile,
-  PasswordVisibilityButton,
-  validatePassword,
-} from './auth_widgets';
+import { PlainIcon } from '../../widgets/plain_icon';
+import { AUTH_ICONS } from './auth_icons';
+import { AuthForm, AuthHeading, LogoTile, PasswordVisibilityButton, validatePassword } from './auth_widgets';
 
 // The registration and the password reset share this screen's fields and buttons. The
 // route table fetches them through these loaders, which come with the login's code, so
@@ -93,11 +85,7 @@ export function LoginScreen() {
   const isLoading = state instanceof AuthLoading;
 
   return (
-    <Box
-      component="main"
-      onInputCapture={preloadShell}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', background: authScreenBackground, color: '#F8FAFC' }}
-    >
+    <main className="auth-screen" onInputCapture={preloadShell}>
       <AuthForm onSubmit={onSubmit} pt={6} pb={4}>
         <LogoTile />
         <AuthHeading
@@ -106,14 +94,14 @@ export function LoginScreen() {
           mt={3.5}
         />
 
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.25, mt: 4.5 }}>
+        <div className="auth-fields" style={{ marginTop: 36 }}>
           <CustomTextField
             formKey={formKey}
             value={email}
             onChange={setEmail}
             label="Email or Mobile Number"
             hint="Enter email or mobile number"
-            prefixIcon={<Person />}
+            prefixIcon={<PlainIcon paths={AUTH_ICONS.person} className="auth-icon" />}
             keyboardType="email"
             autoComplete="username"
             name="email"
@@ -125,7 +113,7 @@ export function LoginScreen() {
             onChange={setPassword}
             label="Password"
             hint="••••••••"
-            prefixIcon={<LockOutlined />}
+            prefixIcon={<PlainIcon paths={AUTH_ICONS.lock} className="auth-icon" />}
             obscureText={obscurePassword}
             autoComplete="current-password"
             name="password"
@@ -138,64 +126,40 @@ export function LoginScreen() {
               />
             }
           />
-        </Box>
+        </div>
 
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1.5 }}>
-          <Box
-            component="button"
+        <div className="auth-link-row">
+          <button
             type="button"
+            className="auth-forgot-link"
             onClick={() => {
               const initialEmail = fields.current.email.trim();
               void openScreen('forgotPassword', { initialEmail }, navigator);
             }}
-            sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 0.5,
-              p: 0.5,
-              border: 0,
-              background: 'none',
-              cursor: 'pointer',
-              font: 'inherit',
-              fontSize: 13,
-              fontWeight: 600,
-              color: '#A5B4FC',
-              textDecoration: 'underline',
-              textUnderlineOffset: 3,
-            }}
           >
-            <LockReset sx={{ fontSize: 16 }} />
+            <PlainIcon paths={AUTH_ICONS.lockReset} className="auth-icon" style={{ fontSize: 16 }} />
             Forgot Password? (पासवर्ड भूल गए?)
-          </Box>
-        </Box>
+          </button>
+        </div>
 
-        <Box sx={{ mt: 3 }}>
+        <div style={{ marginTop: 24 }}>
           <CustomButton label="Login to Account" type="submit" isLoading={isLoading} />
-        </Box>
+        </div>
 
-        <Box sx={{ mt: 3.5, textAlign: 'center', fontSize: 14, color: '#94A3B8' }}>
+        <div className="auth-register-line">
           {"Don't have an account? "}
-          <Box
-            component="button"
+          <button
             type="button"
+            className="auth-register-link"
             onClick={() => {
               // The registration form (with its drop-down lists) stays out of the login's download.
               void openScreen('register', {}, navigator);
             }}
-            sx={{
-              p: 0,
-              border: 0,
-              background: 'none',
-              cursor: 'pointer',
-              font: 'inherit',
-              fontWeight: 700,
-              color: '#818CF8',
-            }}
           >
             Register Now
-          </Box>
-        </Box>
+          </button>
+        </div>
       </AuthForm>
-    </Box>
+    </main>
   );
 }

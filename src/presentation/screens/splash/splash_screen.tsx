@@ -1,13 +1,13 @@
 // The first route: shows the brand while the push set-up and the sign-in check
 // start, then replaces itself once with the onboarding, the main shell or the login.
 // It replaces its own place in the stack, so a page opened over it meanwhile (the
-// inbox of a tapped notification) stays on top of its successor.
-import CircularProgress from '@mui/material/CircularProgress';
+// inbox of a tapped notification) stays on top of its successor. Its look is the page's
+// own splash (the zv-splash rules of index.html), spinner included.
 import { useEffect, useRef, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
-import { preloadAppFonts } from '../../../core/theme/app_theme';
+import { preloadAppFonts, prepareTextFaces } from '../../../core/theme/app_theme';
 import { debugLog } from '../../../core/utils/debug_log';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { CheckAuthStatus } from '../../../logic/bloc/auth/auth_event';
@@ -47,7 +47,9 @@ export function SplashScreen() {
     // without weighing on the page's first script.
     void preloadScreen('login');
     // Fetch the web fonts now, while nothing depends on them, so later screens draw without a swap.
-    void preloadAppFonts();
+    void preloadAppFonts().then(() => {
+      if (isMounted()) prepareTextFaces();
+    });
     const timer = setTimeout(() => {
       if (isMounted()) bloc.add(new CheckAuthStatus());
     }, SPLASH_DELAY_MS);
@@ -90,7 +92,7 @@ export function SplashScreen() {
       <h1 className="zv-splash-title">Zentrava</h1>
       <p className="zv-splash-subtitle">SSC • Railway • CG Vyapam / CGPSC • State Exams</p>
       <div className="zv-splash-progress">
-        <CircularProgress size={28} thickness={3} sx={{ color: '#818CF8' }} aria-label="Loading" />
+        <span className="zv-spinner" role="progressbar" aria-label="Loading" />
       </div>
     </main>
   );
