@@ -239,8 +239,12 @@ export class GroupArenaController extends BattleStateStore<GroupArenaState> {
   private step(): void {
     if (this.state.resultShown) return;
     this.waitingTicks += 1;
-    const { list, done } = advanceSimulated(this.state.participants, this.questionCount, this.waitingTicks);
-    this.set({ participants: list, completedCount: done });
+    const before = this.state;
+    const { list, done } = advanceSimulated(before.participants, this.questionCount, this.waitingTicks);
+    // Real participants move only with a reply: a step that moved no one leaves the state, and the view, as they are.
+    if (done !== before.completedCount || list.some((e, i) => e !== before.participants[i])) {
+      this.set({ participants: list, completedCount: done });
+    }
     if (done >= list.length) this.handOver();
   }
 

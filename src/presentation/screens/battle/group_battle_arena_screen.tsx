@@ -3,11 +3,11 @@
 // result. The rules live in GroupArenaController; this file draws its state.
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../../core/network/api_client';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
-import { entryInt, entryText, type GroupEntry, isMe } from '../../../data/models/group_battle_replies';
+import { entryInt, entryText, isMe } from '../../../data/models/group_battle_replies';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { useNavigator } from '../../../platform/navigator';
 import { replaceScreen } from '../../routes/screen_opener';
@@ -177,15 +177,13 @@ const TimeBar = memo(function TimeBar({ controller }: PartProps) {
   );
 });
 
+/**
+ * The waiting phase. Each part follows only the figures it shows, so a standings reply
+ * redraws the count, the status line and the cards whose seat changed, and nothing else.
+ */
 export const WaitingView = memo(function WaitingView(props: PartProps & { onClose: () => void }) {
   const { controller } = props;
   const n = controller.questionCount;
-  const score = useArena(controller, (s) => s.myScore);
-  const completed = useArena(controller, (s) => s.completedCount);
-  const total = useArena(controller, (s) => s.totalParticipants);
-  const participants = useArena(controller, (s) => s.participants);
-  const allDone = completed >= total;
-  const spot = spotlightOf(participants, n);
   return (
     <>
       <div className="arena-bar">
@@ -194,53 +192,87 @@ export const WaitingView = memo(function WaitingView(props: PartProps & { onClos
         </button>
         <h1 className="arena-title">Mega Battle Finalizing ⚡</h1>
       </div>
-      <div className="group-strip">
-        <span className="group-you">
-          YOU <b>{score} pts</b> Finished ✅
-        </span>
-        <span className="group-chip">⏳ WAIT</span>
-        <span className="group-done" data-testid="group-done-count">
-          {completed}/{total} Done
-          <small>Aspirants</small>
-        </span>
-      </div>
+      <WaitingStrip controller={controller} />
       <div className="arena-body" data-testid="group-waiting">
-        <div className="arena-waiting">
-          <div className="arena-pulse">👥</div>
-          <h2 className="arena-waiting-title">
-            {allDone ? 'All Aspirants Completed! 🏆' : 'Waiting for Aspirants to Finish... ⏳'}
-          </h2>
-          <div className="arena-waiting-status">
-            {allDone
-              ? '🏆 All Aspirants Completed! Calculating Grand Podium...'
-              : `⚡ ${entryText(spot, 'name', 'Aspirant')} (${entryText(spot, 'city', 'All India')}) is solving Question ${Math.min(entryInt(spot.current_q, 1), n)} of ${n}`}
-          </div>
-        </div>
+        <WaitingStatus controller={controller} />
         <ProgressCard name="YOU" finished percent={100} line={`Q ${n} / ${n} • 100% Completed`} />
-        <ParticipantCards entries={participants} n={n} />
-        <button
-          type="button"
-          className="arena-finalize"
-          data-testid="group-view-results"
-          onClick={() => controller.viewResults()}
-        >
-          {allDone ? 'View Final Results 🏆' : 'Finalize & View Scorecard ➔'}
-        </button>
+        <ParticipantCards controller={controller} />
+        <FinalizeButton controller={controller} />
       </div>
     </>
   );
 });
 
+const allDone = (s: GroupArenaState) => s.completedCount >= s.totalParticipants;
+
+const WaitingStrip = memo(function WaitingStrip({ controller }: PartProps) {
+  const score = useArena(controller, (s) => s.myScore);
+  const completed = useArena(controller, (s) => s.completedCount);
+  const total = useArena(controller, (s) => s.totalParticipants);
+  return (
+    <div className="group-strip">
+      <span className="group-you">
+        YOU <b>{score} pts</b> Finished ✅
+      </span>
+      <span className="group-chip">⏳ WAIT</span>
+      <span className="group-done" data-testid="group-done-count">
+        {completed}/{total} Done
+        <small>Aspirants</small>
+      </span>
+    </div>
+  );
+});
+
+/** The line naming who is still solving, as text, so the part redraws only when it reads differently. */
+function spotlightLine(s: GroupArenaState, n: number): string {
+  const spot = spotlightOf(s.participants, n);
+  return `⚡ ${entryText(spot, 'name', 'Aspirant')} (${entryText(spot, 'city', 'All India')}) is solving Question ${Math.min(entryInt(spot.current_q, 1), n)} of ${n}`;
+}
+
+const WaitingStatus = memo(function WaitingStatus({ controller }: PartProps) {
+  const n = controller.questionCount;
+  const done = useArena(controller, allDone);
+  const line = useArena(controller, (s) => spotlightLine(s, n));
+  return (
+    <div className="arena-waiting">
+      <div className="arena-pulse">👥</div>
+      <h2 className="arena-waiting-title">
+        {done ? 'All Aspirants Completed! 🏆' : 'Waiting for Aspirants to Finish... ⏳'}
+      </h2>
+      <div className="arena-waiting-status">
+        {done ? '🏆 All Aspirants Completed! Calculating Grand Podium...' : line}
+      </div>
+    </div>
+  );
+});
+
+const FinalizeButton = memo(function FinalizeButton({ controller }: PartProps) {
+  const done = useArena(controller, allDone);
+  return (
+    <button
+      type="button"
+      className="arena-finalize"
+      data-testid="group-view-results"
+      onClick={() => controller.viewResults()}
+    >
+      {done ? 'View Final Results 🏆' : 'Finalize & View Scorecard ➔'}
+    </button>
+  );
+});
+
 /** Height of one card row (the card and the gap under it), fixed so the rows out of sight need no drawing. */
 const ROW_PX = 84;
-const OVERSCAN_ROWS = 6;
+const OVERSCAN_ROWS = 3;
 
 /**
  * The other participants' cards. Only the rows near the visible part of the scrolling view are
- * drawn; the rest are kept as empty space, so a reply for a room of a hundred redraws a dozen cards.
+ * drawn; the rest are kept as empty space, so a reply for a room of a hundred redraws a dozen cards
+ * at most, and of those only the ones whose figures moved.
  */
-function ParticipantCards({ entries, n }: { entries: readonly GroupEntry[]; n: number }) {
-  const others = entries.filter((e) => !isMe(e));
+const ParticipantCards = memo(function ParticipantCards({ controller }: PartProps) {
+  const n = controller.questionCount;
+  const entries = useArena(controller, (s) => s.participants);
+  const others = useMemo(() => entries.filter((e) => !isMe(e)), [entries]);
   const holder = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState({ from: 0, to: 16 });
   useEffect(() => {
@@ -248,7 +280,8 @@ function ParticipantCards({ entries, n }: { entries: readonly GroupEntry[]; n: n
     const scroller = list?.closest('.arena-body');
     if (!list || !scroller) return;
     const update = () => {
-      const top = scroller.scrollTop - list.offsetTop;
+      // How far the list's top has gone above the view's top edge (negative while it is lower).
+      const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
       const from = Math.max(0, Math.floor(top / ROW_PX) - OVERSCAN_ROWS);
       const to = Math.ceil((top + scroller.clientHeight) / ROW_PX) + OVERSCAN_ROWS;
       setRange((r) => (r.from === from && r.to === to ? r : { from, to }));
@@ -263,38 +296,44 @@ function ParticipantCards({ entries, n }: { entries: readonly GroupEntry[]; n: n
   }, []);
   const to = Math.min(others.length, range.to);
   const from = Math.min(range.from, to);
+  const rows: ReactNode[] = [];
+  for (let i = from; i < to; i++) {
+    const e = others[i];
+    const done = showsFinished(e, n);
+    rows.push(
+      <ParticipantRow
+        key={entryText(e, 'id', entryText(e, 'name', ''))}
+        name={entryText(e, 'name', 'Aspirant')}
+        finished={done}
+        percent={done ? 100 : progressPercent(e, n)}
+        line={done ? `Q ${n} / ${n} • 100% Completed` : `Q ${entryInt(e.current_q, 1)} / ${n} • In Progress...`}
+      />,
+    );
+  }
   return (
     <div ref={holder} style={{ paddingTop: from * ROW_PX, paddingBottom: (others.length - to) * ROW_PX }}>
-      {others.slice(from, to).map((e) => (
-        <div key={entryText(e, 'id', entryText(e, 'name', ''))} className="group-card-row">
-          <ParticipantCard entry={e} n={n} />
-        </div>
-      ))}
+      {rows}
     </div>
   );
-}
+});
 
-function ParticipantCard({ entry, n }: { entry: GroupEntry; n: number }) {
-  const done = showsFinished(entry, n);
-  const percent = done ? 100 : progressPercent(entry, n);
-  const q = entryInt(entry.current_q, 1);
-  return (
-    <ProgressCard
-      name={entryText(entry, 'name', 'Aspirant')}
-      finished={done}
-      percent={percent}
-      line={done ? `Q ${n} / ${n} • 100% Completed` : `Q ${q} / ${n} • In Progress...`}
-    />
-  );
-}
-
-/** One card; drawn again only when one of its figures changes, so a reply repaints only the cards that moved. */
-const ProgressCard = memo(function ProgressCard(props: {
+interface CardFigures {
   name: string;
   finished: boolean;
   percent: number;
   line: string;
-}) {
+}
+
+/** One seat's row; drawn again only when one of its figures changes, so a reply repaints only the cards that moved. */
+const ParticipantRow = memo(function ParticipantRow(props: CardFigures) {
+  return (
+    <div className="group-card-row">
+      <ProgressCard {...props} />
+    </div>
+  );
+});
+
+function ProgressCard(props: CardFigures) {
   return (
     <div className="arena-progress-card" data-finished={props.finished} data-testid="group-progress-card">
       <div className="arena-progress-head">
@@ -305,11 +344,12 @@ const ProgressCard = memo(function ProgressCard(props: {
         <span className="arena-points">{props.percent}%</span>
       </div>
       <div className="arena-bar-track">
-        <div className="arena-bar-fill" style={{ width: `${props.percent}%` }} />
+        {/* scaled rather than sized, so a new share repaints the bar without laying the card out again */}
+        <div className="arena-bar-fill group-fill" style={{ transform: `scaleX(${props.percent / 100})` }} />
       </div>
       <div className="arena-caption" data-testid="group-progress-line">
         {props.line}
       </div>
     </div>
   );
-});
+}

@@ -6,6 +6,7 @@ import { QuestionModel } from '../../../data/models/question_model';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { API, signedIn } from '../../../test/records';
 import { renderScreen } from '../../../test/render_screen';
+import { GroupBattleArenaScreen } from './group_battle_arena_screen';
 import { GroupBattleResultScreen } from './group_battle_result_screen';
 import { GroupBattleWaitingScreen } from './group_battle_waiting_screen';
 
@@ -92,6 +93,48 @@ describe('the group lobby screen', () => {
     expect(await screen.findByTestId('app-notice')).toHaveTextContent('Starting battle error: ');
     expect(p.fakes.http.requestsTo('battle/group/start')[0].json()).toEqual({ room_code: 'GRP-9' });
     await waitFor(() => expect(screen.getByTestId('group-host-start')).not.toBeDisabled());
+  });
+});
+
+describe('the group arena waiting view', () => {
+  it('shows each seat as the last reply has it, and a reply changes only the cards of seats that moved', async () => {
+    let neha: Record<string, unknown> = { id: 9, name: 'Neha', city: 'Durg', current_q: 5, is_finished: false };
+    p.fakes.http.on('GET', `${API}/battle/group/results`, () => ({
+      json: {
+        success: true,
+        data: {
+          is_finalized: false,
+          total_participants: 3,
+          completed_count: 2,
+          all_participants: [
+            { id: 7, name: 'Asha', score: 150, is_finished: true },
+            neha,
+            { id: 10, name: 'Ravi', city: 'Korba', current_q: 20, is_finished: true },
+          ],
+        },
+      },
+    }));
+    renderScreen(() => <GroupBattleArenaScreen roomCode="GRP-5" topic="GK" questions={[]} maxPlayers={3} />, {
+      auth: signedIn('en'),
+    });
+    const card = (name: string) =>
+      screen.getAllByTestId('group-progress-card').find((c) => c.textContent?.startsWith(name)) as HTMLElement;
+    await waitFor(() => expect(screen.getByTestId('group-done-count')).toHaveTextContent('2/3 Done'));
+    expect(screen.getAllByTestId('group-progress-name').map((e) => e.textContent)).toEqual(['YOU', 'Neha', 'Ravi']);
+    expect(card('YOU')).toHaveTextContent('Finished ✅100%Q 20 / 20 • 100% Completed');
+    expect(card('Neha')).toHaveTextContent('In Progress ⌛25%Q 5 / 20 • In Progress...');
+    expect((card('Neha').querySelector('.arena-bar-fill') as HTMLElement).style.transform).toBe('scaleX(0.25)');
+    expect(card('Ravi')).toHaveTextContent('Finished ✅100%Q 20 / 20 • 100% Completed');
+    expect(screen.getByTestId('group-waiting')).toHaveTextContent('⚡ Neha (Durg) is solving Question 5 of 20');
+
+    const ravi = card('Ravi');
+    const raviLine = ravi.querySelector('[data-testid="group-progress-line"]')?.firstChild;
+    neha = { ...neha, current_q: 8 };
+    await waitFor(() => expect(card('Neha')).toHaveTextContent('40%Q 8 / 20 • In Progress...'), { timeout: 3000 });
+    expect(screen.getByTestId('group-waiting')).toHaveTextContent('is solving Question 8 of 20');
+    // the seat that did not move keeps its very nodes
+    expect(card('Ravi')).toBe(ravi);
+    expect(ravi.querySelector('[data-testid="group-progress-line"]')?.firstChild).toBe(raviLine);
   });
 });
 

@@ -41,9 +41,18 @@ export const groupArenaStyles = {
   '& .group-you': { flex: 1, color: GREEN, fontWeight: 700 },
   '& .group-done': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontWeight: 800 },
   '& .group-done small': { fontWeight: 500, color: '#94A3B8' },
-  // One card row has a fixed height, so the rows out of sight can stand as empty space.
-  '& .group-card-row': { height: 84, paddingBottom: '8px', boxSizing: 'border-box', overflow: 'hidden' },
+  // One card row has a fixed height, so the rows out of sight can stand as empty space; its
+  // containment keeps a changed card's layout inside the row (paint is left uncontained, so
+  // the cards stay on the same subpixels as before).
+  '& .group-card-row': {
+    height: 84,
+    paddingBottom: '8px',
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+    contain: 'size layout',
+  },
   '& .group-card-row > .arena-progress-card': { height: '100%', marginBottom: 0 },
+  '& .group-fill': { transformOrigin: 'left' },
   // Grand result
   '& .podium': { display: 'flex', alignItems: 'flex-end', gap: '8px', margin: '8px 0 16px' },
   '& .podium-place': { flex: '1 1 0', minWidth: 0, textAlign: 'center' },

@@ -137,6 +137,28 @@ describe('the group arena', () => {
     expect(opened[0].hadServiceStandings).toBe(true);
   });
 
+  it('between replies, a room of real participants keeps its state; simulated ones still move every step', async () => {
+    const standings = {
+      success: true,
+      data: { all_participants: [{ id: 9, name: 'Priya', current_q: 1, status: 'IN_PROGRESS' }] },
+    };
+    const { c } = arena(() => standings, [q(1, 'A')]);
+    c.answer('A');
+    await vi.advanceTimersByTimeAsync(1600 + 1200);
+    const shown = c.getSnapshot();
+    await vi.advanceTimersByTimeAsync(3 * 350);
+    expect(c.getSnapshot()).toBe(shown);
+
+    const offline = arena(() => {
+      throw new Error('offline');
+    }, [q(1, 'A')]);
+    offline.c.answer('A');
+    await vi.advanceTimersByTimeAsync(1600);
+    const before = offline.c.getSnapshot().participants;
+    await vi.advanceTimersByTimeAsync(350);
+    expect(offline.c.getSnapshot().participants).not.toBe(before);
+  });
+
   it('hands over as soon as the service says final ("1" counts), or every real participant finished', async () => {
     let data: Record<string, unknown> = { all_participants: [{ id: 9, name: 'P', current_q: 1 }] };
     const { c, opened } = arena(() => ({ success: true, data }), [q(1, 'A')]);
