@@ -87,12 +87,27 @@ export async function login(page: Page, email = DEMO.email, password = DEMO.pass
   await page.getByRole('button', { name: 'Login to Account' }).click();
 }
 
+/** Whether today's streak check has run for someone on this device (it stores today's date). */
+function streakCheckedToday(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const today = `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    return Object.keys(localStorage).some(
+      (k) => k.startsWith('CapacitorStorage.user_last_streak_popup_shown_date') && localStorage.getItem(k) === today,
+    );
+  });
+}
+
 /**
  * Waits for the signed-in shell and closes the first-opening-of-the-day streak
- * celebration, which Home shows shortly after it opens.
+ * celebration, which Home shows shortly after it opens. It first waits for Home's streak
+ * check to have run, however slow the machine, so the celebration can neither come after
+ * this returns nor be left for the next start of the app.
  */
 export async function landOnMain(page: Page): Promise<void> {
   await expect(page.getByTestId('main-navigation-screen')).toBeVisible();
+  await expect.poll(() => streakCheckedToday(page), { timeout: 15_000 }).toBe(true);
   const dialog = page.getByTestId('streak-celebration-dialog');
   try {
     await dialog.waitFor({ state: 'visible', timeout: 3000 });
