@@ -21,6 +21,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import {
+  type CSSProperties,
   memo,
   type ReactNode,
   useCallback,
@@ -33,6 +34,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { PullToRefresh } from './pull_to_refresh';
+import './windowed_list.css';
 
 export interface WindowedItem {
   key: string | number;
@@ -92,19 +94,6 @@ export interface WindowedListProps {
   paddingX?: number;
   'data-testid'?: string;
 }
-
-/**
- * The positioned box of every item. Each lays out and paints on its own, so mounting or
- * moving one never invalidates the others; its place along the list is its transform.
- */
-const ITEM_STYLE = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  boxSizing: 'border-box',
-  contain: 'layout paint style',
-} as const;
 
 export function WindowedList({ items, onRefresh, resetKey, paddingX = 16, 'data-testid': testId }: WindowedListProps) {
   // The scrolling element, once mounted and drawn, for the window of items that follows its offset.
@@ -374,21 +363,17 @@ const WindowedItems = memo(function WindowedItems({ items, scrollElement, paddin
         const item = items[v.index];
         if (!item) return null;
         return (
-          <WindowedRow
-            key={v.key}
-            item={item}
-            index={v.index}
-            start={v.start}
-            paddingX={paddingX}
-            measure={virtualizer.measureElement}
-          />
+          <WindowedRow key={v.key} item={item} index={v.index} start={v.start} measure={virtualizer.measureElement} />
         );
       }),
-    [lo, hi, measurements, items, paddingX, virtualizer],
+    [lo, hi, measurements, items, virtualizer],
   );
 
   return (
-    <div className="windowed-track" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    <div
+      className="windowed-track"
+      style={{ height: virtualizer.getTotalSize(), '--windowed-item-pad': `${paddingX}px` } as CSSProperties}
+    >
       {rows}
     </div>
   );
@@ -398,21 +383,21 @@ interface WindowedRowProps {
   item: WindowedItem;
   index: number;
   start: number;
-  paddingX: number;
   measure: (element: Element | null) => void;
 }
 
 /**
- * The positioned box of one item, drawn again only when the item, its place or its padding
- * changes, not on every step of the list; its content only when the item itself changes.
+ * The positioned box of one item, drawn again only when the item or its place changes,
+ * not on every step of the list; its content only when the item itself changes.
  */
-const WindowedRow = memo(function WindowedRow({ item, index, start, paddingX, measure }: WindowedRowProps) {
+const WindowedRow = memo(function WindowedRow({ item, index, start, measure }: WindowedRowProps) {
   return (
     <div
       className="windowed-item"
       data-index={index}
       ref={measure}
-      style={{ ...ITEM_STYLE, padding: `0 ${paddingX}px`, transform: `translateY(${start}px)` }}
+      // the item's place is its one inline property; the rest of its box is windowed_list.css
+      style={{ transform: `translateY(${start}px)` }}
     >
       <ItemContent item={item} />
     </div>
