@@ -56,11 +56,19 @@ async function timeToRows(page, action, rowSelector) {
   // The page itself notes the first frame that starts with a row in place and reports the
   // frame after it (so that one has been painted): Playwright's own polling for the row
   // would add its polling interval and round trips (a few hundred ms at 4×) to the figure.
+  // Rows already shown when the list is asked for (the leaderboard loads once when its tab
+  // opens, and "Refresh Rankings" asks again) are the old list: the rows counted are the
+  // ones that come after a frame without them (the refreshing list shows a spinner).
   await page.evaluate((selector) => {
     window.__askedAt = performance.now();
+    let oldGone = !document.querySelector(selector);
     window.__rowsPainted = new Promise((resolve) => {
       const check = () => {
-        if (document.querySelector(selector)) {
+        const shown = document.querySelector(selector) !== null;
+        if (!oldGone) {
+          oldGone = !shown;
+          requestAnimationFrame(check);
+        } else if (shown) {
           requestAnimationFrame(() => resolve(performance.now() - window.__askedAt));
         } else {
           requestAnimationFrame(check);

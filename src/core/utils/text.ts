@@ -6,6 +6,8 @@ type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' 
 
 let segmenter: Segmenter | null | undefined;
 
+const ASCII_START = /^[!-~](?:[ -~]|$)/;
+
 function graphemes(): Segmenter | null {
   if (segmenter === undefined) {
     const Ctor = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
@@ -21,6 +23,10 @@ function graphemes(): Segmenter | null {
 export function initialOf(text: string | null | undefined, fallback: string): string {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return fallback;
+  // A printable ASCII character followed by another (or nothing) is a grapheme by itself, so
+  // the common Latin name needs no segmenter: creating one costs the first caller a long
+  // wait while the browser loads its break rules.
+  if (ASCII_START.test(trimmed)) return trimmed[0].toUpperCase();
   const seg = graphemes();
   const first = seg ? (seg.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? '') : Array.from(trimmed)[0];
   return first ? first.toUpperCase() : fallback;

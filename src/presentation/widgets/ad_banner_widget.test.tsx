@@ -65,4 +65,26 @@ describe('AdBannerWidget', () => {
     await flush();
     expect(screen.queryByTestId('ad-banner')).toBeNull();
   });
+
+  it.each([
+    [true, 'the card'],
+    [false, 'nothing'],
+  ])('reserving space: a blank card while the answer is awaited, then %s → %s', async (enabled) => {
+    let answer: (v: Response) => void = () => undefined;
+    fake.fakes.http.on('GET', PATH, () => new Promise<Response>((ok) => (answer = ok)));
+    render(
+      <div data-testid="column">
+        <AdBannerWidget margin={{ bottom: 14 }} reserveSpace />
+      </div>,
+    );
+    await flush();
+    const column = screen.getByTestId('column');
+    expect(column.children).toHaveLength(1);
+    expect(column.firstElementChild).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByTestId('ad-banner')).toBeNull();
+    answer(new Response(JSON.stringify({ success: true, data: { is_admob_enabled: enabled } }), { status: 200 }));
+    await flush();
+    if (enabled) expect(screen.getByTestId('ad-banner')).toHaveTextContent('ADGoogle Sponsored Ads');
+    else expect(column).toBeEmptyDOMElement();
+  });
 });

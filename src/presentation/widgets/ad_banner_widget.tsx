@@ -1,9 +1,8 @@
 // The sponsored card on the home screen. It asks the service once whether the banner is
-// on and takes no space at all until the answer says so; it shows a fixed card and
-// loads no real advertisement.
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+// on and takes no space at all unless the answer says so (or the caller reserves it while
+// the answer is awaited); it shows a fixed card and loads no real advertisement. Plain
+// class rules (ad_banner_widget.css) style it, so building it costs no style work.
+import { type CSSProperties, useEffect, useState } from 'react';
 import { config } from '../../config';
 import { decodeBody } from '../../core/network/body_decoder';
 import { isJsonMap } from '../../core/network/json_fields';
@@ -11,6 +10,7 @@ import { errorText } from '../../core/utils/app_error_handler';
 import { debugLog } from '../../core/utils/debug_log';
 import { useIsMounted } from '../../platform/navigator';
 import { platform } from '../../platform/registry';
+import './ad_banner_widget.css';
 
 /** Outer margin in pixels, per side (absent sides are 0). */
 export interface AdBannerMargin {
@@ -23,6 +23,11 @@ export interface AdBannerMargin {
 export interface AdBannerWidgetProps {
   /** The card's outer margin in pixels (home passes 14 at the bottom). */
   margin?: AdBannerMargin;
+  /**
+   * While the answer is awaited, keep the card's space (blank), so that the content below
+   * does not move when the card appears; it is let go if the banner turns out to be off.
+   */
+  reserveSpace?: boolean;
 }
 
 /**
@@ -54,7 +59,7 @@ export async function fetchAdEnabled(): Promise<boolean> {
   }
 }
 
-export function AdBannerWidget({ margin = {} }: AdBannerWidgetProps) {
+export function AdBannerWidget({ margin = {}, reserveSpace = false }: AdBannerWidgetProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [isAdEnabled, setIsAdEnabled] = useState(false);
   const isMounted = useIsMounted();
@@ -67,49 +72,33 @@ export function AdBannerWidget({ margin = {} }: AdBannerWidgetProps) {
     });
   }, [isMounted]);
 
-  if (isLoading || !isAdEnabled) return null;
-  const sx: SxProps<Theme> = {
-    mt: `${margin.top ?? 0}px`,
-    mb: `${margin.bottom ?? 0}px`,
-    ml: `${margin.left ?? 0}px`,
-    mr: `${margin.right ?? 0}px`,
+  const style: CSSProperties = {
+    marginTop: margin.top ?? 0,
+    marginBottom: margin.bottom ?? 0,
+    marginLeft: margin.left ?? 0,
+    marginRight: margin.right ?? 0,
   };
+  if (isLoading && reserveSpace) {
+    // The same card, unseen and out of reach, so it holds exactly the space the card takes.
+    return (
+      <div className="ad-banner ad-banner-reserved" aria-hidden inert style={style}>
+        <AdBannerContent />
+      </div>
+    );
+  }
+  if (isLoading || !isAdEnabled) return null;
   return (
-    <Box
-      data-testid="ad-banner"
-      role="complementary"
-      aria-label="Sponsored"
-      sx={{
-        ...sx,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        px: 2,
-        py: 1.75,
-        borderRadius: '16px',
-        background: 'linear-gradient(135deg, #111827, #0F172A)',
-        border: '1px solid rgba(148,163,184,0.22)',
-        boxShadow: '0 8px 24px -10px rgba(0,0,0,0.55)',
-      }}
-    >
-      <Box
-        component="span"
-        sx={{
-          px: 0.75,
-          py: 0.25,
-          borderRadius: '6px',
-          bgcolor: '#F59E0B',
-          color: '#1F2937',
-          fontSize: 10.5,
-          fontWeight: 800,
-          letterSpacing: 0.6,
-        }}
-      >
-        AD
-      </Box>
-      <Box component="span" sx={{ color: '#CBD5E1', fontSize: 13.5, fontWeight: 600 }}>
-        Google Sponsored Ads
-      </Box>
-    </Box>
+    <aside data-testid="ad-banner" aria-label="Sponsored" className="ad-banner" style={style}>
+      <AdBannerContent />
+    </aside>
+  );
+}
+
+function AdBannerContent() {
+  return (
+    <>
+      <span className="ad-banner-tag">AD</span>
+      <span className="ad-banner-text">Google Sponsored Ads</span>
+    </>
   );
 }

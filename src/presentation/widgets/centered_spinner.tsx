@@ -15,6 +15,11 @@ export interface CenteredSpinnerProps {
   thickness?: number;
   /** A line under the spinner ("Loading …"). */
   caption?: ReactNode;
+  /**
+   * Turn without the arc growing and shrinking: only a rotation, which the browser animates
+   * off the main thread, so a spinner shown while a page starts up does not cost it frames.
+   */
+  steady?: boolean;
   /** One-off layout of the outer box (room above and below it inside a scrolling page, say). */
   sx?: SxProps<Theme>;
   'data-testid'?: string;
@@ -26,6 +31,7 @@ export function CenteredSpinner({
   size,
   thickness,
   caption,
+  steady = false,
   sx,
   'data-testid': testId,
 }: CenteredSpinnerProps) {
@@ -36,6 +42,7 @@ export function CenteredSpinner({
       data-testid={testId}
       size={size}
       thickness={thickness}
+      disableShrink={steady}
       sx={color === null ? undefined : { color }}
     />
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextStepSpan, type Span, type WindowedItem, WindowedList } from './windowed_list';
 
 describe('nextStepSpan', () => {
@@ -107,6 +107,54 @@ describe('WindowedList', () => {
     fireEvent.scroll(scroller);
     expect(mountedIndexes()).toEqual(range(at[0], at[1]));
     await waitFor(() => expect(mountedIndexes()).toEqual(range(settled[0], settled[1])));
+  });
+
+  describe('in a tab the browser does not draw (content-visibility: hidden)', () => {
+    const proto = Element.prototype as Element & { checkVisibility?: () => boolean };
+    const original = proto.checkVisibility;
+    afterEach(() => {
+      proto.checkVisibility = original;
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    it('measures neither the scroller nor an item until it is drawn (that would force the skipped layout)', async () => {
+      let drawn = false;
+      proto.checkVisibility = () => drawn;
+      const observers: { cb: () => void; observed: Element[] }[] = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          observed: Element[] = [];
+          constructor(readonly cb: () => void) {
+            observers.push(this);
+          }
+          observe(el: Element) {
+            this.observed.push(el);
+          }
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+      const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+      const scrollerHeight = vi.spyOn(Element.prototype, 'clientHeight', 'get');
+      render(<WindowedList items={items(200)} onRefresh={async () => undefined} data-testid="list" />);
+      // the assumed screenful, by the items' expected heights
+      await waitFor(() => expect(mountedIndexes()).toEqual(range(0, 15)));
+      expect(rect).not.toHaveBeenCalled();
+      expect(height).not.toHaveBeenCalled();
+      expect(scrollerHeight).not.toHaveBeenCalled();
+
+      // the tab is shown: the list takes its scroller's size and follows its scrolling
+      drawn = true;
+      const scroller = screen.getByTestId('list');
+      act(() => observers.find((o) => o.observed.includes(scroller))?.cb());
+      expect(scrollerHeight.mock.contexts).toContain(scroller);
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 10_000 });
+      fireEvent.scroll(scroller);
+      expect(mountedIndexes()).toEqual(expect.arrayContaining(range(100, 107)));
+    });
   });
 
   it('shows every item of a short list and keeps them when the list is given anew', async () => {

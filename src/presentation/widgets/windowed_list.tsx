@@ -44,6 +44,14 @@ export interface WindowedItem {
 /** The size assumed for the first paint, and while the list is not laid out (a hidden tab). */
 const ASSUMED_RECT = { width: 400, height: 760 };
 
+/**
+ * Whether the browser skips drawing the element (its list in a tab hidden with
+ * content-visibility): reading its size would force the very layout the hidden tab skips.
+ */
+function isSkipped(element: Element): boolean {
+  return element.checkVisibility?.() === false;
+}
+
 /** Reports the scroller's size, or the assumed one while it has none, so a screenful is always mounted. */
 function observeRect(
   instance: Virtualizer<HTMLDivElement, Element>,
@@ -55,15 +63,21 @@ function observeRect(
 /**
  * An item's drawn height; an item not laid out (its list in a hidden tab) measures nothing,
  * and keeps its expected height rather than counting as empty, which would put every item
- * in view.
+ * in view. An item mounted while its list is not drawn (a hidden tab) is not measured at all
+ * (its last known or expected height is kept): the resize observer reports its size once
+ * the tab is shown.
  */
 function measureDrawn(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLDivElement, Element>,
 ): number {
+  const index = instance.indexFromElement(element);
+  const expected = () =>
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  if (entry === undefined && (instance.scrollElement === null || isSkipped(element))) return expected();
   const size = measureItem(element, entry, instance);
-  return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(element));
+  return size > 0 ? size : instance.options.estimateSize(index);
 }
 
 export interface WindowedListProps {
@@ -93,13 +107,43 @@ const ITEM_STYLE = {
 } as const;
 
 export function WindowedList({ items, onRefresh, resetKey, paddingX = 16, 'data-testid': testId }: WindowedListProps) {
-  // The scrolling element, once mounted, for the window of items that follows its offset.
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  // The scrolling element, once mounted and drawn, for the window of items that follows its offset.
+  const [scrollElement, setScrollElement] = useDrawnElement();
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={setScrollElement} data-testid={testId}>
       <WindowedItems items={items} scrollElement={scrollElement} paddingX={paddingX} resetKey={resetKey} />
     </PullToRefresh>
   );
+}
+
+/**
+ * The element given to the returned ref, once the browser draws it. Attaching the list to
+ * its scroller reads and writes the scroller's offset, which in a tab hidden with
+ * content-visibility would force the layout the tab skips: there the scroller is held back
+ * until a resize observer sees it laid out (the tab shown), and the items mount meanwhile
+ * by the assumed screenful.
+ */
+function useDrawnElement(): [HTMLDivElement | null, (element: HTMLDivElement | null) => void] {
+  const [drawn, setDrawn] = useState<HTMLDivElement | null>(null);
+  const waiting = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((element: HTMLDivElement | null) => {
+    waiting.current?.disconnect();
+    waiting.current = null;
+    if (!element || typeof ResizeObserver !== 'function' || !isSkipped(element)) {
+      setDrawn(element);
+      return;
+    }
+    setDrawn(null);
+    const observer = new ResizeObserver(() => {
+      if (isSkipped(element)) return;
+      observer.disconnect();
+      if (waiting.current === observer) waiting.current = null;
+      setDrawn(element);
+    });
+    waiting.current = observer;
+    observer.observe(element);
+  }, []);
+  return [drawn, ref];
 }
 
 /** Items mounted at once beyond the visible ones, either side. */

@@ -12,7 +12,6 @@ import { BattlePresenceService } from '../../../core/services/battle_presence_se
 import { PushNotificationService } from '../../../core/services/push_notification_service';
 import { StreakService } from '../../../core/services/streak_service';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
-import { OUTFIT } from '../../../core/theme/app_theme';
 import { colors } from '../../../core/theme/palette';
 import type { ExamModel } from '../../../data/models/exam_model';
 import type { TestModel } from '../../../data/models/test_model';
@@ -39,6 +38,7 @@ import { ProfileScreen } from '../profile/profile_screen';
 import { TestReviewScreen } from '../tests/test_review_screen';
 import { TestTakingScreen } from '../tests/test_taking_screen';
 import { HomeAiCard } from './widgets/home_ai_card';
+import './widgets/home_cards.css';
 import { type HomeFeature, HomeFeatureRow } from './widgets/home_feature_row';
 import { HomeFilterBlock } from './widgets/home_filter_block';
 import { HomeHeader } from './widgets/home_header';
@@ -251,19 +251,9 @@ export function HomeScreen() {
   const listTitle = selectedExam ? `${selectedExam.getLocalizedName(language)} Tests` : 'Trending Mock Tests';
 
   return (
-    <Box
-      data-testid="home-screen"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        isolation: 'isolate',
-        bgcolor: colors.night,
-      }}
-    >
+    <div data-testid="home-screen" className="home-screen">
       <PullToRefresh onRefresh={loadDashboardData} data-testid="home-scroll">
-        <Box sx={{ px: 2 }}>
+        <div className="home-body">
           <HomeHeader
             user={user}
             displayName={displayName}
@@ -275,28 +265,30 @@ export function HomeScreen() {
             onLanguage={switchLanguage}
             onBell={openInbox}
           />
-          <Box sx={{ mt: 1.5 }}>
+          <div style={{ marginTop: 12 }}>
             <HomeHeroCard onAttempt={attemptFirst} />
-          </Box>
-          <Box sx={{ mt: 2 }}>
+          </div>
+          <div style={{ marginTop: 16 }}>
             <HomeFeatureRow onOpen={openFeature} />
-          </Box>
-          <Box sx={{ mt: 2 }}>
+          </div>
+          <div style={{ marginTop: 16 }}>
             <HomeAiCard onOpen={openAiSheet} />
-          </Box>
-          <HomeFilterBlock filter={filter} exams={exams} language={language} onChange={changeFilter} />
-          <Box sx={{ mt: 2 }}>
-            <AdBannerWidget margin={{ bottom: 14 }} />
-          </Box>
-          <Box
-            component="h2"
-            data-testid="home-list-title"
-            sx={{ m: 0, mb: 1.5, fontFamily: OUTFIT, fontWeight: 800, fontSize: 18, color: colors.slate50 }}
-          >
+          </div>
+          <HomeFilterBlock
+            filter={filter}
+            exams={exams}
+            examsPending={isLoading && exams.length === 0}
+            language={language}
+            onChange={changeFilter}
+          />
+          <div style={{ marginTop: 16 }}>
+            <AdBannerWidget margin={{ bottom: 14 }} reserveSpace />
+          </div>
+          <h2 data-testid="home-list-title" className="home-list-title">
             {listTitle}
-          </Box>
+          </h2>
           {isLoading ? (
-            <CenteredSpinner data-testid="home-tests-loading" label="Loading tests" sx={{ py: 5 }} />
+            <CenteredSpinner data-testid="home-tests-loading" label="Loading tests" steady sx={{ py: 5 }} />
           ) : filteredTests.length > 0 ? (
             <HomeTestList
               tests={filteredTests}
@@ -320,12 +312,12 @@ export function HomeScreen() {
               </Button>
             </Box>
           )}
-          <Box aria-hidden sx={{ height: 120 }} />
-        </Box>
+          <div aria-hidden style={{ height: 120 }} />
+        </div>
       </PullToRefresh>
-      <Box sx={{ position: 'absolute', right: 16, bottom: 16 + 75, zIndex: 4 }}>
+      <div className="home-fab">
         <AiFloatingButton />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

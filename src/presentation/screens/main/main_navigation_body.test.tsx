@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, type NavigatorState } from '../../../platform/navigator';
@@ -37,15 +37,26 @@ vi.mock('../leaderboard/leaderboard_screen', () => ({ LeaderboardScreen: () => <
 vi.mock('../profile/profile_screen', () => ({ ProfileScreen: () => <FakePage name="profile" /> }));
 
 let p: FakePlatform;
+/** The idle callbacks asked for; unless a test holds them, they run at once. */
+let idleQueue: (() => void)[] | null = null;
 
 beforeEach(() => {
   mounts.length = 0;
   homeSettles = true;
+  idleQueue = null;
   p = createFakePlatform();
   setPlatform(p);
+  vi.stubGlobal('requestIdleCallback', (cb: () => void) => {
+    if (idleQueue) idleQueue.push(cb);
+    else cb();
+    return 1;
+  });
+  vi.stubGlobal('cancelIdleCallback', () => {});
 });
 
 afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
   resetPlatform();
 });
 
@@ -58,7 +69,7 @@ const shownTab = () => screen.getAllByTestId('main-navigation-screen').at(-1)?.g
 const panel = (key: string) => screen.getByTestId(`main-tab-panel-${key}`);
 
 describe('MainNavigationScreen tabs', () => {
-  it('builds Home first and the other three pages as soon as Home has its first data; shows Home', () => {
+  it('builds Home first and the other three pages once Home has its first data; shows Home', () => {
     mountShell();
     expect(mounts[0]).toBe('home');
     expect([...mounts].sort()).toEqual(['home', 'profile', 'ranks', 'tests']);
@@ -67,10 +78,28 @@ describe('MainNavigationScreen tabs', () => {
     expect(panel('ranks')).toHaveStyle({ visibility: 'hidden' });
   });
 
+  it('once Home has its first data, builds the other pages one per idle moment, in tab order', () => {
+    idleQueue = [];
+    mountShell();
+    const seen: string[][] = [[...mounts]];
+    while (idleQueue.length > 0) {
+      const next = idleQueue.shift();
+      act(() => next?.());
+      seen.push([...mounts]);
+    }
+    expect(seen).toEqual([
+      ['home'],
+      ['home', 'tests'],
+      ['home', 'tests', 'ranks'],
+      ['home', 'tests', 'ranks', 'profile'],
+    ]);
+  });
+
   describe('while Home has not reported its first data', () => {
     beforeEach(() => {
       homeSettles = false;
-      vi.useFakeTimers();
+      // the clock only: idle moments stay the test's own (see requestIdleCallback above)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     });
     afterEach(() => {
       vi.useRealTimers();

@@ -2,9 +2,10 @@
 // of the shell (so each one's start-up work runs with the shell's start, whether or not
 // its tab is ever selected, and its data and scroll position survive tab switches), and a
 // floating bar that shows one of them. The tab shown first is built in the shell's first
-// frame; the other three follow, in one interruptible render, as soon as that page reports
-// its first data on screen (or after a time limit), so building pages nobody sees yet does
-// not hold back the page the candidate is looking at.
+// frame; the other three follow one by one, each in an interruptible render at an idle
+// moment of its own, once that page reports its first data on screen (or after a time
+// limit), so building pages nobody sees yet does not hold back the page the candidate is
+// looking at.
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import GridView from '@mui/icons-material/GridView';
@@ -13,12 +14,12 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import MilitaryTech from '@mui/icons-material/MilitaryTech';
 import MilitaryTechOutlined from '@mui/icons-material/MilitaryTechOutlined';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { keyframes } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import {
   type ComponentType,
+  type CSSProperties,
   type ReactNode,
   startTransition,
   useCallback,
@@ -27,6 +28,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { whenIdle } from '../../../core/utils/when_idle';
 import { PopScope, useIsMounted } from '../../../platform/navigator';
 import { installRouteTable } from '../../routes/screen_opener';
 import { shellRouteTable } from '../../routes/shell_route_table';
@@ -37,14 +39,13 @@ import { TestListScreen } from '../tests/test_list_screen';
 import { useKeyboardInset } from './keyboard_inset';
 import { MainNavigationScreen, type MainNavigationScreenProps } from './main_navigation_screen';
 import { OTHER_PAGES_LIMIT_MS, ShellPageSettledContext } from './shell_start';
+import './main_navigation.css';
 
 // The screens that only the shell's pages open come with the shell's code.
 installRouteTable(shellRouteTable);
 
 /** Above this keyboard height the bar makes room for the keyboard. */
 export const KEYBOARD_HIDE_THRESHOLD_PX = 80;
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-const CHANGE_MS = 260;
 const HOME_ACCENT = '#6366F1';
 
 interface TabSpec {
@@ -55,12 +56,21 @@ interface TabSpec {
   icon: ComponentType<SvgIconProps>;
 }
 
+/** The accent and its tints, as the bar's stylesheet reads them. */
+function accentColors(accent: string): CSSProperties {
+  return { '--tab-accent': accent, '--tab-tint': `${accent}29`, '--tab-edge': `${accent}59` } as CSSProperties;
+}
+
 export const MAIN_TABS: readonly TabSpec[] = [
   { key: 'home', label: 'Home', accent: HOME_ACCENT, selectedIcon: GridView, icon: GridViewOutlined },
   { key: 'tests', label: 'Mock Tests', accent: '#0EA5E9', selectedIcon: MenuBook, icon: MenuBookOutlined },
   { key: 'ranks', label: 'Ranks', accent: '#F59E0B', selectedIcon: MilitaryTech, icon: MilitaryTechOutlined },
   { key: 'profile', label: 'Profile', accent: '#10B981', selectedIcon: AccountCircle, icon: AccountCircleOutlined },
 ];
+
+const TAB_COLORS: Record<string, CSSProperties> = Object.fromEntries(
+  MAIN_TABS.map((t) => [t.key, accentColors(t.accent)]),
+);
 
 // The constant pages, in tab order; built once per shell.
 const PAGES: readonly (() => ReactNode)[] = [
@@ -70,12 +80,17 @@ const PAGES: readonly (() => ReactNode)[] = [
   () => <ProfileScreen />,
 ];
 
-const labelIn = keyframes`
-  from { opacity: 0; max-width: 0; margin-left: 0; }
-  to { opacity: 1; max-width: 120px; margin-left: 8px; }
-`;
+// Hidden pages keep their layout, so their scroll positions survive ('inherit', not
+// 'visible': a page pushed over the shell must hide the shown tab too), and the browser
+// skips their style, layout and paint (keeping that state), so a long page in another tab
+// does not slow typing and tapping in the shown one.
+const SHOWN_PANEL: CSSProperties = { visibility: 'inherit', contentVisibility: 'visible', zIndex: 1 };
+const HIDDEN_PANEL: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden', zIndex: 0 };
 
 const ignoreSettled = () => {};
+
+/** Each of the other pages is built at an idle moment, or this long after the one before at the latest. */
+export const BUILD_WHEN_IDLE_WITHIN_MS = 1000;
 
 function clampIndex(i: number): number {
   return Number.isInteger(i) && i >= 0 && i < MAIN_TABS.length ? i : 0;
@@ -91,22 +106,42 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
   // selected before then is built on the spot). Once built, a page stays.
   const [built, setBuilt] = useState<readonly boolean[]>(() => PAGES.map((_, i) => i === currentIndex));
   const keyboardInset = useKeyboardInset();
+  // The selected tab's label slides in when the candidate changes tabs, not as the shell appears.
+  const [switched, setSwitched] = useState(false);
+  const theme = useTheme();
 
-  const buildAll = useCallback(() => {
-    if (!isMounted()) return;
-    startTransition(() => setBuilt((b) => (b.every(Boolean) ? b : PAGES.map(() => true))));
+  // The other pages are built once the first page has its data (or at the time limit), each
+  // at an idle moment of its own and in an interruptible render: the frame that shows the
+  // first page's data is drawn first, and no single task builds three pages at once.
+  const [buildingOthers, setBuildingOthers] = useState(false);
+  const buildOthers = useCallback(() => {
+    if (isMounted()) setBuildingOthers(true);
   }, [isMounted]);
 
   useEffect(() => {
-    const limit = setTimeout(buildAll, OTHER_PAGES_LIMIT_MS);
+    const limit = setTimeout(buildOthers, OTHER_PAGES_LIMIT_MS);
     return () => clearTimeout(limit);
-  }, [buildAll]);
+  }, [buildOthers]);
+
+  useEffect(() => {
+    if (!buildingOthers || built.every(Boolean)) return;
+    return whenIdle(() => {
+      if (!isMounted()) return;
+      startTransition(() =>
+        setBuilt((b) => {
+          const next = b.indexOf(false);
+          return next < 0 ? b : b.map((v, i) => v || i === next);
+        }),
+      );
+    }, BUILD_WHEN_IDLE_WITHIN_MS);
+  }, [buildingOthers, built, isMounted]);
 
   const setIndex = useCallback(
     (index: number) => {
       if (!isMounted() || index === indexRef.current) return;
       if (!Number.isInteger(index) || index < 0 || index >= MAIN_TABS.length) return;
       indexRef.current = index;
+      setSwitched(true);
       setBuilt((b) => (b[index] ? b : b.map((v, i) => v || i === index)));
       setCurrentIndex(index);
     },
@@ -133,16 +168,16 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
 
   return (
     <PopScope canPop={currentIndex === 0} onPopInvoked={onPopInvoked}>
-      <Box
+      <div
         data-testid="main-navigation-screen"
         data-tab={currentIndex}
-        // Its own stacking context, so the bar and the pages never paint over dialogs above the shell.
-        sx={{ position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate', bgcolor: 'background.default' }}
+        className="main-shell"
+        style={{ backgroundColor: theme.palette.background.default }}
       >
         {pages.map((page, i) => {
           const shown = i === currentIndex;
           return (
-            <Box
+            <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the four pages are fixed and never reorder
               key={i}
               role="tabpanel"
@@ -151,50 +186,24 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
               data-testid={`main-tab-panel-${MAIN_TABS[i].key}`}
               aria-hidden={shown ? undefined : true}
               inert={!shown}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                overflow: 'hidden',
-                // Hidden pages keep their layout, so their scroll positions survive.
-                // 'inherit', not 'visible': a page pushed over the shell must hide the shown tab too.
-                visibility: shown ? 'inherit' : 'hidden',
-                // ...and the browser skips their style, layout and paint (keeping that state), so
-                // a long page in another tab does not slow typing and tapping in the shown one.
-                contentVisibility: shown ? 'visible' : 'hidden',
-                zIndex: shown ? 1 : 0,
-              }}
+              className="main-tab-panel"
+              style={shown ? SHOWN_PANEL : HIDDEN_PANEL}
             >
               {built[i] || shown ? (
-                <ShellPageSettledContext.Provider value={i === initialIndex ? buildAll : ignoreSettled}>
+                <ShellPageSettledContext.Provider value={i === initialIndex ? buildOthers : ignoreSettled}>
                   {page}
                 </ShellPageSettledContext.Provider>
               ) : null}
-            </Box>
+            </div>
           );
         })}
         {showBar ? (
-          <Box
-            component="nav"
+          <div
             role="tablist"
             aria-label="Main navigation"
             data-testid="main-bottom-bar"
-            sx={{
-              position: 'absolute',
-              left: 14,
-              right: 14,
-              bottom: 10,
-              zIndex: 10,
-              height: 62,
-              px: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-around',
-              borderRadius: '999px',
-              background: 'linear-gradient(135deg, rgba(15,23,42,0.97) 0%, rgba(30,27,75,0.97) 100%)',
-              border: `1px solid ${HOME_ACCENT}66`,
-              boxShadow: '0 14px 34px -10px rgba(0,0,0,0.7), 0 0 0 1px rgba(255,255,255,0.03) inset',
-              backdropFilter: 'blur(14px)',
-            }}
+            className="main-bottom-bar"
+            data-switched={switched ? 'true' : undefined}
           >
             {MAIN_TABS.map((tab, i) => (
               <NavItem
@@ -206,11 +215,11 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
                 }}
               />
             ))}
-          </Box>
+          </div>
         ) : (
-          <Box data-testid="main-bottom-bar-hidden" sx={{ height: 0 }} />
+          <div data-testid="main-bottom-bar-hidden" style={{ height: 0 }} />
         )}
-      </Box>
+      </div>
     </PopScope>
   );
 }
@@ -226,42 +235,14 @@ function NavItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; on
       aria-label={tab.label}
       data-testid={`nav-tab-${tab.key}`}
       onClick={onTap}
-      sx={{
-        height: 44,
-        px: selected ? 1.75 : 1.25,
-        borderRadius: '999px',
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: selected ? `${tab.accent}29` : 'transparent',
-        border: '1px solid',
-        borderColor: selected ? `${tab.accent}59` : 'transparent',
-        transition: `background-color ${CHANGE_MS}ms ${EASE_OUT_CUBIC}, padding ${CHANGE_MS}ms ${EASE_OUT_CUBIC}, border-color ${CHANGE_MS}ms ${EASE_OUT_CUBIC}`,
-      }}
+      className="main-nav-item"
+      style={TAB_COLORS[tab.key]}
     >
-      <Icon
-        sx={{
-          fontSize: 24,
-          color: selected ? tab.accent : '#64748B',
-          transition: `color ${CHANGE_MS}ms ${EASE_OUT_CUBIC}`,
-        }}
-      />
+      <Icon className="main-nav-icon" />
       {selected ? (
-        <Box
-          component="span"
-          aria-hidden
-          sx={{
-            ml: 1,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            fontSize: 13,
-            fontWeight: 800,
-            color: '#FFFFFF',
-            animation: `${labelIn} ${CHANGE_MS}ms ${EASE_OUT_CUBIC}`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          }}
-        >
+        <span aria-hidden className="main-nav-label">
           {tab.label}
-        </Box>
+        </span>
       ) : null}
     </ButtonBase>
   );

@@ -2,9 +2,6 @@
 // time down, shows one question at a time in Hindi or English, moves between questions
 // directly or through the palette, and submits on request or when the time is up. On a
 // scorecard it replaces itself with the result screen.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -35,10 +32,11 @@ import {
 } from '../../../logic/bloc/test/test_state';
 import { useBloc, useMaybeBloc } from '../../../platform/bloc';
 import { showDialog, showModalBottomSheet, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
+import { useValueListenable, ValueNotifier } from '../../../platform/value_notifier';
 import { preloadScreen, replaceScreen } from '../../routes/screen_opener';
-import { outlinedButtonSx, primaryButtonSx } from '../../widgets/button_styles';
 import { CenteredColumn, ErrorCard } from '../../widgets/error_card';
 import { TakingAppBar } from './widgets/taking_app_bar';
+import { TakingBottomBar, takingBottomBarStyles } from './widgets/taking_bottom_bar';
 import { TakingCountdown } from './widgets/taking_countdown';
 import { formatMarksLine } from './widgets/taking_format';
 import { TakingOptionCard, takingOptionStyles } from './widgets/taking_option_card';
@@ -53,6 +51,16 @@ export interface TestTakingScreenProps {
 }
 
 const OPTION_LETTERS = ['a', 'b', 'c', 'd'] as const;
+
+/** Whether two states of one attempt differ in the chosen options only. */
+function onlyAnswersDiffer(a: TestState, b: TestInProgressState): boolean {
+  return (
+    a instanceof TestInProgressState &&
+    a.testId === b.testId &&
+    a.questions === b.questions &&
+    a.currentQuestionIndex === b.currentQuestionIndex
+  );
+}
 
 function optionText(q: QuestionModel, letter: (typeof OPTION_LETTERS)[number], language: string): string {
   switch (letter) {
@@ -93,6 +101,7 @@ const TakingRoot = styled('main')(({ theme }) => ({
     transformOrigin: 'left',
   },
   ...takingOptionStyles(theme),
+  ...takingBottomBarStyles(theme),
 }));
 
 export function TestTakingScreen({ test }: TestTakingScreenProps) {
@@ -119,6 +128,9 @@ function TakingBody({ test }: TestTakingScreenProps) {
   const [view, setView] = useState<TestState>(() => new TestInitial());
   const viewRef = useRef(view);
   viewRef.current = view;
+  // The attempt as last emitted. The option group and the answered bar follow it themselves,
+  // so an option tap re-renders them and leaves the page as it is.
+  const [attempt] = useState(() => new ValueNotifier<TestInProgressState | null>(null));
   // Which of the shared bloc's states are this screen's attempt, and when it may be submitted.
   const [session] = useState(() => new TakingSession(test.id));
 
@@ -178,12 +190,17 @@ function TakingBody({ test }: TestTakingScreenProps) {
   onState.current = (state: TestState) => {
     const reaction = session.react(state);
     switch (reaction.kind) {
-      case 'answering':
+      case 'answering': {
         countdown.resume();
+        const page = onlyAnswersDiffer(viewRef.current, reaction.state) ? null : reaction.state;
         // Commit at once rather than on the scheduler's next turn: a tap shows its mark in the same task.
-        flushSync(() => setView(reaction.state));
+        flushSync(() => {
+          attempt.value = reaction.state;
+          if (page) setView(page);
+        });
         if (reaction.submitNow) submit(true);
         break;
+      }
       case 'result':
         openResult(reaction.state);
         break;
@@ -225,8 +242,8 @@ function TakingBody({ test }: TestTakingScreenProps) {
   }, [nav, route]);
 
   const openSubmitDialog = useCallback(() => {
-    const state = viewRef.current;
-    if (!(state instanceof TestInProgressState) || !session.canConfirmSubmit) return;
+    const state = attempt.value;
+    if (!(viewRef.current instanceof TestInProgressState) || !state || !session.canConfirmSubmit) return;
     const total = state.questions.length;
     const attempted = state.userAnswers.size;
     void showDialog<boolean>(
@@ -242,18 +259,18 @@ function TakingBody({ test }: TestTakingScreenProps) {
     ).then((confirmed) => {
       if (confirmed && isMounted()) submit(false);
     });
-  }, [isMounted, nav, session, submit]);
+  }, [attempt, isMounted, nav, session, submit]);
 
   const openPalette = useCallback(() => {
-    const state = viewRef.current;
-    if (!(state instanceof TestInProgressState)) return;
+    const state = attempt.value;
+    if (!(viewRef.current instanceof TestInProgressState) || !state) return;
     void showModalBottomSheet<number>(
       (close) => <TakingPaletteSheet bloc={bloc} initial={state} onPick={(i) => close(i)} onClose={() => close()} />,
       { nav },
     ).then((index) => {
       if (index !== undefined && isMounted()) bloc.add(new ChangeQuestionIndexEvent(index));
     });
-  }, [bloc, isMounted, nav]);
+  }, [attempt, bloc, isMounted, nav]);
 
   const selectOption = useCallback(
     (questionId: number, letter: string) => bloc.add(new SelectOptionEvent(questionId, letter)),
@@ -296,6 +313,7 @@ function TakingBody({ test }: TestTakingScreenProps) {
       <AttemptPage
         test={test}
         state={view}
+        attempt={attempt}
         language={language}
         title={localizedTitle}
         countdown={countdown}
@@ -344,7 +362,10 @@ function TakingBody({ test }: TestTakingScreenProps) {
 
 interface AttemptPageProps {
   test: TestModel;
+  /** The attempt when the page last changed (question or language); its answers may be older. */
   state: TestInProgressState;
+  /** The attempt as last emitted, answers included. */
+  attempt: ValueNotifier<TestInProgressState | null>;
   language: string;
   title: string;
   countdown: TakingCountdown;
@@ -359,6 +380,7 @@ interface AttemptPageProps {
 function AttemptPage({
   test,
   state,
+  attempt,
   language,
   title,
   countdown,
@@ -369,21 +391,22 @@ function AttemptPage({
   onSelect,
   onMove,
 }: AttemptPageProps) {
-  const { questions, currentQuestionIndex: index, userAnswers } = state;
+  const { questions, currentQuestionIndex: index } = state;
   const question = questions[index] ?? questions[0];
   const marks = formatMarksLine(test.totalMarks, test.totalQuestions, test.negativeMarking);
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  // A new question starts at its top.
+  // A new question starts at its top. The effect runs only when the question changes, so an
+  // option tap leaves no effect to run after its render.
   const shownQuestion = useRef(question);
   useEffect(() => {
     if (shownQuestion.current === question) return;
     shownQuestion.current = question;
     scrollRef.current?.scrollTo?.({ top: 0 });
-  });
+  }, [question]);
 
-  // Each piece is memoised: an option tap re-renders the two option cards whose mark
-  // changes and the answered bar, nothing else.
+  // Each piece is memoised: an option tap re-renders the option group (and in it the two
+  // cards whose mark changes) and the answered bar, nothing else.
   return (
     <>
       <TakingAppBar title={title} subtitle={marks} countdown={countdown} onBack={onBack} onSubmit={onSubmit} />
@@ -394,94 +417,15 @@ function AttemptPage({
         onOpenPalette={onOpenPalette}
         onLanguage={onLanguage}
       />
-      <AnsweredBar answered={userAnswers.size} count={questions.length} />
+      <AnsweredBar attempt={attempt} count={questions.length} />
       <div ref={scrollRef} className="taking-scroll">
         <QuestionText question={question} language={language} />
-        <QuestionOptions
-          question={question}
-          language={language}
-          chosen={userAnswers.get(question.id) ?? null}
-          onSelect={onSelect}
-        />
+        <QuestionOptions question={question} language={language} attempt={attempt} onSelect={onSelect} />
       </div>
-      <BottomBar index={index} count={questions.length} onMove={onMove} onSubmit={onSubmit} />
+      <TakingBottomBar index={index} count={questions.length} onMove={onMove} onSubmit={onSubmit} />
     </>
   );
 }
-
-const BottomBar = memo(function BottomBar({
-  index,
-  count,
-  onMove,
-  onSubmit,
-}: {
-  index: number;
-  count: number;
-  onMove: (index: number) => void;
-  onSubmit: () => void;
-}) {
-  const isFirst = index <= 0;
-  const isLast = index >= count - 1;
-  return (
-    <Box
-      sx={{
-        flex: '0 0 auto',
-        display: 'flex',
-        gap: 1.5,
-        px: 2,
-        pt: 1.5,
-        pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-        bgcolor: 'background.paper',
-        borderTop: '1px solid',
-        borderColor: 'divider',
-      }}
-    >
-      <Button
-        fullWidth
-        variant="outlined"
-        startIcon={<ArrowBackRounded />}
-        disabled={isFirst}
-        data-testid="previous-button"
-        onClick={() => onMove(index - 1)}
-        sx={[outlinedButtonSx, { height: 48, borderRadius: '14px' }]}
-      >
-        Previous
-      </Button>
-      {isLast ? (
-        <Button
-          fullWidth
-          variant="contained"
-          endIcon={<CheckRounded />}
-          data-testid="bottom-submit-button"
-          onClick={onSubmit}
-          sx={{
-            height: 48,
-            borderRadius: '14px',
-            textTransform: 'none',
-            fontWeight: 700,
-            backgroundColor: '#10B981',
-            color: colors.white,
-            '&:hover': { backgroundColor: '#059669' },
-            '@media (hover: none)': { '&:hover': { backgroundColor: '#10B981' } },
-          }}
-        >
-          Submit Test
-        </Button>
-      ) : (
-        <Button
-          fullWidth
-          variant="contained"
-          endIcon={<ArrowForwardRounded />}
-          data-testid="next-button"
-          onClick={() => onMove(index + 1)}
-          sx={[primaryButtonSx, { height: 48, borderRadius: '14px' }]}
-        >
-          Save &amp; Next
-        </Button>
-      )}
-    </Box>
-  );
-});
 
 const LanguageSwitch = styled('div')(({ theme }) => ({
   display: 'inline-flex',
@@ -542,7 +486,14 @@ const QuestionStrip = memo(function QuestionStrip({
 });
 
 /** A thin bar under the strip showing the share of questions answered. */
-const AnsweredBar = memo(function AnsweredBar({ answered, count }: { answered: number; count: number }) {
+const AnsweredBar = memo(function AnsweredBar({
+  attempt,
+  count,
+}: {
+  attempt: ValueNotifier<TestInProgressState | null>;
+  count: number;
+}) {
+  const answered = useValueListenable(attempt)?.userAnswers.size ?? 0;
   const share = count > 0 ? Math.min(1, answered / count) : 0;
   return (
     <div className="taking-answered" aria-hidden>
@@ -576,14 +527,15 @@ const QuestionText = memo(function QuestionText({ question, language }: { questi
 const QuestionOptions = memo(function QuestionOptions({
   question,
   language,
-  chosen,
+  attempt,
   onSelect,
 }: {
   question: QuestionModel;
   language: string;
-  chosen: string | null;
+  attempt: ValueNotifier<TestInProgressState | null>;
   onSelect: (questionId: number, letter: string) => void;
 }) {
+  const chosen = useValueListenable(attempt)?.userAnswers.get(question.id) ?? null;
   return (
     <div className="taking-options" role="radiogroup" aria-label="Options">
       {OPTION_LETTERS.map((letter) => (

@@ -1,6 +1,5 @@
-// The dashboard's row of shortcuts, each opening one feature, styled by plain class rules
-// (home_chips.css) so a rebuild costs no style work.
-import ButtonBase from '@mui/material/ButtonBase';
+// The dashboard's row of shortcuts, each opening one feature: plain buttons styled by class
+// rules (home_chips.css), so building them costs no style work.
 import { type CSSProperties, memo } from 'react';
 import './home_chips.css';
 
@@ -30,14 +29,15 @@ function HomeFeatureRowView({ onOpen }: { onOpen: (feature: HomeFeature) => void
 function FeatureButton(props: { label: string; accent: string; testId: string; onTap: () => void }) {
   const { label, accent, testId, onTap } = props;
   return (
-    <ButtonBase
-      className="home-feature"
+    <button
+      type="button"
+      className="home-plain-button home-feature"
       data-testid={`home-shortcut-${testId}`}
       onClick={onTap}
       style={{ '--feature-tint': `${accent}1A`, '--feature-border': `${accent}59` } as CSSProperties}
     >
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 

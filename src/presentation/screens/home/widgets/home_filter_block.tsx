@@ -1,10 +1,9 @@
 // The dashboard's filter block: state pills, post chips, exam-board chips (only while
-// the catalogue has exams) and test-type chips. Every tap changes the filter at once.
-// The rows are styled by plain class rules (home_chips.css), so a rebuild costs no style work.
+// the catalogue has exams; their space is kept while it loads) and test-type chips. Every tap changes the filter at once.
+// The rows are plain buttons styled by class rules (home_chips.css), so building them costs
+// no style work.
 import LayersRounded from '@mui/icons-material/LayersRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { ExamModel } from '../../../../data/models/exam_model';
 import { type HomeFilter, POST_CHIPS, STATE_PILLS, TYPE_CHIPS } from './home_test_filter';
@@ -13,6 +12,8 @@ import './home_chips.css';
 export interface HomeFilterBlockProps {
   filter: HomeFilter;
   exams: readonly ExamModel[];
+  /** The catalogue is still being read: the exam boards' space is kept for them. */
+  examsPending: boolean;
   language: string;
   onChange: (change: Partial<HomeFilter>) => void;
 }
@@ -33,9 +34,14 @@ function Heading({ title, action }: { title: string; action?: { label: string; o
     <div className="home-heading">
       <h3>{title}</h3>
       {action ? (
-        <ButtonBase className="home-heading-action" data-testid={action.testId} onClick={action.onTap}>
+        <button
+          type="button"
+          className="home-plain-button home-heading-action"
+          data-testid={action.testId}
+          onClick={action.onTap}
+        >
           {action.label}
-        </ButtonBase>
+        </button>
       ) : null}
     </div>
   );
@@ -50,8 +56,9 @@ function Chip(props: {
   rounded?: boolean;
 }) {
   return (
-    <ButtonBase
-      className="home-chip"
+    <button
+      type="button"
+      className="home-plain-button home-chip"
       data-testid={props.testId}
       data-rounded={props.rounded ? 'true' : undefined}
       aria-pressed={props.selected}
@@ -59,11 +66,23 @@ function Chip(props: {
       style={props.color ? ({ '--chip-accent': props.color } as CSSProperties) : undefined}
     >
       {props.label}
-    </ButtonBase>
+    </button>
   );
 }
 
-function HomeFilterBlockView({ filter, exams, language, onChange }: HomeFilterBlockProps) {
+function ExamLabel({ name }: { name: string }) {
+  return (
+    <>
+      <VerifiedRounded className="home-exam-icon" />
+      {name}
+    </>
+  );
+}
+
+const ignoreTap = () => {};
+
+function HomeFilterBlockView({ filter, exams, examsPending, language, onChange }: HomeFilterBlockProps) {
+  const allBoards = language === 'hi' ? 'सभी बोर्ड' : 'All Boards';
   const regionSet = filter.state !== 'All' || filter.post !== 'All';
   return (
     <div className="home-filter-block" data-testid="home-filter-block">
@@ -88,7 +107,7 @@ function HomeFilterBlockView({ filter, exams, language, onChange }: HomeFilterBl
           />
         ))}
       </Row>
-      <Box sx={{ mt: 1 }}>
+      <div style={{ marginTop: 8 }}>
         <Row testId="home-post-chips">
           <span className="home-post-label">
             <LayersRounded />
@@ -104,10 +123,10 @@ function HomeFilterBlockView({ filter, exams, language, onChange }: HomeFilterBl
             />
           ))}
         </Row>
-      </Box>
+      </div>
 
       {exams.length > 0 ? (
-        <Box data-testid="home-exam-boards">
+        <div data-testid="home-exam-boards">
           <Heading
             title="Select Exam Board"
             action={
@@ -119,7 +138,7 @@ function HomeFilterBlockView({ filter, exams, language, onChange }: HomeFilterBl
           <Row>
             <Chip
               testId="home-exam-all"
-              label={language === 'hi' ? 'सभी बोर्ड' : 'All Boards'}
+              label={allBoards}
               selected={filter.examId === null}
               onTap={() => onChange({ examId: null })}
             />
@@ -131,20 +150,25 @@ function HomeFilterBlockView({ filter, exams, language, onChange }: HomeFilterBl
                   testId={`home-exam-${exam.id}`}
                   selected={selected}
                   onTap={() => onChange({ examId: selected ? null : exam.id })}
-                  label={
-                    <>
-                      <VerifiedRounded className="home-exam-icon" />
-                      {exam.getLocalizedName(language)}
-                    </>
-                  }
+                  label={<ExamLabel name={exam.getLocalizedName(language)} />}
                 />
               );
             })}
           </Row>
-        </Box>
+        </div>
+      ) : examsPending ? (
+        // While the catalogue is on its way, the same heading and row, unseen and out of reach,
+        // hold the space the exam boards take, so the rows below do not move when they come.
+        <div className="home-exam-boards-reserved" aria-hidden inert>
+          <Heading title="Select Exam Board" />
+          <Row>
+            <Chip label={allBoards} selected onTap={ignoreTap} />
+            <Chip label={<ExamLabel name={allBoards} />} selected={false} onTap={ignoreTap} />
+          </Row>
+        </div>
       ) : null}
 
-      <Box sx={{ mt: 2 }}>
+      <div style={{ marginTop: 16 }}>
         <Row testId="home-type-chips">
           {TYPE_CHIPS.map((c) => (
             <Chip
@@ -156,7 +180,7 @@ function HomeFilterBlockView({ filter, exams, language, onChange }: HomeFilterBl
             />
           ))}
         </Row>
-      </Box>
+      </div>
     </div>
   );
 }

@@ -14,7 +14,7 @@ import type { TestModel } from '../../../../data/models/test_model';
 import { HomeTestCard, type HomeTestCardProps } from './home_test_card';
 
 /** Cards built with the list's first frame. */
-export const HOME_FIRST_CARDS = 6;
+export const HOME_FIRST_CARDS = 3;
 /** Cards built right after it, and added each time the end of the list nears the screen. */
 export const HOME_CARD_BATCH = 30;
 /** How far below the screen the end of the built cards starts the next batch. */

@@ -1,8 +1,8 @@
 // A round avatar: the locally picked photo when it can be shown, else the service's
 // picture, else the given initial. A picture that fails to load falls back to the next.
-import Box from '@mui/material/Box';
+// Styled by plain class rules (home_cards.css).
 import { useEffect, useState } from 'react';
-import { OUTFIT } from '../../../../core/theme/app_theme';
+import './home_cards.css';
 
 export interface ProfileAvatarProps {
   size: number;
@@ -24,37 +24,17 @@ export function ProfileAvatar({ size, localPath, profilePic, initial, 'data-test
   const src = sources.find((s) => !failed.includes(s)) ?? null;
 
   return (
-    <Box
+    <div
       data-testid={testId}
       aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        display: 'grid',
-        placeItems: 'center',
-        background: 'linear-gradient(135deg, #6366F1 0%, #A855F7 100%)',
-        border: '2px solid rgba(165,180,252,0.45)',
-        color: '#FFFFFF',
-        fontFamily: OUTFIT,
-        fontWeight: 800,
-        fontSize: Math.round(size * 0.42),
-      }}
+      className="profile-avatar"
+      style={{ width: size, height: size, fontSize: Math.round(size * 0.42) }}
     >
       {src ? (
-        <img
-          src={src}
-          alt=""
-          width={size}
-          height={size}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          onError={() => setFailed((f) => [...f, src])}
-        />
+        <img src={src} alt="" width={size} height={size} onError={() => setFailed((f) => [...f, src])} />
       ) : (
         initial
       )}
-    </Box>
+    </div>
   );
 }

@@ -3,6 +3,10 @@
 // (moved onto the service origin). The initial stands in while a picture loads and
 // whenever none can be shown. The parts are plain elements with fixed class names, styled
 // once by `studentAvatarStyles` on the screen's root; sizes and colours go inline.
+//
+// The circle does not clip its content: the picture and the initial behind it are rounded
+// themselves. A clipping circle on every row costs a clip of its own to paint and to
+// composite, which made up much of the frame time of a long list scrolling.
 import type { CSSObject } from '@mui/material/styles';
 import { useState } from 'react';
 import { avatarInitial } from '../leaderboard_format';
@@ -24,12 +28,12 @@ export const studentAvatarStyles: CSSObject = {
     position: 'relative',
     flexShrink: 0,
     borderRadius: '50%',
-    overflow: 'hidden',
     boxSizing: 'border-box',
     borderStyle: 'solid',
     backgroundColor: '#4F46E5',
-    display: 'grid',
-    placeItems: 'center',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
     color: '#FFFFFF',
     fontWeight: 800,
     userSelect: 'none',
@@ -37,8 +41,10 @@ export const studentAvatarStyles: CSSObject = {
   '& .student-avatar-initial': {
     position: 'absolute',
     inset: 0,
-    display: 'grid',
-    placeItems: 'center',
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: '#4F46E5',
     color: '#FFFFFF',
     fontWeight: 800,
@@ -49,6 +55,7 @@ export const studentAvatarStyles: CSSObject = {
     inset: 0,
     width: '100%',
     height: '100%',
+    borderRadius: '50%',
     objectFit: 'cover',
     opacity: 0,
     transition: 'opacity 150ms',

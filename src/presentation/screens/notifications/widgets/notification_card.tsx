@@ -2,7 +2,8 @@
 // sheet. The card is plain elements (the button included) with fixed class names, styled
 // once for the whole list by `notificationCardStyles` on the inbox's root, so cards mounted
 // while the list scrolls cost no style work and no ripple machinery; a press darkens the
-// card through CSS instead.
+// card through CSS instead. The kind's colour (icon box, tag, "View Details") comes from
+// rules on the card's `data-type` too, so a card carries no inline styles to parse.
 import type { CSSObject, Theme } from '@mui/material/styles';
 import type { NotificationModel } from '../../../../data/models/notification_model';
 import { PlainIcon } from '../../../widgets/plain_icon';
@@ -11,16 +12,35 @@ import {
   ACHIEVEMENT_GREEN,
   ANNOUNCEMENT_INDIGO,
   CHEVRON_RIGHT,
+  ICON_BOX_SHAPE,
   REMINDER_CYAN,
-  TypeIconBox,
-  TypeTag,
-  typeStyle,
+  TAG_SHAPE,
+  TypeIcon,
 } from './notification_type_style';
 
 export interface NotificationCardProps {
   notification: NotificationModel;
   onOpen: (n: NotificationModel) => void;
 }
+
+/** The parts drawn in the kind's colour: the icon box, the tag and "View Details". */
+function kindParts(color: string): CSSObject {
+  return {
+    '& .notification-icon': { color, background: `${color}24`, borderColor: `${color}55` },
+    '& .notification-tag': { color, background: `${color}22` },
+    '& .notification-more': { color },
+  };
+}
+
+/** The icon set's look: a 1em square in the current text colour. */
+const ICON = {
+  width: '1em',
+  height: '1em',
+  display: 'inline-block',
+  flexShrink: 0,
+  fill: 'currentColor',
+  userSelect: 'none',
+} as const;
 
 /** The cards' look, for the root of the screen that lists them; texts read the theme's body text. */
 export function notificationCardStyles(theme: Theme): CSSObject {
@@ -50,6 +70,7 @@ export function notificationCardStyles(theme: Theme): CSSObject {
       backgroundColor: '#111827',
       border: '1px solid #1F2A44',
       transition: 'border-color 150ms',
+      ...kindParts(ANNOUNCEMENT_INDIGO),
     },
     '& .notification-card::-moz-focus-inner': { borderStyle: 'none' },
     // Feedback without a ripple: the card darkens while pressed, and a keyboard focus shows a ring.
@@ -63,6 +84,13 @@ export function notificationCardStyles(theme: Theme): CSSObject {
       '& .notification-card[data-type="reminder"]:hover': { borderColor: `${REMINDER_CYAN}88` },
       '& .notification-card[data-type="achievement"]:hover': { borderColor: `${ACHIEVEMENT_GREEN}88` },
     },
+    // the kind's icon in a box tinted with its colour, and its name on a small tag
+    '& .notification-icon': { ...ICON_BOX_SHAPE, width: 44, height: 44, border: '1px solid' },
+    '& .notification-icon-glyph': { ...ICON, fontSize: 24 },
+    '& .notification-tag': TAG_SHAPE,
+    '& .notification-more-glyph': { ...ICON, fontSize: 16 },
+    '& .notification-card[data-type="reminder"]': kindParts(REMINDER_CYAN),
+    '& .notification-card[data-type="achievement"]': kindParts(ACHIEVEMENT_GREEN),
     '& .notification-body': { flex: 1, minWidth: 0 },
     '& .notification-head': { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 },
     '& .notification-title': {
@@ -96,10 +124,7 @@ export function notificationCardStyles(theme: Theme): CSSObject {
   };
 }
 
-const MORE_ICON_STYLE = { fontSize: 16 } as const;
-
 export function NotificationCard({ notification: n, onOpen }: NotificationCardProps) {
-  const { color } = typeStyle(n.type);
   return (
     <button
       type="button"
@@ -108,20 +133,22 @@ export function NotificationCard({ notification: n, onOpen }: NotificationCardPr
       data-type={n.type}
       onClick={() => onOpen(n)}
     >
-      <TypeIconBox type={n.type} />
+      <span className="notification-icon" aria-hidden>
+        <TypeIcon type={n.type} className="notification-icon-glyph" />
+      </span>
       <div className="notification-body">
         <div className="notification-head">
           <p className="notification-title">{n.title}</p>
-          <TypeTag type={n.type} />
+          <span className="notification-tag">{n.type.toUpperCase()}</span>
         </div>
         <p className="notification-message">{n.message}</p>
         <div className="notification-foot">
           <p className="notification-time" data-testid="notification-time">
             {_formatDate(n.sentAt)}
           </p>
-          <span className="notification-more" style={{ color }}>
+          <span className="notification-more">
             View Details
-            <PlainIcon paths={CHEVRON_RIGHT} style={MORE_ICON_STYLE} />
+            <PlainIcon paths={CHEVRON_RIGHT} className="notification-more-glyph" />
           </span>
         </div>
       </div>

@@ -21,13 +21,48 @@ const MEGAPHONE =
 export const CHEVRON_RIGHT =
   'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01';
 
-/** "reminder" cyan with an alarm clock, "achievement" green with a trophy, anything else indigo with a megaphone. */
-export function typeStyle(type: string): TypeStyle {
-  if (type === 'reminder') return { color: REMINDER_CYAN, icon: <PlainIcon paths={ALARM} data-icon="alarm" /> };
-  if (type === 'achievement')
-    return { color: ACHIEVEMENT_GREEN, icon: <PlainIcon paths={TROPHY} data-icon="trophy" /> };
-  return { color: ANNOUNCEMENT_INDIGO, icon: <PlainIcon paths={MEGAPHONE} data-icon="megaphone" /> };
+interface Kind {
+  color: string;
+  paths: string;
+  /** The icon's name, on its `data-icon` attribute. */
+  iconName: string;
 }
+
+const REMINDER: Kind = { color: REMINDER_CYAN, paths: ALARM, iconName: 'alarm' };
+const ACHIEVEMENT: Kind = { color: ACHIEVEMENT_GREEN, paths: TROPHY, iconName: 'trophy' };
+const ANNOUNCEMENT: Kind = { color: ANNOUNCEMENT_INDIGO, paths: MEGAPHONE, iconName: 'megaphone' };
+
+/** "reminder" cyan with an alarm clock, "achievement" green with a trophy, anything else indigo with a megaphone. */
+function kindOf(type: string): Kind {
+  if (type === 'reminder') return REMINDER;
+  if (type === 'achievement') return ACHIEVEMENT;
+  return ANNOUNCEMENT;
+}
+
+export function typeStyle(type: string): TypeStyle {
+  const { color, paths, iconName } = kindOf(type);
+  return { color, icon: <PlainIcon paths={paths} data-icon={iconName} /> };
+}
+
+/** The kind's icon, its look given by the rules of `className`. */
+export function TypeIcon({ type, className }: { type: string; className: string }) {
+  const { paths, iconName } = kindOf(type);
+  return <PlainIcon paths={paths} data-icon={iconName} className={className} />;
+}
+
+/** The icon box's shape, whatever its colour. */
+export const ICON_BOX_SHAPE = { flexShrink: 0, borderRadius: 14, display: 'grid', placeItems: 'center' } as const;
+
+/** The kind's tag's shape and lettering, whatever its colour. */
+export const TAG_SHAPE = {
+  flexShrink: 0,
+  padding: '2px 7px',
+  borderRadius: 6,
+  fontSize: 10,
+  fontWeight: 800,
+  letterSpacing: 0.5,
+  whiteSpace: 'nowrap',
+} as const;
 
 /** The icon in a box tinted with the kind's colour. */
 export function TypeIconBox({ type, size = 44 }: { type: string; size?: number }) {
@@ -37,12 +72,9 @@ export function TypeIconBox({ type, size = 44 }: { type: string; size?: number }
       aria-hidden
       data-type-color={color}
       style={{
+        ...ICON_BOX_SHAPE,
         width: size,
         height: size,
-        flexShrink: 0,
-        borderRadius: 14,
-        display: 'grid',
-        placeItems: 'center',
         color,
         background: `${color}24`,
         border: `1px solid ${color}55`,
@@ -56,21 +88,5 @@ export function TypeIconBox({ type, size = 44 }: { type: string; size?: number }
 /** The kind in capital letters on a small tag of its colour. */
 export function TypeTag({ type }: { type: string }) {
   const { color } = typeStyle(type);
-  return (
-    <span
-      style={{
-        flexShrink: 0,
-        padding: '2px 7px',
-        borderRadius: 6,
-        fontSize: 10,
-        fontWeight: 800,
-        letterSpacing: 0.5,
-        color,
-        background: `${color}22`,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {type.toUpperCase()}
-    </span>
-  );
+  return <span style={{ ...TAG_SHAPE, color, background: `${color}22` }}>{type.toUpperCase()}</span>;
 }

@@ -36,6 +36,10 @@ export function takingOptionStyles(theme: Theme) {
       // it, which delays the next tap's paint on a slow phone.
       '&:focus-visible': { outline: '2px solid #818CF8', outlineOffset: 2 },
     },
+    // The card's parts take no pointer events: a touch, and the mouse events it brings, always
+    // land on the card itself, so the bold text of a chosen card reflowing under the finger
+    // never moves the hover from one part to another (and no enter and leave events follow).
+    '& .taking-option > span': { pointerEvents: 'none' },
     '& .taking-option-badge': {
       flex: '0 0 auto',
       width: 34,
@@ -49,12 +53,19 @@ export function takingOptionStyles(theme: Theme) {
       backgroundColor: dark ? 'rgba(99,102,241,0.12)' : 'rgba(79,70,229,0.08)',
       border: `1.5px solid ${dark ? 'rgba(129,140,248,0.45)' : 'rgba(79,70,229,0.35)'}`,
     },
-    '& .taking-option-text': { flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' },
+    // The text is laid out twice in one grid cell: as written, and in bold (a copy drawn from
+    // its data-text, hidden, with an empty alternative so screen readers skip it). Choosing a
+    // card swaps which of the two is seen, by colour and visibility alone, so the bold mark
+    // needs no new layout of the text; the written text stays the card's accessible name.
+    '& .taking-option-text': { flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere', display: 'grid' },
+    '& .taking-option-text > span, & .taking-option-text::after': { gridArea: '1 / 1' },
+    '& .taking-option-text::after': { content: 'attr(data-text) / ""', fontWeight: 700, visibility: 'hidden' },
+    '& .taking-option[aria-checked="true"] .taking-option-text > span': { color: 'transparent' },
+    '& .taking-option[aria-checked="true"] .taking-option-text::after': { visibility: 'visible' },
     '& .taking-option[aria-checked="true"]': {
       borderColor: '#6366F1',
       backgroundColor: dark ? 'rgba(79,70,229,0.18)' : 'rgba(79,70,229,0.07)',
       boxShadow: '0 6px 18px -10px rgba(99,102,241,0.9)',
-      fontWeight: 700,
     },
     '& .taking-option[aria-checked="true"] > .taking-option-badge': {
       color: '#FFFFFF',
@@ -100,7 +111,9 @@ export const TakingOptionCard = memo(function TakingOptionCard({
       <span className="taking-option-badge" aria-hidden>
         {label.replace(/[()]/g, '')}
       </span>
-      <span className="taking-option-text">{text}</span>
+      <span className="taking-option-text" data-text={text}>
+        <span>{text}</span>
+      </span>
     </button>
   );
 });

@@ -6,33 +6,46 @@ import { OUTFIT } from '../../../../core/theme/app_theme';
 import type { TestBloc } from '../../../../logic/bloc/test/test_bloc';
 import { TestInProgressState } from '../../../../logic/bloc/test/test_state';
 
-const Cell = styled('button')(({ theme }) => {
+/**
+ * The sheet's root, carrying the rules of its numbered squares: the squares are plain buttons
+ * with class names, so opening the palette of a long test serialises no styles per square, and
+ * a square whose mark changes re-renders as a bare element.
+ */
+const SheetRoot = styled('div')(({ theme }) => {
   const dark = theme.palette.mode === 'dark';
   return {
-    aspectRatio: '1 / 1',
-    width: '100%',
-    margin: 0,
-    padding: 0,
-    display: 'grid',
-    placeItems: 'center',
-    cursor: 'pointer',
-    font: 'inherit',
-    fontSize: 14,
-    fontWeight: 700,
-    borderRadius: 12,
-    color: theme.palette.text.secondary,
-    backgroundColor: dark ? '#111827' : '#F1F5F9',
-    border: `1.5px solid ${dark ? '#1F2937' : '#E2E8F0'}`,
-    WebkitTapHighlightColor: 'transparent',
-    '&:focus-visible': { outline: '2px solid #818CF8', outlineOffset: 2 },
-    '&[data-answered="true"]': {
-      color: '#FFFFFF',
-      backgroundColor: '#10B981',
-      borderColor: '#10B981',
+    '& .palette-grid': {
+      display: 'grid',
+      gridTemplateColumns: 'repeat(auto-fill, minmax(48px, 1fr))',
+      gap: 10,
+      padding: '4px 20px 24px',
     },
-    '&[aria-current="true"]': {
-      borderColor: '#818CF8',
-      boxShadow: '0 0 0 2px rgba(129,140,248,0.55)',
+    '& .palette-cell': {
+      aspectRatio: '1 / 1',
+      width: '100%',
+      margin: 0,
+      padding: 0,
+      display: 'grid',
+      placeItems: 'center',
+      cursor: 'pointer',
+      font: 'inherit',
+      fontSize: 14,
+      fontWeight: 700,
+      borderRadius: 12,
+      color: theme.palette.text.secondary,
+      backgroundColor: dark ? '#111827' : '#F1F5F9',
+      border: `1.5px solid ${dark ? '#1F2937' : '#E2E8F0'}`,
+      WebkitTapHighlightColor: 'transparent',
+      '&:focus-visible': { outline: '2px solid #818CF8', outlineOffset: 2 },
+      '&[data-answered="true"]': {
+        color: '#FFFFFF',
+        backgroundColor: '#10B981',
+        borderColor: '#10B981',
+      },
+      '&[aria-current="true"]': {
+        borderColor: '#818CF8',
+        boxShadow: '0 0 0 2px rgba(129,140,248,0.55)',
+      },
     },
   };
 });
@@ -52,8 +65,9 @@ export const TakingPaletteCell = memo(function TakingPaletteCell({
   onPick,
 }: TakingPaletteCellProps) {
   return (
-    <Cell
+    <button
       type="button"
+      className="palette-cell"
       data-testid={`palette-cell-${index}`}
       data-answered={answered}
       aria-current={current || undefined}
@@ -61,7 +75,7 @@ export const TakingPaletteCell = memo(function TakingPaletteCell({
       onClick={() => onPick(index)}
     >
       {index + 1}
-    </Cell>
+    </button>
   );
 });
 
@@ -76,13 +90,6 @@ const Header = styled('div')(({ theme }) => ({
   color: theme.palette.text.primary,
   backgroundColor: theme.palette.background.paper,
 }));
-
-const Grid = styled('div')({
-  display: 'grid',
-  gridTemplateColumns: 'repeat(auto-fill, minmax(48px, 1fr))',
-  gap: 10,
-  padding: '4px 20px 24px',
-});
 
 export interface TakingPaletteSheetProps {
   bloc: TestBloc;
@@ -104,7 +111,7 @@ export function TakingPaletteSheet({ bloc, initial, onPick, onClose }: TakingPal
   const answered = questions.reduce((n, q) => (userAnswers.has(q.id) ? n + 1 : n), 0);
 
   return (
-    <div data-testid="question-palette">
+    <SheetRoot data-testid="question-palette">
       <Header>
         <div style={{ flex: '1 1 auto' }}>
           <div style={{ fontFamily: OUTFIT, fontSize: 18, fontWeight: 700 }}>Question Palette</div>
@@ -116,7 +123,7 @@ export function TakingPaletteSheet({ bloc, initial, onPick, onClose }: TakingPal
           <CloseRounded />
         </IconButton>
       </Header>
-      <Grid>
+      <div className="palette-grid">
         {questions.map((q, i) => (
           <TakingPaletteCell
             key={q.id}
@@ -126,7 +133,7 @@ export function TakingPaletteSheet({ bloc, initial, onPick, onClose }: TakingPal
             onPick={onPick}
           />
         ))}
-      </Grid>
-    </div>
+      </div>
+    </SheetRoot>
   );
 }

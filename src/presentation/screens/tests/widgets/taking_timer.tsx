@@ -44,15 +44,28 @@ export const TakingTimer = memo(function TakingTimer({ countdown }: { countdown:
   const chip = useRef<HTMLDivElement>(null);
   const digits = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
+    const span = digits.current;
+    const root = chip.current;
+    if (!span || !root) return;
+    // One text node, kept: a tick changes its characters in place and replaces no node.
+    const time = span.appendChild(document.createTextNode(''));
+    let urgent: boolean | null = null;
     const show = () => {
       const seconds = countdown.getShownSeconds();
       const text = formatTime(seconds);
-      const urgent = seconds <= URGENT_SECONDS ? 'true' : 'false';
-      if (digits.current && digits.current.textContent !== text) digits.current.textContent = text;
-      if (chip.current && chip.current.dataset.urgent !== urgent) chip.current.dataset.urgent = urgent;
+      if (time.data !== text) time.data = text;
+      const isUrgent = seconds <= URGENT_SECONDS;
+      if (isUrgent !== urgent) {
+        urgent = isUrgent;
+        root.dataset.urgent = String(isUrgent);
+      }
     };
     show();
-    return countdown.subscribe(show);
+    const unsubscribe = countdown.subscribe(show);
+    return () => {
+      unsubscribe();
+      time.remove();
+    };
   }, [countdown]);
   // The text and the attribute are left to the listener above: React never sets them, so it
   // can never write an older value over a newer one.
