@@ -202,7 +202,6 @@ const pick = (key) => median(results.map((r) => r[key]));
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
 const uncached = pick('uncached');
 const cached = pick('cached');
-const stored = pick('stored');
 const refUncached = pick('refUncached');
 const refCached = pick('refCached');
 const worst = (frames) => Math.max(0, ...frames);
@@ -212,9 +211,6 @@ console.log(
 );
 console.log(
   `${line('tap to first page, cached', cached, 500)}   reference ${refCached.toFixed(0)} ms, ratio ${ratio(cached, refCached)}`,
-);
-console.log(
-  `${line('tap to first page, cached, after a restart', stored, 500)}   reference ${refCached.toFixed(0)} ms, ratio ${ratio(stored, refCached)}`,
 );
 const overs = median(results.map((r) => over50(r.frames)));
 const refOvers = median(results.map((r) => over50(r.refFrames)));
@@ -231,6 +227,11 @@ report('pdf_open', 'tap to first page, first opening, CPU 4×', {
 });
 report('pdf_open', 'tap to first page, cached, CPU 4×', {
   app: of((r) => r.cached),
+  reference: of((r) => r.refCached),
+  target: { below: 500 },
+});
+report('pdf_open', 'tap to first page, cached, after a restart, CPU 4×', {
+  app: of((r) => r.stored),
   reference: of((r) => r.refCached),
   target: { below: 500 },
 });

@@ -46,7 +46,28 @@ export function recentStudyDocument(address: string): Uint8Array | null {
  */
 const recent = new WeakMap<object, { address: string; bytes: Uint8Array }>();
 
-export async function loadStudyDocument(address: string): Promise<StudyDocumentResult> {
+/** Loads running now, per document store and address: a second caller shares the first one's. */
+const running = new WeakMap<object, Map<string, Promise<StudyDocumentResult>>>();
+
+/**
+ * The document's bytes, from the device, the cache or a download. A load asked for while
+ * the same one runs (the list starts it at the tap, the viewer asks again as it opens) joins it.
+ */
+export function loadStudyDocument(address: string): Promise<StudyDocumentResult> {
+  const { documentCache } = platform();
+  let loads = running.get(documentCache);
+  if (!loads) {
+    loads = new Map();
+    running.set(documentCache, loads);
+  }
+  const pending = loads.get(address);
+  if (pending) return pending;
+  const load = readOrDownload(address).finally(() => loads.delete(address));
+  loads.set(address, load);
+  return load;
+}
+
+async function readOrDownload(address: string): Promise<StudyDocumentResult> {
   const { documentCache, documentDownloader } = platform();
   const last = recent.get(documentCache);
   if (last && last.address === address) return { kind: 'document', bytes: last.bytes, source: 'cache' };

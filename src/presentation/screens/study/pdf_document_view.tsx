@@ -337,6 +337,104 @@ const PdfPage = memo(function PdfPage({
   );
 });
 
+interface PageColumnProps {
+  doc: PdfDocumentHandle;
+  queue: RenderQueue;
+  numPages: number;
+  pageSize: PdfPageSize | null;
+  widthPx: number;
+  heightPx: number;
+  drawWidthPx: number;
+  centred: boolean;
+  night: boolean;
+  onPageChanged: (page: number, pageCount: number) => void;
+}
+
+/**
+ * The column of pages, as tall as the whole document, in its scrolling parent. Only the
+ * pages in or near the view exist, each placed at its own offset. Which pages those are is
+ * this column's own state, so scrolling re-renders the column alone, never the view's
+ * controls around it.
+ */
+const PageColumn = memo(function PageColumn({
+  doc,
+  queue,
+  numPages,
+  pageSize,
+  widthPx,
+  heightPx,
+  drawWidthPx,
+  centred,
+  night,
+  onPageChanged,
+}: PageColumnProps) {
+  const column = useRef<HTMLDivElement | null>(null);
+  const [range, setRange] = useState<[number, number]>([1, 1]);
+  const lastPage = useRef(-1);
+  const stride = heightPx + PAGE_GAP_PX;
+
+  const update = useCallback(() => {
+    const el = column.current?.parentElement;
+    if (!el || stride <= 0 || numPages === 0) return;
+    const ahead = el.clientHeight * DRAW_AHEAD;
+    const first = Math.max(1, Math.floor((el.scrollTop - ahead) / stride) + 1);
+    const last = Math.min(numPages, Math.floor((el.scrollTop + el.clientHeight + ahead) / stride) + 1);
+    setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+    const middle = Math.min(numPages - 1, Math.max(0, Math.floor((el.scrollTop + el.clientHeight / 2) / stride)));
+    if (middle !== lastPage.current) {
+      lastPage.current = middle;
+      onPageChanged(middle, numPages);
+    }
+  }, [stride, numPages, onPageChanged]);
+
+  useLayoutEffect(update, [update]);
+
+  useEffect(() => {
+    const el = column.current?.parentElement;
+    if (!el) return;
+    let frame = 0;
+    const onScroll = () => {
+      queue.holdSharp(SHARPEN_WHEN_STILL_MS);
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [update, queue]);
+
+  const pages: React.ReactNode[] = [];
+  if (pageSize && widthPx > 0) {
+    for (let n = range[0]; n <= range[1]; n += 1) {
+      pages.push(
+        <PdfPage
+          key={n}
+          doc={doc}
+          queue={queue}
+          pageNumber={n}
+          top={(n - 1) * stride}
+          widthPx={widthPx}
+          heightPx={heightPx}
+          drawWidthPx={drawWidthPx}
+          pageWidthPt={pageSize.width}
+          night={night}
+        />,
+      );
+    }
+  }
+  const height = numPages > 0 ? numPages * stride - PAGE_GAP_PX : 0;
+  return (
+    <div ref={column} style={{ position: 'relative', width: widthPx, height, margin: centred ? '0 auto' : 0 }}>
+      {pages}
+    </div>
+  );
+});
+
 /** Re-renders only for its own props: the screen around it changes while the pages scroll. */
 export const PdfDocumentView = memo(function PdfDocumentView({
   data,
@@ -354,9 +452,7 @@ export const PdfDocumentView = memo(function PdfDocumentView({
   const [drawZoom, setDrawZoom] = useState(1);
   const zoomRef = useRef(zoom);
   zoomRef.current = zoom;
-  const [range, setRange] = useState<[number, number]>([1, 1]);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const lastPage = useRef(-1);
   const callbacks = useRef({ onRender, onPageChanged, onOpenFailed });
   callbacks.current = { onRender, onPageChanged, onOpenFailed };
 
@@ -405,43 +501,9 @@ export const PdfDocumentView = memo(function PdfDocumentView({
   const fitWidth = Math.max(0, viewWidth - 16);
   const pageWidth = fitWidth * zoom;
   const pageHeight = pageSize ? (pageWidth * pageSize.height) / pageSize.width : 0;
-  const stride = pageHeight + PAGE_GAP_PX;
   const numPages = doc?.numPages ?? 0;
 
-  const update = useCallback(() => {
-    const el = scroller.current;
-    if (!el || stride <= 0 || numPages === 0) return;
-    const ahead = el.clientHeight * DRAW_AHEAD;
-    const first = Math.max(1, Math.floor((el.scrollTop - ahead) / stride) + 1);
-    const last = Math.min(numPages, Math.floor((el.scrollTop + el.clientHeight + ahead) / stride) + 1);
-    setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
-    const middle = Math.min(numPages - 1, Math.max(0, Math.floor((el.scrollTop + el.clientHeight / 2) / stride)));
-    if (middle !== lastPage.current) {
-      lastPage.current = middle;
-      callbacks.current.onPageChanged(middle, numPages);
-    }
-  }, [stride, numPages]);
-
-  useLayoutEffect(update, [update]);
-
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let frame = 0;
-    const onScroll = () => {
-      queue.holdSharp(SHARPEN_WHEN_STILL_MS);
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        update();
-      });
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [update, queue]);
+  const pageChanged = useCallback((page: number, total: number) => callbacks.current.onPageChanged(page, total), []);
   useEffect(() => () => queue.dispose(), [queue]);
 
   // Redraw at the new zoom once it settles; until then the canvases are stretched.
@@ -498,29 +560,6 @@ export const PdfDocumentView = memo(function PdfDocumentView({
     };
   }, [applyZoom]);
 
-  // Only the pages in or near the view exist, each placed at its own offset in a column as
-  // tall as the whole document.
-  const pages: React.ReactNode[] = [];
-  if (doc && pageSize && pageWidth > 0) {
-    for (let n = range[0]; n <= range[1]; n += 1) {
-      pages.push(
-        <PdfPage
-          key={n}
-          doc={doc}
-          queue={queue}
-          pageNumber={n}
-          top={(n - 1) * stride}
-          widthPx={pageWidth}
-          heightPx={pageHeight}
-          drawWidthPx={fitWidth * drawZoom}
-          pageWidthPt={pageSize.width}
-          night={night}
-        />,
-      );
-    }
-  }
-  const columnHeight = numPages > 0 ? numPages * stride - PAGE_GAP_PX : 0;
-
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
@@ -539,11 +578,18 @@ export const PdfDocumentView = memo(function PdfDocumentView({
         }}
       >
         {doc ? (
-          <div
-            style={{ position: 'relative', width: pageWidth, height: columnHeight, margin: zoom > 1 ? 0 : '0 auto' }}
-          >
-            {pages}
-          </div>
+          <PageColumn
+            doc={doc}
+            queue={queue}
+            numPages={numPages}
+            pageSize={pageSize}
+            widthPx={pageWidth}
+            heightPx={pageHeight}
+            drawWidthPx={fitWidth * drawZoom}
+            centred={zoom <= 1}
+            night={night}
+            onPageChanged={pageChanged}
+          />
         ) : (
           <CenteredSpinner label="Opening document" />
         )}

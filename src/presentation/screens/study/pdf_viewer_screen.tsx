@@ -166,10 +166,11 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
   const onRender = useCallback((count: number) => {
     if (count > 0) setPageCount(count);
   }, []);
+  // the count came with onRender: a page change sets only the page number, so the screen
+  // itself never re-renders while the pages scroll
   const onPageChanged = useCallback(
-    (page: number, total: number) => {
+    (page: number) => {
       currentPage.value = page + 1;
-      if (total > 0) setPageCount(total);
     },
     [currentPage],
   );

@@ -14,6 +14,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { loadStudyDocument } from '../../../core/services/study_document_loader';
 import { colors } from '../../../core/theme/palette';
 import { AppNotification } from '../../../core/utils/app_notification';
 import {
@@ -205,12 +206,15 @@ export function StudyMaterialScreen() {
   }, [hasMaterials]);
 
   const openMaterial = useCallback(
-    (m: StudyMaterialModel) =>
+    (m: StudyMaterialModel) => {
+      // the document is read while the viewer is built; the viewer joins this load
+      if (m.fileUrl !== '') void loadStudyDocument(m.fileUrl);
       void openScreen(
         'pdfViewer',
         { title: m.title, subject: m.subject, totalPages: m.totalPages, fileUrl: m.fileUrl },
         nav,
-      ),
+      );
+    },
     [nav],
   );
 
