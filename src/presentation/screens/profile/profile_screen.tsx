@@ -216,9 +216,9 @@ function SettingsRow({ entry }: { entry: MenuEntry }) {
   );
 }
 
-// The menu's rows are plain elements styled by one sheet (a constant element), so building
-// the page makes a few style rules rather than a set for each row.
-const SETTINGS_ROW_STYLES = (
+// The menu's rows and the footer are plain elements styled by one sheet (a constant element),
+// so building the page makes a few style rules rather than a set for each row.
+const PAGE_STYLES = (
   <GlobalStyles
     styles={(theme) => ({
       '.pf-divider': {
@@ -260,6 +260,17 @@ const SETTINGS_ROW_STYLES = (
       '.pf-row[data-danger="true"] .pf-row-title, .pf-row[data-danger="true"] .pf-row-chevron': {
         color: colors.red500,
       },
+      '.pf-footer': {
+        marginTop: theme.spacing(4),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: theme.spacing(0.5),
+      },
+      '.pf-footer-name': { ...theme.typography.body1, margin: 0, fontFamily: OUTFIT, fontWeight: 800, fontSize: 16 },
+      '.pf-footer-caption': { ...theme.typography.caption, margin: 0 },
+      '.pf-footer-motto': { letterSpacing: 1.2, fontWeight: 600 },
+      '.pf-end-space': { height: 120 },
     })}
   />
 );
@@ -532,7 +543,7 @@ export function ProfileScreen() {
                 </MenuItem>
               </Select>
             </Box>
-            {SETTINGS_ROW_STYLES}
+            {PAGE_STYLES}
             {entries.map((entry) => (
               <div key={entry.key}>
                 <hr className="pf-divider" />
@@ -552,15 +563,13 @@ export function ProfileScreen() {
             Logout Account (लॉगआउट)
           </Button>
 
-          <Box sx={{ mt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+          <div className="pf-footer">
             <img src={logoUrl} alt="Zentrava" width={36} height={36} style={{ borderRadius: 9 }} />
-            <Typography sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 16 }}>Zentrava</Typography>
-            <Typography variant="caption" sx={{ letterSpacing: 1.2, fontWeight: 600 }}>
-              PRACTICE • ANALYZE • SUCCEED
-            </Typography>
-            <Typography variant="caption">App Version 1.0.0 (Build 2026)</Typography>
-          </Box>
-          <Box sx={{ height: 120 }} />
+            <p className="pf-footer-name">Zentrava</p>
+            <span className="pf-footer-caption pf-footer-motto">PRACTICE • ANALYZE • SUCCEED</span>
+            <span className="pf-footer-caption">App Version 1.0.0 (Build 2026)</span>
+          </div>
+          <div className="pf-end-space" />
         </Box>
       </PullToRefresh>
     </PageScaffold>
