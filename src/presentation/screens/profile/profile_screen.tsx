@@ -12,7 +12,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -200,25 +200,80 @@ interface MenuEntry {
 
 function SettingsRow({ entry }: { entry: MenuEntry }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={entry.onTap}
       data-testid={`menu-${entry.key}`}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, textAlign: 'left' }}
+      className="pf-row"
+      data-danger={entry.danger ? 'true' : undefined}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 14.5, color: entry.danger ? colors.red500 : 'text.primary' }}>
-          {entry.title}
-        </Typography>
-        {entry.subtitle ? (
-          <Typography variant="body2" component="div" sx={{ mt: 0.25 }}>
-            {entry.subtitle}
-          </Typography>
-        ) : null}
-      </Box>
-      <ChevronRightRounded sx={{ color: entry.danger ? colors.red500 : 'text.secondary' }} />
-    </ButtonBase>
+      <span className="pf-row-text">
+        <span className="pf-row-title">{entry.title}</span>
+        {entry.subtitle ? <span className="pf-row-subtitle">{entry.subtitle}</span> : null}
+      </span>
+      <ChevronRightRounded className="pf-row-chevron" />
+    </button>
   );
 }
+
+// The menu's rows and the footer are plain elements styled by one sheet (a constant element),
+// so building the page makes a few style rules rather than a set for each row.
+const PAGE_STYLES = (
+  <GlobalStyles
+    styles={(theme) => ({
+      '.pf-divider': {
+        margin: 0,
+        flexShrink: 0,
+        border: 0,
+        borderBottom: `thin solid ${theme.palette.divider}`,
+      },
+      '.pf-row': {
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: theme.spacing(1.5),
+        padding: theme.spacing(1.5, 2),
+        margin: 0,
+        border: 0,
+        borderRadius: 0,
+        outline: 0,
+        backgroundColor: 'transparent',
+        color: 'inherit',
+        textAlign: 'left',
+        cursor: 'pointer',
+        userSelect: 'none',
+        verticalAlign: 'middle',
+        appearance: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        '&:focus-visible': { backgroundColor: theme.palette.action.focus },
+      },
+      '.pf-row-text': { flex: 1, minWidth: 0 },
+      '.pf-row-title': {
+        ...theme.typography.body1,
+        display: 'block',
+        fontWeight: 600,
+        fontSize: 14.5,
+        color: theme.palette.text.primary,
+      },
+      '.pf-row-subtitle': { ...theme.typography.body2, display: 'block', marginTop: theme.spacing(0.25) },
+      '.pf-row-chevron': { color: theme.palette.text.secondary },
+      '.pf-row[data-danger="true"] .pf-row-title, .pf-row[data-danger="true"] .pf-row-chevron': {
+        color: colors.red500,
+      },
+      '.pf-footer': {
+        marginTop: theme.spacing(4),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: theme.spacing(0.5),
+      },
+      '.pf-footer-name': { ...theme.typography.body1, margin: 0, fontFamily: OUTFIT, fontWeight: 800, fontSize: 16 },
+      '.pf-footer-caption': { ...theme.typography.caption, margin: 0 },
+      '.pf-footer-motto': { letterSpacing: 1.2, fontWeight: 600 },
+      '.pf-end-space': { height: 120 },
+    })}
+  />
+);
 
 function ThemeSubtitle() {
   const mode = useValueListenable(AppTheme.themeModeNotifier);
@@ -488,11 +543,12 @@ export function ProfileScreen() {
                 </MenuItem>
               </Select>
             </Box>
+            {PAGE_STYLES}
             {entries.map((entry) => (
-              <Box key={entry.key}>
-                <Divider />
+              <div key={entry.key}>
+                <hr className="pf-divider" />
                 <SettingsRow entry={entry} />
-              </Box>
+              </div>
             ))}
           </Box>
 
@@ -507,15 +563,13 @@ export function ProfileScreen() {
             Logout Account (लॉगआउट)
           </Button>
 
-          <Box sx={{ mt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+          <div className="pf-footer">
             <img src={logoUrl} alt="Zentrava" width={36} height={36} style={{ borderRadius: 9 }} />
-            <Typography sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: 16 }}>Zentrava</Typography>
-            <Typography variant="caption" sx={{ letterSpacing: 1.2, fontWeight: 600 }}>
-              PRACTICE • ANALYZE • SUCCEED
-            </Typography>
-            <Typography variant="caption">App Version 1.0.0 (Build 2026)</Typography>
-          </Box>
-          <Box sx={{ height: 120 }} />
+            <p className="pf-footer-name">Zentrava</p>
+            <span className="pf-footer-caption pf-footer-motto">PRACTICE • ANALYZE • SUCCEED</span>
+            <span className="pf-footer-caption">App Version 1.0.0 (Build 2026)</span>
+          </div>
+          <div className="pf-end-space" />
         </Box>
       </PullToRefresh>
     </PageScaffold>

@@ -2,7 +2,6 @@
 // test (start, duel) or an attempted one (re-take, solutions, battle). Its look comes from
 // plain class rules (home_test_card.css) rather than per-card style props, so building a
 // long list of cards costs no style work.
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, type ReactNode } from 'react';
@@ -40,6 +39,26 @@ export function homeTestBadges(test: TestModel): { kind: 'sub' | 'state' | 'done
     out.push({ kind: 'state', text: test.state === 'Chhattisgarh' ? '🚩 CG' : `🇮🇳 ${test.state}` });
   if (test.isAttempted) out.push({ kind: 'done', text: homeCompletedText(test.userPercentage) });
   return out;
+}
+
+/** A card action: a plain button styled by the card's sheet, so building a card makes no style rules. */
+function CardButton({
+  className,
+  icon,
+  onClick,
+  children,
+}: {
+  className: string;
+  icon?: ReactNode;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={`htc-btn ${className}`} onClick={onClick}>
+      {icon ? <span className="htc-btn-icon">{icon}</span> : null}
+      {children}
+    </button>
+  );
 }
 
 function Figure({ icon, text }: { icon: ReactNode; text: string }) {
@@ -80,22 +99,12 @@ export const HomeTestCard = memo(function HomeTestCard(props: HomeTestCardProps)
       <div className="htc-actions">
         {attempted ? (
           <>
-            <Button
-              variant="outlined"
-              className="htc-btn htc-retake"
-              startIcon={<ReplayRounded />}
-              onClick={() => onStart(test)}
-            >
+            <CardButton className="htc-outlined htc-retake" icon={<ReplayRounded />} onClick={() => onStart(test)}>
               Re-take
-            </Button>
-            <Button
-              variant="contained"
-              className="htc-btn htc-wide htc-solutions"
-              startIcon={<MenuBookRounded />}
-              onClick={() => onSolutions(test)}
-            >
+            </CardButton>
+            <CardButton className="htc-wide htc-solutions" icon={<MenuBookRounded />} onClick={() => onSolutions(test)}>
               Solutions
-            </Button>
+            </CardButton>
             <Tooltip title="1v1 Battle with Friend">
               <IconButton aria-label="1v1 Battle with Friend" className="htc-battle" onClick={() => onDuel(test)}>
                 <BoltRounded />
@@ -104,17 +113,12 @@ export const HomeTestCard = memo(function HomeTestCard(props: HomeTestCardProps)
           </>
         ) : (
           <>
-            <Button variant="contained" className="htc-btn htc-wide htc-start" onClick={() => onStart(test)}>
+            <CardButton className="htc-wide htc-start" onClick={() => onStart(test)}>
               Start Test ➔
-            </Button>
-            <Button
-              variant="outlined"
-              className="htc-btn htc-duel"
-              startIcon={<BoltRounded />}
-              onClick={() => onDuel(test)}
-            >
+            </CardButton>
+            <CardButton className="htc-outlined htc-duel" icon={<BoltRounded />} onClick={() => onDuel(test)}>
               1v1 Duel
-            </Button>
+            </CardButton>
           </>
         )}
       </div>
