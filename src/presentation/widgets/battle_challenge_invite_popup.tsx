@@ -3,27 +3,20 @@
 // the rules are DuelInviteController's.
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { ApiClient } from '../../core/network/api_client';
 import { BattleChallengeService } from '../../core/services/battle_challenge_service';
 import { LocalStorage } from '../../core/storage/local_storage';
 import { colors } from '../../core/theme/palette';
 import { TestRepository } from '../../data/repositories/test_repository';
 import { PopScope, useIsMounted, useNavigator } from '../../platform/navigator';
-import { platform } from '../../platform/registry';
 import { openScreen } from '../routes/screen_opener';
 import { useBattleAuth } from '../screens/battle/battle_identity';
-import type { BattleApi } from '../screens/battle/battle_state_store';
 import { DuelInviteController, inviteDisplay } from '../screens/battle/duel_invite_controller';
 import { PlayerLine } from '../screens/battle/widgets/battle_ui';
-import { InviteCard } from './invite_card';
+import { InviteCard, type InvitePopupProps, useInviteController } from './invite_card';
 
-export interface BattleChallengeInvitePopupProps {
-  challenge: Readonly<Record<string, unknown>>;
-  /** Called once the invitation closes itself; tells the polling it is gone and closes the dialog. */
-  onDismiss: () => void;
-  api?: BattleApi;
-}
+export type BattleChallengeInvitePopupProps = InvitePopupProps;
 
 export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: BattleChallengeInvitePopupProps) {
   const nav = useNavigator();
@@ -45,13 +38,7 @@ export function BattleChallengeInvitePopup({ challenge, onDismiss, api }: Battle
       openArena: (args) => void openScreen('battleArena', { ...args, isHost: false, isBotMatch: false }, nav),
     });
   });
-  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-
-  useEffect(() => {
-    void platform().haptics.heavyImpact();
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const s = useInviteController(controller);
 
   const shown = inviteDisplay(challenge);
   const urgent = s.secondsLeft <= 10;

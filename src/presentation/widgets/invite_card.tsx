@@ -6,9 +6,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { OUTFIT } from '../../core/theme/app_theme';
 import { colors } from '../../core/theme/palette';
+import { platform } from '../../platform/registry';
+import type { BattleApi } from '../screens/battle/battle_state_store';
 
 const CARD_SX = {
   width: '100%',
@@ -34,6 +36,32 @@ const BUTTON_SX = { py: 1.25, borderRadius: '14px', fontWeight: 800 } as const;
 
 /** A plain style object: the shared look is spread first and a caller's over it. */
 type Look = Exclude<SxProps<Theme>, ReadonlyArray<unknown> | ((theme: Theme) => unknown) | boolean | null | undefined>;
+
+/** What both invitation popups are given. */
+export interface InvitePopupProps {
+  challenge: Readonly<Record<string, unknown>>;
+  /** Called once the invitation closes itself; tells the polling it is gone and closes the dialog. */
+  onDismiss: () => void;
+  api?: BattleApi;
+}
+
+interface InviteController<S> {
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => S;
+  start: () => void;
+  dispose: () => void;
+}
+
+/** Runs an invitation's controller while its popup is shown (with a strong buzz on arrival); gives its state. */
+export function useInviteController<S>(controller: InviteController<S>): S {
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useEffect(() => {
+    void platform().haptics.heavyImpact();
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return state;
+}
 
 export interface InviteCardProps {
   testId: string;

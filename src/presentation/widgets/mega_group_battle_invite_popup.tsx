@@ -4,26 +4,19 @@
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import Box from '@mui/material/Box';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { ApiClient } from '../../core/network/api_client';
 import { BattleChallengeService } from '../../core/services/battle_challenge_service';
 import { LocalStorage } from '../../core/storage/local_storage';
 import { colors } from '../../core/theme/palette';
 import { TestRepository } from '../../data/repositories/test_repository';
 import { PopScope, useIsMounted, useNavigator } from '../../platform/navigator';
-import { platform } from '../../platform/registry';
 import { openScreen } from '../routes/screen_opener';
 import { cityOf, useBattleAuth } from '../screens/battle/battle_identity';
-import type { BattleApi } from '../screens/battle/battle_state_store';
 import { GroupInviteController, groupInviteDisplay, inviteClock } from '../screens/battle/group_invite_controller';
-import { InviteCard } from './invite_card';
+import { InviteCard, type InvitePopupProps, useInviteController } from './invite_card';
 
-export interface MegaGroupBattleInvitePopupProps {
-  challenge: Readonly<Record<string, unknown>>;
-  /** Called once the invitation closes itself; tells the polling it is gone and closes the dialog. */
-  onDismiss: () => void;
-  api?: BattleApi;
-}
+export type MegaGroupBattleInvitePopupProps = InvitePopupProps;
 
 export function MegaGroupBattleInvitePopup({ challenge, onDismiss, api }: MegaGroupBattleInvitePopupProps) {
   const nav = useNavigator();
@@ -44,13 +37,7 @@ export function MegaGroupBattleInvitePopup({ challenge, onDismiss, api }: MegaGr
       openLobby: (props) => void openScreen('groupBattleWaiting', props, nav),
     });
   });
-  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-
-  useEffect(() => {
-    void platform().haptics.heavyImpact();
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const s = useInviteController(controller);
 
   const shown = groupInviteDisplay(challenge);
   const initial = Array.from(shown.hostName)[0]?.toUpperCase() ?? 'H';
