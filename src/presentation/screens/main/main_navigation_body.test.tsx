@@ -8,7 +8,7 @@ import { routeTable } from '../../routes/route_table';
 import { preloadScreen } from '../../routes/screen_opener';
 import { MainNavigationBody } from './main_navigation_body';
 import { MainNavigationScreen } from './main_navigation_screen';
-import { OTHER_PAGES_LIMIT_MS, useShellPageSettled } from './shell_start';
+import { OnceShown, OTHER_PAGES_LIMIT_MS, useShellPageSettled } from './shell_start';
 
 const mounts: string[] = [];
 /** Whether the fake Home reports its first data as shown as soon as it is built. */
@@ -26,7 +26,9 @@ function FakePage({ name }: { name: string }) {
       <button type="button" onClick={() => setTaps((t) => t + 1)}>
         {`${name} taps ${taps}`}
       </button>
-      <input aria-label={`${name} field`} />
+      <OnceShown>
+        <input aria-label={`${name} field`} />
+      </OnceShown>
     </div>
   );
 }
@@ -134,6 +136,18 @@ describe('MainNavigationScreen tabs', () => {
     fireEvent.click(tab('Mock Tests'));
     expect(within(panel('tests')).getByRole('button', { name: 'tests taps 1' })).toBeInTheDocument();
     expect(mounts).toHaveLength(4);
+  });
+
+  it('a page built in the background adds its form fields when first shown, and keeps them', () => {
+    mountShell();
+    expect(within(panel('home')).getByRole('textbox', { name: 'home field' })).toBeInTheDocument();
+    expect(within(panel('tests')).getByText('tests taps 0')).toBeInTheDocument();
+    expect(panel('tests').querySelector('input')).toBeNull();
+    fireEvent.click(tab('Mock Tests'));
+    const field = within(panel('tests')).getByRole('textbox', { name: 'tests field' });
+    fireEvent.click(tab('Home'));
+    expect(panel('tests')).toContainElement(field);
+    expect(panel('profile').querySelector('input')).toBeNull();
   });
 
   it('tapping the selected tab changes nothing', () => {

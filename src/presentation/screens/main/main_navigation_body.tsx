@@ -38,7 +38,7 @@ import { ProfileScreen } from '../profile/profile_screen';
 import { TestListScreen } from '../tests/test_list_screen';
 import { useKeyboardInset } from './keyboard_inset';
 import { MainNavigationScreen, type MainNavigationScreenProps } from './main_navigation_screen';
-import { OTHER_PAGES_LIMIT_MS, ShellPageSettledContext } from './shell_start';
+import { OTHER_PAGES_LIMIT_MS, ShellPageSettledContext, ShellPageShownContext } from './shell_start';
 import './main_navigation.css';
 
 // The screens that only the shell's pages open come with the shell's code.
@@ -92,6 +92,11 @@ const ignoreSettled = () => {};
 /** Each of the other pages is built at an idle moment, or this long after the one before at the latest. */
 export const BUILD_WHEN_IDLE_WITHIN_MS = 1000;
 
+/** The flags with page `index`'s set. */
+function withPage(flags: readonly boolean[], index: number): readonly boolean[] {
+  return flags[index] ? flags : flags.map((v, i) => v || i === index);
+}
+
 function clampIndex(i: number): number {
   return Number.isInteger(i) && i >= 0 && i < MAIN_TABS.length ? i : 0;
 }
@@ -105,6 +110,8 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
   // The pages built so far: the first tab at once, the others once it has settled (a page
   // selected before then is built on the spot). Once built, a page stays.
   const [built, setBuilt] = useState<readonly boolean[]>(() => PAGES.map((_, i) => i === currentIndex));
+  // The pages shown so far; once shown, a page counts as shown for good.
+  const [seen, setSeen] = useState<readonly boolean[]>(() => PAGES.map((_, i) => i === currentIndex));
   const keyboardInset = useKeyboardInset();
   // The selected tab's label slides in when the candidate changes tabs, not as the shell appears.
   const [switched, setSwitched] = useState(false);
@@ -130,7 +137,7 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
       startTransition(() =>
         setBuilt((b) => {
           const next = b.indexOf(false);
-          return next < 0 ? b : b.map((v, i) => v || i === next);
+          return next < 0 ? b : withPage(b, next);
         }),
       );
     }, BUILD_WHEN_IDLE_WITHIN_MS);
@@ -142,7 +149,8 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
       if (!Number.isInteger(index) || index < 0 || index >= MAIN_TABS.length) return;
       indexRef.current = index;
       setSwitched(true);
-      setBuilt((b) => (b[index] ? b : b.map((v, i) => v || i === index)));
+      setBuilt((b) => withPage(b, index));
+      setSeen((b) => withPage(b, index));
       setCurrentIndex(index);
     },
     [isMounted],
@@ -191,7 +199,7 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
             >
               {built[i] || shown ? (
                 <ShellPageSettledContext.Provider value={i === initialIndex ? buildOthers : ignoreSettled}>
-                  {page}
+                  <ShellPageShownContext.Provider value={seen[i]}>{page}</ShellPageShownContext.Provider>
                 </ShellPageSettledContext.Provider>
               ) : null}
             </div>

@@ -44,6 +44,7 @@ import { openScreen, type PlainScreenName } from '../../routes/screen_opener';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoginScreen } from '../auth/login_screen';
+import { OnceShown } from '../main/shell_start';
 
 export const PLACEHOLDER_EMAIL = 'candidate@zentrava.app';
 
@@ -524,24 +525,28 @@ export function ProfileScreen() {
               <Typography id="language-label" sx={{ flex: 1, fontWeight: 600, fontSize: 14.5 }}>
                 App Language (भाषा)
               </Typography>
-              <Select
-                size="small"
-                value={language === 'en' ? 'en' : 'hi'}
-                onChange={(e) => {
-                  const code = e.target.value;
-                  if (code) bloc.add(new ChangeLanguage(code));
-                }}
-                inputProps={{ 'aria-labelledby': 'language-label' }}
-                SelectDisplayProps={{ 'data-testid': 'language-select', 'aria-labelledby': 'language-label' } as object}
-                sx={{ minWidth: 132, borderRadius: '10px', fontSize: 14 }}
-              >
-                <MenuItem value="hi" data-testid="language-option-hi">
-                  हिंदी (Hindi)
-                </MenuItem>
-                <MenuItem value="en" data-testid="language-option-en">
-                  English
-                </MenuItem>
-              </Select>
+              <OnceShown>
+                <Select
+                  size="small"
+                  value={language === 'en' ? 'en' : 'hi'}
+                  onChange={(e) => {
+                    const code = e.target.value;
+                    if (code) bloc.add(new ChangeLanguage(code));
+                  }}
+                  inputProps={{ 'aria-labelledby': 'language-label' }}
+                  SelectDisplayProps={
+                    { 'data-testid': 'language-select', 'aria-labelledby': 'language-label' } as object
+                  }
+                  sx={{ minWidth: 132, borderRadius: '10px', fontSize: 14 }}
+                >
+                  <MenuItem value="hi" data-testid="language-option-hi">
+                    हिंदी (Hindi)
+                  </MenuItem>
+                  <MenuItem value="en" data-testid="language-option-en">
+                    English
+                  </MenuItem>
+                </Select>
+              </OnceShown>
             </Box>
             {PAGE_STYLES}
             {entries.map((entry) => (

@@ -22,6 +22,7 @@ import {
   useMemo,
   useRef,
 } from 'react';
+import { OnceShown } from '../../main/shell_start';
 import {
   CATEGORY_TABS,
   POSTS,
@@ -124,14 +125,16 @@ export const ListSearchField = memo(function ListSearchField({
   return (
     <div className="zt-ls" ref={box}>
       {SEARCH_STYLES}
-      <InputBase
-        defaultValue=""
-        inputRef={input}
-        onChange={onInput}
-        placeholder={hint}
-        inputProps={inputProps}
-        sx={INPUT_SX}
-      />
+      <OnceShown>
+        <InputBase
+          defaultValue=""
+          inputRef={input}
+          onChange={onInput}
+          placeholder={hint}
+          inputProps={inputProps}
+          sx={INPUT_SX}
+        />
+      </OnceShown>
       <span ref={clearHolder} className="zt-ls-clear">
         <IconButton aria-label="Clear search" size="small" onClick={onClearTap} sx={CLEAR_SX}>
           {CLEAR_ICON}
