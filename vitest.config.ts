@@ -10,7 +10,8 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
-    css: false,
+    // Stylesheets are left out, except those whose rules a test reads.
+    css: { include: [/leaderboard_screen\.css$/] },
     env: { VITE_API_ORIGIN: 'http://127.0.0.1:8787' },
   },
 });

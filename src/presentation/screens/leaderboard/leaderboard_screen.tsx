@@ -41,6 +41,7 @@ import { type LeaderboardAvatar, LeaderboardPodium } from './widgets/leaderboard
 import { OWN_BAR_PX, OwnRankBar } from './widgets/own_rank_bar';
 import { RankerTile, rankerTileStyles } from './widgets/ranker_tile';
 import { StudentAvatar, studentAvatarStyles } from './widgets/student_avatar';
+import './leaderboard_screen.css';
 
 export const _examFilters = ['All', 'CG Vyapam', 'CGPSC', 'SSC CGL', 'Railway NTPC', 'Banking (IBPS)'] as const;
 
@@ -52,7 +53,6 @@ const TIMEFRAMES = [
 
 const AMBER = '#F59E0B';
 const INDIGO = '#6366F1';
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The screen's frame; it also styles the rows and avatars, once for all of them. */
 const ScreenRoot = styled('div')({
@@ -64,6 +64,16 @@ const ScreenRoot = styled('div')({
   ...rankerTileStyles,
   ...studentAvatarStyles,
 });
+
+// The list's heading and the room under its last row, the same elements at every render.
+const LIST_HEADING = (
+  <div className="lb-heading">
+    {/* The page keeps its own dark surface in both themes. */}
+    <h2 className="lb-text lb-one-line lb-heading-title">Top Aspirants (रैंकर्स सूची)</h2>
+    <div className="lb-heading-badge">Live Speed & Accuracy ⚡</div>
+  </div>
+);
+const LIST_END = <div className="lb-end" />;
 
 /** A list of entries under `key`: missing or null gives none; another JSON type is an error. */
 function entryList(data: Record<string, unknown>, key: string): LeaderboardEntry[] {
@@ -171,91 +181,41 @@ export function LeaderboardScreen() {
     />
   );
 
-  const _buildTimeframeTab = (label: string, value: string) => {
-    const selected = selectedTimeframe === value;
-    return (
-      <ButtonBase
-        key={value}
-        role="tab"
-        aria-selected={selected}
-        data-testid={`leaderboard-timeframe-${value}`}
-        onClick={() => selectTimeframe(value)}
-        sx={{
-          ...oneLine,
-          flex: 1,
-          minWidth: 0,
-          py: 1,
-          px: 0.5,
-          borderRadius: '12px',
-          fontSize: 12.5,
-          fontWeight: 800,
-          color: selected ? '#1C1917' : colors.slate400,
-          background: selected ? `linear-gradient(135deg, ${colors.amber400}, #F59E0B)` : 'transparent',
-          boxShadow: selected ? '0 6px 16px -6px rgba(245, 158, 11, 0.8)' : 'none',
-          transition: 'background 200ms ease-out, color 200ms ease-out, box-shadow 200ms ease-out',
-        }}
-      >
-        {label}
-      </ButtonBase>
-    );
-  };
+  const _buildTimeframeTab = (label: string, value: string) => (
+    <button
+      key={value}
+      type="button"
+      role="tab"
+      aria-selected={selectedTimeframe === value}
+      data-testid={`leaderboard-timeframe-${value}`}
+      onClick={() => selectTimeframe(value)}
+      className="lb-button lb-one-line lb-period"
+    >
+      {label}
+    </button>
+  );
 
   const _buildFiltersHeader = () => (
-    <Box sx={{ flex: '0 0 auto', px: 2, pt: 1.5, pb: 1, bgcolor: colors.night }}>
-      <Box
-        role="tablist"
-        aria-label="Leaderboard period"
-        sx={{
-          display: 'flex',
-          gap: 0.5,
-          p: 0.5,
-          borderRadius: '16px',
-          bgcolor: colors.nightWell,
-          border: `1px solid ${colors.nightLine}`,
-        }}
-      >
+    <div className="lb-filters">
+      <div role="tablist" aria-label="Leaderboard period" className="lb-periods">
         {TIMEFRAMES.map((t) => _buildTimeframeTab(t.label, t.value))}
-      </Box>
-      <Box
-        role="group"
-        aria-label="Exam"
-        sx={{
-          display: 'flex',
-          gap: 1,
-          mt: 1.25,
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        {_examFilters.map((label) => {
-          const selected = selectedExam === label;
-          return (
-            <ButtonBase
-              key={label}
-              aria-pressed={selected}
-              data-testid={`leaderboard-exam-${label}`}
-              onClick={() => selectExam(label)}
-              sx={{
-                flexShrink: 0,
-                px: 1.75,
-                py: 0.75,
-                borderRadius: '999px',
-                fontSize: 12.5,
-                fontWeight: selected ? 800 : 600,
-                whiteSpace: 'nowrap',
-                color: selected ? colors.white : colors.slate400,
-                bgcolor: selected ? INDIGO : colors.nightWell,
-                border: `1px solid ${selected ? colors.indigo400 : colors.slate700}`,
-                transition: 'background-color 200ms, color 200ms, border-color 200ms',
-              }}
-            >
-              {label}
-            </ButtonBase>
-          );
-        })}
-      </Box>
-    </Box>
+      </div>
+      {/* biome-ignore lint/a11y/useSemanticElements: a row of filter chips, not a form's fieldset */}
+      <div role="group" aria-label="Exam" className="lb-exams">
+        {_examFilters.map((label) => (
+          <button
+            key={label}
+            type="button"
+            aria-pressed={selectedExam === label}
+            data-testid={`leaderboard-exam-${label}`}
+            onClick={() => selectExam(label)}
+            className="lb-button lb-exam"
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
   );
 
   const _buildRankerTile = (entry: LeaderboardEntry, index: number) => {
@@ -329,31 +289,7 @@ export function LeaderboardScreen() {
   items.push({
     key: 'heading',
     estimate: 44,
-    render: () => (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.25 }}>
-        <Typography
-          component="h2"
-          // The page keeps its own dark surface in both themes.
-          sx={{ ...oneLine, flex: 1, fontFamily: OUTFIT, fontWeight: 800, fontSize: 16, color: colors.slate50 }}
-        >
-          Top Aspirants (रैंकर्स सूची)
-        </Typography>
-        <Box
-          sx={{
-            flexShrink: 0,
-            px: 1,
-            py: 0.25,
-            borderRadius: '999px',
-            fontSize: 10.5,
-            fontWeight: 800,
-            color: '#67E8F9',
-            bgcolor: 'rgba(6, 182, 212, 0.14)',
-          }}
-        >
-          Live Speed & Accuracy ⚡
-        </Box>
-      </Box>
-    ),
+    render: () => LIST_HEADING,
   });
   if (rankers.length === 0 && topPodium.length === 0) {
     items.push({ key: 'empty', estimate: 320, render: emptyState });
@@ -362,7 +298,7 @@ export function LeaderboardScreen() {
       items.push({ key: `r${i}`, estimate: 68, render: () => _buildRankerTile(entry, i) });
     });
   }
-  items.push({ key: 'end', estimate: 160, render: () => <Box sx={{ height: 160 }} /> });
+  items.push({ key: 'end', estimate: 160, render: () => LIST_END });
 
   const ownBarShown = currentUserRank !== null;
   return (

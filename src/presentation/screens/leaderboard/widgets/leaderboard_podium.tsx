@@ -1,10 +1,7 @@
 // The podium of the first three: the second, first and third place side by side, each a
 // medal, the avatar, name and figure over a block as tall as its place. A place without an
 // entry keeps its room empty.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import { OUTFIT } from '../../../../core/theme/app_theme';
+import type { CSSProperties, ReactNode } from 'react';
 import { colors } from '../../../../core/theme/palette';
 import { _formatPercentage, entryFigure, entryName, type LeaderboardEntry } from '../leaderboard_format';
 
@@ -57,7 +54,16 @@ const PILLARS: Record<1 | 2 | 3, Pillar> = {
   },
 };
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+/** Each block's size and colours. */
+const BLOCK_STYLES = Object.fromEntries(
+  ([1, 2, 3] as const).map((place) => {
+    const { width, height, blockColors } = PILLARS[place];
+    return [
+      place,
+      { width, height, background: `linear-gradient(180deg, ${blockColors[0]} 0%, ${blockColors[1]} 100%)` },
+    ];
+  }),
+) as Record<1 | 2 | 3, CSSProperties>;
 
 export interface LeaderboardPodiumProps {
   /** The first three entries, in rank order; fewer leave places empty. */
@@ -65,36 +71,22 @@ export interface LeaderboardPodiumProps {
   avatar: LeaderboardAvatar;
 }
 
+// Plain elements drawn by the screen's stylesheet (leaderboard_screen.css); only each block's
+// size and colours come inline.
 export function LeaderboardPodium({ entries, avatar }: LeaderboardPodiumProps) {
   const pillarFor = (place: 1 | 2 | 3) => {
     const entry = entries[place - 1];
     if (!entry) {
-      return <Box data-testid={`leaderboard-podium-blank-${place}`} sx={{ width: place === 1 ? 90 : 80 }} />;
+      return <div data-testid={`leaderboard-podium-blank-${place}`} className="lb-podium-blank" data-place={place} />;
     }
     return <PodiumPillar place={place} entry={entry} avatar={avatar} />;
   };
   return (
-    <Box
-      data-testid="leaderboard-podium"
-      sx={{
-        mt: 1,
-        mb: 2,
-        px: 1,
-        pt: 2,
-        borderRadius: '22px',
-        background: 'radial-gradient(120% 90% at 50% 0%, rgba(245,158,11,0.16) 0%, rgba(17,24,39,1) 60%)',
-        border: `1px solid ${colors.nightLine}`,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'flex-end',
-        gap: 1,
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="leaderboard-podium" className="lb-podium">
       {pillarFor(2)}
       {pillarFor(1)}
       {pillarFor(3)}
-    </Box>
+    </div>
   );
 }
 
@@ -107,45 +99,19 @@ function PodiumPillar({
   entry: LeaderboardEntry;
   avatar: LeaderboardAvatar;
 }) {
-  const { medal, ringColor, blockColors, height, width, avatar: avatarSize, label } = PILLARS[place];
-  const isFirst = place === 1;
+  const { medal, ringColor, avatar: avatarSize, label } = PILLARS[place];
   return (
-    <Box
-      data-testid={`leaderboard-podium-${place}`}
-      sx={{ width: Math.max(width, 85), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
-    >
-      <Typography aria-hidden sx={{ fontSize: isFirst ? 28 : 20, lineHeight: 1 }}>
+    <div data-testid={`leaderboard-podium-${place}`} className="lb-pillar" data-place={place}>
+      <p aria-hidden className="lb-text lb-pillar-medal">
         {medal}
-      </Typography>
-      {avatar(ringColor, entry, 2, avatarSize, { isFirst })}
-      <Typography sx={{ ...oneLine, maxWidth: 85, fontSize: 12.5, fontWeight: 700, color: colors.slate100 }}>
-        {entryName(entry, 'User')}
-      </Typography>
-      <Typography sx={{ fontSize: 12.5, fontWeight: 800, color: isFirst ? colors.amber400 : colors.slate300 }}>
-        {_formatPercentage(entryFigure(entry, 0))}
-      </Typography>
-      <Box
-        sx={{
-          width,
-          height,
-          mt: 0.25,
-          borderRadius: '14px 14px 6px 6px',
-          background: `linear-gradient(180deg, ${blockColors[0]} 0%, ${blockColors[1]} 100%)`,
-          boxShadow: isFirst ? '0 10px 26px -10px rgba(245, 158, 11, 0.9)' : '0 8px 20px -12px rgba(0,0,0,0.8)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          pt: 1.25,
-          color: colors.white,
-        }}
-      >
-        <Typography sx={{ fontFamily: OUTFIT, fontWeight: 800, fontSize: isFirst ? 26 : 21, lineHeight: 1 }}>
-          #{place}
-        </Typography>
-        <Typography sx={{ fontSize: 9.5, fontWeight: 800, letterSpacing: 0.6, opacity: 0.9, mt: 0.5 }}>
-          {label}
-        </Typography>
-      </Box>
-    </Box>
+      </p>
+      {avatar(ringColor, entry, 2, avatarSize, { isFirst: place === 1 })}
+      <p className="lb-text lb-one-line lb-pillar-name">{entryName(entry, 'User')}</p>
+      <p className="lb-text lb-pillar-figure">{_formatPercentage(entryFigure(entry, 0))}</p>
+      <div className="lb-pillar-block" style={BLOCK_STYLES[place]}>
+        <p className="lb-text lb-pillar-place">#{place}</p>
+        <p className="lb-text lb-pillar-label">{label}</p>
+      </div>
+    </div>
   );
 }
