@@ -107,28 +107,14 @@ function ProfileAvatar({ user, recheck, onTap }: { user: UserModel | null; reche
   const [failedRemote, setFailedRemote] = useState<string | null>(null);
   const src = localUrl ?? (remote && remote !== failedRemote ? remote : null);
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-label="Change profile photo"
       data-testid="profile-avatar"
       onClick={onTap}
-      sx={{ position: 'relative', width: 76, height: 76, borderRadius: '50%' }}
+      className="pf-plain-button pf-avatar"
     >
-      <Box
-        sx={{
-          width: 76,
-          height: 76,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          display: 'grid',
-          placeItems: 'center',
-          background: `linear-gradient(135deg, ${colors.indigo600}, ${colors.violet600})`,
-          boxShadow: '0 0 0 3px rgba(129,140,248,0.35), 0 10px 26px -8px rgba(79,70,229,0.8)',
-          color: '#fff',
-          fontFamily: OUTFIT,
-          fontSize: 32,
-          fontWeight: 800,
-        }}
-      >
+      <span className="pf-avatar-face">
         {src ? (
           <img
             src={src}
@@ -144,41 +130,16 @@ function ProfileAvatar({ user, recheck, onTap }: { user: UserModel | null; reche
         ) : (
           <span data-testid="avatar-letter">{initialOf(user?.name)}</span>
         )}
-      </Box>
+      </span>
       {uploading ? (
-        <Box
-          data-testid="avatar-uploading"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '50%',
-            bgcolor: 'rgba(2,6,23,0.6)',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
+        <span data-testid="avatar-uploading" className="pf-avatar-uploading">
           <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Uploading photo" />
-        </Box>
+        </span>
       ) : null}
-      <Box
-        sx={{
-          position: 'absolute',
-          right: -2,
-          bottom: -2,
-          width: 26,
-          height: 26,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: colors.indigo600,
-          color: '#fff',
-          border: '2px solid',
-          borderColor: 'background.paper',
-        }}
-      >
-        <CameraAltRounded sx={{ fontSize: 14 }} />
-      </Box>
-    </ButtonBase>
+      <span className="pf-avatar-badge">
+        <CameraAltRounded className="pf-avatar-badge-icon" />
+      </span>
+    </button>
   );
 }
 
@@ -217,11 +178,111 @@ function SettingsRow({ entry }: { entry: MenuEntry }) {
   );
 }
 
-// The menu's rows and the footer are plain elements styled by one sheet (a constant element),
-// so building the page makes a few style rules rather than a set for each row.
+// The page's cards, the avatar, the menu's rows and the footer are plain elements styled by
+// one sheet (a constant element), so building the page makes a few style rules rather than
+// a set for each element.
 const PAGE_STYLES = (
   <GlobalStyles
     styles={(theme) => ({
+      '.pf-plain-button': {
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        position: 'relative',
+        boxSizing: 'border-box',
+        WebkitTapHighlightColor: 'transparent',
+        backgroundColor: 'transparent',
+        outline: 0,
+        border: 0,
+        margin: 0,
+        borderRadius: 0,
+        padding: 0,
+        cursor: 'pointer',
+        userSelect: 'none',
+        verticalAlign: 'middle',
+        appearance: 'none',
+        textDecoration: 'none',
+        color: 'inherit',
+        '&:focus-visible': { outline: `2px solid ${colors.indigo400}`, outlineOffset: 2 },
+      },
+      '.pf-avatar': { width: 76, height: 76, borderRadius: '50%' },
+      '.pf-avatar-face': {
+        width: 76,
+        height: 76,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        display: 'grid',
+        placeItems: 'center',
+        background: `linear-gradient(135deg, ${colors.indigo600}, ${colors.violet600})`,
+        boxShadow: '0 0 0 3px rgba(129,140,248,0.35), 0 10px 26px -8px rgba(79,70,229,0.8)',
+        color: '#fff',
+        fontFamily: OUTFIT,
+        fontSize: 32,
+        fontWeight: 800,
+      },
+      '.pf-avatar-uploading': {
+        position: 'absolute',
+        inset: 0,
+        borderRadius: '50%',
+        backgroundColor: 'rgba(2,6,23,0.6)',
+        display: 'grid',
+        placeItems: 'center',
+      },
+      '.pf-avatar-badge': {
+        position: 'absolute',
+        right: -2,
+        bottom: -2,
+        width: 26,
+        height: 26,
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        backgroundColor: colors.indigo600,
+        color: '#fff',
+        border: `2px solid ${theme.palette.background.paper}`,
+      },
+      '.pf-avatar-badge .pf-avatar-badge-icon': { fontSize: 14 },
+      '.pf-content': { padding: theme.spacing(2.5, 2, 0), maxWidth: 480, marginLeft: 'auto', marginRight: 'auto' },
+      '.pf-card': {
+        backgroundColor: theme.palette.background.paper,
+        border: `1px solid ${theme.palette.divider}`,
+      },
+      '.pf-top-card': {
+        borderRadius: 20,
+        padding: theme.spacing(2.5),
+        textAlign: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        backgroundImage: 'radial-gradient(120% 80% at 50% -20%, rgba(99,102,241,0.22), transparent 60%)',
+      },
+      '.pf-name': {
+        ...theme.typography.body1,
+        margin: 0,
+        marginTop: theme.spacing(0.5),
+        fontFamily: OUTFIT,
+        fontWeight: 800,
+        fontSize: 21,
+        overflowWrap: 'anywhere',
+      },
+      '.pf-email': { ...theme.typography.body2, margin: 0, overflowWrap: 'anywhere' },
+      '.pf-location': {
+        marginTop: theme.spacing(1),
+        display: 'flex',
+        alignItems: 'center',
+        gap: theme.spacing(0.5),
+        color: theme.palette.text.secondary,
+        fontSize: 13,
+      },
+      '.pf-location .pf-location-icon': { fontSize: 16 },
+      '.pf-settings': { marginTop: theme.spacing(2), borderRadius: 18 },
+      '.pf-language': {
+        display: 'flex',
+        alignItems: 'center',
+        gap: theme.spacing(1.5),
+        padding: theme.spacing(1.25, 2),
+      },
+      '.pf-language-label': { ...theme.typography.body1, margin: 0, flex: 1, fontWeight: 600, fontSize: 14.5 },
       '.pf-divider': {
         margin: 0,
         flexShrink: 0,
@@ -476,21 +537,9 @@ export function ProfileScreen() {
         onRefresh={() => bloc.add(new RefreshUserProfile())}
         data-testid="profile-scroll"
       >
-        <Box sx={{ px: 2, pt: 2.5, maxWidth: 480, mx: 'auto' }}>
-          <Box
-            sx={{
-              borderRadius: '20px',
-              p: 2.5,
-              textAlign: 'center',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              bgcolor: 'background.paper',
-              border: 1,
-              borderColor: 'divider',
-              backgroundImage: 'radial-gradient(120% 80% at 50% -20%, rgba(99,102,241,0.22), transparent 60%)',
-            }}
-          >
+        <div className="pf-content">
+          {PAGE_STYLES}
+          <div className="pf-card pf-top-card">
             <ProfileAvatar user={user} recheck={state} onTap={openPhoto} />
             <Button
               size="small"
@@ -500,31 +549,25 @@ export function ProfileScreen() {
             >
               Upload Profile Photo
             </Button>
-            <Typography
-              data-testid="profile-name"
-              sx={{ mt: 0.5, fontFamily: OUTFIT, fontWeight: 800, fontSize: 21, overflowWrap: 'anywhere' }}
-            >
+            <p data-testid="profile-name" className="pf-name">
               {user ? user.name : 'Candidate Name'}
-            </Typography>
-            <Typography data-testid="profile-email" variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+            </p>
+            <p data-testid="profile-email" className="pf-email">
               {user ? user.email : PLACEHOLDER_EMAIL}
-            </Typography>
+            </p>
             {location !== null ? (
-              <Box
-                data-testid="profile-location"
-                sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', fontSize: 13 }}
-              >
-                <PlaceOutlined sx={{ fontSize: 16 }} />
+              <div data-testid="profile-location" className="pf-location">
+                <PlaceOutlined className="pf-location-icon" />
                 <span>{location}</span>
-              </Box>
+              </div>
             ) : null}
-          </Box>
+          </div>
 
-          <Box sx={{ mt: 2, borderRadius: '18px', bgcolor: 'background.paper', border: 1, borderColor: 'divider' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
-              <Typography id="language-label" sx={{ flex: 1, fontWeight: 600, fontSize: 14.5 }}>
+          <div className="pf-card pf-settings">
+            <div className="pf-language">
+              <p id="language-label" className="pf-language-label">
                 App Language (भाषा)
-              </Typography>
+              </p>
               <OnceShown>
                 <Select
                   size="small"
@@ -547,15 +590,14 @@ export function ProfileScreen() {
                   </MenuItem>
                 </Select>
               </OnceShown>
-            </Box>
-            {PAGE_STYLES}
+            </div>
             {entries.map((entry) => (
               <div key={entry.key}>
                 <hr className="pf-divider" />
                 <SettingsRow entry={entry} />
               </div>
             ))}
-          </Box>
+          </div>
 
           <Button
             fullWidth
@@ -575,7 +617,7 @@ export function ProfileScreen() {
             <span className="pf-footer-caption">App Version 1.0.0 (Build 2026)</span>
           </div>
           <div className="pf-end-space" />
-        </Box>
+        </div>
       </PullToRefresh>
     </PageScaffold>
   );
