@@ -5,14 +5,13 @@ import CenterFocusStrongOutlined from '@mui/icons-material/CenterFocusStrongOutl
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import {
   type ChangeEvent,
+  type CSSProperties,
   memo,
   type ReactNode,
   type Ref,
@@ -54,9 +53,10 @@ export interface ListSearchFieldProps {
   ref?: Ref<ListSearchFieldHandle>;
 }
 
-// The field's look, in one sheet rendered once; the active look follows the container's
-// data-active attribute, which the field sets itself.
-const SEARCH_STYLES = (
+// The controls' look, in one sheet rendered once by the screen (a constant element): the
+// field's active look follows the container's data-active attribute, which the field sets
+// itself; a pill's selected look follows its aria-pressed, its accent a custom property.
+export const LIST_CONTROLS_STYLES = (
   <GlobalStyles
     styles={{
       '.zt-ls': {
@@ -75,6 +75,67 @@ const SEARCH_STYLES = (
       '.zt-ls[data-active="true"]': { borderColor: '#6366F1', boxShadow: '0 0 0 3px rgba(99,102,241,0.18)' },
       '.zt-ls-clear': { display: 'flex', flex: '0 0 auto' },
       '.zt-ls-clear[hidden]': { display: 'none' },
+      '.zt-lc-button': {
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        position: 'relative',
+        boxSizing: 'border-box',
+        WebkitTapHighlightColor: 'transparent',
+        backgroundColor: 'transparent',
+        outline: 0,
+        border: 0,
+        margin: 0,
+        borderRadius: 0,
+        padding: 0,
+        cursor: 'pointer',
+        userSelect: 'none',
+        verticalAlign: 'middle',
+        appearance: 'none',
+        textDecoration: 'none',
+        color: 'inherit',
+        '&:focus-visible': { outline: '2px solid rgba(165, 180, 252, 0.7)', outlineOffset: 1 },
+      },
+      '.zt-lc-row': {
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        overflowX: 'auto',
+        padding: '4px 16px',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      },
+      '.zt-lc-row-label': { flex: '0 0 auto', fontSize: 12.5, fontWeight: 700, color: '#94A3B8' },
+      '.zt-lc-pill': {
+        flex: '0 0 auto',
+        padding: '4.8px 12px',
+        borderRadius: 999,
+        fontSize: 12.5,
+        fontWeight: 500,
+        whiteSpace: 'nowrap',
+        color: '#CBD5E1',
+        backgroundColor: '#111827',
+        border: '1px solid #1F2937',
+        boxShadow: 'none',
+        transition: 'background-color 120ms, border-color 120ms',
+      },
+      '.zt-lc-pill[data-size="tab"]': { padding: '8px 14px', borderRadius: 12, fontSize: 13 },
+      '.zt-lc-pill[aria-pressed="true"]': {
+        fontWeight: 700,
+        color: '#FFFFFF',
+        backgroundColor: 'var(--pill-accent)',
+        borderColor: 'var(--pill-accent)',
+        boxShadow: '0 6px 14px -8px var(--pill-accent)',
+      },
+      '.zt-lc-clear': {
+        fontSize: 12.5,
+        fontWeight: 700,
+        color: '#A5B4FC',
+        padding: '2px 6px',
+        borderRadius: 6,
+        textDecoration: 'underline',
+        textUnderlineOffset: 3,
+      },
     }}
   />
 );
@@ -124,7 +185,6 @@ export const ListSearchField = memo(function ListSearchField({
   );
   return (
     <div className="zt-ls" ref={box}>
-      {SEARCH_STYLES}
       <OnceShown>
         <InputBase
           defaultValue=""
@@ -154,50 +214,26 @@ interface PillProps {
 }
 
 function Pill({ label, selected, onClick, accent = '#4F46E5', size = 'chip' }: PillProps) {
-  const tab = size === 'tab';
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onClick}
       aria-pressed={selected}
-      sx={{
-        flex: '0 0 auto',
-        px: tab ? 1.75 : 1.5,
-        py: tab ? 1 : 0.6,
-        borderRadius: tab ? '12px' : '999px',
-        fontSize: tab ? 13 : 12.5,
-        fontWeight: selected ? 700 : 500,
-        whiteSpace: 'nowrap',
-        color: selected ? '#FFFFFF' : '#CBD5E1',
-        bgcolor: selected ? accent : '#111827',
-        border: '1px solid',
-        borderColor: selected ? accent : '#1F2937',
-        boxShadow: selected ? `0 6px 14px -8px ${accent}` : 'none',
-        transition: 'background-color 120ms, border-color 120ms',
-      }}
+      className="zt-lc-button zt-lc-pill"
+      data-size={size}
+      style={{ '--pill-accent': accent } as CSSProperties}
     >
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
 function ScrollRow({ children, label }: { children: ReactNode; label: string }) {
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        overflowX: 'auto',
-        px: 2,
-        py: 0.5,
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    // biome-ignore lint/a11y/useSemanticElements: a row of filter pills, not a form's fieldset
+    <div role="group" aria-label={label} className="zt-lc-row">
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -236,11 +272,7 @@ export interface ListChipRowProps {
 }
 
 function RowLabel({ text }: { text: string }) {
-  return (
-    <Box component="span" sx={{ flex: '0 0 auto', fontSize: 12.5, fontWeight: 700, color: '#94A3B8' }}>
-      {text}
-    </Box>
-  );
+  return <span className="zt-lc-row-label">{text}</span>;
 }
 
 export const ListChipRow = memo(function ListChipRow(p: ListChipRowProps) {
@@ -314,21 +346,9 @@ const COUNT_STYLE = { flex: 1, fontSize: 13, fontWeight: 600 } as const;
 
 const ClearFiltersButton = memo(function ClearFiltersButton({ onClear }: { onClear: () => void }) {
   return (
-    <ButtonBase
-      onClick={onClear}
-      sx={{
-        fontSize: 12.5,
-        fontWeight: 700,
-        color: '#A5B4FC',
-        px: 0.75,
-        py: 0.25,
-        borderRadius: '6px',
-        textDecoration: 'underline',
-        textUnderlineOffset: 3,
-      }}
-    >
+    <button type="button" onClick={onClear} className="zt-lc-button zt-lc-clear">
       Clear Filters
-    </ButtonBase>
+    </button>
   );
 });
 
