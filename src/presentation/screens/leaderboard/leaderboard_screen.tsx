@@ -5,7 +5,6 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -39,8 +38,8 @@ import {
 } from './leaderboard_format';
 import { type LeaderboardAvatar, LeaderboardPodium } from './widgets/leaderboard_podium';
 import { OWN_BAR_PX, OwnRankBar } from './widgets/own_rank_bar';
-import { RankerTile, rankerTileStyles } from './widgets/ranker_tile';
-import { StudentAvatar, studentAvatarStyles } from './widgets/student_avatar';
+import { RankerTile } from './widgets/ranker_tile';
+import { StudentAvatar } from './widgets/student_avatar';
 import './leaderboard_screen.css';
 
 export const _examFilters = ['All', 'CG Vyapam', 'CGPSC', 'SSC CGL', 'Railway NTPC', 'Banking (IBPS)'] as const;
@@ -53,17 +52,6 @@ const TIMEFRAMES = [
 
 const AMBER = '#F59E0B';
 const INDIGO = '#6366F1';
-
-/** The screen's frame; it also styles the rows and avatars, once for all of them. */
-const ScreenRoot = styled('div')({
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundColor: colors.night,
-  ...rankerTileStyles,
-  ...studentAvatarStyles,
-});
 
 // The list's heading and the room under its last row, the same elements at every render.
 const LIST_HEADING = (
@@ -302,7 +290,7 @@ export function LeaderboardScreen() {
 
   const ownBarShown = currentUserRank !== null;
   return (
-    <ScreenRoot data-testid="leaderboard-screen">
+    <div data-testid="leaderboard-screen" className="lb-screen">
       <PageAppBar
         tone="night"
         title="All India Leaderboard 🏆"
@@ -336,6 +324,6 @@ export function LeaderboardScreen() {
       <FloatingCorner bottom={80 + (ownBarShown ? OWN_BAR_PX : 0) + 12}>
         <AiFloatingButton />
       </FloatingCorner>
-    </ScreenRoot>
+    </div>
   );
 }

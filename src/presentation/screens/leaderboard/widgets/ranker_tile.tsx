@@ -1,67 +1,8 @@
 // One row of the rankers list: "#rank", the avatar, the name (with "YOU" on the
 // candidate's own row) over the exam, and the figure in a green pill. The row is plain
-// elements with fixed class names; their look is one style sheet (`rankerTileStyles`)
-// on the screen's root, so a row mounted while a long list scrolls costs no style work.
-import type { CSSObject } from '@mui/material/styles';
+// elements with fixed class names; their look is the screen's static stylesheet
+// (leaderboard_screen.css), so a row mounted while a long list scrolls costs no style work.
 import type { ReactNode } from 'react';
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
-/** The rows' look, for the root of the screen that shows them. */
-export const rankerTileStyles: CSSObject = {
-  '& .ranker-row': {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    padding: 10,
-    marginBottom: 8,
-    borderRadius: 16,
-    backgroundColor: '#111827',
-    border: '1px solid #1F2A44',
-  },
-  '& .ranker-row[data-own="true"]': {
-    backgroundColor: 'rgba(245, 158, 11, 0.12)',
-    borderColor: 'rgba(245, 158, 11, 0.6)',
-  },
-  '& .ranker-rank': {
-    flexShrink: 0,
-    minWidth: 36,
-    height: 36,
-    padding: '0 4px',
-    boxSizing: 'border-box',
-    borderRadius: 18,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontSize: 12,
-    fontWeight: 800,
-    color: '#E2E8F0',
-    backgroundColor: '#1E293B',
-  },
-  '& .ranker-body': { flex: 1, minWidth: 0 },
-  '& .ranker-name-line': { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 },
-  '& .ranker-name': { ...oneLine, fontSize: 14, fontWeight: 700, color: '#F8FAFC', lineHeight: 1.4 },
-  '& .ranker-you': {
-    flexShrink: 0,
-    padding: '0 6px',
-    borderRadius: 6,
-    fontSize: 10,
-    fontWeight: 800,
-    color: '#1C1917',
-    backgroundColor: '#FBBF24',
-  },
-  '& .ranker-exam': { ...oneLine, fontSize: 11.5, color: '#94A3B8', lineHeight: 1.45 },
-  '& .ranker-figure': {
-    flexShrink: 0,
-    padding: '4px 10px',
-    borderRadius: 999,
-    fontSize: 12.5,
-    fontWeight: 800,
-    color: '#6EE7B7',
-    backgroundColor: 'rgba(16, 185, 129, 0.14)',
-    border: '1px solid rgba(16, 185, 129, 0.33)',
-  },
-};
 
 export interface RankerTileProps {
   rank: string;

@@ -2,12 +2,11 @@
 // photo picked on this device when there is one; otherwise the entry's picture address
 // (moved onto the service origin). The initial stands in while a picture loads and
 // whenever none can be shown. The parts are plain elements with fixed class names, styled
-// once by `studentAvatarStyles` on the screen's root; sizes and colours go inline.
+// by the screen's static stylesheet (leaderboard_screen.css); sizes and colours go inline.
 //
 // The circle does not clip its content: the picture and the initial behind it are rounded
 // themselves. A clipping circle on every row costs a clip of its own to paint and to
 // composite, which made up much of the frame time of a long list scrolling.
-import type { CSSObject } from '@mui/material/styles';
 import { useState } from 'react';
 import { avatarInitial } from '../leaderboard_format';
 
@@ -20,48 +19,6 @@ export interface StudentAvatarProps {
   /** Candidate addresses in order of preference; the first one that loads is shown. */
   sources: readonly string[];
 }
-
-/** The avatars' look, for the root of the screen that shows them. */
-export const studentAvatarStyles: CSSObject = {
-  // Without a picture the circle itself shows the initial, one element fewer per row.
-  '& .student-avatar': {
-    position: 'relative',
-    flexShrink: 0,
-    borderRadius: '50%',
-    boxSizing: 'border-box',
-    borderStyle: 'solid',
-    backgroundColor: '#4F46E5',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    color: '#FFFFFF',
-    fontWeight: 800,
-    userSelect: 'none',
-  },
-  '& .student-avatar-initial': {
-    position: 'absolute',
-    inset: 0,
-    borderRadius: '50%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#4F46E5',
-    color: '#FFFFFF',
-    fontWeight: 800,
-    userSelect: 'none',
-  },
-  '& .student-avatar-picture': {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    borderRadius: '50%',
-    objectFit: 'cover',
-    opacity: 0,
-    transition: 'opacity 150ms',
-  },
-  '& .student-avatar-picture[data-loaded="true"]': { opacity: 1 },
-};
 
 /** The initial on indigo, for a ranker without a picture. */
 export function _buildAvatarFallback(name: string) {
