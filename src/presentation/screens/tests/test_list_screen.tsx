@@ -26,7 +26,6 @@ import { CompletedTestsScreen } from './completed_tests_screen';
 import { TestReviewScreen } from './test_review_screen';
 import { TestTakingScreen } from './test_taking_screen';
 import {
-  LIST_CONTROLS_STYLES,
   ListCategoryTabs,
   ListChipRow,
   ListSearchField,
@@ -179,7 +178,6 @@ export function TestListScreen() {
   return (
     <div data-testid="test-list-screen" className="zt-tl">
       {LIST_SCREEN_STYLES}
-      {LIST_CONTROLS_STYLES}
       <ListAppBar onOpenCompleted={openCompleted} />
       <div className="zt-tl-controls">
         <ListSearchField ref={searchField} languageCode={languageCode} onChange={onSearchInput} onClear={clearSearch} />

@@ -5,7 +5,6 @@ import CenterFocusStrongOutlined from '@mui/icons-material/CenterFocusStrongOutl
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
@@ -32,6 +31,7 @@ import {
   type TestCategory,
   TOPICS,
 } from './list_test_filter';
+import './list_filter_controls.css';
 
 export function searchHint(languageCode: string): string {
   return languageCode === 'hi'
@@ -53,92 +53,6 @@ export interface ListSearchFieldProps {
   ref?: Ref<ListSearchFieldHandle>;
 }
 
-// The controls' look, in one sheet rendered once by the screen (a constant element): the
-// field's active look follows the container's data-active attribute, which the field sets
-// itself; a pill's selected look follows its aria-pressed, its accent a custom property.
-export const LIST_CONTROLS_STYLES = (
-  <GlobalStyles
-    styles={{
-      '.zt-ls': {
-        display: 'flex',
-        alignItems: 'center',
-        margin: '0 16px',
-        padding: '0 4px 0 14px',
-        height: 46,
-        boxSizing: 'border-box',
-        borderRadius: 14,
-        backgroundColor: '#0F172A',
-        border: '1.5px solid #1E293B',
-        boxShadow: 'none',
-        transition: 'border-color 120ms, box-shadow 120ms',
-      },
-      '.zt-ls[data-active="true"]': { borderColor: '#6366F1', boxShadow: '0 0 0 3px rgba(99,102,241,0.18)' },
-      '.zt-ls-clear': { display: 'flex', flex: '0 0 auto' },
-      '.zt-ls-clear[hidden]': { display: 'none' },
-      '.zt-lc-button': {
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        position: 'relative',
-        boxSizing: 'border-box',
-        WebkitTapHighlightColor: 'transparent',
-        backgroundColor: 'transparent',
-        outline: 0,
-        border: 0,
-        margin: 0,
-        borderRadius: 0,
-        padding: 0,
-        cursor: 'pointer',
-        userSelect: 'none',
-        verticalAlign: 'middle',
-        appearance: 'none',
-        textDecoration: 'none',
-        color: 'inherit',
-        '&:focus-visible': { outline: '2px solid rgba(165, 180, 252, 0.7)', outlineOffset: 1 },
-      },
-      '.zt-lc-row': {
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        overflowX: 'auto',
-        padding: '4px 16px',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      },
-      '.zt-lc-row-label': { flex: '0 0 auto', fontSize: 12.5, fontWeight: 700, color: '#94A3B8' },
-      '.zt-lc-pill': {
-        flex: '0 0 auto',
-        padding: '4.8px 12px',
-        borderRadius: 999,
-        fontSize: 12.5,
-        fontWeight: 500,
-        whiteSpace: 'nowrap',
-        color: '#CBD5E1',
-        backgroundColor: '#111827',
-        border: '1px solid #1F2937',
-        boxShadow: 'none',
-        transition: 'background-color 120ms, border-color 120ms',
-      },
-      '.zt-lc-pill[data-size="tab"]': { padding: '8px 14px', borderRadius: 12, fontSize: 13 },
-      '.zt-lc-pill[aria-pressed="true"]': {
-        fontWeight: 700,
-        color: '#FFFFFF',
-        backgroundColor: 'var(--pill-accent)',
-        borderColor: 'var(--pill-accent)',
-        boxShadow: '0 6px 14px -8px var(--pill-accent)',
-      },
-      '.zt-lc-clear': {
-        fontSize: 12.5,
-        fontWeight: 700,
-        color: '#A5B4FC',
-        padding: '2px 6px',
-        borderRadius: 6,
-        textDecoration: 'underline',
-        textUnderlineOffset: 3,
-      },
-    }}
-  />
-);
 const INPUT_SX = { flex: 1, fontSize: 14, color: '#F1F5F9', '& input::placeholder': { color: '#64748B', opacity: 1 } };
 const CLEAR_SX = { color: '#94A3B8' };
 const CLEAR_ICON = <CloseRounded fontSize="small" />;

@@ -3,7 +3,7 @@
 import { memo, useMemo } from 'react';
 import type { TestModel } from '../../../../data/models/test_model';
 import { type WindowedItem, WindowedList } from '../../../widgets/windowed_list';
-import { LIST_TEST_CARD_STYLES, ListTestCard } from './list_test_card';
+import { ListTestCard } from './list_test_card';
 
 /**
  * A typical card's height (a one-line title, on a phone) with the gap under it, used until
@@ -63,10 +63,7 @@ export const ListVirtualTestList = memo(function ListVirtualTestList({
   const items = useMemo(() => [TOP_ITEM, ...tests.map(itemFor), END_ITEM], [tests, itemFor]);
 
   return (
-    <>
-      {LIST_TEST_CARD_STYLES}
-      {/* a new result list starts at its top */}
-      <WindowedList items={items} onRefresh={onRefresh} resetKey={tests} data-testid="test-list" />
-    </>
+    // a new result list starts at its top
+    <WindowedList items={items} onRefresh={onRefresh} resetKey={tests} data-testid="test-list" />
   );
 });
