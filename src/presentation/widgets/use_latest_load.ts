@@ -2,7 +2,7 @@
 // opening, on a pull, on a filter tap) starts each load with `begin()` and applies what
 // the load brings only while the ticket it got says so. An older load that replies late,
 // or any reply after the page has been closed, is dropped.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** True while its load is the page's newest one and the page is still mounted. */
 export type LoadTicket = () => boolean;
@@ -73,9 +73,13 @@ export function useLatestValue<T>(fetch: () => Promise<T>, initial: T): LatestVa
     try {
       const loaded = await latestFetch.current();
       if (!current()) return;
-      setValue(() => loaded);
-      setFailure(null);
-      setIsLoading(false);
+      // Applied in a render React may interrupt, so drawing a long reply (a catalogue's first
+      // cards, say, in a tab built in the background) is not one long task.
+      startTransition(() => {
+        setValue(() => loaded);
+        setFailure(null);
+        setIsLoading(false);
+      });
     } catch (e) {
       if (!current()) return;
       setFailure(e ?? new Error('The load failed'));
