@@ -12,13 +12,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
+import { type Theme, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { ApiClient } from '../../../core/network/api_client';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
@@ -45,6 +45,7 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoginScreen } from '../auth/login_screen';
 import { OnceShown } from '../main/shell_start';
+import './profile_screen.css';
 
 export const PLACEHOLDER_EMAIL = 'candidate@zentrava.app';
 
@@ -170,172 +171,25 @@ function SettingsRow({ entry }: { entry: MenuEntry }) {
       data-danger={entry.danger ? 'true' : undefined}
     >
       <span className="pf-row-text">
-        <span className="pf-row-title">{entry.title}</span>
-        {entry.subtitle ? <span className="pf-row-subtitle">{entry.subtitle}</span> : null}
+        <span className="pf-body1 pf-row-title">{entry.title}</span>
+        {entry.subtitle ? <span className="pf-body2 pf-row-subtitle">{entry.subtitle}</span> : null}
       </span>
       <ChevronRightRounded className="pf-row-chevron" />
     </button>
   );
 }
 
-// The page's cards, the avatar, the menu's rows and the footer are plain elements styled by
-// one sheet (a constant element), so building the page makes a few style rules rather than
-// a set for each element.
-const PAGE_STYLES = (
-  <GlobalStyles
-    styles={(theme) => ({
-      '.pf-plain-button': {
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        position: 'relative',
-        boxSizing: 'border-box',
-        WebkitTapHighlightColor: 'transparent',
-        backgroundColor: 'transparent',
-        outline: 0,
-        border: 0,
-        margin: 0,
-        borderRadius: 0,
-        padding: 0,
-        cursor: 'pointer',
-        userSelect: 'none',
-        verticalAlign: 'middle',
-        appearance: 'none',
-        textDecoration: 'none',
-        color: 'inherit',
-        '&:focus-visible': { outline: `2px solid ${colors.indigo400}`, outlineOffset: 2 },
-      },
-      '.pf-avatar': { width: 76, height: 76, borderRadius: '50%' },
-      '.pf-avatar-face': {
-        width: 76,
-        height: 76,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        display: 'grid',
-        placeItems: 'center',
-        background: `linear-gradient(135deg, ${colors.indigo600}, ${colors.violet600})`,
-        boxShadow: '0 0 0 3px rgba(129,140,248,0.35), 0 10px 26px -8px rgba(79,70,229,0.8)',
-        color: '#fff',
-        fontFamily: OUTFIT,
-        fontSize: 32,
-        fontWeight: 800,
-      },
-      '.pf-avatar-uploading': {
-        position: 'absolute',
-        inset: 0,
-        borderRadius: '50%',
-        backgroundColor: 'rgba(2,6,23,0.6)',
-        display: 'grid',
-        placeItems: 'center',
-      },
-      '.pf-avatar-badge': {
-        position: 'absolute',
-        right: -2,
-        bottom: -2,
-        width: 26,
-        height: 26,
-        borderRadius: '50%',
-        display: 'grid',
-        placeItems: 'center',
-        backgroundColor: colors.indigo600,
-        color: '#fff',
-        border: `2px solid ${theme.palette.background.paper}`,
-      },
-      '.pf-avatar-badge .pf-avatar-badge-icon': { fontSize: 14 },
-      '.pf-content': { padding: theme.spacing(2.5, 2, 0), maxWidth: 480, marginLeft: 'auto', marginRight: 'auto' },
-      '.pf-card': {
-        backgroundColor: theme.palette.background.paper,
-        border: `1px solid ${theme.palette.divider}`,
-      },
-      '.pf-top-card': {
-        borderRadius: 20,
-        padding: theme.spacing(2.5),
-        textAlign: 'center',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        backgroundImage: 'radial-gradient(120% 80% at 50% -20%, rgba(99,102,241,0.22), transparent 60%)',
-      },
-      '.pf-name': {
-        ...theme.typography.body1,
-        margin: 0,
-        marginTop: theme.spacing(0.5),
-        fontFamily: OUTFIT,
-        fontWeight: 800,
-        fontSize: 21,
-        overflowWrap: 'anywhere',
-      },
-      '.pf-email': { ...theme.typography.body2, margin: 0, overflowWrap: 'anywhere' },
-      '.pf-location': {
-        marginTop: theme.spacing(1),
-        display: 'flex',
-        alignItems: 'center',
-        gap: theme.spacing(0.5),
-        color: theme.palette.text.secondary,
-        fontSize: 13,
-      },
-      '.pf-location .pf-location-icon': { fontSize: 16 },
-      '.pf-settings': { marginTop: theme.spacing(2), borderRadius: 18 },
-      '.pf-language': {
-        display: 'flex',
-        alignItems: 'center',
-        gap: theme.spacing(1.5),
-        padding: theme.spacing(1.25, 2),
-      },
-      '.pf-language-label': { ...theme.typography.body1, margin: 0, flex: 1, fontWeight: 600, fontSize: 14.5 },
-      '.pf-divider': {
-        margin: 0,
-        flexShrink: 0,
-        border: 0,
-        borderBottom: `thin solid ${theme.palette.divider}`,
-      },
-      '.pf-row': {
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: theme.spacing(1.5),
-        padding: theme.spacing(1.5, 2),
-        margin: 0,
-        border: 0,
-        borderRadius: 0,
-        outline: 0,
-        backgroundColor: 'transparent',
-        color: 'inherit',
-        textAlign: 'left',
-        cursor: 'pointer',
-        userSelect: 'none',
-        verticalAlign: 'middle',
-        appearance: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        '&:focus-visible': { backgroundColor: theme.palette.action.focus },
-      },
-      '.pf-row-text': { flex: 1, minWidth: 0 },
-      '.pf-row-title': {
-        ...theme.typography.body1,
-        display: 'block',
-        fontWeight: 600,
-        fontSize: 14.5,
-        color: theme.palette.text.primary,
-      },
-      '.pf-row-subtitle': { ...theme.typography.body2, display: 'block', marginTop: theme.spacing(0.25) },
-      '.pf-row-chevron': { color: theme.palette.text.secondary },
-      '.pf-row[data-danger="true"] .pf-row-title, .pf-row[data-danger="true"] .pf-row-chevron': {
-        color: colors.red500,
-      },
-      '.pf-footer': {
-        marginTop: theme.spacing(4),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: theme.spacing(0.5),
-      },
-      '.pf-footer-name': { ...theme.typography.body1, margin: 0, fontFamily: OUTFIT, fontWeight: 800, fontSize: 16 },
-      '.pf-footer-caption': { ...theme.typography.caption, margin: 0 },
-      '.pf-footer-motto': { letterSpacing: 1.2, fontWeight: 600 },
-      '.pf-end-space': { height: 120 },
-    })}
-  />
-);
+/** The theme's colours as the page's stylesheet reads them. */
+function pageColors(theme: Theme): CSSProperties {
+  return {
+    '--pf-paper': theme.palette.background.paper,
+    '--pf-divider': theme.palette.divider,
+    '--pf-text': theme.palette.text.primary,
+    '--pf-text2': theme.palette.text.secondary,
+    '--pf-caption': theme.typography.caption.color,
+    '--pf-focus': theme.palette.action.focus,
+  } as CSSProperties;
+}
 
 function ThemeSubtitle() {
   const mode = useValueListenable(AppTheme.themeModeNotifier);
@@ -447,6 +301,8 @@ export function ProfileScreen() {
   const language = state instanceof Authenticated ? state.language : 'hi';
   const location = locationText(user);
   const isBottomRoute = nav.routes[0]?.id === route.id;
+  const theme = useTheme();
+  const colorsOfPage = useMemo(() => pageColors(theme), [theme]);
   // The pages behind the menu load on first use, so the shell's download stays small.
   const open = (name: PlainScreenName) => () => void openScreen(name, {}, nav);
   const openPhoto = () => openPhotoSheet(nav, bloc, isMounted);
@@ -537,8 +393,7 @@ export function ProfileScreen() {
         onRefresh={() => bloc.add(new RefreshUserProfile())}
         data-testid="profile-scroll"
       >
-        <div className="pf-content">
-          {PAGE_STYLES}
+        <div className="pf-content" style={colorsOfPage}>
           <div className="pf-card pf-top-card">
             <ProfileAvatar user={user} recheck={state} onTap={openPhoto} />
             <Button
@@ -549,10 +404,10 @@ export function ProfileScreen() {
             >
               Upload Profile Photo
             </Button>
-            <p data-testid="profile-name" className="pf-name">
+            <p data-testid="profile-name" className="pf-body1 pf-name">
               {user ? user.name : 'Candidate Name'}
             </p>
-            <p data-testid="profile-email" className="pf-email">
+            <p data-testid="profile-email" className="pf-body2 pf-email">
               {user ? user.email : PLACEHOLDER_EMAIL}
             </p>
             {location !== null ? (
@@ -565,7 +420,7 @@ export function ProfileScreen() {
 
           <div className="pf-card pf-settings">
             <div className="pf-language">
-              <p id="language-label" className="pf-language-label">
+              <p id="language-label" className="pf-body1 pf-language-label">
                 App Language (भाषा)
               </p>
               <OnceShown>
@@ -612,9 +467,9 @@ export function ProfileScreen() {
 
           <div className="pf-footer">
             <img src={logoUrl} alt="Zentrava" width={36} height={36} style={{ borderRadius: 9 }} />
-            <p className="pf-footer-name">Zentrava</p>
-            <span className="pf-footer-caption pf-footer-motto">PRACTICE • ANALYZE • SUCCEED</span>
-            <span className="pf-footer-caption">App Version 1.0.0 (Build 2026)</span>
+            <p className="pf-body1 pf-footer-name">Zentrava</p>
+            <span className="pf-caption pf-footer-motto">PRACTICE • ANALYZE • SUCCEED</span>
+            <span className="pf-caption">App Version 1.0.0 (Build 2026)</span>
           </div>
           <div className="pf-end-space" />
         </div>
