@@ -40,6 +40,7 @@ import { type LeaderboardAvatar, LeaderboardPodium } from './widgets/leaderboard
 import { OWN_BAR_PX, OwnRankBar } from './widgets/own_rank_bar';
 import { RankerTile } from './widgets/ranker_tile';
 import { StudentAvatar } from './widgets/student_avatar';
+import '../../widgets/plain_button.css';
 import './leaderboard_screen.css';
 
 export const _examFilters = ['All', 'CG Vyapam', 'CGPSC', 'SSC CGL', 'Railway NTPC', 'Banking (IBPS)'] as const;
@@ -177,7 +178,7 @@ export function LeaderboardScreen() {
       aria-selected={selectedTimeframe === value}
       data-testid={`leaderboard-timeframe-${value}`}
       onClick={() => selectTimeframe(value)}
-      className="lb-button lb-one-line lb-period"
+      className="plain-button lb-one-line lb-period"
     >
       {label}
     </button>
@@ -197,7 +198,7 @@ export function LeaderboardScreen() {
             aria-pressed={selectedExam === label}
             data-testid={`leaderboard-exam-${label}`}
             onClick={() => selectExam(label)}
-            className="lb-button lb-exam"
+            className="plain-button lb-exam"
           >
             {label}
           </button>

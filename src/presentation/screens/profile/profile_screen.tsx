@@ -45,6 +45,7 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoginScreen } from '../auth/login_screen';
 import { OnceShown } from '../main/shell_start';
+import '../../widgets/plain_button.css';
 import './profile_screen.css';
 
 export const PLACEHOLDER_EMAIL = 'candidate@zentrava.app';
@@ -113,7 +114,7 @@ function ProfileAvatar({ user, recheck, onTap }: { user: UserModel | null; reche
       aria-label="Change profile photo"
       data-testid="profile-avatar"
       onClick={onTap}
-      className="pf-plain-button pf-avatar"
+      className="plain-button pf-avatar"
     >
       <span className="pf-avatar-face">
         {src ? (

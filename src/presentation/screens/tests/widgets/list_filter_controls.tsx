@@ -31,6 +31,7 @@ import {
   type TestCategory,
   TOPICS,
 } from './list_test_filter';
+import '../../../widgets/plain_button.css';
 import './list_filter_controls.css';
 
 export function searchHint(languageCode: string): string {
@@ -133,7 +134,7 @@ function Pill({ label, selected, onClick, accent = '#4F46E5', size = 'chip' }: P
       type="button"
       onClick={onClick}
       aria-pressed={selected}
-      className="zt-lc-button zt-lc-pill"
+      className="plain-button zt-lc-pill"
       data-size={size}
       style={{ '--pill-accent': accent } as CSSProperties}
     >
@@ -260,7 +261,7 @@ const COUNT_STYLE = { flex: 1, fontSize: 13, fontWeight: 600 } as const;
 
 const ClearFiltersButton = memo(function ClearFiltersButton({ onClear }: { onClear: () => void }) {
   return (
-    <button type="button" onClick={onClear} className="zt-lc-button zt-lc-clear">
+    <button type="button" onClick={onClear} className="plain-button zt-lc-clear">
       Clear Filters
     </button>
   );
