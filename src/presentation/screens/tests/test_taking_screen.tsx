@@ -10,7 +10,6 @@ import { styled } from '@mui/material/styles';
 import {
   type MouseEvent,
   memo,
-  type PointerEvent,
   type ReactNode,
   useCallback,
   useEffect,
@@ -557,7 +556,7 @@ function markChosen(group: HTMLElement, chosen: string | null): void {
  * one more pass through the page's event handling and a style update before the chosen mark
  * is drawn. The click still comes; the mouse and the keys work as before.
  */
-function keepFocusOnTouch(event: PointerEvent<HTMLDivElement>): void {
+function keepFocusOnTouch(event: PointerEvent): void {
   if (event.pointerType === 'touch') event.preventDefault();
 }
 
@@ -583,6 +582,13 @@ const QuestionOptions = memo(function QuestionOptions({
     return attempt.addListener(show);
   }, [attempt, question]);
 
+  // A listener of the element's own: through React the press would also build an event object.
+  useLayoutEffect(() => {
+    const root = group.current;
+    root?.addEventListener('pointerdown', keepFocusOnTouch);
+    return () => root?.removeEventListener('pointerdown', keepFocusOnTouch);
+  }, []);
+
   // One handler for the four cards: the card is the one the click came from.
   const select = useCallback(
     (event: MouseEvent<HTMLDivElement>) => {
@@ -594,14 +600,7 @@ const QuestionOptions = memo(function QuestionOptions({
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the clicks come from the cards, buttons that Enter and Space click
-    <div
-      ref={group}
-      className="taking-options"
-      role="radiogroup"
-      aria-label="Options"
-      onClick={select}
-      onPointerDown={keepFocusOnTouch}
-    >
+    <div ref={group} className="taking-options" role="radiogroup" aria-label="Options" onClick={select}>
       {OPTION_LETTERS.map((letter) => (
         <TakingOptionCard
           key={letter}
