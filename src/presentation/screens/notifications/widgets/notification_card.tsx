@@ -49,6 +49,11 @@ function kindParts(type: string): CSSObject {
   };
 }
 
+// Built once: the pictures' addresses are long, and the screen's styles are built on each of its renders.
+const ANNOUNCEMENT_PARTS = kindParts('announcement');
+const REMINDER_PARTS = kindParts('reminder');
+const ACHIEVEMENT_PARTS = kindParts('achievement');
+
 /** The cards' look, for the root of the screen that lists them; texts read the theme's body text. */
 export function notificationCardStyles(theme: Theme): CSSObject {
   const text = { ...theme.typography.body1, margin: 0 };
@@ -78,7 +83,7 @@ export function notificationCardStyles(theme: Theme): CSSObject {
       border: '1px solid #1F2A44',
       transition: 'border-color 150ms',
       // any kind other than the two below: indigo with a megaphone
-      ...kindParts('announcement'),
+      ...ANNOUNCEMENT_PARTS,
     },
     '& .notification-card::-moz-focus-inner': { borderStyle: 'none' },
     // Feedback without a ripple: the card darkens while pressed, and a keyboard focus shows a ring.
@@ -103,8 +108,8 @@ export function notificationCardStyles(theme: Theme): CSSObject {
       backgroundSize: '24px 24px',
     },
     '& .notification-tag': TAG_SHAPE,
-    '& .notification-card[data-type="reminder"]': kindParts('reminder'),
-    '& .notification-card[data-type="achievement"]': kindParts('achievement'),
+    '& .notification-card[data-type="reminder"]': REMINDER_PARTS,
+    '& .notification-card[data-type="achievement"]': ACHIEVEMENT_PARTS,
     '& .notification-body': { flex: 1, minWidth: 0 },
     '& .notification-head': { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 },
     '& .notification-title': {
