@@ -4,6 +4,7 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { whenIdle } from '../../../core/utils/when_idle';
+import { DashboardCatalogueReadAhead } from '../../../data/repositories/dashboard_catalogue';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { LoginRequested } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, AuthLoading, type AuthState } from '../../../logic/bloc/auth/auth_state';
@@ -23,6 +24,9 @@ import { AuthForm, AuthHeading, LogoTile, PasswordVisibilityButton, validatePass
 export const loadRegisterScreen = () => import('./register_screen').then((m) => m.RegisterScreen);
 export const loadForgotPasswordBody = () => import('./forgot_password_body').then((m) => m.ForgotPasswordBody);
 
+/** The longest the shell waits, after a sign-in, for the dashboard's lists before it is built without them. */
+export const SHELL_WAITS_FOR_LISTS_MS = 400;
+
 export function validateLoginIdentifier(value: string): string | null {
   return value.length === 0 ? 'Please enter email/phone' : null;
 }
@@ -36,6 +40,9 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
+  // Signed in, the shell about to be shown: the button keeps its busy look meanwhile.
+  const [opening, setOpening] = useState(false);
+  const openingRef = useRef(false);
 
   // The retry action of a failure notice runs later; it reads the texts through refs
   // so that it sends what the fields hold then.
@@ -45,11 +52,14 @@ export function LoginScreen() {
   shown.current = isCurrent;
 
   const submit = () => {
-    // A login already running is not sent twice (also not by the keyboard's enter key).
-    if (bloc.state instanceof AuthLoading) return;
+    // A login already running is not sent twice (also not by the keyboard's enter key), nor
+    // one that has succeeded while the shell is being opened.
+    if (bloc.state instanceof AuthLoading || openingRef.current) return;
     if (!formKey.validate()) return;
     const { email: e, password: p } = fields.current;
     bloc.add(new LoginRequested(e.trim(), p.trim()));
+    // The shell's code, if the form was filled without typing (autofill), loads beside the request.
+    void preloadScreen('main');
   };
   const submitRef = useRef(submit);
   submitRef.current = submit;
@@ -59,7 +69,14 @@ export function LoginScreen() {
     if (!shown.current) return;
     if (s instanceof Authenticated) {
       AppNotification.showSuccess('सफलतापूर्वक लॉगिन हो गया। (Logged in successfully)', 'स्वागत है! (Welcome Back)');
-      void replaceScreen('main', { initialTabIndex: 0 }, navigator);
+      // The dashboard's lists are asked for while the page is idle, and the shell is built
+      // once they have come in (or after a short wait at most), so its first frame shows them.
+      openingRef.current = true;
+      setOpening(true);
+      DashboardCatalogueReadAhead.start();
+      void DashboardCatalogueReadAhead.settled(SHELL_WAITS_FOR_LISTS_MS).then(
+        () => void replaceScreen('main', { initialTabIndex: 0 }, navigator),
+      );
     } else if (s instanceof AuthFailure) {
       AppNotification.showError(s.message, 'लॉगिन विफल (Login Failed)', { onRetry: () => submitRef.current() });
     }
@@ -82,7 +99,7 @@ export function LoginScreen() {
     submit();
   };
 
-  const isLoading = state instanceof AuthLoading;
+  const isLoading = state instanceof AuthLoading || opening;
 
   return (
     <main className="auth-screen" onInputCapture={preloadShell}>
