@@ -69,11 +69,10 @@ export function LoginScreen() {
     if (!shown.current) return;
     if (s instanceof Authenticated) {
       AppNotification.showSuccess('सफलतापूर्वक लॉगिन हो गया। (Logged in successfully)', 'स्वागत है! (Welcome Back)');
-      // The dashboard's lists are asked for while the page is idle, and the shell is built
-      // once they have come in (or after a short wait at most), so its first frame shows them.
+      // The sign-in has asked for the dashboard's lists; the shell is built once they have
+      // come in (or after a short wait at most), so its first frame shows them.
       openingRef.current = true;
       setOpening(true);
-      DashboardCatalogueReadAhead.start();
       void DashboardCatalogueReadAhead.settled(SHELL_WAITS_FOR_LISTS_MS).then(
         () => void replaceScreen('main', { initialTabIndex: 0 }, navigator),
       );
