@@ -13,7 +13,7 @@ import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
 import { renderScreen } from '../../../test/render_screen';
 import { flush } from '../../../test/timing';
 import { ShellPageSettledContext } from '../main/shell_start';
-import { CELEBRATION_DELAY_MS, HomeScreen } from './home_screen';
+import { BATTLE_SERVICES_WITHIN_MS, CELEBRATION_DELAY_MS, HomeScreen } from './home_screen';
 
 type Props = Record<string, unknown> & { test?: { id: number } };
 vi.mock('../tests/test_taking_screen', () => ({
@@ -132,6 +132,9 @@ describe('HomeScreen start of day', () => {
     await flush();
     expect(requestPaths()).toEqual(['/exams', '/tests']);
     expect(cardIds()).toEqual([1, 2, 3]);
+    // the battle services wait for the first idle moment after the dashboard is drawn
+    expect(start).not.toHaveBeenCalled();
+    await wait(BATTLE_SERVICES_WITHIN_MS);
     expect(start).toHaveBeenCalledWith('42', 'Rahul Verma', 'Durg');
     expect(startListening).toHaveBeenCalledWith('42');
   });
@@ -139,14 +142,14 @@ describe('HomeScreen start of day', () => {
   it('a user without a city is announced from "Raipur"', async () => {
     serve();
     open(signedIn('en', { city: null }));
-    await flush();
+    await wait(BATTLE_SERVICES_WITHIN_MS);
     expect(start).toHaveBeenCalledWith('42', 'Rahul Verma', 'Raipur');
   });
 
   it('without a signed-in user: "Aspirant", Hindi texts, no battle services', async () => {
     serve();
     open(new FakeAuthBloc(new Unauthenticated('hi')));
-    await flush();
+    await wait(BATTLE_SERVICES_WITHIN_MS);
     expect(screen.getByTestId('home-display-name')).toHaveTextContent('Aspirant');
     expect(screen.getByTestId('home-greeting')).toHaveTextContent('नमस्ते 👋 आज का मॉक टेस्ट दें');
     expect(start).not.toHaveBeenCalled();

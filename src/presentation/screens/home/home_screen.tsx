@@ -13,6 +13,7 @@ import { PushNotificationService } from '../../../core/services/push_notificatio
 import { StreakService } from '../../../core/services/streak_service';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { colors } from '../../../core/theme/palette';
+import { whenIdle } from '../../../core/utils/when_idle';
 import type { ExamModel } from '../../../data/models/exam_model';
 import type { TestModel } from '../../../data/models/test_model';
 import {
@@ -65,6 +66,9 @@ function useStableHandler<A extends unknown[], R>(fn: (...args: A) => R): (...ar
   });
   return useCallback((...args: A) => latest.current(...args), []);
 }
+
+/** The battle services start at the first idle moment after the dashboard is drawn, or this long after at the latest. */
+export const BATTLE_SERVICES_WITHIN_MS = 1000;
 
 /** The celebration follows the day's first recording after this delay. */
 export const CELEBRATION_DELAY_MS = 700;
@@ -154,7 +158,9 @@ export function HomeScreen() {
   }, [auth]);
 
   // The start of day, once per dashboard; none of the four is awaited. It runs as the
-  // dashboard is put on the page, before that frame is drawn, so its requests leave at once.
+  // dashboard is put on the page, before that frame is drawn, so its requests leave at once;
+  // only the battle services, whose polling the first frame does not show, wait for the
+  // first idle moment after it.
   const started = useRef(false);
   useLayoutEffect(() => {
     if (started.current) return;
@@ -166,8 +172,8 @@ export function HomeScreen() {
     ).catch(() => undefined);
     void loadDashboardData(DashboardCatalogueReadAhead.take(), readAhead !== null);
     void checkDailyStreakPopup();
-    initBattleServices();
-  }, [auth, readAhead, loadDashboardData, checkDailyStreakPopup, initBattleServices]);
+  }, [auth, readAhead, loadDashboardData, checkDailyStreakPopup]);
+  useEffect(() => whenIdle(initBattleServices, BATTLE_SERVICES_WITHIN_MS), [initBattleServices]);
 
   useEffect(
     () => () => {
