@@ -2,30 +2,9 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROBOT_POINTS } from './battle_robot.ts';
-import { apiCaller } from './in_process_client.ts';
-import { createApp } from './server.ts';
+import { clockedService, type Player } from './in_process_client.ts';
 
-let app: ReturnType<typeof createApp>['app'];
-let now = Date.parse('2026-03-07T10:00:00Z');
-
-beforeEach(() => {
-  now = Date.parse('2026-03-07T10:00:00Z');
-  ({ app } = createApp({ clock: () => now, control: true }));
-});
-
-// Both the /api/v1 routes and the control routes are called here, so paths are given whole.
-const call = apiCaller(() => app, { 'X-Zentrava-Control': '1' }, '');
-
-interface Player {
-  token: string;
-  id: number;
-  name: string;
-}
-
-async function login(email = 'demo@zentrava.app'): Promise<Player> {
-  const r = await call('POST', '/api/v1/auth/login', { body: { email, password: 'demo1234' } });
-  return { token: r.body.data.token, id: r.body.data.user.id, name: r.body.data.user.name };
-}
+const { call, advance, login } = clockedService(beforeEach);
 
 const beat = (p: Player) =>
   call('POST', '/api/v1/user/heartbeat', {
@@ -101,7 +80,7 @@ describe('rooms by code', () => {
     const again = await create(other);
     expect(again.status).toBe(409);
     expect(again.body.message).toMatch(/already in use/);
-    now += 3 * 60_000;
+    advance(3 * 60_000);
     expect((await create(other)).status).toBe(201);
   });
 
@@ -109,11 +88,11 @@ describe('rooms by code', () => {
     const host = await login();
     const guest = await login('priya@zentrava.app');
     await create(host);
-    now += 3 * 60_000 - 1;
+    advance(3 * 60_000 - 1);
     expect(
       (await call('GET', '/api/v1/battle/room-status?room_code=ZV-BATTLE-1234', { token: host.token })).status,
     ).toBe(200);
-    now += 1;
+    advance(1);
     const late = await join(guest);
     expect(late.status).toBe(404);
     expect(late.body).toMatchObject({ success: false, message: expect.stringMatching(/expired/) });
@@ -124,9 +103,9 @@ describe('rooms by code', () => {
     const guest = await login('priya@zentrava.app');
     await create(host);
     await join(guest);
-    now += 30_000;
+    advance(30_000);
     await call('GET', '/api/v1/battle/room-status?room_code=ZV-BATTLE-1234', { token: host.token });
-    now += 30_000;
+    advance(30_000);
     expect((await score(guest)).status).toBe(404);
   });
 
@@ -136,7 +115,7 @@ describe('rooms by code', () => {
     await create(host);
     await join(guest);
     await score(host);
-    now += 5 * 60_000;
+    advance(5 * 60_000);
     expect((await score(guest)).status).toBe(200);
   });
 
@@ -262,7 +241,7 @@ describe('challenges', () => {
     const fromA = (await send(a, { room_code: 'ZV-BATTLE-4000', exclude_ids: [c.id] })).body.data;
     expect(fromA.opponent_id).toBe(b.id);
     await respond(b, fromA.challenge_id, 'decline');
-    now += 1000;
+    advance(1000);
     const fromC = (await send(c, { room_code: 'ZV-BATTLE-4001', exclude_ids: [a.id] })).body.data;
     const incoming = await call('GET', '/api/v1/battle/challenge/incoming', { token: b.token });
     expect(incoming.body.data.challenge.challenge_id).toBe(fromC.challenge_id);
@@ -279,7 +258,7 @@ describe('challenges', () => {
     expect((await challengeStatus(a, one)).body.data.status).toBe('declined');
 
     const two = (await send(a, { room_code: 'ZV-BATTLE-5000' })).body.data.challenge_id;
-    now += 30_000;
+    advance(30_000);
     const late = await respond(b, two, 'accept');
     expect(late.status).toBe(410);
     expect(late.body.message).toMatch(/expired/);

@@ -2,30 +2,9 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in these tests
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FINAL_GRACE_MS, maxScoreFor, PLAY_MS_PER_QUESTION } from './group_room_store.ts';
-import { apiCaller } from './in_process_client.ts';
-import { createApp } from './server.ts';
+import { clockedService, type Player } from './in_process_client.ts';
 
-let app: ReturnType<typeof createApp>['app'];
-let now = Date.parse('2026-03-07T10:00:00Z');
-
-beforeEach(() => {
-  now = Date.parse('2026-03-07T10:00:00Z');
-  ({ app } = createApp({ clock: () => now, control: true }));
-});
-
-// Both the /api/v1 routes and the control routes are called here, so paths are given whole.
-const call = apiCaller(() => app, { 'X-Zentrava-Control': '1' }, '');
-
-interface Player {
-  token: string;
-  id: number;
-  name: string;
-}
-
-async function login(email: string): Promise<Player> {
-  const r = await call('POST', '/api/v1/auth/login', { body: { email, password: 'demo1234' } });
-  return { token: r.body.data.token, id: r.body.data.user.id, name: r.body.data.user.name };
-}
+const { call, advance, login } = clockedService(beforeEach);
 
 const QUESTIONS = [1, 2, 3].map((n) => ({ id: n, question_en: `Q${n}`, correct_option: 'A' }));
 
@@ -91,7 +70,7 @@ describe('group room lobby', () => {
     expect(full.status).toBe(409);
     expect(full.body.message).toContain('full');
     const other = await room(a, { max_players: 10 });
-    now += 60_000;
+    advance(60_000);
     const late = await api(d, 'POST', 'join', { room_code: other });
     expect(late.status).toBe(410);
     expect(late.body.success).toBe(false);
@@ -99,9 +78,9 @@ describe('group room lobby', () => {
 
   it('counts down from its own deadline and starts itself there', async () => {
     const code = await room(a);
-    now += 12_400;
+    advance(12_400);
     expect((await status(b, code)).body.data).toMatchObject({ status: 'waiting', seconds_remaining: 48 });
-    now += 48_000;
+    advance(48_000);
     expect((await status(b, code)).body.data).toMatchObject({ status: 'active', seconds_remaining: 0 });
   });
 
@@ -121,7 +100,7 @@ describe('group room lobby', () => {
       await call('POST', '/api/v1/user/heartbeat', { token: p.token, body: { status: 'online' } });
     }
     expect((await api(c, 'POST', 'broadcast', { room_code: code })).status).toBe(403);
-    now += 20_000;
+    advance(20_000);
     const sent = await api(a, 'POST', 'broadcast', { room_code: code });
     expect(sent.body.data.invited_count).toBe(2);
     expect((await api(a, 'POST', 'broadcast', { room_code: code })).status).toBe(429);
@@ -142,7 +121,7 @@ describe('group room lobby', () => {
     });
     await api(b, 'POST', 'join', { room_code: code });
     // A second broadcast asks nobody who was already asked.
-    now += 20_000;
+    advance(20_000);
     expect((await api(a, 'POST', 'broadcast', { room_code: code })).body.data.invited_count).toBe(0);
     const control = await call('GET', '/__control/group');
     const answers = Object.fromEntries(control.body.data.invitations.map((i: any) => [i.to_user_id, i.status]));
@@ -228,7 +207,7 @@ describe('group room play', () => {
       [a.id, false],
       [b.id, true],
     ]);
-    now += 3 * PLAY_MS_PER_QUESTION + FINAL_GRACE_MS;
+    advance(3 * PLAY_MS_PER_QUESTION + FINAL_GRACE_MS);
     r = (await results(a, code)).body.data;
     expect(r.is_finalized).toBe(true);
     expect(r.all_participants[1]).toMatchObject({ id: b.id, status: 'TIME_EXPIRED' });

@@ -21,6 +21,23 @@ export function fail(
   return c.json({ success: false, message, ...extra }, status);
 }
 
+/**
+ * An uploaded file by its stored name: 404 when there is none; otherwise its bytes with the
+ * type it was judged to have (never sniffed again by the browser) and the given caching.
+ */
+export function storedFile(
+  c: Context,
+  file: { bytes: Uint8Array; contentType: string } | undefined,
+  cacheControl: string,
+): Response {
+  if (!file) return fail(c, 404, 'File not found');
+  return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
+    'Content-Type': file.contentType,
+    'Cache-Control': cacheControl,
+    'X-Content-Type-Options': 'nosniff',
+  });
+}
+
 export function sessionTerminated(c: Context): Response {
   return fail(c, 401, 'Account logged in on another device.', { error_code: SESSION_TERMINATED_CODE });
 }

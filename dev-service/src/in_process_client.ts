@@ -1,7 +1,7 @@
 // How the service's own tests call it in process: one request helper for the /api/v1 routes
 // and the sign-in that hands back a token.
 // biome-ignore-all lint/suspicious/noExplicitAny: replies are read loosely in the tests
-import type { createApp } from './server.ts';
+import { createApp } from './server.ts';
 
 type App = ReturnType<typeof createApp>['app'];
 
@@ -47,4 +47,35 @@ export async function signInToken(call: ApiCall, email = 'demo@zentrava.app', pa
   const r = await call('POST', '/auth/login', { body: { email, password } });
   if (r.status !== 200) throw new Error(`sign-in of ${email} answered ${r.status}`);
   return r.body.data.token;
+}
+
+export interface Player {
+  token: string;
+  id: number;
+  name: string;
+}
+
+/**
+ * The battle tests' service: before each test a fresh app with its control routes on, on a
+ * clock that only moves when `advance` moves it. `call` takes whole paths (/api/v1 routes and
+ * control routes alike) and `login` signs a seeded candidate in.
+ */
+export function clockedService(register: (fn: () => void) => void, startIso = '2026-03-07T10:00:00Z') {
+  let app: App;
+  let now = 0;
+  register(() => {
+    now = Date.parse(startIso);
+    ({ app } = createApp({ clock: () => now, control: true }));
+  });
+  const call = apiCaller(() => app, { 'X-Zentrava-Control': '1' }, '');
+  return {
+    call,
+    advance(ms: number) {
+      now += ms;
+    },
+    async login(email = 'demo@zentrava.app'): Promise<Player> {
+      const r = await call('POST', '/api/v1/auth/login', { body: { email, password: 'demo1234' } });
+      return { token: r.body.data.token, id: r.body.data.user.id, name: r.body.data.user.name };
+    },
+  };
 }

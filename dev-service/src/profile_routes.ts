@@ -12,6 +12,7 @@ import {
   ok,
   optionalText,
   sniffImageType,
+  storedFile,
 } from './http_helpers.ts';
 import type { ServiceState } from './service_state.ts';
 
@@ -245,15 +246,9 @@ export function profileRoutes(state: ServiceState): Hono {
   }
 
   // Screenshots are shown by address in an image view (no bearer); the names are unguessable.
-  r.get('/support/attachments/:name', (c) => {
-    const file = store.attachments.get(c.req.param('name'));
-    if (!file) return fail(c, 404, 'File not found');
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
-      'Content-Type': file.contentType,
-      'Cache-Control': 'private, max-age=3600',
-      'X-Content-Type-Options': 'nosniff',
-    });
-  });
+  r.get('/support/attachments/:name', (c) =>
+    storedFile(c, store.attachments.get(c.req.param('name')), 'private, max-age=3600'),
+  );
 
   return r;
 }

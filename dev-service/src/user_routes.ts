@@ -3,7 +3,6 @@ import { Hono } from 'hono';
 import {
   authenticate,
   authenticateOptional,
-  fail,
   IMAGE_EXTENSIONS,
   invalid,
   isMultipart,
@@ -13,6 +12,7 @@ import {
   optionalText,
   readJsonObject,
   sniffImageType,
+  storedFile,
   text,
   tooLong,
   userJson,
@@ -137,14 +137,6 @@ export function userRoutes(state: ServiceState): Hono {
 /** Serves uploaded profile photos at /uploads/:name. */
 export function uploadRoutes(state: ServiceState): Hono {
   const r = new Hono();
-  r.get('/:name', (c) => {
-    const file = state.uploads.get(c.req.param('name'));
-    if (!file) return fail(c, 404, 'File not found');
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
-      'Content-Type': file.contentType,
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    });
-  });
+  r.get('/:name', (c) => storedFile(c, state.uploads.get(c.req.param('name')), 'no-cache'));
   return r;
 }

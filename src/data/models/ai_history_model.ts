@@ -1,4 +1,4 @@
-import { formatLocalIso, parseIsoDateTime } from './revision_item_model';
+import { formatLocalIso, parseIsoDateTime } from '../../core/utils/iso_date_time';
 
 /** Any stored value as text; objects and lists as their JSON text. */
 function asText(value: unknown): string {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { BattleHistoryModel, localIsoText, parseIsoDateTime } from './battle_history_model';
+import { formatLocalIso } from '../../core/utils/iso_date_time';
+import { BattleHistoryModel } from './battle_history_model';
 
 const NOW = new Date(2026, 2, 5, 14, 7, 9, 123);
 
@@ -69,32 +70,12 @@ describe('BattleHistoryModel.fromJson', () => {
 });
 
 describe('played_at', () => {
-  it.each([
-    ['2026-03-05T14:07:09.123', new Date(2026, 2, 5, 14, 7, 9, 123)],
-    ['2026-03-05T14:07:09', new Date(2026, 2, 5, 14, 7, 9)],
-    ['2026-03-05T14:07:09.123456', new Date(2026, 2, 5, 14, 7, 9, 123)],
-    ['2026-03-05', new Date(2026, 2, 5)],
-    ['2026-03-05T08:37:09Z', new Date(Date.UTC(2026, 2, 5, 8, 37, 9))],
-    ['2026-03-05T14:07:09+05:30', new Date(Date.UTC(2026, 2, 5, 8, 37, 9))],
-  ])('%s is read as its instant', (text, want) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(want.getTime());
-  });
-
   it.each(['', 'yesterday', '2026-13-01T00:00:00', '2026-04-31T10:00:00', '05/03/2026', 42])(
     '%j is unreadable and becomes now',
     (text) => {
-      expect(parseIsoDateTime(text)).toBeNull();
       expect(record({ played_at: text }).playedAt).toBe(NOW);
     },
   );
-
-  it('writes local time that reads back to the same instant', () => {
-    fc.assert(
-      fc.property(fc.date({ min: new Date(1970, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }), (d) => {
-        expect(parseIsoDateTime(localIsoText(d))?.getTime()).toBe(d.getTime());
-      }),
-    );
-  });
 });
 
 describe('verdict getters', () => {
@@ -117,7 +98,7 @@ describe('verdict getters', () => {
 });
 
 describe('formattedDate', () => {
-  const at = (d: Date) => record({ played_at: localIsoText(d) });
+  const at = (d: Date) => record({ played_at: formatLocalIso(d) });
 
   it.each([
     [new Date(2026, 2, 5, 0, 5), new Date(2026, 2, 5, 23, 0), 'Today, 12:05 AM'],

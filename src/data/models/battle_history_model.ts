@@ -1,5 +1,6 @@
 // One finished battle, a one-to-one duel or a group battle, as the device keeps it.
 import { asJsonMap, type JsonMap, jsonText } from '../../core/network/json_fields';
+import { formatLocalIso, parseIsoDateTime } from '../../core/utils/iso_date_time';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
@@ -36,51 +37,7 @@ function parseWhole(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-/**
- * Reads an ISO-8601 date-time. A text with a zone designator is that instant; one without is
- * local time (never UTC, which `new Date(text)` would make of a plain date). Null when unreadable.
- */
-export function parseIsoDateTime(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const m = ISO_DATE_TIME.exec(value.trim());
-  if (!m) return null;
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
-  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  const zone = m[8];
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year);
-  } else {
-    let offsetMin = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
-    }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
-    date = new Date(utc.getTime() - offsetMin * 60_000);
-  }
-  // a day beyond the month's end (31 April) rolls over: refuse it rather than move the date
-  if (zone === undefined && date.getDate() !== day) return null;
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** The local date-time as ISO-8601 text without a zone designator, to the millisecond. */
-export function localIsoText(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -151,7 +108,7 @@ export class BattleHistoryModel {
       earnedCoins: int('earned_coins', 50),
       earnedXp: int('earned_xp', 120),
       timeTakenSec: int('time_taken_sec', 0),
-      playedAt: parseIsoDateTime(map.played_at) ?? now,
+      playedAt: (typeof map.played_at === 'string' ? parseIsoDateTime(map.played_at) : null) ?? now,
     });
   }
 
@@ -173,7 +130,7 @@ export class BattleHistoryModel {
       earned_coins: this.earnedCoins,
       earned_xp: this.earnedXp,
       time_taken_sec: this.timeTakenSec,
-      played_at: localIsoText(this.playedAt),
+      played_at: formatLocalIso(this.playedAt),
     };
   }
 

@@ -1,5 +1,5 @@
 import { QuestionModel } from './question_model';
-import { formatLocalIso, parseIsoDateTime, RevisionItemModel } from './revision_item_model';
+import { RevisionItemModel } from './revision_item_model';
 import { TestModel } from './test_model';
 
 const item = (extra: Record<string, unknown> = {}) => ({
@@ -63,21 +63,6 @@ describe('RevisionItemModel JSON', () => {
     ['a chosen answer that is a flag', { userSelectedAnswer: true }],
   ])('fails on %s', (_, extra) => {
     expect(() => RevisionItemModel.fromJson(item(extra))).toThrow();
-  });
-
-  it.each([
-    ['2025-03-07T14:05:09', new Date(2025, 2, 7, 14, 5, 9)],
-    ['2025-03-07 14:05', new Date(2025, 2, 7, 14, 5)],
-    ['2025-03-07', new Date(2025, 2, 7)],
-    ['2025-03-07T14:05:09.123456', new Date(2025, 2, 7, 14, 5, 9, 123)],
-    ['2025-03-07T14:05:09Z', new Date(Date.UTC(2025, 2, 7, 14, 5, 9))],
-    ['2025-03-07T14:05:09+05:30', new Date(Date.UTC(2025, 2, 7, 8, 35, 9))],
-  ])('parses %s', (text, want) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(want.getTime());
-  });
-
-  it('writes local time without a zone', () => {
-    expect(formatLocalIso(new Date(2024, 0, 2, 3, 4, 5, 6))).toBe('2024-01-02T03:04:05.006');
   });
 });
 

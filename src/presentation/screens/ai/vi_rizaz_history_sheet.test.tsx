@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ViRizazHistoryService } from '../../../core/services/vi_rizaz_history_service';
 import { AppNotification } from '../../../core/utils/app_notification';
-import { formatLocalIso } from '../../../data/models/revision_item_model';
+import { formatLocalIso } from '../../../core/utils/iso_date_time';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { renderScreen } from '../../../test/render_screen';
 import { filterHistory, formatDateHeader, ViRizazHistorySheet } from './vi_rizaz_history_sheet';

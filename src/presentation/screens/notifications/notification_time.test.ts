@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseIsoDateTime } from '../../../data/models/notification_model';
+import { parseIsoDateTime } from '../../../core/utils/iso_date_time';
 import { _formatDate, formatSheetTime } from './notification_time';
 
 const NOW = new Date('2025-03-14T12:00:00Z');

@@ -1,5 +1,6 @@
 // The dashboard's filters over the listed tests, worked out in memory (no filter fetches).
 import type { TestModel } from '../../../../data/models/test_model';
+import { POSTS, STATES, stateChipLabel } from '../../tests/widgets/list_test_filter';
 
 export interface HomeFilter {
   /** "All", "Chhattisgarh" or "All India". */
@@ -14,25 +15,13 @@ export interface HomeFilter {
 
 export const DEFAULT_HOME_FILTER: HomeFilter = { state: 'All', post: 'All', examId: null, type: 'all' };
 
-export const STATE_PILLS: readonly { value: string; label: string }[] = [
-  { value: 'All', label: '🏛️ All States' },
-  { value: 'Chhattisgarh', label: '🚩 Chhattisgarh (छत्तीसगढ़)' },
-  { value: 'All India', label: '🇮🇳 All India (राष्ट्रीय)' },
-];
+// The same states and posts as the catalogue's chips: Home offers the first three states.
+export const STATE_PILLS: readonly { value: string; label: string }[] = STATES.slice(0, 3).map((value) => ({
+  value,
+  label: stateChipLabel(value),
+}));
 
-export const POST_CHIPS: readonly string[] = [
-  'All',
-  'Patwari',
-  'ADO',
-  'AE',
-  'JE',
-  'RI',
-  'Hostel Warden',
-  'SI',
-  'CG TET',
-  'Prelims',
-  'CGL',
-];
+export const POST_CHIPS: readonly string[] = POSTS;
 
 export const TYPE_CHIPS: readonly { label: string; value: string }[] = [
   { label: 'All Tests', value: 'all' },
