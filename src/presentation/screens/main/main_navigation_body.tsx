@@ -30,6 +30,7 @@ import { useKeyboardInset } from './keyboard_inset';
 import { MainNavigationScreen, type MainNavigationScreenProps } from './main_navigation_screen';
 import { MAIN_TAB_ICONS } from './main_tab_icons';
 import { OTHER_PAGES_LIMIT_MS, ShellPageSettledContext } from './shell_start';
+import '../../widgets/plain_button.css';
 import './main_navigation.css';
 
 // The screens that only the shell's pages open come with the shell's code.
@@ -228,7 +229,7 @@ function NavItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; on
       aria-label={tab.label}
       data-testid={`nav-tab-${tab.key}`}
       onClick={onTap}
-      className="main-nav-item"
+      className="plain-button main-nav-item"
       style={TAB_COLORS[tab.key]}
     >
       <PlainIcon paths={selected ? tab.selectedIcon : tab.icon} className="plain-icon main-nav-icon" />

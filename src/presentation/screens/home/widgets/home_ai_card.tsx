@@ -3,12 +3,18 @@
 import { memo } from 'react';
 import { AI_ICONS } from '../../../widgets/ai_icons';
 import { PlainIcon } from '../../../widgets/plain_icon';
+import '../../../widgets/plain_button.css';
 import './home_cards.css';
 import './home_chips.css';
 
 function HomeAiCardView({ onOpen }: { onOpen: () => void }) {
   return (
-    <button type="button" data-testid="home-ai-card" onClick={onOpen} className="home-plain-button home-ai-card">
+    <button
+      type="button"
+      data-testid="home-ai-card"
+      onClick={onOpen}
+      className="plain-button home-plain-button home-ai-card"
+    >
       <div aria-hidden className="home-ai-icon">
         <PlainIcon paths={AI_ICONS.smartToy} className="plain-icon" />
       </div>

@@ -6,6 +6,7 @@ import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { ExamModel } from '../../../../data/models/exam_model';
 import { PlainIcon } from '../../../widgets/plain_icon';
 import { type HomeFilter, POST_CHIPS, STATE_PILLS, TYPE_CHIPS } from './home_test_filter';
+import '../../../widgets/plain_button.css';
 import './home_chips.css';
 
 // The two icons of the filters, as plain SVG paths of the Material set.
@@ -41,7 +42,7 @@ function Heading({ title, action }: { title: string; action?: { label: string; o
       {action ? (
         <button
           type="button"
-          className="home-plain-button home-heading-action"
+          className="plain-button home-plain-button home-heading-action"
           data-testid={action.testId}
           onClick={action.onTap}
         >
@@ -63,7 +64,7 @@ function Chip(props: {
   return (
     <button
       type="button"
-      className="home-plain-button home-chip"
+      className="plain-button home-plain-button home-chip"
       data-testid={props.testId}
       data-rounded={props.rounded ? 'true' : undefined}
       aria-pressed={props.selected}

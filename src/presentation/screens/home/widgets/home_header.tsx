@@ -9,6 +9,7 @@ import { useValueListenable } from '../../../../platform/value_notifier';
 import { PlainIcon } from '../../../widgets/plain_icon';
 import { streakPillText, unreadBadgeText } from './home_test_filter';
 import { ProfileAvatar } from './profile_avatar';
+import '../../../widgets/plain_button.css';
 import './home_cards.css';
 import './home_chips.css';
 
@@ -40,7 +41,7 @@ function HomeHeaderView(props: HomeHeaderProps) {
         data-testid="home-profile-button"
         aria-label="Open profile"
         onClick={props.onProfile}
-        className="home-plain-button home-profile-button"
+        className="plain-button home-plain-button home-profile-button"
       >
         <ProfileAvatar
           size={40}
@@ -63,7 +64,7 @@ function HomeHeaderView(props: HomeHeaderProps) {
         type="button"
         data-testid="home-streak-pill"
         onClick={props.onStreak}
-        className="home-plain-button home-streak-pill"
+        className="plain-button home-plain-button home-streak-pill"
       >
         {streakPillText(streakCount)}
       </button>
@@ -73,7 +74,7 @@ function HomeHeaderView(props: HomeHeaderProps) {
         data-testid="home-language-pill"
         aria-label="Switch language"
         onClick={props.onLanguage}
-        className="home-plain-button home-language-pill"
+        className="plain-button home-plain-button home-language-pill"
       >
         {language.toUpperCase()}
       </button>
@@ -83,7 +84,7 @@ function HomeHeaderView(props: HomeHeaderProps) {
         data-testid="home-bell"
         aria-label={badge ? `Notifications, ${badge} unread` : 'Notifications'}
         onClick={props.onBell}
-        className="home-plain-button home-bell"
+        className="plain-button home-plain-button home-bell"
       >
         <PlainIcon paths={BELL_ICON} className="plain-icon home-bell-icon" />
         {badge ? (

@@ -2,6 +2,7 @@
 // Its texts are fixed and do not describe that test. Plain elements styled by class rules
 // (home_cards.css), so drawing it costs no style work.
 import { memo } from 'react';
+import '../../../widgets/plain_button.css';
 import './home_cards.css';
 import './home_chips.css';
 
@@ -21,7 +22,7 @@ function HomeHeroCardView({ onAttempt }: { onAttempt: () => void }) {
         type="button"
         data-testid="home-hero-attempt"
         onClick={onAttempt}
-        className="home-plain-button home-hero-attempt"
+        className="plain-button home-plain-button home-hero-attempt"
       >
         Attempt Free Now ➔
       </button>
