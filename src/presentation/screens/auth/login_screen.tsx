@@ -10,7 +10,7 @@ import { LoginRequested } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, AuthLoading, type AuthState } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
 import { useFormKey } from '../../../platform/form';
-import { useNavigator, useRoute } from '../../../platform/navigator';
+import { useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
 import { openScreen, preloadScreen, replaceScreen } from '../../routes/screen_opener';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
@@ -36,6 +36,7 @@ export function LoginScreen() {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const { isCurrent } = useRoute();
+  const isMounted = useIsMounted();
   const formKey = useFormKey();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -73,9 +74,10 @@ export function LoginScreen() {
       // come in (or after a short wait at most), so its first frame shows them.
       openingRef.current = true;
       setOpening(true);
-      void DashboardCatalogueReadAhead.settled(SHELL_WAITS_FOR_LISTS_MS).then(
-        () => void replaceScreen('main', { initialTabIndex: 0 }, navigator),
-      );
+      void DashboardCatalogueReadAhead.settled(SHELL_WAITS_FOR_LISTS_MS).then(() => {
+        // a screen closed meanwhile (a forced sign-out put a new start in its place) opens nothing
+        if (isMounted()) void replaceScreen('main', { initialTabIndex: 0 }, navigator);
+      });
     } else if (s instanceof AuthFailure) {
       AppNotification.showError(s.message, 'लॉगिन विफल (Login Failed)', { onRetry: () => submitRef.current() });
     }
