@@ -135,10 +135,10 @@ describe('LoginScreen and AuthBloc', () => {
   it('Authenticated shows the welcome notice and replaces the login with the main shell on tab 0', async () => {
     const h = open();
     act(() => h.bloc.setState(new Authenticated(UserModel.fromJson({ id: 1, name: 'Asha' }), 'hi')));
+    await waitFor(() => expect(screen.getByTestId('main-shell')).toHaveAttribute('data-tab', '0'));
     const notice = screen.getByTestId('app-notice');
     expect(notice).toHaveTextContent('स्वागत है! (Welcome Back)');
     expect(notice).toHaveTextContent('सफलतापूर्वक लॉगिन हो गया। (Logged in successfully)');
-    await waitFor(() => expect(screen.getByTestId('main-shell')).toHaveAttribute('data-tab', '0'));
     expect(h.nav().routes).toHaveLength(1);
     expect(screen.queryByText('Welcome Back 👋')).toBeNull();
   });
@@ -158,7 +158,7 @@ describe('LoginScreen opening the shell', () => {
     type(passwordField(), 'demo1234');
     act(() => h.bloc.setState(new Authenticated(UserModel.fromJson({ id: 1, name: 'Asha' }), 'hi')));
     await flush();
-    expect(screen.getByTestId('app-notice')).toHaveTextContent('स्वागत है! (Welcome Back)');
+    expect(screen.queryByTestId('app-notice')).toBeNull();
     expect(screen.queryByTestId('main-shell')).toBeNull();
     expect(loginButton()).toBeDisabled();
     fireEvent.submit(loginButton().closest('form') as HTMLFormElement);
@@ -166,6 +166,7 @@ describe('LoginScreen opening the shell', () => {
     expect(h.bloc.events).toHaveLength(0);
     read.resolve({ exams: [], tests: [] });
     await waitFor(() => expect(screen.getByTestId('main-shell')).toHaveAttribute('data-tab', '0'));
+    expect(screen.getByTestId('app-notice')).toHaveTextContent('स्वागत है! (Welcome Back)');
     expect(h.nav().routes).toHaveLength(1);
   });
 

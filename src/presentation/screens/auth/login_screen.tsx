@@ -69,14 +69,16 @@ export function LoginScreen() {
     // Only the screen on top reacts: a registration on top of this screen handles its own result.
     if (!shown.current) return;
     if (s instanceof Authenticated) {
-      AppNotification.showSuccess('सफलतापूर्वक लॉगिन हो गया। (Logged in successfully)', 'स्वागत है! (Welcome Back)');
       // The sign-in has asked for the dashboard's lists; the shell is built once they have
-      // come in (or after a short wait at most), so its first frame shows them.
+      // come in (or after a short wait at most), so its first frame shows them, and the
+      // welcome notice comes with it, drawn in that same frame.
       openingRef.current = true;
       setOpening(true);
       void DashboardCatalogueReadAhead.settled(SHELL_WAITS_FOR_LISTS_MS).then(() => {
         // a screen closed meanwhile (a forced sign-out put a new start in its place) opens nothing
-        if (isMounted()) void replaceScreen('main', { initialTabIndex: 0 }, navigator);
+        if (!isMounted()) return;
+        AppNotification.showSuccess('सफलतापूर्वक लॉगिन हो गया। (Logged in successfully)', 'स्वागत है! (Welcome Back)');
+        void replaceScreen('main', { initialTabIndex: 0 }, navigator);
       });
     } else if (s instanceof AuthFailure) {
       AppNotification.showError(s.message, 'लॉगिन विफल (Login Failed)', { onRetry: () => submitRef.current() });
