@@ -38,7 +38,7 @@ import {
 } from './leaderboard_format';
 import { type LeaderboardAvatar, LeaderboardPodium } from './widgets/leaderboard_podium';
 import { OWN_BAR_PX, OwnRankBar } from './widgets/own_rank_bar';
-import { RankerTile } from './widgets/ranker_tile';
+import { RANKER_AVATAR_CLASS, RankerTile } from './widgets/ranker_tile';
 import { StudentAvatar } from './widgets/student_avatar';
 import '../../widgets/plain_button.css';
 import './leaderboard_screen.css';
@@ -158,7 +158,7 @@ export function LeaderboardScreen() {
     entry: LeaderboardEntry,
     ringWidth: number,
     size: number,
-    { isFirst = false }: { isFirst?: boolean } = {},
+    { isFirst = false, className }: { isFirst?: boolean; className?: string } = {},
   ) => (
     <StudentAvatar
       name={entryName(entry, 'Aspirant')}
@@ -167,6 +167,7 @@ export function LeaderboardScreen() {
       size={size}
       isFirst={isFirst}
       sources={avatarSources(entry)}
+      className={className}
     />
   );
 
@@ -217,7 +218,12 @@ export function LeaderboardScreen() {
         name={entryName(entry, 'Aspirant')}
         exam={entryText(entry, 'exam', 'Competitive Exam')}
         figure={_formatPercentage(entryFigure(entry, 0))}
-        avatar={own ? _buildStudentAvatar(AMBER, entry, 2, 38) : _buildStudentAvatar(INDIGO, entry, 1, 38)}
+        // the row's class gives the avatar these sizes and colours, so a row carries no inline style
+        avatar={
+          own
+            ? _buildStudentAvatar(AMBER, entry, 2, 38, { className: RANKER_AVATAR_CLASS })
+            : _buildStudentAvatar(INDIGO, entry, 1, 38, { className: RANKER_AVATAR_CLASS })
+        }
       />
     );
   };

@@ -32,7 +32,7 @@ function FeatureButton(props: { label: string; accent: string; testId: string; o
   return (
     <button
       type="button"
-      className="plain-button home-feature"
+      className="plain-button home-plain-button home-feature"
       data-testid={`home-shortcut-${testId}`}
       onClick={onTap}
       style={{ '--feature-tint': `${accent}1A`, '--feature-border': `${accent}59` } as CSSProperties}

@@ -4,6 +4,9 @@
 // (leaderboard_screen.css), so a row mounted while a long list scrolls costs no style work.
 import type { ReactNode } from 'react';
 
+/** The class that gives a row's avatar its size and ring (see `StudentAvatar`'s `className`). */
+export const RANKER_AVATAR_CLASS = 'ranker-avatar';
+
 export interface RankerTileProps {
   rank: string;
   name: string;
