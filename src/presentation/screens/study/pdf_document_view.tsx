@@ -5,14 +5,14 @@
 // nothing.
 import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
 import { addPostFrameCallback } from '../../../platform/navigator';
 import { isWebLink, type PdfDocumentHandle, type PdfLink, type PdfPageSize } from '../../../platform/pdf';
 import { platform } from '../../../platform/registry';
-import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { holdDocument, keptDocument, type OpenDocument, openPdfDocument } from './open_pdf_documents';
+import { PdfSpinner } from './pdf_spinner';
+import './pdf_viewer.css';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
@@ -33,38 +33,6 @@ const SHARPEN_WHEN_STILL_MS = 250;
 const MAX_CANVAS_PIXELS = 8_000_000;
 /** Zooming redraws the pages once the zoom has stayed the same this long. */
 const REDRAW_DELAY_MS = 180;
-
-interface OpenDocument {
-  data: Uint8Array;
-  handle: PdfDocumentHandle;
-  size: PdfPageSize;
-}
-
-/**
- * The last document opened, kept open after its view closes, so opening the same bytes
- * again shows them without parsing the file anew. Replacing it closes the one before, unless
- * a view still shows that one.
- */
-let kept: OpenDocument | null = null;
-const inUse = new Map<PdfDocumentHandle, number>();
-
-function keep(entry: OpenDocument): void {
-  const previous = kept;
-  kept = entry;
-  if (previous && previous.handle !== entry.handle && !inUse.get(previous.handle)) previous.handle.destroy();
-}
-
-function use(handle: PdfDocumentHandle): () => void {
-  inUse.set(handle, (inUse.get(handle) ?? 0) + 1);
-  return () => {
-    const left = (inUse.get(handle) ?? 1) - 1;
-    if (left > 0) inUse.set(handle, left);
-    else {
-      inUse.delete(handle);
-      if (kept?.handle !== handle) handle.destroy();
-    }
-  };
-}
 
 export const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
 
@@ -443,7 +411,7 @@ export const PdfDocumentView = memo(function PdfDocumentView({
   onPageChanged,
   onOpenFailed,
 }: PdfDocumentViewProps) {
-  const reopened = kept?.data === data ? kept : null;
+  const reopened = keptDocument(data);
   const [doc, setDoc] = useState<PdfDocumentHandle | null>(reopened?.handle ?? null);
   const queue = useMemo(() => new RenderQueue(), []);
   const [pageSize, setPageSize] = useState<PdfPageSize | null>(reopened?.size ?? null);
@@ -457,29 +425,24 @@ export const PdfDocumentView = memo(function PdfDocumentView({
   callbacks.current = { onRender, onPageChanged, onOpenFailed };
 
   useEffect(() => {
-    if (kept?.data === data) {
-      const { handle, size } = kept;
-      setDoc(handle);
-      setPageSize(size);
-      callbacks.current.onRender(handle.numPages);
-      return use(handle);
-    }
+    const shown = (entry: OpenDocument) => {
+      setPageSize(entry.size);
+      setDoc(entry.handle);
+      callbacks.current.onRender(entry.handle.numPages);
+      return holdDocument(entry.handle);
+    };
+    const ready = keptDocument(data);
+    if (ready) return shown(ready);
     let live = true;
     let release: (() => void) | null = null;
-    platform()
-      .pdf.open(data)
-      .then(async (handle) => {
-        const size = handle.numPages > 0 ? await handle.pageSize(1) : { width: 595, height: 842 };
-        keep({ data, handle, size });
-        if (!live) return;
-        release = use(handle);
-        setPageSize(size);
-        setDoc(handle);
-        callbacks.current.onRender(handle.numPages);
-      })
-      .catch((e: unknown) => {
+    openPdfDocument(data).then(
+      (entry) => {
+        if (live) release = shown(entry);
+      },
+      (e: unknown) => {
         if (live) callbacks.current.onOpenFailed(e instanceof Error ? e.message : String(e));
-      });
+      },
+    );
     return () => {
       live = false;
       release?.();
@@ -561,22 +524,8 @@ export const PdfDocumentView = memo(function PdfDocumentView({
   }, [applyZoom]);
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        ref={scroller}
-        data-testid="pdf-document-view"
-        data-zoom={zoom}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflow: 'auto',
-          overscrollBehavior: 'contain',
-          touchAction: 'pan-x pan-y',
-          px: '8px',
-          pt: '8px',
-          pb: '88px',
-        }}
-      >
+    <div className="pdf-document">
+      <div ref={scroller} data-testid="pdf-document-view" data-zoom={zoom} className="pdf-scroller">
         {doc ? (
           <PageColumn
             doc={doc}
@@ -591,46 +540,31 @@ export const PdfDocumentView = memo(function PdfDocumentView({
             onPageChanged={pageChanged}
           />
         ) : (
-          <CenteredSpinner label="Opening document" />
+          <div className="pdf-loading">
+            <PdfSpinner label="Opening document" />
+          </div>
         )}
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 10,
-          right: 10,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          zIndex: 2,
-        }}
-      >
-        <IconButton
+      </div>
+      <div className="pdf-zoom">
+        <button
+          type="button"
           aria-label="Zoom in"
+          className="pdf-icon-button pdf-zoom-button"
           disabled={zoom >= MAX_ZOOM}
           onClick={() => applyZoom(zoom + ZOOM_STEP)}
-          sx={ZOOM_BUTTON}
         >
           <AddRounded />
-        </IconButton>
-        <IconButton
+        </button>
+        <button
+          type="button"
           aria-label="Zoom out"
+          className="pdf-icon-button pdf-zoom-button"
           disabled={zoom <= MIN_ZOOM}
           onClick={() => applyZoom(zoom - ZOOM_STEP)}
-          sx={ZOOM_BUTTON}
         >
           <RemoveRounded />
-        </IconButton>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 });
-
-const ZOOM_BUTTON = {
-  width: 38,
-  height: 38,
-  color: '#F8FAFC',
-  bgcolor: 'rgba(15,23,42,0.72)',
-  '&:hover': { bgcolor: 'rgba(15,23,42,0.85)' },
-  '&.Mui-disabled': { color: 'rgba(248,250,252,0.35)', bgcolor: 'rgba(15,23,42,0.4)' },
-} as const;
