@@ -19,6 +19,18 @@ function release(canvas: HTMLCanvasElement): void {
   canvas.height = 0;
 }
 
+/**
+ * Puts a finished drawing on a page canvas. The canvas shows the bitmap as it is handed over
+ * (no copy onto a canvas of its own), so the browser passes one picture of the page to the
+ * screen once, where a page canvas drawn onto would be copied for the screen again in the
+ * frames after.
+ */
+function present(canvas: HTMLCanvasElement, bitmap: ImageBitmap): void {
+  const context = canvas.getContext('bitmaprenderer');
+  if (context) context.transferFromImageBitmap(bitmap);
+  else bitmap.close();
+}
+
 /** Turns the drawing commands a canvas has gathered into pixels now (reading a pixel needs them all). */
 function rasterise(context: CanvasRenderingContext2D): void {
   context.getImageData(0, 0, 1, 1);
@@ -89,29 +101,30 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
         if (smooth()) await afterNextFrame();
         stillWanted();
       };
-      const copy = (drawing: HTMLCanvasElement) => {
-        canvas.width = drawing.width;
-        canvas.height = drawing.height;
-        canvas.getContext('2d')?.drawImage(drawing, 0, 0);
+      const copy = async (drawing: HTMLCanvasElement) => {
+        const bitmap = await createImageBitmap(drawing);
+        if (cancelled) bitmap.close();
+        else present(canvas, bitmap);
       };
-      const show = (drawing: HTMLCanvasElement) => {
+      // resolves once the drawing is on the canvas, or at once when it waits for the view to stop
+      const show = async (drawing: HTMLCanvasElement) => {
         if (!holdBack()) {
-          copy(drawing);
+          await copy(drawing);
           return;
         }
         void (async () => {
           while (holdBack()) await afterNextFrame();
           // a kept drawing given back meanwhile has no pixels left: the page keeps what it shows
-          if (!cancelled && drawing.width > 0) copy(drawing);
-        })();
+          if (!cancelled && drawing.width > 0) await copy(drawing);
+        })().catch(() => undefined);
       };
       const key = `${pageNumber}@${scale}`;
       const done = (async () => {
         const drawn = drawings.get(key);
         if (drawn) {
           await gap();
-          show(drawn);
           keepDrawing(key, drawn);
+          await show(drawn);
           return;
         }
         const page = await doc.getPage(pageNumber);
@@ -151,12 +164,12 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
             rasterise(context);
             await gap();
           }
-          show(work);
           keepDrawing(key, work);
         } catch (error) {
           release(work);
           throw error;
         }
+        await show(work);
       })();
       return {
         done,
@@ -165,6 +178,9 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
           cancelTask?.();
         },
       };
+    },
+    releaseCanvas(canvas) {
+      canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
     },
     async links(pageNumber) {
       const page = await doc.getPage(pageNumber);

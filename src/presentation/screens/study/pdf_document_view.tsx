@@ -200,11 +200,9 @@ const PdfPage = memo(function PdfPage({
   useEffect(() => {
     const canvas = canvasRef.current;
     return () => {
-      if (!canvas) return;
-      canvas.width = 0;
-      canvas.height = 0;
+      if (canvas) doc.releaseCanvas(canvas);
     };
-  }, []);
+  }, [doc]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
