@@ -230,6 +230,42 @@ describe('RenderQueue', () => {
     }
   });
 
+  it('holds every drawing while the view flies past, and draws once the hold ends', async () => {
+    vi.useFakeTimers();
+    try {
+      const queue = new RenderQueue();
+      const started: string[] = [];
+      const job = (name: string) => () => {
+        started.push(name);
+        return { done: Promise.resolve(), cancel: vi.fn() };
+      };
+      queue.holdAll(120);
+      const quick = queue.schedule(job('quick'), { quick: true });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(started).toEqual([]);
+      expect(queue.moving()).toBe(true);
+      await vi.advanceTimersByTimeAsync(30);
+      await quick.done;
+      expect(started).toEqual(['quick']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a fast scroll leaves the pages it reaches blank until the view slows down', async () => {
+    show(100);
+    await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]));
+    const scroller = screen.getByTestId('pdf-document-view');
+    await act(async () => {
+      scroller.scrollTop = 578 * 40;
+      fireEvent.scroll(scroller);
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    });
+    await waitFor(() => expect(shownPages()).toEqual([39, 40, 41, 42, 43]));
+    expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]);
+    await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3, 39, 40, 41, 42, 43]));
+  });
+
   it('stops a drawing that has started when it is cancelled', async () => {
     const queue = new RenderQueue();
     const cancel = vi.fn();

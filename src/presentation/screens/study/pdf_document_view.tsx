@@ -29,6 +29,14 @@ const MAX_PIXEL_RATIO = 2;
 const QUICK_BELOW = 0.8;
 /** Pages are sharpened once the view has stopped scrolling for this long. */
 const SHARPEN_WHEN_STILL_MS = 250;
+/**
+ * While the view flies past faster than one screen height in this many milliseconds (a
+ * fling), the pages it passes are not drawn: nobody reads them, and their drawing would
+ * cost the scrolling its frames. Drawing goes on once the view slows down or stops.
+ */
+const FLING_SCREEN_MS = 400;
+/** How long after the last fast scroll step blank pages wait. */
+const FLING_HOLD_MS = 120;
 /** Above this many device pixels a page canvas is drawn at a lower resolution (memory). */
 const MAX_CANVAS_PIXELS = 8_000_000;
 /** Zooming redraws the pages once the zoom has stayed the same this long. */
@@ -63,17 +71,25 @@ interface QueuedRender {
  * go before sharp ones, in the order they were asked for, so a page scrolled into view shows
  * before the pages already shown are sharpened. A cancelled drawing that has not started is
  * dropped; one that has started is stopped. While the view scrolls, sharp drawings wait
- * until it has been still for a moment (`holdSharp`), so scrolling draws only what comes into view.
+ * until it has been still for a moment (`holdSharp`), so scrolling draws only what comes into
+ * view; while it flies past, quick ones wait too (`holdAll`).
  */
 export class RenderQueue {
   private readonly waiting: QueuedRender[] = [];
   private busy = false;
   private sharpAfter = 0;
+  private quickAfter = 0;
   private wake: ReturnType<typeof setTimeout> | null = null;
 
   /** Keeps sharp drawings from starting for the next `ms` milliseconds. */
   holdSharp(ms: number): void {
     this.sharpAfter = Math.max(this.sharpAfter, Date.now() + ms);
+  }
+
+  /** Keeps every drawing from starting for the next `ms` milliseconds (sharp ones at least as long as ever). */
+  holdAll(ms: number): void {
+    this.holdSharp(ms);
+    this.quickAfter = Math.max(this.quickAfter, Date.now() + ms);
   }
 
   /** Whether sharp drawings are held (the view is moving): drawings then go a step per frame. */
@@ -110,8 +126,8 @@ export class RenderQueue {
   private next(): void {
     if (this.busy || this.waiting.length === 0) return;
     const quick = this.waiting.findIndex((j) => j.quick);
-    const wait = this.sharpAfter - Date.now();
-    if (quick < 0 && wait > 0) {
+    const wait = (quick < 0 ? this.sharpAfter : this.quickAfter) - Date.now();
+    if (wait > 0) {
       if (this.wake === null)
         this.wake = setTimeout(() => {
           this.wake = null;
@@ -337,11 +353,13 @@ const PageColumn = memo(function PageColumn({
   const column = useRef<HTMLDivElement | null>(null);
   const [range, setRange] = useState<[number, number]>([1, 1]);
   const lastPage = useRef(-1);
+  const viewHeight = useRef(0);
   const stride = heightPx + PAGE_GAP_PX;
 
   const update = useCallback(() => {
     const el = column.current?.parentElement;
     if (!el || stride <= 0 || numPages === 0) return;
+    viewHeight.current = el.clientHeight;
     const ahead = el.clientHeight * DRAW_AHEAD;
     const first = Math.max(1, Math.floor((el.scrollTop - ahead) / stride) + 1);
     const last = Math.min(numPages, Math.floor((el.scrollTop + el.clientHeight + ahead) / stride) + 1);
@@ -359,8 +377,14 @@ const PageColumn = memo(function PageColumn({
     const el = column.current?.parentElement;
     if (!el) return;
     let frame = 0;
+    let last = { top: el.scrollTop, at: performance.now() };
     const onScroll = () => {
       queue.holdSharp(SHARPEN_WHEN_STILL_MS);
+      const now = { top: el.scrollTop, at: performance.now() };
+      // the speed over the step since the last scroll event (a frame at the least)
+      const speed = Math.abs(now.top - last.top) / Math.max(16, now.at - last.at);
+      last = now;
+      if (speed * FLING_SCREEN_MS > viewHeight.current) queue.holdAll(FLING_HOLD_MS);
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
