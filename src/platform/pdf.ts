@@ -49,6 +49,12 @@ export interface PdfEngine {
   open(data: Uint8Array): Promise<PdfDocumentHandle>;
 }
 
+/**
+ * The reason a cancelled drawing gives. One error for all of them: a page scrolled away or a
+ * closed view cancels several drawings at once, and each new error would record its stack.
+ */
+export const RENDERING_CANCELLED = new Error('Rendering cancelled');
+
 /** Whether a document link may be opened: only web addresses, never script or file ones. */
 export function isWebLink(url: string): boolean {
   try {

@@ -1,7 +1,7 @@
 // The pdf.js side of the PDF engine, loaded with pdf.js itself when the first document is
 // opened, so none of it is in the app's first download.
 import { addPostFrameCallback } from './navigator/post_frame';
-import { isWebLink, type PdfDocumentHandle, type PdfLink } from './pdf';
+import { isWebLink, type PdfDocumentHandle, type PdfLink, RENDERING_CANCELLED } from './pdf';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -20,15 +20,24 @@ function release(canvas: HTMLCanvasElement): void {
 }
 
 /**
- * Puts a finished drawing on a page canvas. The canvas shows the bitmap as it is handed over
- * (no copy onto a canvas of its own), so the browser passes one picture of the page to the
+ * Puts a finished drawing on a page canvas, in one step. The canvas is handed a bitmap of the
+ * drawing (a copy made off screen), so the browser passes one picture of the page to the
  * screen once, where a page canvas drawn onto would be copied for the screen again in the
  * frames after.
  */
-function present(canvas: HTMLCanvasElement, bitmap: ImageBitmap): void {
+function present(canvas: HTMLCanvasElement, drawing: HTMLCanvasElement): void {
   const context = canvas.getContext('bitmaprenderer');
-  if (context) context.transferFromImageBitmap(bitmap);
-  else bitmap.close();
+  if (!context) return;
+  if (typeof OffscreenCanvas === 'undefined') {
+    void createImageBitmap(drawing).then(
+      (bitmap) => context.transferFromImageBitmap(bitmap),
+      () => undefined,
+    );
+    return;
+  }
+  const copy = new OffscreenCanvas(drawing.width, drawing.height);
+  copy.getContext('2d')?.drawImage(drawing, 0, 0);
+  context.transferFromImageBitmap(copy.transferToImageBitmap());
 }
 
 /** Turns the drawing commands a canvas has gathered into pixels now (reading a pixel needs them all). */
@@ -94,37 +103,31 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
       let cancelled = false;
       let cancelTask: (() => void) | null = null;
       const stillWanted = () => {
-        if (cancelled) throw new Error('Rendering cancelled');
+        if (cancelled) throw RENDERING_CANCELLED;
       };
       // the gap before a step: none when still, the next frame while the view moves
       const gap = async () => {
         if (smooth()) await afterNextFrame();
         stillWanted();
       };
-      const copy = async (drawing: HTMLCanvasElement) => {
-        const bitmap = await createImageBitmap(drawing);
-        if (cancelled) bitmap.close();
-        else present(canvas, bitmap);
-      };
-      // resolves once the drawing is on the canvas, or at once when it waits for the view to stop
-      const show = async (drawing: HTMLCanvasElement) => {
+      const show = (drawing: HTMLCanvasElement) => {
         if (!holdBack()) {
-          await copy(drawing);
+          present(canvas, drawing);
           return;
         }
         void (async () => {
           while (holdBack()) await afterNextFrame();
           // a kept drawing given back meanwhile has no pixels left: the page keeps what it shows
-          if (!cancelled && drawing.width > 0) await copy(drawing);
-        })().catch(() => undefined);
+          if (!cancelled && drawing.width > 0) present(canvas, drawing);
+        })();
       };
       const key = `${pageNumber}@${scale}`;
       const done = (async () => {
         const drawn = drawings.get(key);
         if (drawn) {
           await gap();
+          show(drawn);
           keepDrawing(key, drawn);
-          await show(drawn);
           return;
         }
         const page = await doc.getPage(pageNumber);
@@ -164,12 +167,12 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
             rasterise(context);
             await gap();
           }
+          show(work);
           keepDrawing(key, work);
         } catch (error) {
           release(work);
           throw error;
         }
-        await show(work);
       })();
       return {
         done,
@@ -180,6 +183,8 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
       };
     },
     releaseCanvas(canvas) {
+      // at no size first, so letting go of the bitmap makes no blank one of the canvas's size
+      release(canvas);
       canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
     },
     async links(pageNumber) {

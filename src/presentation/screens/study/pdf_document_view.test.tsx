@@ -257,6 +257,9 @@ describe('RenderQueue', () => {
     await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]));
     const scroller = screen.getByTestId('pdf-document-view');
     await act(async () => {
+      // two steps a moment apart: the second covers forty pages at once
+      scroller.scrollTop = 100;
+      fireEvent.scroll(scroller);
       scroller.scrollTop = 578 * 40;
       fireEvent.scroll(scroller);
       await new Promise((r) => requestAnimationFrame(() => r(null)));

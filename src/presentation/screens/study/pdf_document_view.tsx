@@ -8,7 +8,13 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
 import { addPostFrameCallback } from '../../../platform/navigator';
-import { isWebLink, type PdfDocumentHandle, type PdfLink, type PdfPageSize } from '../../../platform/pdf';
+import {
+  isWebLink,
+  type PdfDocumentHandle,
+  type PdfLink,
+  type PdfPageSize,
+  RENDERING_CANCELLED,
+} from '../../../platform/pdf';
 import { platform } from '../../../platform/registry';
 import { holdDocument, keptDocument, type OpenDocument, openPdfDocument } from './open_pdf_documents';
 import { PdfSpinner } from './pdf_spinner';
@@ -117,7 +123,7 @@ export class RenderQueue {
         const at = this.waiting.indexOf(queued);
         if (at >= 0) {
           this.waiting.splice(at, 1);
-          queued.reject(new Error('Rendering cancelled'));
+          queued.reject(RENDERING_CANCELLED);
         } else queued.running?.cancel();
       },
     };
@@ -377,12 +383,13 @@ const PageColumn = memo(function PageColumn({
     const el = column.current?.parentElement;
     if (!el) return;
     let frame = 0;
-    let last = { top: el.scrollTop, at: performance.now() };
+    // where the view was at the last scroll event (none yet: reading it now would lay the new pages out early)
+    let last: { top: number; at: number } | null = null;
     const onScroll = () => {
       queue.holdSharp(SHARPEN_WHEN_STILL_MS);
       const now = { top: el.scrollTop, at: performance.now() };
       // the speed over the step since the last scroll event (a frame at the least)
-      const speed = Math.abs(now.top - last.top) / Math.max(16, now.at - last.at);
+      const speed = last ? Math.abs(now.top - last.top) / Math.max(16, now.at - last.at) : 0;
       last = now;
       if (speed * FLING_SCREEN_MS > viewHeight.current) queue.holdAll(FLING_HOLD_MS);
       if (frame) return;
