@@ -43,20 +43,36 @@ document.getElementById('login').addEventListener('submit', async (e) => {
 });
 </script></body></html>`;
 
-/** Fills the login form, taps its button at 4× and gives the time to the cards' painted frame. */
+/**
+ * Fills the login form, taps its button at 4× and gives the time to the cards' painted frame.
+ * The page itself notices the cards: an observer of the document sees the first card come in
+ * and times the end of the frame that draws it (the task right after that frame's rendering).
+ * Waiting for them from here instead would time this script's polling, which backs off to
+ * half a second between looks, more than the page's own work.
+ */
 async function loginToCards(page, cdp, cards) {
   await page.getByLabel('Email or Mobile Number').fill(DEMO.email);
   await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
   await setCpuThrottling(cdp, 4);
-  await page.evaluate(() => {
+  await page.evaluate((selector) => {
+    window.__cardsPainted = new Promise((resolve) => {
+      const painted = () => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => resolve(performance.now() - window.__loginTap);
+        after.port2.postMessage(null);
+      };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        requestAnimationFrame(painted);
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     window.__loginTap = performance.now();
-  });
+  }, cards);
   await page.getByRole('button', { name: 'Login to Account' }).click();
-  await page.locator(cards).first().waitFor({ timeout: 30_000 });
-  // The cards are in the document; wait for the frame that paints them.
-  const elapsed = await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - window.__loginTap))),
-  );
+  await page.locator(cards).first().waitFor({ state: 'attached', timeout: 30_000 });
+  const elapsed = await page.evaluate(() => window.__cardsPainted);
   await setCpuThrottling(cdp, 1);
   return elapsed;
 }

@@ -1,12 +1,12 @@
 // The floating "VI Rizaz" pill that screens put in their floating-button place; a tap opens
 // the AI doubt sheet with an empty input. A plain button styled by class rules
 // (ai_floating_button.css), so a screen that shows it does no style work for it.
-import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
-import SmartToyRounded from '@mui/icons-material/SmartToyRounded';
 import { type RefObject, useEffect, useRef } from 'react';
 import { whenIdle } from '../../core/utils/when_idle';
 import { useNavigator } from '../../platform/navigator';
 import { preloadViRizazSheet, showViRizazSheet } from '../screens/ai/open_vi_rizaz_sheet';
+import { AI_ICONS } from './ai_icons';
+import { PlainIcon } from './plain_icon';
 import './ai_floating_button.css';
 
 // Once the button is on screen and the page has gone idle, the sheet's code is fetched, so
@@ -75,7 +75,7 @@ export function AiFloatingButton() {
       className="ai-fab"
     >
       <span className="ai-fab-icon" aria-hidden>
-        <SmartToyRounded className="ai-fab-robot" />
+        <PlainIcon paths={AI_ICONS.smartToy} className="plain-icon ai-fab-robot" />
       </span>
       <span aria-hidden className="ai-fab-text">
         <span className="ai-fab-title-row">
@@ -84,7 +84,7 @@ export function AiFloatingButton() {
         </span>
         <span className="ai-fab-subtitle">Ask Any Doubt ✨</span>
       </span>
-      <ArrowForwardIosRounded aria-hidden className="ai-fab-arrow" />
+      <PlainIcon paths={AI_ICONS.arrowForwardIos} className="plain-icon ai-fab-arrow" />
     </button>
   );
 }

@@ -2,6 +2,7 @@
 // while they scroll show icons this way, as a plain element with constant attributes costs
 // no style work. The look is the icon set's: 1em square in the current text colour.
 import type { CSSProperties } from 'react';
+import './plain_icon.css';
 
 const ICON_STYLE = {
   width: '1em',
@@ -16,7 +17,7 @@ const ICON_STYLE = {
 export interface PlainIconProps {
   /** The drawing: one path or several. */
   paths: string | readonly string[];
-  /** A class whose rules give the icon its look; without one the icon set's look is inlined. */
+  /** A class whose rules give the icon its look (`plain-icon` gives the icon set's); without one that look is inlined. */
   className?: string;
   style?: CSSProperties;
   'data-icon'?: string;

@@ -6,6 +6,7 @@ import { LocalStorage, StorageKeys } from '../../../core/storage/local_storage';
 import { AppException } from '../../../core/utils/app_exception';
 import { UserModel } from '../../../data/models/user_model';
 import type { AuthRepository, RegisterData } from '../../../data/repositories/auth_repository';
+import { DashboardCatalogueReadAhead } from '../../../data/repositories/dashboard_catalogue';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { AuthBloc } from './auth_bloc';
 import {
@@ -120,6 +121,28 @@ describe('AuthBloc', () => {
       expect(repo.calls).toContain('login:a@b.in:pw');
       expect(states.map((s) => s.constructor)).toEqual([AuthLoading, Authenticated]);
       expect((states[1] as Authenticated).language).toBe('hi');
+    });
+
+    it("a sign-in asks for the dashboard's exams with the session, before it is announced; a failed one does not", async () => {
+      fake.fakes.http.on('GET', (url: string) => url.endsWith('/exams'), { json: { data: [] } });
+      fake.fakes.http.on('GET', (url: string) => url.endsWith('/tests'), { json: { data: [] } });
+      DashboardCatalogueReadAhead.take(); // the earlier tests' sign-ins started reads too
+      repo.loginResult = async () => {
+        throw new AppException('गलत (Invalid Email/Phone or Password)');
+      };
+      bloc.add(new LoginRequested('a', 'b'));
+      await settle(2);
+      expect(DashboardCatalogueReadAhead.take()).toBeNull();
+
+      repo.loginResult = async () => user();
+      let readAheadWhenAnnounced: unknown = null;
+      bloc.subscribe((s) => {
+        if (s instanceof Authenticated) readAheadWhenAnnounced = DashboardCatalogueReadAhead.take();
+      });
+      bloc.add(new LoginRequested('a', 'b'));
+      await settle(4);
+      expect(readAheadWhenAnnounced).toBeInstanceOf(Promise);
+      await expect(readAheadWhenAnnounced).resolves.toEqual({ exams: [], tests: [] });
     });
 
     it('reports each of two equal failures, since AuthLoading lies between them', async () => {

@@ -5,6 +5,7 @@ import { UserProfileImageService } from '../../../core/services/user_profile_ima
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { errorText } from '../../../core/utils/app_error_handler';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
+import { DashboardCatalogueReadAhead } from '../../../data/repositories/dashboard_catalogue';
 import { Bloc } from '../../../platform/bloc';
 import {
   type AuthEvent,
@@ -91,6 +92,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit(new AuthLoading());
     try {
       const user = await this.repository.login(event.email, event.password);
+      // The dashboard shown next needs the exams and tests: they are asked for now, with the session.
+      DashboardCatalogueReadAhead.start();
       await UserProfileImageService.loadProfileImage({ userId: user.id });
       emit(new Authenticated(user, user.language));
     } catch (e) {

@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { UserModel } from '../../../data/models/user_model';
+import { type DashboardCatalogue, DashboardCatalogueReadAhead } from '../../../data/repositories/dashboard_catalogue';
 import { LoginRequested } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, AuthLoading, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { renderScreen } from '../../../test/render_screen';
-import { flush } from '../../../test/timing';
-import { LoginScreen } from './login_screen';
+import { deferred, flush } from '../../../test/timing';
+import { LoginScreen, SHELL_WAITS_FOR_LISTS_MS } from './login_screen';
 
 vi.mock('../main/main_navigation_body', () => ({
   MainNavigationBody: (p: { initialTabIndex?: number }) => (
@@ -134,12 +135,51 @@ describe('LoginScreen and AuthBloc', () => {
   it('Authenticated shows the welcome notice and replaces the login with the main shell on tab 0', async () => {
     const h = open();
     act(() => h.bloc.setState(new Authenticated(UserModel.fromJson({ id: 1, name: 'Asha' }), 'hi')));
+    await waitFor(() => expect(screen.getByTestId('main-shell')).toHaveAttribute('data-tab', '0'));
     const notice = screen.getByTestId('app-notice');
     expect(notice).toHaveTextContent('स्वागत है! (Welcome Back)');
     expect(notice).toHaveTextContent('सफलतापूर्वक लॉगिन हो गया। (Logged in successfully)');
-    await waitFor(() => expect(screen.getByTestId('main-shell')).toHaveAttribute('data-tab', '0'));
     expect(h.nav().routes).toHaveLength(1);
     expect(screen.queryByText('Welcome Back 👋')).toBeNull();
+  });
+});
+
+describe('LoginScreen opening the shell', () => {
+  afterEach(() => {
+    DashboardCatalogueReadAhead.take();
+    vi.useRealTimers();
+  });
+
+  it("waits for the dashboard's lists read ahead, the button busy and deaf meanwhile", async () => {
+    const read = deferred<DashboardCatalogue>();
+    DashboardCatalogueReadAhead.start(() => read.promise);
+    const h = open();
+    type(emailField(), 'demo@zentrava.app');
+    type(passwordField(), 'demo1234');
+    act(() => h.bloc.setState(new Authenticated(UserModel.fromJson({ id: 1, name: 'Asha' }), 'hi')));
+    await flush();
+    expect(screen.queryByTestId('app-notice')).toBeNull();
+    expect(screen.queryByTestId('main-shell')).toBeNull();
+    expect(loginButton()).toBeDisabled();
+    fireEvent.submit(loginButton().closest('form') as HTMLFormElement);
+    await flush();
+    expect(h.bloc.events).toHaveLength(0);
+    read.resolve({ exams: [], tests: [] });
+    await waitFor(() => expect(screen.getByTestId('main-shell')).toHaveAttribute('data-tab', '0'));
+    expect(screen.getByTestId('app-notice')).toHaveTextContent('स्वागत है! (Welcome Back)');
+    expect(h.nav().routes).toHaveLength(1);
+  });
+
+  it('opens the shell without the lists once their wait is over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    DashboardCatalogueReadAhead.start(() => new Promise<DashboardCatalogue>(() => {}));
+    const h = open();
+    act(() => h.bloc.setState(new Authenticated(UserModel.fromJson({ id: 1, name: 'Asha' }), 'hi')));
+    await act(() => vi.advanceTimersByTimeAsync(SHELL_WAITS_FOR_LISTS_MS - 1));
+    expect(screen.queryByTestId('main-shell')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
+    await waitFor(() => expect(screen.getByTestId('main-shell')).toBeInTheDocument());
   });
 });
 

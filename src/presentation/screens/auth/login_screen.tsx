@@ -4,12 +4,13 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { whenIdle } from '../../../core/utils/when_idle';
+import { DashboardCatalogueReadAhead } from '../../../data/repositories/dashboard_catalogue';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { LoginRequested } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, AuthLoading, type AuthState } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
 import { useFormKey } from '../../../platform/form';
-import { useNavigator, useRoute } from '../../../platform/navigator';
+import { useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
 import { openScreen, preloadScreen, replaceScreen } from '../../routes/screen_opener';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomTextField } from '../../widgets/custom_text_field';
@@ -23,6 +24,9 @@ import { AuthForm, AuthHeading, LogoTile, PasswordVisibilityButton, validatePass
 export const loadRegisterScreen = () => import('./register_screen').then((m) => m.RegisterScreen);
 export const loadForgotPasswordBody = () => import('./forgot_password_body').then((m) => m.ForgotPasswordBody);
 
+/** The longest the shell waits, after a sign-in, for the dashboard's lists before it is built without them. */
+export const SHELL_WAITS_FOR_LISTS_MS = 400;
+
 export function validateLoginIdentifier(value: string): string | null {
   return value.length === 0 ? 'Please enter email/phone' : null;
 }
@@ -32,10 +36,14 @@ export function LoginScreen() {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const { isCurrent } = useRoute();
+  const isMounted = useIsMounted();
   const formKey = useFormKey();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
+  // Signed in, the shell about to be shown: the button keeps its busy look meanwhile.
+  const [opening, setOpening] = useState(false);
+  const openingRef = useRef(false);
 
   // The retry action of a failure notice runs later; it reads the texts through refs
   // so that it sends what the fields hold then.
@@ -45,11 +53,14 @@ export function LoginScreen() {
   shown.current = isCurrent;
 
   const submit = () => {
-    // A login already running is not sent twice (also not by the keyboard's enter key).
-    if (bloc.state instanceof AuthLoading) return;
+    // A login already running is not sent twice (also not by the keyboard's enter key), nor
+    // one that has succeeded while the shell is being opened.
+    if (bloc.state instanceof AuthLoading || openingRef.current) return;
     if (!formKey.validate()) return;
     const { email: e, password: p } = fields.current;
     bloc.add(new LoginRequested(e.trim(), p.trim()));
+    // The shell's code, if the form was filled without typing (autofill), loads beside the request.
+    void preloadScreen('main');
   };
   const submitRef = useRef(submit);
   submitRef.current = submit;
@@ -58,8 +69,17 @@ export function LoginScreen() {
     // Only the screen on top reacts: a registration on top of this screen handles its own result.
     if (!shown.current) return;
     if (s instanceof Authenticated) {
-      AppNotification.showSuccess('सफलतापूर्वक लॉगिन हो गया। (Logged in successfully)', 'स्वागत है! (Welcome Back)');
-      void replaceScreen('main', { initialTabIndex: 0 }, navigator);
+      // The sign-in has asked for the dashboard's lists; the shell is built once they have
+      // come in (or after a short wait at most), so its first frame shows them, and the
+      // welcome notice comes with it, drawn in that same frame.
+      openingRef.current = true;
+      setOpening(true);
+      void DashboardCatalogueReadAhead.settled(SHELL_WAITS_FOR_LISTS_MS).then(() => {
+        // a screen closed meanwhile (a forced sign-out put a new start in its place) opens nothing
+        if (!isMounted()) return;
+        AppNotification.showSuccess('सफलतापूर्वक लॉगिन हो गया। (Logged in successfully)', 'स्वागत है! (Welcome Back)');
+        void replaceScreen('main', { initialTabIndex: 0 }, navigator);
+      });
     } else if (s instanceof AuthFailure) {
       AppNotification.showError(s.message, 'लॉगिन विफल (Login Failed)', { onRetry: () => submitRef.current() });
     }
@@ -82,7 +102,7 @@ export function LoginScreen() {
     submit();
   };
 
-  const isLoading = state instanceof AuthLoading;
+  const isLoading = state instanceof AuthLoading || opening;
 
   return (
     <main className="auth-screen" onInputCapture={preloadShell}>

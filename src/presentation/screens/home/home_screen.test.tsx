@@ -1,19 +1,22 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { BattlePresenceService } from '../../../core/services/battle_presence_service';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
 import { StreakService } from '../../../core/services/streak_service';
+import { ExamModel } from '../../../data/models/exam_model';
+import { TestModel } from '../../../data/models/test_model';
 import { UserModel } from '../../../data/models/user_model';
+import { type DashboardCatalogue, DashboardCatalogueReadAhead } from '../../../data/repositories/dashboard_catalogue';
 import { ChangeLanguage, LogoutRequested, RefreshUserProfile } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import type { FakeRequest } from '../../../platform/fakes';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
 import { renderScreen } from '../../../test/render_screen';
-import { flush } from '../../../test/timing';
+import { deferred, flush } from '../../../test/timing';
 import { ShellPageSettledContext } from '../main/shell_start';
-import { CELEBRATION_DELAY_MS, HomeScreen } from './home_screen';
+import { BATTLE_SERVICES_WITHIN_MS, CELEBRATION_DELAY_MS, HomeScreen } from './home_screen';
 
 type Props = Record<string, unknown> & { test?: { id: number } };
 vi.mock('../tests/test_taking_screen', () => ({
@@ -55,6 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  DashboardCatalogueReadAhead.take();
   vi.restoreAllMocks();
   vi.useRealTimers();
   resetPlatform();
@@ -132,21 +136,61 @@ describe('HomeScreen start of day', () => {
     await flush();
     expect(requestPaths()).toEqual(['/exams', '/tests']);
     expect(cardIds()).toEqual([1, 2, 3]);
+    // the battle services wait for the first idle moment after the dashboard is drawn
+    expect(start).not.toHaveBeenCalled();
+    await wait(BATTLE_SERVICES_WITHIN_MS);
     expect(start).toHaveBeenCalledWith('42', 'Rahul Verma', 'Durg');
     expect(startListening).toHaveBeenCalledWith('42');
+  });
+
+  const catalogue = (): DashboardCatalogue => ({
+    exams: EXAMS.map((e) => ExamModel.fromJson(e)),
+    tests: TESTS.map((t) => TestModel.fromJson(t)),
+  });
+
+  it('lists a sign-in read ahead and that are in are shown from the first frame, and asked for by nobody again', async () => {
+    DashboardCatalogueReadAhead.start(() => Promise.resolve(catalogue()));
+    await DashboardCatalogueReadAhead.settled(1000);
+    serve();
+    const h = open();
+    expect(screen.queryByTestId('home-tests-loading')).toBeNull();
+    expect(cardIds()).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('home-exam-1')).toBeInTheDocument();
+    await flush();
+    expect(h.bloc.events[0]).toEqual(new RefreshUserProfile());
+    expect(requestPaths()).toEqual([]);
+    expect(cardIds()).toEqual([1, 2, 3]);
+  });
+
+  it('a read ahead still out: the spinner until it answers, then its lists without a request of its own', async () => {
+    const read = deferred<DashboardCatalogue>();
+    DashboardCatalogueReadAhead.start(() => read.promise);
+    serve();
+    open();
+    await flush();
+    expect(screen.getByTestId('home-tests-loading')).toBeInTheDocument();
+    read.resolve(catalogue());
+    await flush();
+    expect(cardIds()).toEqual([1, 2, 3]);
+    expect(requestPaths()).toEqual([]);
+    // the read ahead serves one dashboard only: the next one asks the service
+    cleanup();
+    open();
+    await flush();
+    expect(requestPaths()).toEqual(['/exams', '/tests']);
   });
 
   it('a user without a city is announced from "Raipur"', async () => {
     serve();
     open(signedIn('en', { city: null }));
-    await flush();
+    await wait(BATTLE_SERVICES_WITHIN_MS);
     expect(start).toHaveBeenCalledWith('42', 'Rahul Verma', 'Raipur');
   });
 
   it('without a signed-in user: "Aspirant", Hindi texts, no battle services', async () => {
     serve();
     open(new FakeAuthBloc(new Unauthenticated('hi')));
-    await flush();
+    await wait(BATTLE_SERVICES_WITHIN_MS);
     expect(screen.getByTestId('home-display-name')).toHaveTextContent('Aspirant');
     expect(screen.getByTestId('home-greeting')).toHaveTextContent('नमस्ते 👋 आज का मॉक टेस्ट दें');
     expect(start).not.toHaveBeenCalled();

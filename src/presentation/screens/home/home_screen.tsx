@@ -13,8 +13,14 @@ import { PushNotificationService } from '../../../core/services/push_notificatio
 import { StreakService } from '../../../core/services/streak_service';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
 import { colors } from '../../../core/theme/palette';
+import { whenIdle } from '../../../core/utils/when_idle';
 import type { ExamModel } from '../../../data/models/exam_model';
 import type { TestModel } from '../../../data/models/test_model';
+import {
+  type DashboardCatalogue,
+  DashboardCatalogueReadAhead,
+  readDashboardCatalogue,
+} from '../../../data/repositories/dashboard_catalogue';
 import { ExamRepository } from '../../../data/repositories/exam_repository';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
@@ -61,6 +67,9 @@ function useStableHandler<A extends unknown[], R>(fn: (...args: A) => R): (...ar
   return useCallback((...args: A) => latest.current(...args), []);
 }
 
+/** The battle services start at the first idle moment after the dashboard is drawn, or this long after at the latest. */
+export const BATTLE_SERVICES_WITHIN_MS = 1000;
+
 /** The celebration follows the day's first recording after this delay. */
 export const CELEBRATION_DELAY_MS = 700;
 const NO_ANSWERS: ReadonlyMap<number, string> = new Map();
@@ -74,9 +83,11 @@ export function HomeScreen() {
 
   const [examRepository] = useState(() => new ExamRepository());
   const [testRepository] = useState(() => new TestRepository());
-  const [exams, setExams] = useState<readonly ExamModel[]>([]);
-  const [tests, setTests] = useState<readonly TestModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  // Lists a sign-in has read ahead and that have already come in are shown from the first frame.
+  const [readAhead] = useState(() => DashboardCatalogueReadAhead.peek());
+  const [exams, setExams] = useState<readonly ExamModel[]>(() => readAhead?.exams ?? []);
+  const [tests, setTests] = useState<readonly TestModel[]>(() => readAhead?.tests ?? []);
+  const [isLoading, setIsLoading] = useState(readAhead === null);
   const [filter, setFilter] = useState<HomeFilter>(DEFAULT_HOME_FILTER);
   const [streakCount, setStreakCount] = useState(1);
   const celebrationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -87,26 +98,32 @@ export function HomeScreen() {
   const language = signedIn?.language ?? 'hi';
 
   const beginLoad = useLatestLoad();
-  const loadDashboardData = useCallback(async (): Promise<void> => {
-    const current = beginLoad();
-    setIsLoading(true);
-    try {
-      if (isMounted()) auth.add(new RefreshUserProfile());
-    } catch {
-      // the refresh is a courtesy; the dashboard loads without it
-    }
-    try {
-      const loadedExams = await examRepository.getExams();
-      const loadedTests = await testRepository.getTests();
-      if (!current()) return;
-      setExams(loadedExams);
-      setTests(loadedTests);
-      setIsLoading(false);
-    } catch {
-      // The catalogue could not be read: the tests are not asked for, the lists stay.
-      if (current()) setIsLoading(false);
-    }
-  }, [auth, examRepository, testRepository, isMounted, beginLoad]);
+  // The first load may be given the read a sign-in started ahead of the dashboard; when its
+  // lists are already shown, the spinner is not put back for the moment the read takes to hand them over.
+  const loadDashboardData = useCallback(
+    async (readAhead: Promise<DashboardCatalogue> | null = null, shown = false): Promise<void> => {
+      const current = beginLoad();
+      if (!shown) setIsLoading(true);
+      try {
+        if (isMounted()) auth.add(new RefreshUserProfile());
+      } catch {
+        // the refresh is a courtesy; the dashboard loads without it
+      }
+      try {
+        const { exams: loadedExams, tests: loadedTests } = await (readAhead ??
+          readDashboardCatalogue(examRepository, testRepository));
+        if (!current()) return;
+        setExams(loadedExams);
+        setTests(loadedTests);
+        setIsLoading(false);
+      } catch {
+        // The catalogue could not be read: the tests are not asked for, the lists stay.
+        if (current()) setIsLoading(false);
+      }
+    },
+    [auth, examRepository, testRepository, isMounted, beginLoad],
+  );
+  const refreshDashboard = useCallback(() => loadDashboardData(), [loadDashboardData]);
 
   const checkDailyStreakPopup = useCallback(async (): Promise<void> => {
     try {
@@ -141,7 +158,9 @@ export function HomeScreen() {
   }, [auth]);
 
   // The start of day, once per dashboard; none of the four is awaited. It runs as the
-  // dashboard is put on the page, before that frame is drawn, so its requests leave at once.
+  // dashboard is put on the page, before that frame is drawn, so its requests leave at once;
+  // only the battle services, whose polling the first frame does not show, wait for the
+  // first idle moment after it.
   const started = useRef(false);
   useLayoutEffect(() => {
     if (started.current) return;
@@ -151,10 +170,10 @@ export function HomeScreen() {
     void UserProfileImageService.loadProfileImage(
       state instanceof Authenticated ? { userId: state.user.id } : {},
     ).catch(() => undefined);
-    void loadDashboardData();
+    void loadDashboardData(DashboardCatalogueReadAhead.take(), readAhead !== null);
     void checkDailyStreakPopup();
-    initBattleServices();
-  }, [auth, loadDashboardData, checkDailyStreakPopup, initBattleServices]);
+  }, [auth, readAhead, loadDashboardData, checkDailyStreakPopup]);
+  useEffect(() => whenIdle(initBattleServices, BATTLE_SERVICES_WITHIN_MS), [initBattleServices]);
 
   useEffect(
     () => () => {
@@ -252,7 +271,7 @@ export function HomeScreen() {
 
   return (
     <div data-testid="home-screen" className="home-screen">
-      <PullToRefresh onRefresh={loadDashboardData} data-testid="home-scroll">
+      <PullToRefresh onRefresh={refreshDashboard} data-testid="home-scroll">
         <div className="home-body">
           <HomeHeader
             user={user}

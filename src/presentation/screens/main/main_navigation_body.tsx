@@ -6,19 +6,8 @@
 // moment of its own, once that page reports its first data on screen (or after a time
 // limit), so building pages nobody sees yet does not hold back the page the candidate is
 // looking at.
-import AccountCircle from '@mui/icons-material/AccountCircle';
-import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
-import GridView from '@mui/icons-material/GridView';
-import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
-import MenuBook from '@mui/icons-material/MenuBook';
-import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import MilitaryTech from '@mui/icons-material/MilitaryTech';
-import MilitaryTechOutlined from '@mui/icons-material/MilitaryTechOutlined';
-import ButtonBase from '@mui/material/ButtonBase';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import {
-  type ComponentType,
   type CSSProperties,
   type ReactNode,
   startTransition,
@@ -32,13 +21,16 @@ import { whenIdle } from '../../../core/utils/when_idle';
 import { PopScope, useIsMounted } from '../../../platform/navigator';
 import { installRouteTable } from '../../routes/screen_opener';
 import { shellRouteTable } from '../../routes/shell_route_table';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { HomeScreen } from '../home/home_screen';
 import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { TestListScreen } from '../tests/test_list_screen';
 import { useKeyboardInset } from './keyboard_inset';
 import { MainNavigationScreen, type MainNavigationScreenProps } from './main_navigation_screen';
+import { MAIN_TAB_ICONS } from './main_tab_icons';
 import { OTHER_PAGES_LIMIT_MS, ShellPageSettledContext } from './shell_start';
+import '../../widgets/plain_button.css';
 import './main_navigation.css';
 
 // The screens that only the shell's pages open come with the shell's code.
@@ -52,8 +44,9 @@ interface TabSpec {
   key: string;
   label: string;
   accent: string;
-  selectedIcon: ComponentType<SvgIconProps>;
-  icon: ComponentType<SvgIconProps>;
+  /** The drawing of the tab's icon while selected, and otherwise. */
+  selectedIcon: readonly string[];
+  icon: readonly string[];
 }
 
 /** The accent and its tints, as the bar's stylesheet reads them. */
@@ -62,10 +55,10 @@ function accentColors(accent: string): CSSProperties {
 }
 
 export const MAIN_TABS: readonly TabSpec[] = [
-  { key: 'home', label: 'Home', accent: HOME_ACCENT, selectedIcon: GridView, icon: GridViewOutlined },
-  { key: 'tests', label: 'Mock Tests', accent: '#0EA5E9', selectedIcon: MenuBook, icon: MenuBookOutlined },
-  { key: 'ranks', label: 'Ranks', accent: '#F59E0B', selectedIcon: MilitaryTech, icon: MilitaryTechOutlined },
-  { key: 'profile', label: 'Profile', accent: '#10B981', selectedIcon: AccountCircle, icon: AccountCircleOutlined },
+  { key: 'home', label: 'Home', accent: HOME_ACCENT, ...MAIN_TAB_ICONS.home },
+  { key: 'tests', label: 'Mock Tests', accent: '#0EA5E9', ...MAIN_TAB_ICONS.tests },
+  { key: 'ranks', label: 'Ranks', accent: '#F59E0B', ...MAIN_TAB_ICONS.ranks },
+  { key: 'profile', label: 'Profile', accent: '#10B981', ...MAIN_TAB_ICONS.profile },
 ];
 
 const TAB_COLORS: Record<string, CSSProperties> = Object.fromEntries(
@@ -225,9 +218,10 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
 }
 
 function NavItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; onTap: () => void }) {
-  const Icon = selected ? tab.selectedIcon : tab.icon;
   return (
-    <ButtonBase
+    // A plain button with the bar's class rules: building the bar costs no style work.
+    <button
+      type="button"
       role="tab"
       id={`main-tab-${tab.key}`}
       aria-controls={`main-tab-panel-${tab.key}`}
@@ -235,15 +229,15 @@ function NavItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; on
       aria-label={tab.label}
       data-testid={`nav-tab-${tab.key}`}
       onClick={onTap}
-      className="main-nav-item"
+      className="plain-button main-nav-item"
       style={TAB_COLORS[tab.key]}
     >
-      <Icon className="main-nav-icon" />
+      <PlainIcon paths={selected ? tab.selectedIcon : tab.icon} className="plain-icon main-nav-icon" />
       {selected ? (
         <span aria-hidden className="main-nav-label">
           {tab.label}
         </span>
       ) : null}
-    </ButtonBase>
+    </button>
   );
 }

@@ -178,6 +178,48 @@ describe('attempt page', () => {
     expect(option('Charlie 1')).toHaveAttribute('aria-checked', 'false');
   });
 
+  it('shows each question with its own chosen mark and the answered share as it moves', async () => {
+    await openWith(makeTest(), makeQuestions(2), user('en'));
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((r) => r.getAttribute('aria-checked') === 'true')
+        .map((r) => r.textContent);
+    const share = () =>
+      (screen.getByTestId('test-taking-screen').querySelector('.taking-answered > div') as HTMLElement).style.transform;
+    expect(share()).toBe('scaleX(0)');
+    fireEvent.click(option('Bravo 1'));
+    await flush();
+    expect(share()).toBe('scaleX(0.5)');
+
+    fireEvent.click(screen.getByRole('button', { name: /Save & Next/ }));
+    await flush();
+    expect(screen.getByTestId('question-text')).toHaveTextContent('Question 2 in English');
+    expect(checked()).toEqual([]);
+    fireEvent.click(option('Delta 2'));
+    await flush();
+    expect(checked()).toEqual(['DDelta 2']);
+    expect(share()).toBe('scaleX(1)');
+
+    fireEvent.click(screen.getByRole('button', { name: /Previous/ }));
+    await flush();
+    expect(checked()).toEqual(['BBravo 1']);
+    // a new language redraws the texts and keeps the mark
+    fireEvent.click(screen.getByRole('button', { name: 'HI' }));
+    expect(checked()).toEqual(['Bब्रावो 1']);
+  });
+
+  it.each([
+    ['a touch press on an option leaves the focus where it is', 'touch', true],
+    ['a mouse press on an option is left to the browser', 'mouse', false],
+  ])('%s', async (_case, pointerType, prevented) => {
+    await openWith(makeTest(), makeQuestions(1), user('en'));
+    const press = new Event('pointerdown', { bubbles: true, cancelable: true });
+    Object.defineProperty(press, 'pointerType', { value: pointerType });
+    option('Alpha 1').dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(prevented);
+  });
+
   it.each([
     ['en', 'Question 1 in English', 'en'],
     ['hi', 'प्रश्न 1 हिंदी में', 'hi'],

@@ -7,7 +7,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type MouseEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { colors } from '../../../core/theme/palette';
 import { AppNotification } from '../../../core/utils/app_notification';
@@ -32,7 +41,7 @@ import {
 } from '../../../logic/bloc/test/test_state';
 import { useBloc, useMaybeBloc } from '../../../platform/bloc';
 import { showDialog, showModalBottomSheet, useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
-import { useValueListenable, ValueNotifier } from '../../../platform/value_notifier';
+import { ValueNotifier } from '../../../platform/value_notifier';
 import { preloadScreen, replaceScreen } from '../../routes/screen_opener';
 import { CenteredColumn, ErrorCard } from '../../widgets/error_card';
 import { TakingAppBar } from './widgets/taking_app_bar';
@@ -128,8 +137,8 @@ function TakingBody({ test }: TestTakingScreenProps) {
   const [view, setView] = useState<TestState>(() => new TestInitial());
   const viewRef = useRef(view);
   viewRef.current = view;
-  // The attempt as last emitted. The option group and the answered bar follow it themselves,
-  // so an option tap re-renders them and leaves the page as it is.
+  // The attempt as last emitted. The option group and the answered bar listen to it and write
+  // the chosen marks and the answered share into their elements, so an option tap renders nothing.
   const [attempt] = useState(() => new ValueNotifier<TestInProgressState | null>(null));
   // Which of the shared bloc's states are this screen's attempt, and when it may be submitted.
   const [session] = useState(() => new TakingSession(test.id));
@@ -193,11 +202,10 @@ function TakingBody({ test }: TestTakingScreenProps) {
       case 'answering': {
         countdown.resume();
         const page = onlyAnswersDiffer(viewRef.current, reaction.state) ? null : reaction.state;
-        // Commit at once rather than on the scheduler's next turn: a tap shows its mark in the same task.
-        flushSync(() => {
-          attempt.value = reaction.state;
-          if (page) setView(page);
-        });
+        // The marks follow at once; a new page commits at once rather than on the scheduler's
+        // next turn, so a move shows in the same task too.
+        attempt.value = reaction.state;
+        if (page) flushSync(() => setView(page));
         if (reaction.submitNow) submit(true);
         break;
       }
@@ -493,11 +501,21 @@ const AnsweredBar = memo(function AnsweredBar({
   attempt: ValueNotifier<TestInProgressState | null>;
   count: number;
 }) {
-  const answered = useValueListenable(attempt)?.userAnswers.size ?? 0;
-  const share = count > 0 ? Math.min(1, answered / count) : 0;
+  const fill = useRef<HTMLDivElement>(null);
+  // The share is written into the bar's transform as the attempt changes; React never sets it.
+  useLayoutEffect(() => {
+    const bar = fill.current;
+    if (!bar) return;
+    const show = () => {
+      const answered = attempt.value?.userAnswers.size ?? 0;
+      bar.style.transform = `scaleX(${count > 0 ? Math.min(1, answered / count) : 0})`;
+    };
+    show();
+    return attempt.addListener(show);
+  }, [attempt, count]);
   return (
     <div className="taking-answered" aria-hidden>
-      <div style={{ transform: `scaleX(${share})` }} />
+      <div ref={fill} />
     </div>
   );
 });
@@ -524,6 +542,24 @@ const QuestionText = memo(function QuestionText({ question, language }: { questi
   );
 });
 
+/** Sets `aria-checked` on the cards of the group whose mark differs from the chosen letter's. */
+function markChosen(group: HTMLElement, chosen: string | null): void {
+  for (const card of group.children) {
+    const checked = String((card as HTMLElement).dataset.letter === chosen);
+    if (card.getAttribute('aria-checked') !== checked) card.setAttribute('aria-checked', checked);
+  }
+}
+
+/**
+ * A touch on an option leaves the focus where it is. Without this the touch would also bring
+ * mousemove, mousedown and mouseup and move the focus (blur, focusout, focus, focusin): each
+ * one more pass through the page's event handling and a style update before the chosen mark
+ * is drawn. The click still comes; the mouse and the keys work as before.
+ */
+function keepFocusOnTouch(event: PointerEvent): void {
+  if (event.pointerType === 'touch') event.preventDefault();
+}
+
 const QuestionOptions = memo(function QuestionOptions({
   question,
   language,
@@ -535,18 +571,42 @@ const QuestionOptions = memo(function QuestionOptions({
   attempt: ValueNotifier<TestInProgressState | null>;
   onSelect: (questionId: number, letter: string) => void;
 }) {
-  const chosen = useValueListenable(attempt)?.userAnswers.get(question.id) ?? null;
+  const group = useRef<HTMLDivElement>(null);
+  // The chosen mark is written onto the cards from the attempt as emitted: a tap changes the
+  // attribute of the two cards whose mark changes and renders nothing.
+  useLayoutEffect(() => {
+    const root = group.current;
+    if (!root) return;
+    const show = () => markChosen(root, attempt.value?.userAnswers.get(question.id) ?? null);
+    show();
+    return attempt.addListener(show);
+  }, [attempt, question]);
+
+  // A listener of the element's own: through React the press would also build an event object.
+  useLayoutEffect(() => {
+    const root = group.current;
+    root?.addEventListener('pointerdown', keepFocusOnTouch);
+    return () => root?.removeEventListener('pointerdown', keepFocusOnTouch);
+  }, []);
+
+  // One handler for the four cards: the card is the one the click came from.
+  const select = useCallback(
+    (event: MouseEvent<HTMLDivElement>) => {
+      const letter = (event.target as Element).closest<HTMLElement>('.taking-option')?.dataset.letter;
+      if (letter) onSelect(question.id, letter);
+    },
+    [onSelect, question.id],
+  );
+
   return (
-    <div className="taking-options" role="radiogroup" aria-label="Options">
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the clicks come from the cards, buttons that Enter and Space click
+    <div ref={group} className="taking-options" role="radiogroup" aria-label="Options" onClick={select}>
       {OPTION_LETTERS.map((letter) => (
         <TakingOptionCard
           key={letter}
-          questionId={question.id}
           letter={letter}
           label={`(${letter.toUpperCase()})`}
           text={optionText(question, letter, language)}
-          selected={chosen === letter}
-          onSelect={onSelect}
         />
       ))}
     </div>

@@ -1,15 +1,22 @@
-// The card that opens the AI doubt assistant, styled by plain class rules (home_cards.css).
-import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
-import SmartToyRounded from '@mui/icons-material/SmartToyRounded';
-import ButtonBase from '@mui/material/ButtonBase';
+// The card that opens the AI doubt assistant: a plain button styled by class rules
+// (home_cards.css), so drawing it costs no style work.
 import { memo } from 'react';
+import { AI_ICONS } from '../../../widgets/ai_icons';
+import { PlainIcon } from '../../../widgets/plain_icon';
+import '../../../widgets/plain_button.css';
 import './home_cards.css';
+import './home_chips.css';
 
 function HomeAiCardView({ onOpen }: { onOpen: () => void }) {
   return (
-    <ButtonBase data-testid="home-ai-card" onClick={onOpen} className="home-ai-card">
+    <button
+      type="button"
+      data-testid="home-ai-card"
+      onClick={onOpen}
+      className="plain-button home-plain-button home-ai-card"
+    >
       <div aria-hidden className="home-ai-icon">
-        <SmartToyRounded />
+        <PlainIcon paths={AI_ICONS.smartToy} className="plain-icon" />
       </div>
       <div className="home-ai-text">
         <div className="home-ai-title-row">
@@ -18,8 +25,8 @@ function HomeAiCardView({ onOpen }: { onOpen: () => void }) {
         </div>
         <div className="home-ai-desc">Instant step-by-step solutions for Maths, GS, Reasoning &amp; Hindi/English.</div>
       </div>
-      <ArrowForwardIosRounded className="home-ai-arrow" />
-    </ButtonBase>
+      <PlainIcon paths={AI_ICONS.arrowForwardIos} className="plain-icon home-ai-arrow" />
+    </button>
   );
 }
 

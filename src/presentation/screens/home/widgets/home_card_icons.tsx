@@ -1,13 +1,13 @@
 // The Material icons a dashboard test card shows, as plain SVG elements with the same
 // drawings as the icon set: a card shows up to seven of them, and plain elements cost no
-// style work when a long list of cards is built. Sized and coloured by the card's class
-// rules (1em square, the current text colour), as the icon set draws them.
+// style work when a long list of cards is built. Drawn by the shared icon rule (1em square,
+// the current text colour), as the icon set draws them, and sized by the card's class rules.
 import type { ReactNode } from 'react';
 import { PlainIcon } from '../../../widgets/plain_icon';
 
 /** A component drawing the named icon with the card's icon class. */
 function icon(name: string, paths: readonly string[]): () => ReactNode {
-  return () => <PlainIcon className="htc-icon" data-testid={`${name}Icon`} paths={paths} />;
+  return () => <PlainIcon className="plain-icon" data-testid={`${name}Icon`} paths={paths} />;
 }
 
 export const TimerOutlined = icon('TimerOutlined', [

@@ -1,6 +1,7 @@
 // The dashboard's row of shortcuts, each opening one feature: plain buttons styled by class
 // rules (home_chips.css), so building them costs no style work.
 import { type CSSProperties, memo } from 'react';
+import '../../../widgets/plain_button.css';
 import './home_chips.css';
 
 export type HomeFeature = 'analytics' | 'streaks' | 'pdf' | 'revision' | 'battle' | 'battle-log' | 'refer' | 'support';
@@ -31,7 +32,7 @@ function FeatureButton(props: { label: string; accent: string; testId: string; o
   return (
     <button
       type="button"
-      className="home-plain-button home-feature"
+      className="plain-button home-plain-button home-feature"
       data-testid={`home-shortcut-${testId}`}
       onClick={onTap}
       style={{ '--feature-tint': `${accent}1A`, '--feature-border': `${accent}59` } as CSSProperties}

@@ -2,12 +2,18 @@
 // the catalogue has exams; their space is kept while it loads) and test-type chips. Every tap changes the filter at once.
 // The rows are plain buttons styled by class rules (home_chips.css), so building them costs
 // no style work.
-import LayersRounded from '@mui/icons-material/LayersRounded';
-import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { ExamModel } from '../../../../data/models/exam_model';
+import { PlainIcon } from '../../../widgets/plain_icon';
 import { type HomeFilter, POST_CHIPS, STATE_PILLS, TYPE_CHIPS } from './home_test_filter';
+import '../../../widgets/plain_button.css';
 import './home_chips.css';
+
+// The two icons of the filters, as plain SVG paths of the Material set.
+const VERIFIED_ICON =
+  'm23 12-2.44-2.79.34-3.69-3.61-.82-1.89-3.2L12 2.96 8.6 1.5 6.71 4.69 3.1 5.5l.34 3.7L1 12l2.44 2.79-.34 3.7 3.61.82L8.6 22.5l3.4-1.47 3.4 1.46 1.89-3.19 3.61-.82-.34-3.69zM9.38 16.01 7 13.61a.996.996 0 0 1 0-1.41l.07-.07c.39-.39 1.03-.39 1.42 0l1.61 1.62 5.15-5.16c.39-.39 1.03-.39 1.42 0l.07.07c.39.39.39 1.02 0 1.41l-5.92 5.94c-.41.39-1.04.39-1.44 0';
+const LAYERS_ICON =
+  'M12.6 18.06c-.36.28-.87.28-1.23 0l-6.15-4.78a.991.991 0 0 0-1.22 0c-.51.4-.51 1.17 0 1.57l6.76 5.26c.72.56 1.73.56 2.46 0l6.76-5.26c.51-.4.51-1.17 0-1.57l-.01-.01a.991.991 0 0 0-1.22 0zm.63-3.02 6.76-5.26c.51-.4.51-1.18 0-1.58l-6.76-5.26c-.72-.56-1.73-.56-2.46 0L4.01 8.21c-.51.4-.51 1.18 0 1.58l6.76 5.26c.72.56 1.74.56 2.46-.01';
 
 export interface HomeFilterBlockProps {
   filter: HomeFilter;
@@ -36,7 +42,7 @@ function Heading({ title, action }: { title: string; action?: { label: string; o
       {action ? (
         <button
           type="button"
-          className="home-plain-button home-heading-action"
+          className="plain-button home-plain-button home-heading-action"
           data-testid={action.testId}
           onClick={action.onTap}
         >
@@ -58,7 +64,7 @@ function Chip(props: {
   return (
     <button
       type="button"
-      className="home-plain-button home-chip"
+      className="plain-button home-plain-button home-chip"
       data-testid={props.testId}
       data-rounded={props.rounded ? 'true' : undefined}
       aria-pressed={props.selected}
@@ -73,7 +79,7 @@ function Chip(props: {
 function ExamLabel({ name }: { name: string }) {
   return (
     <>
-      <VerifiedRounded className="home-exam-icon" />
+      <PlainIcon paths={VERIFIED_ICON} className="plain-icon home-exam-icon" />
       {name}
     </>
   );
@@ -110,7 +116,7 @@ function HomeFilterBlockView({ filter, exams, examsPending, language, onChange }
       <div style={{ marginTop: 8 }}>
         <Row testId="home-post-chips">
           <span className="home-post-label">
-            <LayersRounded />
+            <PlainIcon paths={LAYERS_ICON} className="plain-icon" />
             Post:{' '}
           </span>
           {POST_CHIPS.map((post) => (

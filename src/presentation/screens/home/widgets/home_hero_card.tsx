@@ -1,8 +1,10 @@
 // The wide card at the top of the dashboard; its button opens the first listed test.
-// Its texts are fixed and do not describe that test. Styled by plain class rules (home_cards.css).
-import ButtonBase from '@mui/material/ButtonBase';
+// Its texts are fixed and do not describe that test. Plain elements styled by class rules
+// (home_cards.css), so drawing it costs no style work.
 import { memo } from 'react';
+import '../../../widgets/plain_button.css';
 import './home_cards.css';
+import './home_chips.css';
 
 function HomeHeroCardView({ onAttempt }: { onAttempt: () => void }) {
   return (
@@ -16,9 +18,14 @@ function HomeHeroCardView({ onAttempt }: { onAttempt: () => void }) {
         <span className="home-hero-accent">Mega Mock Test 2026</span>
       </h2>
       <div className="home-hero-facts">100 Qs • 60 Mins • Bilingual Hindi/English</div>
-      <ButtonBase data-testid="home-hero-attempt" onClick={onAttempt} className="home-hero-attempt">
+      <button
+        type="button"
+        data-testid="home-hero-attempt"
+        onClick={onAttempt}
+        className="plain-button home-plain-button home-hero-attempt"
+      >
         Attempt Free Now ➔
-      </ButtonBase>
+      </button>
     </div>
   );
 }

@@ -12,6 +12,7 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import type { TestModel } from '../../../../data/models/test_model';
 import { HomeTestCard, type HomeTestCardProps } from './home_test_card';
+import './home_test_card.css';
 
 /** Cards built with the list's first frame. */
 export const HOME_FIRST_CARDS = 3;
@@ -54,7 +55,7 @@ export function HomeTestList({ tests, languageCode, onStart, onDuel, onSolutions
 
   const shown = more ? tests.slice(0, limit) : tests;
   return (
-    <div data-testid="home-test-list" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div data-testid="home-test-list" className="home-test-list">
       {shown.map((t) => (
         <HomeTestCard
           key={t.id}

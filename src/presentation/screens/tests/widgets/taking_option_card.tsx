@@ -76,37 +76,30 @@ export function takingOptionStyles(theme: Theme) {
 }
 
 export interface TakingOptionCardProps {
-  questionId: number;
   /** The option letter recorded as the answer: "a" to "d". */
   letter: string;
   /** The printed label, "(A)" to "(D)"; the badge shows it without the parentheses. */
   label: string;
   text: string;
-  selected: boolean;
-  onSelect: (questionId: number, letter: string) => void;
 }
 
 /**
- * One answer option, drawn by the rules of `takingOptionStyles` on an ancestor. Memoised on
- * its props, so choosing an option re-renders only the two cards whose chosen mark changes.
+ * One answer option, drawn by the rules of `takingOptionStyles` on an ancestor. It renders
+ * only when its text changes: the chosen mark (`aria-checked`) is written by the option group
+ * that holds it, which also handles the tap.
  */
-export const TakingOptionCard = memo(function TakingOptionCard({
-  questionId,
-  letter,
-  label,
-  text,
-  selected,
-  onSelect,
-}: TakingOptionCardProps) {
+export const TakingOptionCard = memo(function TakingOptionCard({ letter, label, text }: TakingOptionCardProps) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a card-sized button with the radio role; a native radio input cannot hold the card's layout
     <button
       type="button"
       role="radio"
       className="taking-option"
-      aria-checked={selected}
+      // The first value only: the group keeps the attribute current from then on, and React,
+      // seeing the same prop on every render, never writes it again.
+      aria-checked={false}
+      data-letter={letter}
       data-testid={`option-${letter}`}
-      onClick={() => onSelect(questionId, letter)}
     >
       <span className="taking-option-badge" aria-hidden>
         {label.replace(/[()]/g, '')}

@@ -1,0 +1,93 @@
+// The dashboard's first data: the exam catalogue and, after it, the tests. A sign-in reads
+// it ahead, as soon as the session exists, while the page is otherwise idle: the two requests
+// then answer before the shell and the dashboard are built, and the dashboard's first frame
+// shows the lists. The dashboard built next takes that read in place of its own first one,
+// so nothing is asked twice; a read nobody takes soon is dropped, so a later dashboard never
+// shows old lists.
+import type { ExamModel } from '../models/exam_model';
+import type { TestModel } from '../models/test_model';
+import { ExamRepository } from './exam_repository';
+import { TestRepository } from './test_repository';
+
+export interface DashboardCatalogue {
+  readonly exams: ExamModel[];
+  readonly tests: TestModel[];
+}
+
+/**
+ * The exams, then the tests: the two requests never overlap, and when the exam request
+ * fails the tests are not asked for and the read fails with the exam request's error.
+ */
+export async function readDashboardCatalogue(
+  examRepository: ExamRepository,
+  testRepository: TestRepository,
+): Promise<DashboardCatalogue> {
+  const exams = await examRepository.getExams();
+  const tests = await testRepository.getTests();
+  return { exams, tests };
+}
+
+/** A read ahead is handed out only this long after it started; later it is dropped. */
+export const READ_AHEAD_KEPT_MS = 10_000;
+
+interface ReadAhead {
+  readonly read: Promise<DashboardCatalogue>;
+  readonly startedAt: number;
+  /** The lists once they have come in. */
+  result: DashboardCatalogue | null;
+  /** Settles (never rejects) once the read has come in, either way. */
+  readonly done: Promise<void>;
+}
+
+let ahead: ReadAhead | null = null;
+
+function fresh(): ReadAhead | null {
+  if (ahead !== null && Date.now() - ahead.startedAt > READ_AHEAD_KEPT_MS) ahead = null;
+  return ahead;
+}
+
+/** The one read ahead of the dashboard (none, or the latest started). */
+export const DashboardCatalogueReadAhead = {
+  /** Starts reading the catalogue for the dashboard about to be built; replaces an earlier read. */
+  start(
+    read: () => Promise<DashboardCatalogue> = () => readDashboardCatalogue(new ExamRepository(), new TestRepository()),
+  ): void {
+    const pending = read();
+    const entry: ReadAhead = {
+      read: pending,
+      startedAt: Date.now(),
+      result: null,
+      // A failure reaches the dashboard that takes the read; untaken, it is dropped quietly.
+      done: pending.then(
+        (result) => {
+          entry.result = result;
+        },
+        () => undefined,
+      ),
+    };
+    ahead = entry;
+  },
+
+  /** Resolves once the read ahead has come in (either way), after `ms` at the latest, or at once when there is none. */
+  settled(ms: number): Promise<void> {
+    const current = fresh();
+    if (current === null) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, ms);
+    });
+    return Promise.race([current.done, limit]).finally(() => clearTimeout(timer));
+  },
+
+  /** The lists of the read ahead when they have already come in; null otherwise. Takes nothing. */
+  peek(): DashboardCatalogue | null {
+    return fresh()?.result ?? null;
+  },
+
+  /** Hands the read out once: to the first dashboard built after the sign-in; null when none is fresh. */
+  take(): Promise<DashboardCatalogue> | null {
+    const current = fresh();
+    ahead = null;
+    return current?.read ?? null;
+  },
+};
