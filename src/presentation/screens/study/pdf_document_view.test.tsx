@@ -211,11 +211,7 @@ describe('RenderQueue', () => {
     vi.useFakeTimers();
     try {
       const queue = new RenderQueue();
-      const started: string[] = [];
-      const job = (name: string) => () => {
-        started.push(name);
-        return { done: Promise.resolve(), cancel: vi.fn() };
-      };
+      const { started, job } = instantJobs();
       queue.holdSharp(250);
       const sharp = queue.schedule(job('sharp'));
       const quick = queue.schedule(job('quick'), { quick: true });
@@ -234,11 +230,7 @@ describe('RenderQueue', () => {
     vi.useFakeTimers();
     try {
       const queue = new RenderQueue();
-      const started: string[] = [];
-      const job = (name: string) => () => {
-        started.push(name);
-        return { done: Promise.resolve(), cancel: vi.fn() };
-      };
+      const { started, job } = instantJobs();
       queue.holdAll(120);
       const quick = queue.schedule(job('quick'), { quick: true });
       await vi.advanceTimersByTimeAsync(100);
@@ -278,6 +270,16 @@ describe('RenderQueue', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
   });
 });
+
+/** Drawings that finish at once, with the names of those started so far. */
+function instantJobs() {
+  const started: string[] = [];
+  const job = (name: string) => () => {
+    started.push(name);
+    return { done: Promise.resolve(), cancel: vi.fn() };
+  };
+  return { started, job };
+}
 
 describe('isWebLink', () => {
   it.each([

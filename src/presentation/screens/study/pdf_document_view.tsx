@@ -17,7 +17,7 @@ import {
 } from '../../../platform/pdf';
 import { platform } from '../../../platform/registry';
 import { holdDocument, keptDocument, type OpenDocument, openPdfDocument } from './open_pdf_documents';
-import { PdfSpinner } from './pdf_spinner';
+import { PdfSpinner, RoundButton } from './pdf_controls';
 import './pdf_viewer.css';
 
 export const MIN_ZOOM = 1;
@@ -575,24 +575,22 @@ export const PdfDocumentView = memo(function PdfDocumentView({
         )}
       </div>
       <div className="pdf-zoom">
-        <button
-          type="button"
-          aria-label="Zoom in"
-          className="pdf-icon-button pdf-zoom-button"
+        <RoundButton
+          label="Zoom in"
+          className="pdf-zoom-button"
           disabled={zoom >= MAX_ZOOM}
           onClick={() => applyZoom(zoom + ZOOM_STEP)}
         >
           <AddRounded />
-        </button>
-        <button
-          type="button"
-          aria-label="Zoom out"
-          className="pdf-icon-button pdf-zoom-button"
+        </RoundButton>
+        <RoundButton
+          label="Zoom out"
+          className="pdf-zoom-button"
           disabled={zoom <= MIN_ZOOM}
           onClick={() => applyZoom(zoom - ZOOM_STEP)}
         >
           <RemoveRounded />
-        </button>
+        </RoundButton>
       </div>
     </div>
   );

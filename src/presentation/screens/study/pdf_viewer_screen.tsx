@@ -21,8 +21,8 @@ import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { ValueNotifier } from '../../../platform/value_notifier';
 import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
+import { PdfSpinner, RoundButton } from './pdf_controls';
 import { PdfDocumentView } from './pdf_document_view';
-import { PdfSpinner } from './pdf_spinner';
 import { generatePagesForCategory, type SummaryPage } from './pdf_summary_pages';
 import './pdf_viewer.css';
 
@@ -236,14 +236,9 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
     <div data-testid="pdf-viewer-screen" data-theme={readerTheme} className="pdf-viewer">
       <header className="pdf-bar">
         <div className="pdf-bar-row">
-          <button
-            type="button"
-            aria-label="Back"
-            className="pdf-icon-button pdf-back-button"
-            onClick={() => void nav.maybePop()}
-          >
+          <RoundButton label="Back" className="pdf-back-button" onClick={() => void nav.maybePop()}>
             <ArrowBackRounded />
-          </button>
+          </RoundButton>
           <div className="pdf-bar-text">
             <h1 className="pdf-bar-title">{title}</h1>
             <p className="pdf-bar-subtitle">
@@ -251,25 +246,17 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
             </p>
           </div>
           <Tooltip title="Toggle Night Mode">
-            <button
-              type="button"
-              aria-label="Toggle Night Mode"
-              className="pdf-icon-button"
+            <RoundButton
+              label="Toggle Night Mode"
               onClick={() => setReaderTheme((t) => (t === 'dark' ? 'light' : 'dark'))}
             >
               {readerTheme === 'dark' ? <LightModeRounded /> : <DarkModeRounded />}
-            </button>
+            </RoundButton>
           </Tooltip>
           <Tooltip title="Bookmark Page">
-            <button
-              type="button"
-              aria-label="Bookmark Page"
-              aria-pressed={isPageBookmarked}
-              className="pdf-icon-button"
-              onClick={toggleBookmark}
-            >
+            <RoundButton label="Bookmark Page" aria-pressed={isPageBookmarked} onClick={toggleBookmark}>
               {isPageBookmarked ? <BookmarkRounded /> : <BookmarkBorderRounded />}
-            </button>
+            </RoundButton>
           </Tooltip>
         </div>
       </header>
