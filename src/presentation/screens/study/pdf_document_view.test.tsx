@@ -248,14 +248,15 @@ describe('RenderQueue', () => {
     show(100);
     await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]));
     const scroller = screen.getByTestId('pdf-document-view');
-    await act(async () => {
-      // two steps a moment apart: the second covers forty pages at once
-      scroller.scrollTop = 100;
-      fireEvent.scroll(scroller);
-      scroller.scrollTop = 578 * 40;
-      fireEvent.scroll(scroller);
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-    });
+    const step = (top: number) =>
+      act(async () => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+      });
+    // two steps a frame apart: the second covers forty pages at once
+    await step(100);
+    await step(578 * 40);
     await waitFor(() => expect(shownPages()).toEqual([39, 40, 41, 42, 43]));
     expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]);
     await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3, 39, 40, 41, 42, 43]));

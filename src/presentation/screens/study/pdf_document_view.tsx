@@ -359,13 +359,11 @@ const PageColumn = memo(function PageColumn({
   const column = useRef<HTMLDivElement | null>(null);
   const [range, setRange] = useState<[number, number]>([1, 1]);
   const lastPage = useRef(-1);
-  const viewHeight = useRef(0);
   const stride = heightPx + PAGE_GAP_PX;
 
   const update = useCallback(() => {
     const el = column.current?.parentElement;
     if (!el || stride <= 0 || numPages === 0) return;
-    viewHeight.current = el.clientHeight;
     const ahead = el.clientHeight * DRAW_AHEAD;
     const first = Math.max(1, Math.floor((el.scrollTop - ahead) / stride) + 1);
     const last = Math.min(numPages, Math.floor((el.scrollTop + el.clientHeight + ahead) / stride) + 1);
@@ -383,18 +381,19 @@ const PageColumn = memo(function PageColumn({
     const el = column.current?.parentElement;
     if (!el) return;
     let frame = 0;
-    // where the view was at the last scroll event (none yet: reading it now would lay the new pages out early)
+    // where the view was at the last scroll frame (none yet: a fling is told by two of them)
     let last: { top: number; at: number } | null = null;
     const onScroll = () => {
       queue.holdSharp(SHARPEN_WHEN_STILL_MS);
-      const now = { top: el.scrollTop, at: performance.now() };
-      // the speed over the step since the last scroll event (a frame at the least)
-      const speed = last ? Math.abs(now.top - last.top) / Math.max(16, now.at - last.at) : 0;
-      last = now;
-      if (speed * FLING_SCREEN_MS > viewHeight.current) queue.holdAll(FLING_HOLD_MS);
       if (frame) return;
-      frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame((at) => {
         frame = 0;
+        const top = el.scrollTop;
+        // the speed since the last scroll frame (a frame at the least), read where the
+        // frame reads the position anyway
+        const speed = last ? Math.abs(top - last.top) / Math.max(16, at - last.at) : 0;
+        last = { top, at };
+        if (speed * FLING_SCREEN_MS > el.clientHeight) queue.holdAll(FLING_HOLD_MS);
         update();
       });
     };
