@@ -39,7 +39,7 @@ import {
 } from './leaderboard_format';
 import { type LeaderboardAvatar, LeaderboardPodium } from './widgets/leaderboard_podium';
 import { OWN_BAR_PX, OwnRankBar } from './widgets/own_rank_bar';
-import { RankerTile, rankerTileStyles } from './widgets/ranker_tile';
+import { RANKER_AVATAR_CLASS, RankerTile, rankerTileStyles } from './widgets/ranker_tile';
 import { StudentAvatar, studentAvatarStyles } from './widgets/student_avatar';
 
 export const _examFilters = ['All', 'CG Vyapam', 'CGPSC', 'SSC CGL', 'Railway NTPC', 'Banking (IBPS)'] as const;
@@ -159,7 +159,7 @@ export function LeaderboardScreen() {
     entry: LeaderboardEntry,
     ringWidth: number,
     size: number,
-    { isFirst = false }: { isFirst?: boolean } = {},
+    { isFirst = false, className }: { isFirst?: boolean; className?: string } = {},
   ) => (
     <StudentAvatar
       name={entryName(entry, 'Aspirant')}
@@ -168,6 +168,7 @@ export function LeaderboardScreen() {
       size={size}
       isFirst={isFirst}
       sources={avatarSources(entry)}
+      className={className}
     />
   );
 
@@ -268,7 +269,12 @@ export function LeaderboardScreen() {
         name={entryName(entry, 'Aspirant')}
         exam={entryText(entry, 'exam', 'Competitive Exam')}
         figure={_formatPercentage(entryFigure(entry, 0))}
-        avatar={own ? _buildStudentAvatar(AMBER, entry, 2, 38) : _buildStudentAvatar(INDIGO, entry, 1, 38)}
+        // the row's class gives the avatar these sizes and colours, so a row carries no inline style
+        avatar={
+          own
+            ? _buildStudentAvatar(AMBER, entry, 2, 38, { className: RANKER_AVATAR_CLASS })
+            : _buildStudentAvatar(INDIGO, entry, 1, 38, { className: RANKER_AVATAR_CLASS })
+        }
       />
     );
   };

@@ -67,12 +67,14 @@ describe('NotificationScreen', () => {
 
     fireEvent.click(chip('reminder'));
     expect(shownIds()).toEqual(['1']);
+    expect(screen.getByTestId('notification-item-1').querySelector('[data-icon="alarm"]')).not.toBeNull();
     fireEvent.click(chip('promotional'));
     expect(shownIds()).toEqual(['3', '4']);
     expect(within(screen.getByTestId('notification-item-4')).getByText('PROMOTIONAL')).toBeInTheDocument();
     expect(screen.getByTestId('notification-item-4').querySelector('[data-icon="megaphone"]')).not.toBeNull();
     fireEvent.click(chip('achievement'));
     expect(shownIds()).toEqual(['2']);
+    expect(screen.getByTestId('notification-item-2').querySelector('[data-icon="trophy"]')).not.toBeNull();
 
     fake.fakes.http.on('GET', '/notifications', reply([{ id: 9, type: 'reminder' }]));
     fireEvent.click(chip('reminder'));

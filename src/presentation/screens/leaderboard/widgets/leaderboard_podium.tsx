@@ -14,7 +14,8 @@ export type LeaderboardAvatar = (
   entry: LeaderboardEntry,
   ringWidth: number,
   size: number,
-  options?: { isFirst?: boolean },
+  /** `className`: a class that gives the circle its size and ring instead of inline styles. */
+  options?: { isFirst?: boolean; className?: string },
 ) => ReactNode;
 
 interface Pillar {

@@ -38,6 +38,9 @@ export const rankerTileStyles: CSSObject = {
     color: '#E2E8F0',
     backgroundColor: '#1E293B',
   },
+  // the avatar (`RANKER_AVATAR_CLASS`): 38 px in a thin indigo ring, a thicker amber one on the own row
+  '& .ranker-avatar': { width: 38, height: 38, borderWidth: 1, borderColor: '#6366F1', fontSize: 38 * 0.42 },
+  '& .ranker-row[data-own="true"] .ranker-avatar': { borderWidth: 2, borderColor: '#F59E0B' },
   '& .ranker-body': { flex: 1, minWidth: 0 },
   '& .ranker-name-line': { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 },
   '& .ranker-name': { ...oneLine, fontSize: 14, fontWeight: 700, color: '#F8FAFC', lineHeight: 1.4 },
@@ -62,6 +65,9 @@ export const rankerTileStyles: CSSObject = {
     border: '1px solid rgba(16, 185, 129, 0.33)',
   },
 };
+
+/** The class that gives a row's avatar its size and ring (see `StudentAvatar`'s `className`). */
+export const RANKER_AVATAR_CLASS = 'ranker-avatar';
 
 export interface RankerTileProps {
   rank: string;

@@ -19,6 +19,11 @@ export interface StudentAvatarProps {
   isFirst?: boolean;
   /** Candidate addresses in order of preference; the first one that loads is shown. */
   sources: readonly string[];
+  /**
+   * A class whose rules give the circle its size, ring and letter size (a long list's rows):
+   * then `ringColor`, `ringWidth` and `size` are not inlined, and a row costs no inline style.
+   */
+  className?: string;
 }
 
 /** The avatars' look, for the root of the screen that shows them. */
@@ -72,7 +77,15 @@ export function _buildAvatarFallback(name: string) {
   );
 }
 
-export function StudentAvatar({ name, ringColor, ringWidth, size, isFirst = false, sources }: StudentAvatarProps) {
+export function StudentAvatar({
+  name,
+  ringColor,
+  ringWidth,
+  size,
+  isFirst = false,
+  sources,
+  className,
+}: StudentAvatarProps) {
   // Failures count per address list, so a new list starts over with its first address.
   const key = sources.join('\n');
   const [failures, setFailures] = useState<{ key: string; count: number }>({ key, count: 0 });
@@ -80,19 +93,23 @@ export function StudentAvatar({ name, ringColor, ringWidth, size, isFirst = fals
   const src = sources[failures.key === key ? failures.count : 0];
   return (
     <div
-      className="student-avatar"
+      className={className ? `student-avatar ${className}` : 'student-avatar'}
       data-testid="student-avatar"
       data-src={src ?? ''}
       // the picture has an empty alt text, so the initial is all there is to read: decoration
       aria-hidden
-      style={{
-        width: size,
-        height: size,
-        borderWidth: ringWidth,
-        borderColor: ringColor,
-        fontSize: size * 0.42,
-        boxShadow: isFirst ? '0 0 18px 4px rgba(251, 191, 36, 0.55)' : undefined,
-      }}
+      style={
+        className
+          ? undefined
+          : {
+              width: size,
+              height: size,
+              borderWidth: ringWidth,
+              borderColor: ringColor,
+              fontSize: size * 0.42,
+              boxShadow: isFirst ? '0 0 18px 4px rgba(251, 191, 36, 0.55)' : undefined,
+            }
+      }
     >
       {src !== undefined ? (
         <>

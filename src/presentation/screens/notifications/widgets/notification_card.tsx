@@ -4,18 +4,23 @@
 // while the list scrolls cost no style work and no ripple machinery; a press darkens the
 // card through CSS instead. The kind's colour (icon box, tag, "View Details") comes from
 // rules on the card's `data-type` too, so a card carries no inline styles to parse.
+//
+// The kind's icon and the chevron after "View Details" are background pictures of those
+// boxes (one small SVG picture per kind and colour, drawn once by the browser and then
+// reused), not SVG elements inside every card: a card entering the list while it scrolls
+// then has four elements fewer to style, lay out and paint.
 import type { CSSObject, Theme } from '@mui/material/styles';
 import type { NotificationModel } from '../../../../data/models/notification_model';
-import { PlainIcon } from '../../../widgets/plain_icon';
 import { _formatDate } from '../notification_time';
 import {
   ACHIEVEMENT_GREEN,
   ANNOUNCEMENT_INDIGO,
   CHEVRON_RIGHT,
   ICON_BOX_SHAPE,
+  kindDrawing,
   REMINDER_CYAN,
   TAG_SHAPE,
-  TypeIcon,
+  typeIconName,
 } from './notification_type_style';
 
 export interface NotificationCardProps {
@@ -23,24 +28,31 @@ export interface NotificationCardProps {
   onOpen: (n: NotificationModel) => void;
 }
 
-/** The parts drawn in the kind's colour: the icon box, the tag and "View Details". */
-function kindParts(color: string): CSSObject {
+/** A CSS picture of an icon of the 24-unit Material grid, filled with `color`. */
+export function iconPicture(paths: string, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="${color}"><path d="${paths}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/** The parts drawn in the kind's colour: the icon box with its icon, the tag and "View Details" with its chevron. */
+function kindParts(type: string): CSSObject {
+  const { color, paths } = kindDrawing(type);
   return {
-    '& .notification-icon': { color, background: `${color}24`, borderColor: `${color}55` },
+    '& .notification-icon': {
+      color,
+      backgroundColor: `${color}24`,
+      backgroundImage: iconPicture(paths, color),
+      borderColor: `${color}55`,
+    },
     '& .notification-tag': { color, background: `${color}22` },
-    '& .notification-more': { color },
+    '& .notification-more': { color, backgroundImage: iconPicture(CHEVRON_RIGHT, color) },
   };
 }
 
-/** The icon set's look: a 1em square in the current text colour. */
-const ICON = {
-  width: '1em',
-  height: '1em',
-  display: 'inline-block',
-  flexShrink: 0,
-  fill: 'currentColor',
-  userSelect: 'none',
-} as const;
+// Built once: the pictures' addresses are long, and the screen's styles are built on each of its renders.
+const ANNOUNCEMENT_PARTS = kindParts('announcement');
+const REMINDER_PARTS = kindParts('reminder');
+const ACHIEVEMENT_PARTS = kindParts('achievement');
 
 /** The cards' look, for the root of the screen that lists them; texts read the theme's body text. */
 export function notificationCardStyles(theme: Theme): CSSObject {
@@ -70,7 +82,8 @@ export function notificationCardStyles(theme: Theme): CSSObject {
       backgroundColor: '#111827',
       border: '1px solid #1F2A44',
       transition: 'border-color 150ms',
-      ...kindParts(ANNOUNCEMENT_INDIGO),
+      // any kind other than the two below: indigo with a megaphone
+      ...ANNOUNCEMENT_PARTS,
     },
     '& .notification-card::-moz-focus-inner': { borderStyle: 'none' },
     // Feedback without a ripple: the card darkens while pressed, and a keyboard focus shows a ring.
@@ -84,13 +97,19 @@ export function notificationCardStyles(theme: Theme): CSSObject {
       '& .notification-card[data-type="reminder"]:hover': { borderColor: `${REMINDER_CYAN}88` },
       '& .notification-card[data-type="achievement"]:hover': { borderColor: `${ACHIEVEMENT_GREEN}88` },
     },
-    // the kind's icon in a box tinted with its colour, and its name on a small tag
-    '& .notification-icon': { ...ICON_BOX_SHAPE, width: 44, height: 44, border: '1px solid' },
-    '& .notification-icon-glyph': { ...ICON, fontSize: 24 },
+    // the kind's 24 px icon centred in a box tinted with its colour, and its name on a small tag
+    '& .notification-icon': {
+      ...ICON_BOX_SHAPE,
+      width: 44,
+      height: 44,
+      border: '1px solid',
+      backgroundRepeat: 'no-repeat',
+      backgroundPosition: 'center',
+      backgroundSize: '24px 24px',
+    },
     '& .notification-tag': TAG_SHAPE,
-    '& .notification-more-glyph': { ...ICON, fontSize: 16 },
-    '& .notification-card[data-type="reminder"]': kindParts(REMINDER_CYAN),
-    '& .notification-card[data-type="achievement"]': kindParts(ACHIEVEMENT_GREEN),
+    '& .notification-card[data-type="reminder"]': REMINDER_PARTS,
+    '& .notification-card[data-type="achievement"]': ACHIEVEMENT_PARTS,
     '& .notification-body': { flex: 1, minWidth: 0 },
     '& .notification-head': { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 },
     '& .notification-title': {
@@ -120,7 +139,18 @@ export function notificationCardStyles(theme: Theme): CSSObject {
       gap: 8,
     },
     '& .notification-time': { ...text, fontSize: 11.5, color: '#64748B' },
-    '& .notification-more': { display: 'inline-flex', alignItems: 'center', fontSize: 12, fontWeight: 700 },
+    // "View Details" and its 16 px chevron after the text, centred on the line
+    '& .notification-more': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      minHeight: 16,
+      paddingRight: 16,
+      fontSize: 12,
+      fontWeight: 700,
+      backgroundRepeat: 'no-repeat',
+      backgroundPosition: 'right center',
+      backgroundSize: '16px 16px',
+    },
   };
 }
 
@@ -133,9 +163,7 @@ export function NotificationCard({ notification: n, onOpen }: NotificationCardPr
       data-type={n.type}
       onClick={() => onOpen(n)}
     >
-      <span className="notification-icon" aria-hidden>
-        <TypeIcon type={n.type} className="notification-icon-glyph" />
-      </span>
+      <span className="notification-icon" data-icon={typeIconName(n.type)} aria-hidden />
       <div className="notification-body">
         <div className="notification-head">
           <p className="notification-title">{n.title}</p>
@@ -146,10 +174,7 @@ export function NotificationCard({ notification: n, onOpen }: NotificationCardPr
           <p className="notification-time" data-testid="notification-time">
             {_formatDate(n.sentAt)}
           </p>
-          <span className="notification-more">
-            View Details
-            <PlainIcon paths={CHEVRON_RIGHT} className="notification-more-glyph" />
-          </span>
+          <span className="notification-more">View Details</span>
         </div>
       </div>
     </button>

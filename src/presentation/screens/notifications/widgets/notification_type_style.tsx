@@ -44,10 +44,15 @@ export function typeStyle(type: string): TypeStyle {
   return { color, icon: <PlainIcon paths={paths} data-icon={iconName} /> };
 }
 
-/** The kind's icon, its look given by the rules of `className`. */
-export function TypeIcon({ type, className }: { type: string; className: string }) {
-  const { paths, iconName } = kindOf(type);
-  return <PlainIcon paths={paths} data-icon={iconName} className={className} />;
+/** The name of the kind's icon ("alarm", "trophy" or "megaphone"). */
+export function typeIconName(type: string): string {
+  return kindOf(type).iconName;
+}
+
+/** The kind's colour and the drawing of its icon. */
+export function kindDrawing(type: string): { color: string; paths: string } {
+  const { color, paths } = kindOf(type);
+  return { color, paths };
 }
 
 /** The icon box's shape, whatever its colour. */
