@@ -39,6 +39,7 @@ export class FakePdfEngine implements PdfEngine {
         this.rendered.push({ page, scale });
         return { done: Promise.resolve(), cancel: () => undefined };
       },
+      releaseCanvas: () => undefined,
       links: async (page) => this.links[page] ?? [],
       destroy: () => {
         this.destroyed.push(id);

@@ -21,8 +21,8 @@ export interface PdfDocumentHandle {
   /** Size of a page (counted from 1) at scale 1, in points. */
   pageSize(pageNumber: number): Promise<PdfPageSize>;
   /**
-   * Draws a page onto the canvas at `scale` device pixels per point. The page is drawn out of
-   * sight and copied onto the canvas in one step, so what the canvas showed stays whole until
+   * Draws a page for the canvas at `scale` device pixels per point. The page is drawn out of
+   * sight and handed to the canvas as one bitmap, so what the canvas showed stays whole until
    * then. While `smooth()` is true (the view is moving), each step of the drawing gets a frame
    * of its own. A drawing finished while `holdBack()` is true is shown once it turns false
    * (a sharper drawing of a page already shown waits for the view to stop), unless cancelled
@@ -35,6 +35,8 @@ export interface PdfDocumentHandle {
     scale: number,
     options?: { smooth?: () => boolean; holdBack?: () => boolean },
   ): { done: Promise<void>; cancel(): void };
+  /** Gives back at once the pixels a page canvas shows (the page has left the view). */
+  releaseCanvas(canvas: HTMLCanvasElement): void;
   /** The web links of a page (only http and https addresses). */
   links(pageNumber: number): Promise<PdfLink[]>;
   destroy(): void;
@@ -46,6 +48,12 @@ export interface PdfEngine {
   /** Opens a document from its bytes; rejects when they are not a PDF it can read. */
   open(data: Uint8Array): Promise<PdfDocumentHandle>;
 }
+
+/**
+ * The reason a cancelled drawing gives. One error for all of them: a page scrolled away or a
+ * closed view cancels several drawings at once, and each new error would record its stack.
+ */
+export const RENDERING_CANCELLED = new Error('Rendering cancelled');
 
 /** Whether a document link may be opened: only web addresses, never script or file ones. */
 export function isWebLink(url: string): boolean {

@@ -1,7 +1,7 @@
 // The pdf.js side of the PDF engine, loaded with pdf.js itself when the first document is
 // opened, so none of it is in the app's first download.
 import { addPostFrameCallback } from './navigator/post_frame';
-import { isWebLink, type PdfDocumentHandle, type PdfLink } from './pdf';
+import { isWebLink, type PdfDocumentHandle, type PdfLink, RENDERING_CANCELLED } from './pdf';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -17,6 +17,27 @@ const KEPT_PIXELS = 8_000_000;
 function release(canvas: HTMLCanvasElement): void {
   canvas.width = 0;
   canvas.height = 0;
+}
+
+/**
+ * Puts a finished drawing on a page canvas, in one step. The canvas is handed a bitmap of the
+ * drawing (a copy made off screen), so the browser passes one picture of the page to the
+ * screen once, where a page canvas drawn onto would be copied for the screen again in the
+ * frames after.
+ */
+function present(canvas: HTMLCanvasElement, drawing: HTMLCanvasElement): void {
+  const context = canvas.getContext('bitmaprenderer');
+  if (!context) return;
+  if (typeof OffscreenCanvas === 'undefined') {
+    void createImageBitmap(drawing).then(
+      (bitmap) => context.transferFromImageBitmap(bitmap),
+      () => undefined,
+    );
+    return;
+  }
+  const copy = new OffscreenCanvas(drawing.width, drawing.height);
+  copy.getContext('2d')?.drawImage(drawing, 0, 0);
+  context.transferFromImageBitmap(copy.transferToImageBitmap());
 }
 
 /** Turns the drawing commands a canvas has gathered into pixels now (reading a pixel needs them all). */
@@ -82,27 +103,22 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
       let cancelled = false;
       let cancelTask: (() => void) | null = null;
       const stillWanted = () => {
-        if (cancelled) throw new Error('Rendering cancelled');
+        if (cancelled) throw RENDERING_CANCELLED;
       };
       // the gap before a step: none when still, the next frame while the view moves
       const gap = async () => {
         if (smooth()) await afterNextFrame();
         stillWanted();
       };
-      const copy = (drawing: HTMLCanvasElement) => {
-        canvas.width = drawing.width;
-        canvas.height = drawing.height;
-        canvas.getContext('2d')?.drawImage(drawing, 0, 0);
-      };
       const show = (drawing: HTMLCanvasElement) => {
         if (!holdBack()) {
-          copy(drawing);
+          present(canvas, drawing);
           return;
         }
         void (async () => {
           while (holdBack()) await afterNextFrame();
           // a kept drawing given back meanwhile has no pixels left: the page keeps what it shows
-          if (!cancelled && drawing.width > 0) copy(drawing);
+          if (!cancelled && drawing.width > 0) present(canvas, drawing);
         })();
       };
       const key = `${pageNumber}@${scale}`;
@@ -165,6 +181,11 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
           cancelTask?.();
         },
       };
+    },
+    releaseCanvas(canvas) {
+      // at no size first, so letting go of the bitmap makes no blank one of the canvas's size
+      release(canvas);
+      canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
     },
     async links(pageNumber) {
       const page = await doc.getPage(pageNumber);

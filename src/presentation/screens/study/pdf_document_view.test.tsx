@@ -211,11 +211,7 @@ describe('RenderQueue', () => {
     vi.useFakeTimers();
     try {
       const queue = new RenderQueue();
-      const started: string[] = [];
-      const job = (name: string) => () => {
-        started.push(name);
-        return { done: Promise.resolve(), cancel: vi.fn() };
-      };
+      const { started, job } = instantJobs();
       queue.holdSharp(250);
       const sharp = queue.schedule(job('sharp'));
       const quick = queue.schedule(job('quick'), { quick: true });
@@ -230,6 +226,42 @@ describe('RenderQueue', () => {
     }
   });
 
+  it('holds every drawing while the view flies past, and draws once the hold ends', async () => {
+    vi.useFakeTimers();
+    try {
+      const queue = new RenderQueue();
+      const { started, job } = instantJobs();
+      queue.holdAll(120);
+      const quick = queue.schedule(job('quick'), { quick: true });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(started).toEqual([]);
+      expect(queue.moving()).toBe(true);
+      await vi.advanceTimersByTimeAsync(30);
+      await quick.done;
+      expect(started).toEqual(['quick']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a fast scroll leaves the pages it reaches blank until the view slows down', async () => {
+    show(100);
+    await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]));
+    const scroller = screen.getByTestId('pdf-document-view');
+    const step = (top: number) =>
+      act(async () => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+      });
+    // two steps a frame apart: the second covers forty pages at once
+    await step(100);
+    await step(578 * 40);
+    await waitFor(() => expect(shownPages()).toEqual([39, 40, 41, 42, 43]));
+    expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]);
+    await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3, 39, 40, 41, 42, 43]));
+  });
+
   it('stops a drawing that has started when it is cancelled', async () => {
     const queue = new RenderQueue();
     const cancel = vi.fn();
@@ -239,6 +271,16 @@ describe('RenderQueue', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
   });
 });
+
+/** Drawings that finish at once, with the names of those started so far. */
+function instantJobs() {
+  const started: string[] = [];
+  const job = (name: string) => () => {
+    started.push(name);
+    return { done: Promise.resolve(), cancel: vi.fn() };
+  };
+  return { started, job };
+}
 
 describe('isWebLink', () => {
   it.each([

@@ -5,14 +5,20 @@
 // nothing.
 import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
 import { addPostFrameCallback } from '../../../platform/navigator';
-import { isWebLink, type PdfDocumentHandle, type PdfLink, type PdfPageSize } from '../../../platform/pdf';
+import {
+  isWebLink,
+  type PdfDocumentHandle,
+  type PdfLink,
+  type PdfPageSize,
+  RENDERING_CANCELLED,
+} from '../../../platform/pdf';
 import { platform } from '../../../platform/registry';
-import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { holdDocument, keptDocument, type OpenDocument, openPdfDocument } from './open_pdf_documents';
+import { PdfSpinner, RoundButton } from './pdf_controls';
+import './pdf_viewer.css';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
@@ -29,42 +35,18 @@ const MAX_PIXEL_RATIO = 2;
 const QUICK_BELOW = 0.8;
 /** Pages are sharpened once the view has stopped scrolling for this long. */
 const SHARPEN_WHEN_STILL_MS = 250;
+/**
+ * While the view flies past faster than one screen height in this many milliseconds (a
+ * fling), the pages it passes are not drawn: nobody reads them, and their drawing would
+ * cost the scrolling its frames. Drawing goes on once the view slows down or stops.
+ */
+const FLING_SCREEN_MS = 400;
+/** How long after the last fast scroll step blank pages wait. */
+const FLING_HOLD_MS = 120;
 /** Above this many device pixels a page canvas is drawn at a lower resolution (memory). */
 const MAX_CANVAS_PIXELS = 8_000_000;
 /** Zooming redraws the pages once the zoom has stayed the same this long. */
 const REDRAW_DELAY_MS = 180;
-
-interface OpenDocument {
-  data: Uint8Array;
-  handle: PdfDocumentHandle;
-  size: PdfPageSize;
-}
-
-/**
- * The last document opened, kept open after its view closes, so opening the same bytes
- * again shows them without parsing the file anew. Replacing it closes the one before, unless
- * a view still shows that one.
- */
-let kept: OpenDocument | null = null;
-const inUse = new Map<PdfDocumentHandle, number>();
-
-function keep(entry: OpenDocument): void {
-  const previous = kept;
-  kept = entry;
-  if (previous && previous.handle !== entry.handle && !inUse.get(previous.handle)) previous.handle.destroy();
-}
-
-function use(handle: PdfDocumentHandle): () => void {
-  inUse.set(handle, (inUse.get(handle) ?? 0) + 1);
-  return () => {
-    const left = (inUse.get(handle) ?? 1) - 1;
-    if (left > 0) inUse.set(handle, left);
-    else {
-      inUse.delete(handle);
-      if (kept?.handle !== handle) handle.destroy();
-    }
-  };
-}
 
 export const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
 
@@ -95,17 +77,25 @@ interface QueuedRender {
  * go before sharp ones, in the order they were asked for, so a page scrolled into view shows
  * before the pages already shown are sharpened. A cancelled drawing that has not started is
  * dropped; one that has started is stopped. While the view scrolls, sharp drawings wait
- * until it has been still for a moment (`holdSharp`), so scrolling draws only what comes into view.
+ * until it has been still for a moment (`holdSharp`), so scrolling draws only what comes into
+ * view; while it flies past, quick ones wait too (`holdAll`).
  */
 export class RenderQueue {
   private readonly waiting: QueuedRender[] = [];
   private busy = false;
   private sharpAfter = 0;
+  private quickAfter = 0;
   private wake: ReturnType<typeof setTimeout> | null = null;
 
   /** Keeps sharp drawings from starting for the next `ms` milliseconds. */
   holdSharp(ms: number): void {
     this.sharpAfter = Math.max(this.sharpAfter, Date.now() + ms);
+  }
+
+  /** Keeps every drawing from starting for the next `ms` milliseconds (sharp ones at least as long as ever). */
+  holdAll(ms: number): void {
+    this.holdSharp(ms);
+    this.quickAfter = Math.max(this.quickAfter, Date.now() + ms);
   }
 
   /** Whether sharp drawings are held (the view is moving): drawings then go a step per frame. */
@@ -133,7 +123,7 @@ export class RenderQueue {
         const at = this.waiting.indexOf(queued);
         if (at >= 0) {
           this.waiting.splice(at, 1);
-          queued.reject(new Error('Rendering cancelled'));
+          queued.reject(RENDERING_CANCELLED);
         } else queued.running?.cancel();
       },
     };
@@ -142,8 +132,8 @@ export class RenderQueue {
   private next(): void {
     if (this.busy || this.waiting.length === 0) return;
     const quick = this.waiting.findIndex((j) => j.quick);
-    const wait = this.sharpAfter - Date.now();
-    if (quick < 0 && wait > 0) {
+    const wait = (quick < 0 ? this.sharpAfter : this.quickAfter) - Date.now();
+    if (wait > 0) {
       if (this.wake === null)
         this.wake = setTimeout(() => {
           this.wake = null;
@@ -232,11 +222,9 @@ const PdfPage = memo(function PdfPage({
   useEffect(() => {
     const canvas = canvasRef.current;
     return () => {
-      if (!canvas) return;
-      canvas.width = 0;
-      canvas.height = 0;
+      if (canvas) doc.releaseCanvas(canvas);
     };
-  }, []);
+  }, [doc]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -393,11 +381,19 @@ const PageColumn = memo(function PageColumn({
     const el = column.current?.parentElement;
     if (!el) return;
     let frame = 0;
+    // where the view was at the last scroll frame (none yet: a fling is told by two of them)
+    let last: { top: number; at: number } | null = null;
     const onScroll = () => {
       queue.holdSharp(SHARPEN_WHEN_STILL_MS);
       if (frame) return;
-      frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame((at) => {
         frame = 0;
+        const top = el.scrollTop;
+        // the speed since the last scroll frame (a frame at the least), read where the
+        // frame reads the position anyway
+        const speed = last ? Math.abs(top - last.top) / Math.max(16, at - last.at) : 0;
+        last = { top, at };
+        if (speed * FLING_SCREEN_MS > el.clientHeight) queue.holdAll(FLING_HOLD_MS);
         update();
       });
     };
@@ -443,7 +439,7 @@ export const PdfDocumentView = memo(function PdfDocumentView({
   onPageChanged,
   onOpenFailed,
 }: PdfDocumentViewProps) {
-  const reopened = kept?.data === data ? kept : null;
+  const reopened = keptDocument(data);
   const [doc, setDoc] = useState<PdfDocumentHandle | null>(reopened?.handle ?? null);
   const queue = useMemo(() => new RenderQueue(), []);
   const [pageSize, setPageSize] = useState<PdfPageSize | null>(reopened?.size ?? null);
@@ -457,29 +453,24 @@ export const PdfDocumentView = memo(function PdfDocumentView({
   callbacks.current = { onRender, onPageChanged, onOpenFailed };
 
   useEffect(() => {
-    if (kept?.data === data) {
-      const { handle, size } = kept;
-      setDoc(handle);
-      setPageSize(size);
-      callbacks.current.onRender(handle.numPages);
-      return use(handle);
-    }
+    const shown = (entry: OpenDocument) => {
+      setPageSize(entry.size);
+      setDoc(entry.handle);
+      callbacks.current.onRender(entry.handle.numPages);
+      return holdDocument(entry.handle);
+    };
+    const ready = keptDocument(data);
+    if (ready) return shown(ready);
     let live = true;
     let release: (() => void) | null = null;
-    platform()
-      .pdf.open(data)
-      .then(async (handle) => {
-        const size = handle.numPages > 0 ? await handle.pageSize(1) : { width: 595, height: 842 };
-        keep({ data, handle, size });
-        if (!live) return;
-        release = use(handle);
-        setPageSize(size);
-        setDoc(handle);
-        callbacks.current.onRender(handle.numPages);
-      })
-      .catch((e: unknown) => {
+    openPdfDocument(data).then(
+      (entry) => {
+        if (live) release = shown(entry);
+      },
+      (e: unknown) => {
         if (live) callbacks.current.onOpenFailed(e instanceof Error ? e.message : String(e));
-      });
+      },
+    );
     return () => {
       live = false;
       release?.();
@@ -561,22 +552,8 @@ export const PdfDocumentView = memo(function PdfDocumentView({
   }, [applyZoom]);
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        ref={scroller}
-        data-testid="pdf-document-view"
-        data-zoom={zoom}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflow: 'auto',
-          overscrollBehavior: 'contain',
-          touchAction: 'pan-x pan-y',
-          px: '8px',
-          pt: '8px',
-          pb: '88px',
-        }}
-      >
+    <div className="pdf-document">
+      <div ref={scroller} data-testid="pdf-document-view" data-zoom={zoom} className="pdf-scroller">
         {doc ? (
           <PageColumn
             doc={doc}
@@ -591,46 +568,29 @@ export const PdfDocumentView = memo(function PdfDocumentView({
             onPageChanged={pageChanged}
           />
         ) : (
-          <CenteredSpinner label="Opening document" />
+          <div className="pdf-loading">
+            <PdfSpinner label="Opening document" />
+          </div>
         )}
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 10,
-          right: 10,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          zIndex: 2,
-        }}
-      >
-        <IconButton
-          aria-label="Zoom in"
+      </div>
+      <div className="pdf-zoom">
+        <RoundButton
+          label="Zoom in"
+          className="pdf-zoom-button"
           disabled={zoom >= MAX_ZOOM}
           onClick={() => applyZoom(zoom + ZOOM_STEP)}
-          sx={ZOOM_BUTTON}
         >
           <AddRounded />
-        </IconButton>
-        <IconButton
-          aria-label="Zoom out"
+        </RoundButton>
+        <RoundButton
+          label="Zoom out"
+          className="pdf-zoom-button"
           disabled={zoom <= MIN_ZOOM}
           onClick={() => applyZoom(zoom - ZOOM_STEP)}
-          sx={ZOOM_BUTTON}
         >
           <RemoveRounded />
-        </IconButton>
-      </Box>
-    </Box>
+        </RoundButton>
+      </div>
+    </div>
   );
 });
-
-const ZOOM_BUTTON = {
-  width: 38,
-  height: 38,
-  color: '#F8FAFC',
-  bgcolor: 'rgba(15,23,42,0.72)',
-  '&:hover': { bgcolor: 'rgba(15,23,42,0.85)' },
-  '&.Mui-disabled': { color: 'rgba(248,250,252,0.35)', bgcolor: 'rgba(15,23,42,0.4)' },
-} as const;

@@ -3,6 +3,7 @@
 // visit. Until the document is at hand, or when it cannot be had or opened, a built-in
 // summary page for the material's topic is shown. The assistant button asks about the
 // page being read.
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
 import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
@@ -11,8 +12,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { loadStudyDocument, recentStudyDocument } from '../../../core/services/study_document_loader';
@@ -21,11 +20,11 @@ import { AppNotification } from '../../../core/utils/app_notification';
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { ValueNotifier } from '../../../platform/value_notifier';
-import { CenteredSpinner } from '../../widgets/centered_spinner';
-import { PageAppBar } from '../../widgets/page_app_bar';
 import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
+import { PdfSpinner, RoundButton } from './pdf_controls';
 import { PdfDocumentView } from './pdf_document_view';
 import { generatePagesForCategory, type SummaryPage } from './pdf_summary_pages';
+import './pdf_viewer.css';
 
 export interface PdfViewerScreenProps {
   title: string;
@@ -202,15 +201,13 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
   let body: React.ReactNode;
   if (isDownloading) {
     body = (
-      <CenteredSpinner
-        label="Loading document"
-        caption={
-          <Box sx={{ textAlign: 'center', px: 3 }}>
-            <Box sx={{ fontWeight: 700, color: palette.text }}>Loading "{title}"...</Box>
-            <Box sx={{ mt: 0.5, fontSize: 13, color: palette.muted }}>Rendering high-definition document pages...</Box>
-          </Box>
-        }
-      />
+      <div className="pdf-loading">
+        <PdfSpinner label="Loading document" />
+        <div className="pdf-loading-caption">
+          <div className="pdf-loading-title">Loading "{title}"...</div>
+          <div className="pdf-loading-line">Rendering high-definition document pages...</div>
+        </div>
+      </div>
     );
   } else if (document) {
     body = (
@@ -235,75 +232,40 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
     );
   }
 
-  const actions = (
-    <>
-      <Tooltip title="Toggle Night Mode">
-        <IconButton
-          aria-label="Toggle Night Mode"
-          onClick={() => setReaderTheme((t) => (t === 'dark' ? 'light' : 'dark'))}
-          sx={{ color: palette.text }}
-        >
-          {readerTheme === 'dark' ? <LightModeRounded /> : <DarkModeRounded />}
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Bookmark Page">
-        <IconButton
-          aria-label="Bookmark Page"
-          aria-pressed={isPageBookmarked}
-          onClick={toggleBookmark}
-          sx={{ color: palette.text }}
-        >
-          {isPageBookmarked ? <BookmarkRounded /> : <BookmarkBorderRounded />}
-        </IconButton>
-      </Tooltip>
-    </>
-  );
-
   return (
-    <Box
-      data-testid="pdf-viewer-screen"
-      data-theme={readerTheme}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: palette.background,
-        color: palette.text,
-      }}
-    >
-      <PageAppBar
-        back
-        tone={readerTheme === 'dark' ? 'night' : 'theme'}
-        title={title}
-        subtitle={<PageLine page={currentPage} count={shownCount} subject={subject} />}
-        actions={actions}
-        sx={
-          readerTheme === 'light'
-            ? { bgcolor: palette.card, color: palette.text, '& h1': { color: palette.text } }
-            : undefined
-        }
-      />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <Fab
-        variant="extended"
-        onClick={askAi}
-        aria-label="VI Rizaz"
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 72px)',
-          color: '#FFFFFF',
-          textTransform: 'none',
-          fontWeight: 800,
-          background: 'linear-gradient(135deg, #6366F1, #A855F7)',
-          zIndex: 4,
-        }}
-      >
-        <AutoAwesomeRounded sx={{ mr: 1 }} />
+    <div data-testid="pdf-viewer-screen" data-theme={readerTheme} className="pdf-viewer">
+      <header className="pdf-bar">
+        <div className="pdf-bar-row">
+          <RoundButton label="Back" className="pdf-back-button" onClick={() => void nav.maybePop()}>
+            <ArrowBackRounded />
+          </RoundButton>
+          <div className="pdf-bar-text">
+            <h1 className="pdf-bar-title">{title}</h1>
+            <p className="pdf-bar-subtitle">
+              <PageLine page={currentPage} count={shownCount} subject={subject} />
+            </p>
+          </div>
+          <Tooltip title="Toggle Night Mode">
+            <RoundButton
+              label="Toggle Night Mode"
+              onClick={() => setReaderTheme((t) => (t === 'dark' ? 'light' : 'dark'))}
+            >
+              {readerTheme === 'dark' ? <LightModeRounded /> : <DarkModeRounded />}
+            </RoundButton>
+          </Tooltip>
+          <Tooltip title="Bookmark Page">
+            <RoundButton label="Bookmark Page" aria-pressed={isPageBookmarked} onClick={toggleBookmark}>
+              {isPageBookmarked ? <BookmarkRounded /> : <BookmarkBorderRounded />}
+            </RoundButton>
+          </Tooltip>
+        </div>
+      </header>
+      <div className="pdf-body">{body}</div>
+      <button type="button" onClick={askAi} aria-label="VI Rizaz" className="pdf-fab">
+        <AutoAwesomeRounded className="pdf-fab-icon" />
         VI Rizaz
-      </Fab>
-    </Box>
+      </button>
+    </div>
   );
 }
 
@@ -330,25 +292,8 @@ function PageLine({ page, count, subject }: { page: ValueNotifier<number>; count
 
 function PagePill({ page, count }: { page: ValueNotifier<number>; count: number }) {
   return (
-    <Box
-      data-testid="pdf-page-pill"
-      sx={{
-        position: 'absolute',
-        left: '50%',
-        transform: 'translateX(-50%)',
-        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-        px: 2,
-        py: 0.75,
-        borderRadius: 99,
-        fontSize: 13,
-        fontWeight: 700,
-        color: '#F8FAFC',
-        bgcolor: 'rgba(15,23,42,0.82)',
-        pointerEvents: 'none',
-        zIndex: 3,
-      }}
-    >
+    <div data-testid="pdf-page-pill" className="pdf-page-pill">
       Page {usePageNumber(page)} of {count}
-    </Box>
+    </div>
   );
 }

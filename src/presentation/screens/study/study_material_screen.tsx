@@ -8,7 +8,6 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PlayCircleFilledRounded from '@mui/icons-material/PlayCircleFilledRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -31,6 +30,8 @@ import { EmptyState, EmptyStateDisc } from '../../widgets/empty_state';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLatestLoad } from '../../widgets/use_latest_load';
+import { openPdfDocument } from './open_pdf_documents';
+import './study_material.css';
 
 // The viewer (the route table's "pdfViewer") and the reader behind it are not part of the
 // library's own code: they load in the background once the list is shown, so the first tap
@@ -69,50 +70,11 @@ const VIDEO_LECTURES: readonly VideoLecture[] = [
 
 const VIDEO_NOTICE_MS = 4000;
 
-const CARD_STYLE = {
-  width: '100%',
-  // buttons do not take the page's font by themselves (its Devanagari face among them)
-  fontFamily: 'inherit',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 1.5,
-  p: 1.75,
-  mb: 1.25,
-  borderRadius: '16px',
-  bgcolor: colors.nightWell,
-  border: `1px solid ${colors.nightLine}`,
-  textAlign: 'left',
-} as const;
-
-const TAG_STYLE = {
-  display: 'inline-block',
-  px: 1,
-  py: 0.25,
-  borderRadius: '6px',
-  fontSize: 10,
-  fontWeight: 800,
-  letterSpacing: 0.4,
-  color: colors.indigo300,
-  bgcolor: 'rgba(99,102,241,0.14)',
-} as const;
-
-function IconWell({ children, tint }: { children: React.ReactNode; tint: string }) {
+function IconWell({ children, tint }: { children: React.ReactNode; tint: 'red' | 'amber' }) {
   return (
-    <Box
-      aria-hidden
-      sx={{
-        flex: '0 0 auto',
-        width: 46,
-        height: 46,
-        borderRadius: '12px',
-        display: 'grid',
-        placeItems: 'center',
-        color: tint,
-        bgcolor: `${tint}1F`,
-      }}
-    >
+    <span aria-hidden className="study-card-well" data-tint={tint}>
       {children}
-    </Box>
+    </span>
   );
 }
 
@@ -125,42 +87,37 @@ const StudyItemCard = memo(function StudyItemCard({
 }) {
   const showHindi = material.titleHi !== '' && material.titleHi !== material.title;
   return (
-    <ButtonBase data-testid="study-item-card" onClick={() => onTap(material)} sx={CARD_STYLE}>
-      <IconWell tint={colors.red400}>
+    <button type="button" data-testid="study-item-card" onClick={() => onTap(material)} className="study-card">
+      <IconWell tint="red">
         <DescriptionRounded />
       </IconWell>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={TAG_STYLE}>{material.subject.toUpperCase()}</Box>
-        <Box
-          data-testid="study-item-title"
-          sx={{ mt: 0.5, fontWeight: 700, fontSize: 14.5, color: colors.slate50, overflowWrap: 'anywhere' }}
-        >
+      <span className="study-card-text">
+        <span className="study-card-tag">{material.subject.toUpperCase()}</span>
+        <span data-testid="study-item-title" className="study-card-title">
           {material.title}
-        </Box>
-        {showHindi ? (
-          <Box sx={{ fontSize: 12.5, color: colors.slate300, overflowWrap: 'anywhere' }}>{material.titleHi}</Box>
-        ) : null}
-        <Box sx={{ mt: 0.5, fontSize: 12, color: colors.slate400 }}>
+        </span>
+        {showHindi ? <span className="study-card-hindi">{material.titleHi}</span> : null}
+        <span className="study-card-meta">
           {material.totalPages} Pages • {material.fileSize}
-        </Box>
-      </Box>
-      <ArrowForwardIosRounded aria-hidden sx={{ fontSize: 16, color: colors.slate500 }} />
-    </ButtonBase>
+        </span>
+      </span>
+      <ArrowForwardIosRounded aria-hidden className="study-card-arrow" />
+    </button>
   );
 });
 
 function VideoItemCard({ lecture, onTap }: { lecture: VideoLecture; onTap: () => void }) {
   return (
-    <ButtonBase data-testid="video-item-card" onClick={onTap} sx={CARD_STYLE}>
-      <IconWell tint={colors.amber400}>
+    <button type="button" data-testid="video-item-card" onClick={onTap} className="study-card">
+      <IconWell tint="amber">
         <PlayCircleFilledRounded />
       </IconWell>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={TAG_STYLE}>{lecture.topic.toUpperCase()}</Box>
-        <Box sx={{ mt: 0.5, fontWeight: 700, fontSize: 14.5, color: colors.slate50 }}>{lecture.title}</Box>
-        <Box sx={{ mt: 0.5, fontSize: 12, color: colors.slate400 }}>{lecture.duration}</Box>
-      </Box>
-    </ButtonBase>
+      <span className="study-card-text">
+        <span className="study-card-tag">{lecture.topic.toUpperCase()}</span>
+        <span className="study-card-title">{lecture.title}</span>
+        <span className="study-card-meta">{lecture.duration}</span>
+      </span>
+    </button>
   );
 }
 
@@ -207,8 +164,12 @@ export function StudyMaterialScreen() {
 
   const openMaterial = useCallback(
     (m: StudyMaterialModel) => {
-      // the document is read while the viewer is built; the viewer joins this load
-      if (m.fileUrl !== '') void loadStudyDocument(m.fileUrl);
+      // the document is read and opened while the viewer is built; the viewer joins both
+      if (m.fileUrl !== '') {
+        void loadStudyDocument(m.fileUrl).then((result) => {
+          if (result.kind === 'document') openPdfDocument(result.bytes).catch(() => undefined);
+        });
+      }
       void openScreen(
         'pdfViewer',
         { title: m.title, subject: m.subject, totalPages: m.totalPages, fileUrl: m.fileUrl },
