@@ -1,7 +1,7 @@
 // Timing helpers for tests: a promise the test settles by hand, and ways to let pending
 // work run, on the fake clock when the test uses one.
 import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -31,5 +31,18 @@ export async function flush(): Promise<void> {
 export async function advance(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Runs each test of the enclosing block (or file) with the process's time zone set to `zone`. */
+export function inTimeZone(zone: string): void {
+  const saved = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = zone;
+  });
+  afterEach(() => {
+    // an unset zone stays unset (assigning undefined would store the text "undefined")
+    if (saved === undefined) delete process.env.TZ;
+    else process.env.TZ = saved;
   });
 }

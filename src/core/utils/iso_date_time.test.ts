@@ -1,15 +1,10 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../test/timing';
 import { formatLocalIso, parseIsoDateTime } from './iso_date_time';
 
 describe('parseIsoDateTime', () => {
-  const savedTz = process.env.TZ;
-  beforeEach(() => {
-    process.env.TZ = 'Asia/Kolkata';
-  });
-  afterEach(() => {
-    process.env.TZ = savedTz;
-  });
+  inTimeZone('Asia/Kolkata');
 
   it.each([
     ['2025-03-07T09:35:00Z', '2025-03-07T09:35:00.000Z'],

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { parseIsoDateTime } from '../../../core/utils/iso_date_time';
+import { inTimeZone } from '../../../test/timing';
 import { _formatDate, formatSheetTime } from './notification_time';
 
 const NOW = new Date('2025-03-14T12:00:00Z');
@@ -10,13 +11,7 @@ const H = 60 * M;
 const D = 24 * H;
 
 describe('_formatDate', () => {
-  const savedTz = process.env.TZ;
-  beforeEach(() => {
-    process.env.TZ = 'Asia/Kolkata';
-  });
-  afterEach(() => {
-    process.env.TZ = savedTz;
-  });
+  inTimeZone('Asia/Kolkata');
 
   it.each([
     ['no time', null, 'Just now'],
