@@ -25,7 +25,11 @@ const beats = () => p.fakes.http.requestsTo('/user/heartbeat');
 const bodies = () => beats().map((r) => r.json() as Record<string, unknown>);
 const online = () => bodies().filter((b) => b.status === 'online');
 const offline = () => bodies().filter((b) => b.status === 'offline');
-const settle = () => vi.advanceTimersByTimeAsync(0);
+// Several turns without moving the clock: a request's reply is read through real streams,
+// which may need more than one turn of the event loop on a busy machine.
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+};
 const tick = (ms = HEARTBEAT_INTERVAL_MS) => vi.advanceTimersByTimeAsync(ms);
 
 describe('BattlePresenceService heartbeat', () => {
