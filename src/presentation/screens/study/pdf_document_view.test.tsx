@@ -142,6 +142,35 @@ describe('PdfDocumentView', () => {
     await waitFor(() => expect(fake.fakes.pdf.destroyed).toEqual([fake.fakes.pdf.opened[0]]));
   });
 
+  it('a reopened document places only the pages near the view, even before the view is measured', async () => {
+    const data = fakePdfBytes(100);
+    const props = {
+      night: false,
+      onRender: () => undefined,
+      onPageChanged: () => undefined,
+      onOpenFailed: () => undefined,
+    };
+    const first = render(<PdfDocumentView data={data} {...props} />);
+    await waitFor(() => expect(shownPages()).toEqual([1, 2, 3]));
+    first.unmount();
+    // the open document is at hand in the first render, when the pages have no size yet
+    const placed = new Set<string>();
+    const note = (records: MutationRecord[]) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLElement)
+            for (const page of [node, ...node.querySelectorAll<HTMLElement>('[data-testid="pdf-page"]')])
+              if (page.dataset.testid === 'pdf-page') placed.add(page.dataset.page ?? '');
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(document.body, { childList: true, subtree: true });
+    render(<PdfDocumentView data={data} {...props} />);
+    await waitFor(() => expect(shownPages()).toEqual([1, 2, 3]));
+    note(observer.takeRecords());
+    observer.disconnect();
+    expect([...placed].sort()).toEqual(['1', '2', '3']);
+  });
+
   it('bytes the reader cannot open are reported, not shown as a blank page', async () => {
     const failed: string[] = [];
     render(

@@ -226,7 +226,8 @@ const PdfPage = memo(function PdfPage({
     };
   }, [doc]);
 
-  useEffect(() => {
+  // started in the commit that places the page, not after the frame that shows it blank
+  useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
     const ratio = Math.min(MAX_PIXEL_RATIO, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
@@ -240,6 +241,8 @@ const PdfPage = memo(function PdfPage({
     let live = true;
     const shown = () => {
       hasDrawing.current = true;
+      // marked in the step the picture is handed over, not a render pass later; the state follows
+      canvas.parentElement?.setAttribute('data-rendered', 'true');
       if (live) setDrawn(true);
     };
     const settle = () => {
@@ -363,7 +366,8 @@ const PageColumn = memo(function PageColumn({
 
   const update = useCallback(() => {
     const el = column.current?.parentElement;
-    if (!el || stride <= 0 || numPages === 0) return;
+    // no range before the pages have a size: with no height, every page would seem in view
+    if (!el || heightPx <= 0 || numPages === 0) return;
     const ahead = el.clientHeight * DRAW_AHEAD;
     const first = Math.max(1, Math.floor((el.scrollTop - ahead) / stride) + 1);
     const last = Math.min(numPages, Math.floor((el.scrollTop + el.clientHeight + ahead) / stride) + 1);
@@ -373,7 +377,7 @@ const PageColumn = memo(function PageColumn({
       lastPage.current = middle;
       onPageChanged(middle, numPages);
     }
-  }, [stride, numPages, onPageChanged]);
+  }, [stride, heightPx, numPages, onPageChanged]);
 
   useLayoutEffect(update, [update]);
 
