@@ -65,7 +65,14 @@ export function isWebLink(url: string): boolean {
   }
 }
 
-const pdfJsSide = () => import('./pdf_js_document');
+type PdfJsSide = typeof import('./pdf_js_document');
+
+/** The pdf.js side once loaded: a document opened after that reaches its worker in the same step. */
+let side: PdfJsSide | null = null;
+const pdfJsSide = async (): Promise<PdfJsSide> => {
+  side ??= await import('./pdf_js_document');
+  return side;
+};
 
 export function createPdfJsEngine(): PdfEngine {
   return {
@@ -73,7 +80,7 @@ export function createPdfJsEngine(): PdfEngine {
       await (await pdfJsSide()).loadPdfJs();
     },
     async open(data) {
-      return (await pdfJsSide()).openPdfJsDocument(data);
+      return (side ?? (await pdfJsSide())).openPdfJsDocument(data);
     },
   };
 }

@@ -10,8 +10,13 @@ function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => addPostFrameCallback(resolve));
 }
 
-/** How many pixels of drawings an open document keeps for pages shown again (about 32 MB). */
-const KEPT_PIXELS = 8_000_000;
+/**
+ * How many pixels of drawings an open document keeps for pages shown again (about 16 MB, the
+ * first screen's pages). Page pictures are memory outside the script heap that the browser
+ * counts towards its next full garbage collection; keeping more would bring that pause, which
+ * stops the page for a few frames, into the middle of a scroll.
+ */
+const KEPT_PIXELS = 4_000_000;
 
 /** Gives a canvas's memory back at once, not at the next garbage collection. */
 function release(canvas: HTMLCanvasElement): void {
@@ -46,11 +51,14 @@ function rasterise(context: CanvasRenderingContext2D): void {
 }
 
 let loading: Promise<PdfJs> | null = null;
+/** pdf.js with its worker started, once loaded. */
+let loaded: PdfJs | null = null;
 
 export function loadPdfJs(): Promise<PdfJs> {
   loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?worker')]).then(
     ([pdfjs, worker]) => {
       pdfjs.GlobalWorkerOptions.workerPort = new worker.default();
+      loaded = pdfjs;
       return pdfjs;
     },
   );
@@ -58,6 +66,13 @@ export function loadPdfJs(): Promise<PdfJs> {
     loading = null;
   });
   return loading;
+}
+
+/** A finished page drawing kept for showing the page again. */
+interface KeptDrawing {
+  pageNumber: number;
+  scale: number;
+  canvas: HTMLCanvasElement;
 }
 
 interface LinkAnnotation {
@@ -68,7 +83,8 @@ interface LinkAnnotation {
 
 /** Opens a document from its bytes; rejects when they are not a PDF pdf.js can read. */
 export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHandle> {
-  const pdfjs = await loadPdfJs();
+  // a loaded pdf.js gets the document in this step, before other work queued meanwhile
+  const pdfjs = loaded ?? (await loadPdfJs());
   // pdf.js takes the buffer over; a copy keeps the caller's bytes usable
   const task = pdfjs.getDocument({
     data: data.slice(),
@@ -78,19 +94,34 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
   });
   const doc = await task.promise;
   // The last drawings made, newest last, so a page shown again (the view reopened, a page
-  // scrolled back to) is copied instead of drawn anew.
-  const drawings = new Map<string, HTMLCanvasElement>();
-  const keepDrawing = (key: string, drawing: HTMLCanvasElement) => {
+  // scrolled back to) is copied instead of drawn anew. A request is served by the drawing of
+  // its own scale, else by the least sharp one above it.
+  const drawings = new Map<string, KeptDrawing>();
+  const keptDrawing = (pageNumber: number, scale: number): KeptDrawing | null => {
+    let found: KeptDrawing | null = null;
+    for (const kept of drawings.values())
+      if (kept.pageNumber === pageNumber && kept.scale >= scale && (!found || kept.scale < found.scale)) found = kept;
+    return found;
+  };
+  const keepDrawing = (kept: KeptDrawing) => {
+    const key = `${kept.pageNumber}@${kept.scale}`;
     drawings.delete(key);
-    drawings.set(key, drawing);
+    drawings.set(key, kept);
     let pixels = 0;
-    for (const d of drawings.values()) pixels += d.width * d.height;
+    for (const d of drawings.values()) pixels += d.canvas.width * d.canvas.height;
     for (const [oldKey, old] of drawings) {
-      if (pixels <= KEPT_PIXELS || old === drawing) break;
+      if (pixels <= KEPT_PIXELS || old === kept) break;
       drawings.delete(oldKey);
-      pixels -= old.width * old.height;
-      release(old);
+      pixels -= old.canvas.width * old.canvas.height;
+      release(old.canvas);
     }
+  };
+  // the drawing each page canvas shows, so showing it again there costs no copy
+  const showing = new WeakMap<HTMLCanvasElement, HTMLCanvasElement>();
+  const showOn = (canvas: HTMLCanvasElement, drawing: HTMLCanvasElement) => {
+    if (showing.get(canvas) === drawing) return;
+    present(canvas, drawing);
+    showing.set(canvas, drawing);
   };
   return {
     numPages: doc.numPages,
@@ -112,22 +143,21 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
       };
       const show = (drawing: HTMLCanvasElement) => {
         if (!holdBack()) {
-          present(canvas, drawing);
+          showOn(canvas, drawing);
           return;
         }
         void (async () => {
           while (holdBack()) await afterNextFrame();
           // a kept drawing given back meanwhile has no pixels left: the page keeps what it shows
-          if (!cancelled && drawing.width > 0) present(canvas, drawing);
+          if (!cancelled && drawing.width > 0) showOn(canvas, drawing);
         })();
       };
-      const key = `${pageNumber}@${scale}`;
       const done = (async () => {
-        const drawn = drawings.get(key);
+        const drawn = keptDrawing(pageNumber, scale);
         if (drawn) {
           await gap();
-          show(drawn);
-          keepDrawing(key, drawn);
+          show(drawn.canvas);
+          keepDrawing(drawn);
           return;
         }
         const page = await doc.getPage(pageNumber);
@@ -168,7 +198,7 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
             await gap();
           }
           show(work);
-          keepDrawing(key, work);
+          keepDrawing({ pageNumber, scale, canvas: work });
         } catch (error) {
           release(work);
           throw error;
@@ -183,6 +213,7 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
       };
     },
     releaseCanvas(canvas) {
+      showing.delete(canvas);
       // at no size first, so letting go of the bitmap makes no blank one of the canvas's size
       release(canvas);
       canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
@@ -206,7 +237,7 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
       return found;
     },
     destroy() {
-      for (const drawing of drawings.values()) release(drawing);
+      for (const drawing of drawings.values()) release(drawing.canvas);
       drawings.clear();
       void task.destroy();
     },
