@@ -18,11 +18,26 @@ export function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);
 }
 
+/** Cache file names worked out so far, by address (a digest answers in a later task). */
+const fileNames = new Map<string, string>();
+
 /** The cache file name of a document address: the SHA-256 of the whole address in hex, plus ".pdf". */
 export async function cacheFileName(address: string): Promise<string> {
+  const known = fileNames.get(address);
+  if (known !== undefined) return known;
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(address));
   const hex = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex}.pdf`;
+  const name = `${hex}.pdf`;
+  fileNames.set(address, name);
+  return name;
+}
+
+/**
+ * Works out the cache file names of documents that may be opened soon, so a tap on one reads
+ * the cache at once instead of waiting for its digest behind the opening screen's first render.
+ */
+export function prepareCacheFileNames(addresses: readonly string[]): void {
+  for (const address of addresses) if (isWebAddress(address)) cacheFileName(address).catch(() => undefined);
 }
 
 function errorText(error: unknown): string {

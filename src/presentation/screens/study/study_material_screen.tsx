@@ -13,7 +13,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { loadStudyDocument } from '../../../core/services/study_document_loader';
+import { loadStudyDocument, prepareCacheFileNames } from '../../../core/services/study_document_loader';
 import { colors } from '../../../core/theme/palette';
 import { AppNotification } from '../../../core/utils/app_notification';
 import {
@@ -148,6 +148,11 @@ export function StudyMaterialScreen() {
   }, [loadMaterials]);
 
   const hasMaterials = materials.length > 0;
+  useEffect(() => {
+    if (materials.length === 0) return;
+    const timer = setTimeout(() => prepareCacheFileNames(materials.map((m) => m.fileUrl)), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [materials]);
   useEffect(() => {
     if (!hasMaterials) return;
     const timer = setTimeout(() => {
