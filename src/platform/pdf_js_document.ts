@@ -11,12 +11,12 @@ function afterNextFrame(): Promise<void> {
 }
 
 /**
- * How many pixels of drawings an open document keeps for pages shown again (about 16 MB, the
- * first screen's pages). Page pictures are memory outside the script heap that the browser
- * counts towards its next full garbage collection; keeping more would bring that pause, which
- * stops the page for a few frames, into the middle of a scroll.
+ * How many pixels of drawings an open document keeps for pages shown again (about 12 MB, a
+ * few sharp pages). Page pictures are memory outside the script heap that the browser counts
+ * towards its next full garbage collection; keeping more would bring that pause, which stops
+ * the page for a few frames, into the middle of a scroll.
  */
-const KEPT_PIXELS = 4_000_000;
+const KEPT_PIXELS = 3_000_000;
 
 /** Gives a canvas's memory back at once, not at the next garbage collection. */
 function release(canvas: HTMLCanvasElement): void {
@@ -94,8 +94,8 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
   });
   const doc = await task.promise;
   // The last drawings made, newest last, so a page shown again (the view reopened, a page
-  // scrolled back to) is copied instead of drawn anew. A request is served by the drawing of
-  // its own scale, else by the least sharp one above it.
+  // scrolled back to) is copied instead of drawn anew. A page keeps only its sharpest
+  // drawing, which serves every request for the page at the same or a lower scale.
   const drawings = new Map<string, KeptDrawing>();
   const keptDrawing = (pageNumber: number, scale: number): KeptDrawing | null => {
     let found: KeptDrawing | null = null;
@@ -104,6 +104,11 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
     return found;
   };
   const keepDrawing = (kept: KeptDrawing) => {
+    for (const [key, other] of drawings) {
+      if (other.pageNumber !== kept.pageNumber || other.scale >= kept.scale) continue;
+      drawings.delete(key);
+      release(other.canvas);
+    }
     const key = `${kept.pageNumber}@${kept.scale}`;
     drawings.delete(key);
     drawings.set(key, kept);
