@@ -42,6 +42,13 @@ function show(pages = 100, night = false) {
   );
   return { ...view, calls };
 }
+/** A view in day mode whose callbacks go nowhere. */
+const QUIET_PROPS = {
+  night: false,
+  onRender: () => undefined,
+  onPageChanged: () => undefined,
+  onOpenFailed: () => undefined,
+};
 const shownPages = () => screen.queryAllByTestId('pdf-page').map((p) => Number(p.getAttribute('data-page')));
 
 describe('PdfDocumentView', () => {
@@ -122,35 +129,23 @@ describe('PdfDocumentView', () => {
 
   it('the same bytes shown again reuse the open document; other bytes close it once no view shows it', async () => {
     const data = fakePdfBytes(4);
-    const props = {
-      night: false,
-      onRender: () => undefined,
-      onPageChanged: () => undefined,
-      onOpenFailed: () => undefined,
-    };
-    const first = render(<PdfDocumentView data={data} {...props} />);
+    const first = render(<PdfDocumentView data={data} {...QUIET_PROPS} />);
     await waitFor(() => expect(fake.fakes.pdf.opened).toHaveLength(1));
     await screen.findAllByTestId('pdf-page');
     first.unmount();
-    const second = render(<PdfDocumentView data={data} {...props} />);
+    const second = render(<PdfDocumentView data={data} {...QUIET_PROPS} />);
     expect(screen.getAllByTestId('pdf-page').length).toBeGreaterThan(0);
     expect(fake.fakes.pdf.opened).toHaveLength(1);
     second.unmount();
     expect(fake.fakes.pdf.destroyed).toEqual([]);
-    render(<PdfDocumentView data={fakePdfBytes(2)} {...props} />);
+    render(<PdfDocumentView data={fakePdfBytes(2)} {...QUIET_PROPS} />);
     await waitFor(() => expect(fake.fakes.pdf.opened).toHaveLength(2));
     await waitFor(() => expect(fake.fakes.pdf.destroyed).toEqual([fake.fakes.pdf.opened[0]]));
   });
 
   it('a reopened document places only the pages near the view, even before the view is measured', async () => {
     const data = fakePdfBytes(100);
-    const props = {
-      night: false,
-      onRender: () => undefined,
-      onPageChanged: () => undefined,
-      onOpenFailed: () => undefined,
-    };
-    const first = render(<PdfDocumentView data={data} {...props} />);
+    const first = render(<PdfDocumentView data={data} {...QUIET_PROPS} />);
     await waitFor(() => expect(shownPages()).toEqual([1, 2, 3]));
     first.unmount();
     // the open document is at hand in the first render, when the pages have no size yet
@@ -164,7 +159,7 @@ describe('PdfDocumentView', () => {
     };
     const observer = new MutationObserver(note);
     observer.observe(document.body, { childList: true, subtree: true });
-    render(<PdfDocumentView data={data} {...props} />);
+    render(<PdfDocumentView data={data} {...QUIET_PROPS} />);
     await waitFor(() => expect(shownPages()).toEqual([1, 2, 3]));
     note(observer.takeRecords());
     observer.disconnect();
