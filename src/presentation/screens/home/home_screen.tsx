@@ -104,8 +104,6 @@ export function HomeScreen() {
   const language = signedIn?.language ?? 'hi';
 
   const beginLoad = useLatestLoad();
-  // The first load may be given the read a sign-in started ahead of the dashboard; when its
-  // lists are already shown, the spinner is not put back for the moment the read takes to hand them over.
   const refreshProfile = useCallback(() => {
     try {
       if (isMounted()) auth.add(new RefreshUserProfile());
@@ -113,6 +111,8 @@ export function HomeScreen() {
       // the refresh is a courtesy; the dashboard loads without it
     }
   }, [auth, isMounted]);
+  // The first load may be given the read a sign-in started ahead of the dashboard; when its
+  // lists are already shown, the spinner is not put back for the moment the read takes to hand them over.
   const loadDashboardData = useCallback(
     async (readAhead: Promise<DashboardCatalogue> | null = null, shown = false): Promise<void> => {
       const current = beginLoad();
