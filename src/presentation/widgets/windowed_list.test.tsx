@@ -14,7 +14,7 @@ describe('nextStepSpan', () => {
     backward?: boolean;
   }
   it.each<Case>([
-    { name: 'mounts a run of up to 560 px ahead first', visible: [0, 9], mounted: [0, 10], expected: [0, 18] },
+    { name: 'mounts a run of up to 400 px ahead first', visible: [0, 9], mounted: [0, 10], expected: [0, 15] },
     {
       name: 'waits while less than 200 px is missing on either side',
       visible: [20, 27],
@@ -26,13 +26,13 @@ describe('nextStepSpan', () => {
       visible: [50, 57],
       mounted: [45, 58],
       backward: true,
-      expected: [42, 63],
+      expected: [42, 60],
     },
     {
       name: 'lets go of items beyond a screenful in the same step',
       visible: [100, 107],
       mounted: [60, 108],
-      expected: [92, 115],
+      expected: [92, 113],
     },
     {
       name: 'lets go of items beyond a screenful on their own once they make 200 px',

@@ -138,7 +138,7 @@ function useDrawnElement(): [HTMLDivElement | null, (element: HTMLDivElement | n
 /** Items mounted at once beyond the visible ones, either side. */
 const SYNC_OVERSCAN = 1;
 /** The most content (in pixels) one step mounts: items are added until they reach it. */
-const CHUNK_PX = 560;
+const CHUNK_PX = 400;
 /**
  * The least content (in pixels) missing on a side before a step mounts it, unless that side
  * reaches the end of the list: a slow scroll then mounts a few items at a time, not one per frame.
