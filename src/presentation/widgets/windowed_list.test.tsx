@@ -164,6 +164,17 @@ describe('WindowedList', () => {
     });
   });
 
+  it('lets the pointer through its items while it scrolls, and takes it again once the scroll rests', async () => {
+    render(<WindowedList items={items(200)} onRefresh={async () => undefined} data-testid="list" />);
+    const scroller = screen.getByTestId('list');
+    const track = scroller.querySelector('.windowed-track');
+    expect(track).not.toHaveAttribute('data-scrolling');
+    fireEvent.scroll(scroller);
+    expect(track).toHaveAttribute('data-scrolling', 'true');
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(track).not.toHaveAttribute('data-scrolling'));
+  });
+
   it('shows every item of a short list and keeps them when the list is given anew', async () => {
     const { rerender } = render(<WindowedList items={items(3)} onRefresh={async () => undefined} data-testid="list" />);
     expect(mountedIndexes()).toEqual([0, 1, 2]);

@@ -24,6 +24,7 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -280,9 +281,45 @@ function useWindowVirtualizer(
   return instance;
 }
 
+/** How long after the last scroll event the items take the pointer again. */
+const POINTER_REST_MS = 150;
+
+/**
+ * While the list scrolls (and a moment after), its items let the pointer through to the
+ * track (`data-scrolling`, see windowed_list.css). Otherwise each step of a scroll under a
+ * resting pointer moves another item under it, and the browser sends four pointer and mouse
+ * events to the page for every such change. The mark is on the track's own attribute, set
+ * once at the start of a scroll and taken off once it rests: no render, and items mounted
+ * meanwhile inherit it.
+ */
+function usePointerRestWhileScrolling(scrollElement: HTMLElement | null, track: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const element = track.current;
+    if (!scrollElement || !element) return;
+    let timer: number | undefined;
+    const rest = () => {
+      timer = undefined;
+      delete element.dataset.scrolling;
+    };
+    const onScroll = () => {
+      if (timer === undefined) element.dataset.scrolling = 'true';
+      else window.clearTimeout(timer);
+      timer = window.setTimeout(rest, POINTER_REST_MS);
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scrollElement.removeEventListener('scroll', onScroll);
+      window.clearTimeout(timer);
+      rest();
+    };
+  }, [scrollElement, track]);
+}
+
 const WindowedItems = memo(function WindowedItems({ items, scrollElement, paddingX, resetKey }: WindowedItemsProps) {
   // The items mounted step by step; they stay while they join up with the visible ones.
   const [stepSpan, setStepSpan] = useState<Span | null>(null);
+  const track = useRef<HTMLDivElement>(null);
+  usePointerRestWhileScrolling(scrollElement, track);
   // The run of items of the last render, and the planned step's cancel.
   const mountedRun = useRef<Span>({ lo: -1, hi: -1 });
   const cancelStep = useRef<(() => void) | null>(null);
@@ -387,6 +424,7 @@ const WindowedItems = memo(function WindowedItems({ items, scrollElement, paddin
 
   return (
     <div
+      ref={track}
       className="windowed-track"
       style={{ height: virtualizer.getTotalSize(), '--windowed-item-pad': `${paddingX}px` } as CSSProperties}
     >
