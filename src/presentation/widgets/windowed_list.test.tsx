@@ -14,26 +14,33 @@ describe('nextStepSpan', () => {
     backward?: boolean;
   }
   it.each<Case>([
-    { name: 'grows ahead first, about 120 px per step', visible: [0, 7], mounted: [0, 12], expected: [0, 14] },
+    { name: 'mounts a run of up to 400 px ahead first', visible: [0, 9], mounted: [0, 10], expected: [0, 15] },
     {
-      name: 'takes more, within twice the content, while less than half a screenful is ready ahead',
-      visible: [0, 7],
-      mounted: [0, 8],
-      expected: [0, 11],
+      name: 'waits while less than 200 px is missing on either side',
+      visible: [20, 27],
+      mounted: [13, 33],
+      expected: null,
     },
     {
-      name: 'grows behind first while scrolling back',
+      name: 'fills behind first while scrolling back, the rest of the run ahead',
       visible: [50, 57],
       mounted: [45, 58],
       backward: true,
-      expected: [43, 58],
+      expected: [42, 60],
     },
     {
-      name: 'lets go of items beyond a screenful at once',
+      name: 'lets go of items beyond a screenful in the same step',
       visible: [100, 107],
       mounted: [60, 108],
-      expected: [92, 111],
+      expected: [92, 113],
     },
+    {
+      name: 'lets go of items beyond a screenful on their own once they make 200 px',
+      visible: [100, 107],
+      mounted: [89, 115],
+      expected: [92, 115],
+    },
+    { name: 'keeps a few items beyond a screenful', visible: [100, 107], mounted: [90, 115], expected: null },
     {
       name: 'adds one item even when it is taller than a step',
       visible: [0, 2],
@@ -42,11 +49,11 @@ describe('nextStepSpan', () => {
       expected: [0, 4],
     },
     {
-      name: 'turns to the other side at the end of the list',
+      name: 'mounts the last items up to an end of the list however little they make',
       visible: [5, 9],
-      mounted: [4, 9],
+      mounted: [1, 9],
       count: 10,
-      expected: [2, 9],
+      expected: [0, 9],
     },
     { name: 'is done once a screenful is mounted either side', visible: [20, 27], mounted: [12, 35], expected: null },
     { name: 'is done for a list shorter than the screen', visible: [0, 4], mounted: [0, 4], count: 5, expected: null },
@@ -155,6 +162,17 @@ describe('WindowedList', () => {
       fireEvent.scroll(scroller);
       expect(mountedIndexes()).toEqual(expect.arrayContaining(range(100, 107)));
     });
+  });
+
+  it('lets the pointer through its items while it scrolls, and takes it again once the scroll rests', async () => {
+    render(<WindowedList items={items(200)} onRefresh={async () => undefined} data-testid="list" />);
+    const scroller = screen.getByTestId('list');
+    const track = scroller.querySelector('.windowed-track');
+    expect(track).not.toHaveAttribute('data-scrolling');
+    fireEvent.scroll(scroller);
+    expect(track).toHaveAttribute('data-scrolling', 'true');
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(track).not.toHaveAttribute('data-scrolling'));
   });
 
   it('shows every item of a short list and keeps them when the list is given anew', async () => {

@@ -7,10 +7,10 @@
 // the items already mounted stay as they are.
 //
 // Only the items in view (and one more either side) are mounted at once. About a screenful
-// more on each side is mounted afterwards, an item or two per frame, nearest first and ahead
-// of the scroll first; so a quick flick mostly moves items that are already drawn, and the
-// cost of drawing new ones is spread thinly over the frames between flicks instead of
-// landing in the frame that scrolls.
+// more on each side is mounted afterwards, in runs of a few items a frame apart, nearest
+// first and ahead of the scroll first; so a quick flick mostly moves items that are already
+// drawn, the cost of drawing new ones lands in a frame after the one that scrolls, and most
+// frames of a long scroll commit nothing at all.
 import {
   elementScroll,
   measureElement as measureItem,
@@ -24,6 +24,7 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -137,8 +138,13 @@ function useDrawnElement(): [HTMLDivElement | null, (element: HTMLDivElement | n
 
 /** Items mounted at once beyond the visible ones, either side. */
 const SYNC_OVERSCAN = 1;
-/** How much content (in pixels) one step mounts: items are added until they reach it. */
-const STEP_PX = 120;
+/** The most content (in pixels) one step mounts: items are added until they reach it. */
+const CHUNK_PX = 400;
+/**
+ * The least content (in pixels) missing on a side before a step mounts it, unless that side
+ * reaches the end of the list: a slow scroll then mounts a few items at a time, not one per frame.
+ */
+const MIN_CHUNK_PX = 200;
 
 /** The first and last index of a run of items. */
 export interface Span {
@@ -148,10 +154,13 @@ export interface Span {
 
 /**
  * The next run of mounted items, one step on from `mounted`: a screenful of items
- * (as many as are in view) either side of the visible ones is the goal; items beyond it
- * are let go at once, and missing ones are added until they make `STEP_PX` of content
- * (at least one item), on the side the list scrolls towards first. Null once the goal is
- * reached.
+ * (as many as are in view) either side of the visible ones is the goal. A step comes only
+ * once a side lacks `MIN_CHUNK_PX` of content (or the rest up to the list's end), and then
+ * mounts up to `CHUNK_PX` of it (at least one item), the side the list scrolls towards
+ * first; items beyond the goal are let go in the same step, or on their own once they make
+ * `MIN_CHUNK_PX`. So while a list scrolls, one frame in a few mounts a run of items and the
+ * frames between commit nothing: each commit costs style, layout and paint work of its own,
+ * however few items it brings. Null when no step is due.
  */
 export function nextStepSpan(
   visible: Span,
@@ -163,23 +172,26 @@ export function nextStepSpan(
   const perScreen = visible.hi - visible.lo + 1;
   const goal = { lo: Math.max(0, visible.lo - perScreen), hi: Math.min(count - 1, visible.hi + perScreen) };
   const next = { lo: Math.max(mounted.lo, goal.lo), hi: Math.min(mounted.hi, goal.hi) };
-  // With less than half a screenful ready ahead the scroll is catching up: a step may then
-  // take more items, as long as they fit in twice the usual amount of content.
-  const ahead = backward ? visible.lo - next.lo : next.hi - visible.hi;
-  const aheadGoal = backward ? visible.lo - goal.lo : goal.hi - visible.hi;
-  const limit = ahead < Math.min(aheadGoal, perScreen / 2) ? 2 * STEP_PX : STEP_PX;
+  const content = (lo: number, hi: number) => {
+    let sum = 0;
+    for (let i = lo; i <= hi; i++) sum += sizeOf(i);
+    return sum;
+  };
+  const excess = content(mounted.lo, next.lo - 1) + content(next.hi + 1, mounted.hi);
   let used = 0;
   const takes = (index: number) => {
     const size = sizeOf(index);
-    if (used >= STEP_PX && used + size > limit) return false;
+    if (used > 0 && used + size > CHUNK_PX) return false;
     used += size;
     return true;
   };
   const growForward = () => {
-    while (next.hi < goal.hi && takes(next.hi + 1)) next.hi += 1;
+    const due = goal.hi === count - 1 || content(next.hi + 1, goal.hi) >= MIN_CHUNK_PX;
+    while (due && next.hi < goal.hi && takes(next.hi + 1)) next.hi += 1;
   };
   const growBackward = () => {
-    while (next.lo > goal.lo && takes(next.lo - 1)) next.lo -= 1;
+    const due = goal.lo === 0 || content(goal.lo, next.lo - 1) >= MIN_CHUNK_PX;
+    while (due && next.lo > goal.lo && takes(next.lo - 1)) next.lo -= 1;
   };
   if (backward) {
     growBackward();
@@ -188,6 +200,7 @@ export function nextStepSpan(
     growForward();
     growBackward();
   }
+  if (used === 0 && excess < MIN_CHUNK_PX) return null;
   return next.lo === mounted.lo && next.hi === mounted.hi ? null : next;
 }
 
@@ -268,9 +281,45 @@ function useWindowVirtualizer(
   return instance;
 }
 
+/** How long after the last scroll event the items take the pointer again. */
+const POINTER_REST_MS = 150;
+
+/**
+ * While the list scrolls (and a moment after), its items let the pointer through to the
+ * track (`data-scrolling`, see windowed_list.css). Otherwise each step of a scroll under a
+ * resting pointer moves another item under it, and the browser sends four pointer and mouse
+ * events to the page for every such change. The mark is on the track's own attribute, set
+ * once at the start of a scroll and taken off once it rests: no render, and items mounted
+ * meanwhile inherit it.
+ */
+function usePointerRestWhileScrolling(scrollElement: HTMLElement | null, track: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const element = track.current;
+    if (!scrollElement || !element) return;
+    let timer: number | undefined;
+    const rest = () => {
+      timer = undefined;
+      delete element.dataset.scrolling;
+    };
+    const onScroll = () => {
+      if (timer === undefined) element.dataset.scrolling = 'true';
+      else window.clearTimeout(timer);
+      timer = window.setTimeout(rest, POINTER_REST_MS);
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scrollElement.removeEventListener('scroll', onScroll);
+      window.clearTimeout(timer);
+      rest();
+    };
+  }, [scrollElement, track]);
+}
+
 const WindowedItems = memo(function WindowedItems({ items, scrollElement, paddingX, resetKey }: WindowedItemsProps) {
   // The items mounted step by step; they stay while they join up with the visible ones.
   const [stepSpan, setStepSpan] = useState<Span | null>(null);
+  const track = useRef<HTMLDivElement>(null);
+  usePointerRestWhileScrolling(scrollElement, track);
   // The run of items of the last render, and the planned step's cancel.
   const mountedRun = useRef<Span>({ lo: -1, hi: -1 });
   const cancelStep = useRef<(() => void) | null>(null);
@@ -306,12 +355,16 @@ const WindowedItems = memo(function WindowedItems({ items, scrollElement, paddin
       if (next) setStepSpan(next);
     });
   };
+  // The same functions while the items stay the same: a new one would make the virtualizer
+  // work out the places of every item again (a thousand of them) at each step.
+  const estimateSize = useCallback((index: number) => items[index]?.estimate ?? 72, [items]);
+  const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
   const virtualizer = useWindowVirtualizer(
     {
       count: items.length,
       getScrollElement: () => scrollElement,
-      estimateSize: (index) => items[index]?.estimate ?? 72,
-      getItemKey: (index) => items[index]?.key ?? index,
+      estimateSize,
+      getItemKey,
       overscan: SYNC_OVERSCAN,
       rangeExtractor,
       initialRect: ASSUMED_RECT,
@@ -371,6 +424,7 @@ const WindowedItems = memo(function WindowedItems({ items, scrollElement, paddin
 
   return (
     <div
+      ref={track}
       className="windowed-track"
       style={{ height: virtualizer.getTotalSize(), '--windowed-item-pad': `${paddingX}px` } as CSSProperties}
     >

@@ -18,7 +18,8 @@ export function _formatDate(sentAt: Date | null, now: Date = new Date()): string
   if (elapsed < HOUR_MS) return `${Math.floor(elapsed / MINUTE_MS)}m ago`;
   if (elapsed < DAY_MS) return `${Math.floor(elapsed / HOUR_MS)}h ago`;
   if (elapsed < 7 * DAY_MS) return `${Math.floor(elapsed / DAY_MS)}d ago`;
-  return format(sentAt, 'd/M/yyyy', { locale: enUS });
+  // written out by hand: a card entering a scrolling list pays for no date pattern to be read
+  return `${sentAt.getDate()}/${sentAt.getMonth() + 1}/${String(sentAt.getFullYear()).padStart(4, '0')}`;
 }
 
 /** "07 Mar 2025, 03:05 PM", or "Recent Announcement" without a sent time. */

@@ -6,9 +6,12 @@
 // rules on the card's `data-type` too, so a card carries no inline styles to parse.
 //
 // The kind's icon and the chevron after "View Details" are background pictures of those
-// boxes (one small SVG picture per kind and colour, drawn once by the browser and then
-// reused), not SVG elements inside every card: a card entering the list while it scrolls
-// then has four elements fewer to style, lay out and paint.
+// boxes (one small picture per kind and colour, drawn once and then reused), not SVG
+// elements inside every card: a card entering the list while it scrolls then has four
+// elements fewer to style, lay out and paint. The pictures are bitmaps drawn at the
+// screen's pixel density where the browser can draw them: an SVG picture is a document of
+// its own that the browser brings up to date and paints again for every card it appears on,
+// which cost about half the paint work of a scrolling inbox.
 import type { CSSObject, Theme } from '@mui/material/styles';
 import type { NotificationModel } from '../../../../data/models/notification_model';
 import { _formatDate } from '../notification_time';
@@ -28,8 +31,33 @@ export interface NotificationCardProps {
   onOpen: (n: NotificationModel) => void;
 }
 
-/** A CSS picture of an icon of the 24-unit Material grid, filled with `color`. */
-export function iconPicture(paths: string, color: string): string {
+/**
+ * The icon drawn into a PNG bitmap `size` CSS pixels wide at the screen's pixel density;
+ * null where the browser cannot draw paths onto a canvas.
+ */
+function iconBitmap(paths: string, color: string, size: number): string | null {
+  if (typeof Path2D !== 'function') return null;
+  const side = Math.ceil(size * Math.max(1, window.devicePixelRatio || 1));
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  let context: CanvasRenderingContext2D | null = null;
+  try {
+    context = canvas.getContext('2d');
+  } catch {
+    // no canvas support (a test page): the SVG picture stands in
+  }
+  if (!context) return null;
+  context.scale(side / 24, side / 24);
+  context.fillStyle = color;
+  context.fill(new Path2D(paths));
+  return canvas.toDataURL('image/png');
+}
+
+/** A CSS picture of an icon of the 24-unit Material grid, filled with `color`, shown `size` CSS pixels wide. */
+export function iconPicture(paths: string, color: string, size = 24): string {
+  const bitmap = iconBitmap(paths, color, size);
+  if (bitmap) return `url("${bitmap}")`;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="${color}"><path d="${paths}"/></svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
@@ -45,7 +73,7 @@ function kindParts(type: string): CSSObject {
       borderColor: `${color}55`,
     },
     '& .notification-tag': { color, background: `${color}22` },
-    '& .notification-more': { color, backgroundImage: iconPicture(CHEVRON_RIGHT, color) },
+    '& .notification-more': { color, backgroundImage: iconPicture(CHEVRON_RIGHT, color, 16) },
   };
 }
 
