@@ -29,7 +29,15 @@ function stop(event: Event): void {
  * is drawn. The click still comes; the mouse and the keys work as before.
  */
 function keepFocusOnTouch(event: PointerEvent): void {
-  if (event.pointerType === 'touch') event.preventDefault();
+  if (event.pointerType === 'touch') {
+    event.preventDefault();
+    // A touch captures its pointer to the touched element, which brings two more events
+    // (got and lost capture) through the page; a tap never leaves its option, so it needs none.
+    const target = event.target;
+    if (target instanceof Element && target.hasPointerCapture(event.pointerId)) {
+      target.releasePointerCapture(event.pointerId);
+    }
+  }
   event.stopPropagation();
 }
 
