@@ -6,6 +6,7 @@ import {
   DashboardCatalogueReadAhead,
   READ_AHEAD_KEPT_MS,
   readDashboardCatalogue,
+  SharedTestCatalogue,
 } from './dashboard_catalogue';
 import { ExamRepository } from './exam_repository';
 import { TestRepository } from './test_repository';
@@ -18,6 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   // whatever a test left is dropped, so the next one starts without a read ahead
   DashboardCatalogueReadAhead.take();
+  SharedTestCatalogue.take();
   vi.useRealTimers();
   resetPlatform();
 });
@@ -105,5 +107,54 @@ describe('DashboardCatalogueReadAhead', () => {
     DashboardCatalogueReadAhead.start(() => Promise.resolve(EMPTY));
     DashboardCatalogueReadAhead.start(() => Promise.resolve(later));
     await expect(DashboardCatalogueReadAhead.take()).resolves.toBe(later);
+  });
+});
+
+describe('SharedTestCatalogue', () => {
+  const TEST = {
+    id: 7,
+    title_en: 'Seven',
+    title_hi: 'सात',
+    duration_minutes: 60,
+    total_questions: 100,
+    total_marks: 100,
+  };
+  const EXAMS = { json: { data: [{ id: 1, name_en: 'SSC' }] } };
+
+  it("hands the sign-in's catalogue once, to the page that asks first, without asking the service again", async () => {
+    fake.fakes.http.on('GET', '/exams', EXAMS);
+    fake.fakes.http.on('GET', '/tests', { json: { data: [TEST] } });
+    DashboardCatalogueReadAhead.start();
+    const dashboard = await DashboardCatalogueReadAhead.take();
+    const shared = await SharedTestCatalogue.take();
+    expect(shared?.map((t) => t.id)).toEqual([7]);
+    expect(dashboard?.tests).toBe(shared);
+    expect(SharedTestCatalogue.take()).toBeNull();
+    expect(paths()).toEqual(['/exams', '/tests']);
+  });
+
+  it.each([
+    ['the catalogue request fails', { json: { data: [] } }, { status: 500, json: { message: 'down' } }, []],
+    ['the exam request fails', { status: 500, json: { message: 'down' } }, { json: { data: [TEST] } }, null],
+  ])('%s: nothing is handed on, so the page asks itself', async (_case, exams, tests, dashboardTests) => {
+    fake.fakes.http.on('GET', '/exams', exams);
+    fake.fakes.http.on('GET', '/tests', tests);
+    DashboardCatalogueReadAhead.start();
+    const dashboard = await DashboardCatalogueReadAhead.take()?.catch(() => null);
+    expect(dashboard?.tests ?? null).toEqual(dashboardTests);
+    await expect(SharedTestCatalogue.take()).resolves.toBeNull();
+  });
+
+  it('a catalogue nobody took in time is dropped, and none is kept from a read given by the caller', async () => {
+    vi.useFakeTimers();
+    fake.fakes.http.on('GET', '/exams', EXAMS);
+    fake.fakes.http.on('GET', '/tests', { json: { data: [TEST] } });
+    DashboardCatalogueReadAhead.start();
+    await vi.advanceTimersByTimeAsync(READ_AHEAD_KEPT_MS + 1);
+    expect(SharedTestCatalogue.take()).toBeNull();
+
+    DashboardCatalogueReadAhead.start();
+    DashboardCatalogueReadAhead.start(() => Promise.resolve(EMPTY));
+    expect(SharedTestCatalogue.take()).toBeNull();
   });
 });

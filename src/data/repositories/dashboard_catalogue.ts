@@ -3,7 +3,8 @@
 // then answer before the shell and the dashboard are built, and the dashboard's first frame
 // shows the lists. The dashboard built next takes that read in place of its own first one,
 // so nothing is asked twice; a read nobody takes soon is dropped, so a later dashboard never
-// shows old lists.
+// shows old lists. The test catalogue that read fetched is handed on, once, to the Mock Tests
+// page built beside the dashboard, which then shows it without asking for it again.
 import type { ExamModel } from '../models/exam_model';
 import type { TestModel } from '../models/test_model';
 import { ExamRepository } from './exam_repository';
@@ -19,8 +20,8 @@ export interface DashboardCatalogue {
  * fails the tests are not asked for and the read fails with the exam request's error.
  */
 export async function readDashboardCatalogue(
-  examRepository: ExamRepository,
-  testRepository: TestRepository,
+  examRepository: Pick<ExamRepository, 'getExams'>,
+  testRepository: Pick<TestRepository, 'getTests'>,
 ): Promise<DashboardCatalogue> {
   const exams = await examRepository.getExams();
   const tests = await testRepository.getTests();
@@ -46,12 +47,57 @@ function fresh(): ReadAhead | null {
   return ahead;
 }
 
+interface SharedTests {
+  /** The whole catalogue as the service sent it; null when it was not had (never asked for, or failed). */
+  readonly tests: Promise<TestModel[] | null>;
+  readonly startedAt: number;
+}
+
+let sharedTests: SharedTests | null = null;
+
+/**
+ * The sign-in's read: the exams, then the whole test catalogue, kept aside (when it came
+ * through) for the Mock Tests page. The dashboard gets what it always gets: a failed
+ * catalogue request shows no tests there.
+ */
+function readAheadSharingTests(): Promise<DashboardCatalogue> {
+  const testRepository = new TestRepository();
+  let fetched: Promise<TestModel[]> | null = null;
+  const read = readDashboardCatalogue(new ExamRepository(), {
+    getTests: () => {
+      fetched = testRepository.fetchTests();
+      return fetched.catch(() => []);
+    },
+  });
+  sharedTests = {
+    startedAt: Date.now(),
+    tests: read.then(
+      () => fetched?.catch(() => null) ?? null,
+      () => null,
+    ),
+  };
+  return read;
+}
+
+/** The test catalogue the latest sign-in's read fetched, handed to the Mock Tests page's first load. */
+export const SharedTestCatalogue = {
+  /**
+   * The catalogue once, to the first caller within the read-ahead's lifetime; null when there
+   * is none (or it is older). It resolves to null when the read did not get the catalogue.
+   */
+  take(): Promise<TestModel[] | null> | null {
+    const current = sharedTests;
+    sharedTests = null;
+    return current !== null && Date.now() - current.startedAt <= READ_AHEAD_KEPT_MS ? current.tests : null;
+  },
+};
+
 /** The one read ahead of the dashboard (none, or the latest started). */
 export const DashboardCatalogueReadAhead = {
   /** Starts reading the catalogue for the dashboard about to be built; replaces an earlier read. */
-  start(
-    read: () => Promise<DashboardCatalogue> = () => readDashboardCatalogue(new ExamRepository(), new TestRepository()),
-  ): void {
+  start(read: () => Promise<DashboardCatalogue> = readAheadSharingTests): void {
+    // a catalogue kept from an earlier read is not handed on after a new sign-in
+    sharedTests = null;
     const pending = read();
     const entry: ReadAhead = {
       read: pending,

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
 import { flush } from '../../test/timing';
@@ -13,13 +13,19 @@ beforeEach(() => {
 });
 afterEach(() => resetPlatform());
 
+/** The banner asks once its first frame is drawn (jsdom draws none: a zero-delay timer stands in). */
+async function firstFrameDrawn() {
+  await act(() => new Promise((done) => setTimeout(done, 0)));
+  await flush();
+}
+
 async function mount() {
   const r = render(
     <div data-testid="column">
       <AdBannerWidget margin={{ bottom: 14 }} />
     </div>,
   );
-  await flush();
+  await firstFrameDrawn();
   return r;
 }
 
@@ -77,7 +83,8 @@ describe('AdBannerWidget', () => {
         <AdBannerWidget margin={{ bottom: 14 }} reserveSpace />
       </div>,
     );
-    await flush();
+    await firstFrameDrawn();
+    expect(fake.fakes.http.requestsTo(PATH)).toHaveLength(1);
     const column = screen.getByTestId('column');
     expect(column.children).toHaveLength(1);
     expect(column.firstElementChild).toHaveAttribute('aria-hidden', 'true');

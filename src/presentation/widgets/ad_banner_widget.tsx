@@ -8,7 +8,7 @@ import { decodeBody } from '../../core/network/body_decoder';
 import { isJsonMap } from '../../core/network/json_fields';
 import { errorText } from '../../core/utils/app_error_handler';
 import { debugLog } from '../../core/utils/debug_log';
-import { useIsMounted } from '../../platform/navigator';
+import { addPostFrameCallback, useIsMounted } from '../../platform/navigator';
 import { platform } from '../../platform/registry';
 import './ad_banner_widget.css';
 
@@ -64,11 +64,16 @@ export function AdBannerWidget({ margin = {}, reserveSpace = false }: AdBannerWi
   const [isAdEnabled, setIsAdEnabled] = useState(false);
   const isMounted = useIsMounted();
 
+  // The question leaves once the card's first frame is drawn: sending a request costs the
+  // main thread a few milliseconds, which the screen's first frame need not wait for.
   useEffect(() => {
-    void fetchAdEnabled().then((enabled) => {
+    addPostFrameCallback(() => {
       if (!isMounted()) return;
-      setIsAdEnabled(enabled);
-      setIsLoading(false);
+      void fetchAdEnabled().then((enabled) => {
+        if (!isMounted()) return;
+        setIsAdEnabled(enabled);
+        setIsLoading(false);
+      });
     });
   }, [isMounted]);
 

@@ -27,7 +27,13 @@ import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { ChangeLanguage, LogoutRequested, RefreshUserProfile } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocState } from '../../../platform/bloc';
-import { showDialog, showModalBottomSheet, useIsMounted, useNavigator } from '../../../platform/navigator';
+import {
+  addPostFrameCallback,
+  showDialog,
+  showModalBottomSheet,
+  useIsMounted,
+  useNavigator,
+} from '../../../platform/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { openScreen } from '../../routes/screen_opener';
 import { AdBannerWidget } from '../../widgets/ad_banner_widget';
@@ -98,17 +104,19 @@ export function HomeScreen() {
   const language = signedIn?.language ?? 'hi';
 
   const beginLoad = useLatestLoad();
+  const refreshProfile = useCallback(() => {
+    try {
+      if (isMounted()) auth.add(new RefreshUserProfile());
+    } catch {
+      // the refresh is a courtesy; the dashboard loads without it
+    }
+  }, [auth, isMounted]);
   // The first load may be given the read a sign-in started ahead of the dashboard; when its
   // lists are already shown, the spinner is not put back for the moment the read takes to hand them over.
   const loadDashboardData = useCallback(
     async (readAhead: Promise<DashboardCatalogue> | null = null, shown = false): Promise<void> => {
       const current = beginLoad();
       if (!shown) setIsLoading(true);
-      try {
-        if (isMounted()) auth.add(new RefreshUserProfile());
-      } catch {
-        // the refresh is a courtesy; the dashboard loads without it
-      }
       try {
         const { exams: loadedExams, tests: loadedTests } = await (readAhead ??
           readDashboardCatalogue(examRepository, testRepository));
@@ -121,9 +129,12 @@ export function HomeScreen() {
         if (current()) setIsLoading(false);
       }
     },
-    [auth, examRepository, testRepository, isMounted, beginLoad],
+    [examRepository, testRepository, beginLoad],
   );
-  const refreshDashboard = useCallback(() => loadDashboardData(), [loadDashboardData]);
+  const refreshDashboard = useCallback(() => {
+    refreshProfile();
+    return loadDashboardData();
+  }, [refreshProfile, loadDashboardData]);
 
   const checkDailyStreakPopup = useCallback(async (): Promise<void> => {
     try {
@@ -157,22 +168,27 @@ export function HomeScreen() {
     }
   }, [auth]);
 
-  // The start of day, once per dashboard; none of the four is awaited. It runs as the
-  // dashboard is put on the page, before that frame is drawn, so its requests leave at once;
-  // only the battle services, whose polling the first frame does not show, wait for the
-  // first idle moment after it.
+  // The start of day, once per dashboard; none of the five is awaited. The lists are taken
+  // (or asked for) as the dashboard is put on the page, before that frame is drawn, so their
+  // request leaves at once; the profile refresh, the photo and the streak, which the lists
+  // need not wait for, follow once that frame is drawn, and the battle services, whose
+  // polling the first frame does not show, at the first idle moment after it.
   const started = useRef(false);
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    const state = auth.state;
-    // The signed-in candidate's own photo stays shown (without an id the loader would hide it).
-    void UserProfileImageService.loadProfileImage(
-      state instanceof Authenticated ? { userId: state.user.id } : {},
-    ).catch(() => undefined);
     void loadDashboardData(DashboardCatalogueReadAhead.take(), readAhead !== null);
-    void checkDailyStreakPopup();
-  }, [auth, readAhead, loadDashboardData, checkDailyStreakPopup]);
+    addPostFrameCallback(() => {
+      if (!isMounted()) return;
+      refreshProfile();
+      const state = auth.state;
+      // The signed-in candidate's own photo stays shown (without an id the loader would hide it).
+      void UserProfileImageService.loadProfileImage(
+        state instanceof Authenticated ? { userId: state.user.id } : {},
+      ).catch(() => undefined);
+      void checkDailyStreakPopup();
+    });
+  }, [auth, readAhead, isMounted, loadDashboardData, refreshProfile, checkDailyStreakPopup]);
   useEffect(() => whenIdle(initBattleServices, BATTLE_SERVICES_WITHIN_MS), [initBattleServices]);
 
   useEffect(

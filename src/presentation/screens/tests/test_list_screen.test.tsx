@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppErrorHandler } from '../../../core/utils/app_error_handler';
+import { DashboardCatalogueReadAhead, SharedTestCatalogue } from '../../../data/repositories/dashboard_catalogue';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
 import { API, signedIn, TESTS_URL, testJson } from '../../../test/records';
@@ -57,6 +58,17 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const searchField = () => screen.getByRole('textbox', { name: '🔍 Search by test, post, subject or topic...' });
 
 describe('TestListScreen loading', () => {
+  it('shows the catalogue a sign-in fetched for the dashboard without asking again', async () => {
+    p.fakes.http.on('GET', `${API}/exams`, { json: { data: [] } });
+    serve(catalogue);
+    DashboardCatalogueReadAhead.start();
+    await DashboardCatalogueReadAhead.take();
+    await openCatalogue();
+    expect(cardIds()).toEqual([1, 2, 3]);
+    expect(p.fakes.http.requests.filter((r) => TESTS_URL(r.url))).toHaveLength(1);
+    expect(SharedTestCatalogue.take()).toBeNull();
+  });
+
   it('shows the progress indicator until the catalogue arrives, then the cards and their count', async () => {
     let answer: (v: unknown) => void = () => undefined;
     p.fakes.http.on('GET', TESTS_URL, () =>

@@ -11,6 +11,7 @@ import { memo, type ReactNode, startTransition, useCallback, useMemo, useRef, us
 import { colors } from '../../../core/theme/palette';
 import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import type { TestModel } from '../../../data/models/test_model';
+import { SharedTestCatalogue } from '../../../data/repositories/dashboard_catalogue';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import { useNavigator } from '../../../platform/navigator';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
@@ -55,13 +56,17 @@ export function TestListScreen() {
   const [selectedTopic, setSelectedTopic] = useState(DEFAULT_FILTER.topic);
   const searchQuery = searchText.trim();
 
-  // Loaded once on opening and again on a pull or Retry; only the newest reply is applied.
+  // Loaded once on opening and again on a pull or Retry; only the newest reply is applied. The
+  // first load takes the catalogue a sign-in has just fetched for the dashboard, when there is one.
   const {
     value: tests,
     isLoading,
     failure,
     reload: fetchTests,
-  } = useLatestValue(() => repository.fetchTests(), NO_TESTS);
+  } = useLatestValue(async () => {
+    const shared = await SharedTestCatalogue.take();
+    return shared ?? repository.fetchTests();
+  }, NO_TESTS);
   /** Why the last load failed; the list shown before (if any) stays. */
   const loadError = failure === null ? null : AppErrorHandler.parseMessage(failure);
 
