@@ -51,9 +51,13 @@ describe('LiveText and useLiveAttribute', () => {
     const part = screen.getByTestId('part');
     expect(part.textContent).toBe('1 pts');
     expect(part.hasAttribute('data-even')).toBe(false);
+    const text = part.querySelector('span')?.firstChild;
 
     act(() => store.set(4));
     expect(part.textContent).toBe('4 pts');
+    // the characters change in the same text node; no node is replaced
+    expect(part.querySelector('span')?.childNodes).toHaveLength(1);
+    expect(part.querySelector('span')?.firstChild).toBe(text);
     expect(part.getAttribute('data-even')).toBe('even');
     expect(part.getAttribute('aria-label')).toBe('even');
     act(() => store.set(5));

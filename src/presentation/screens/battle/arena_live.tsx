@@ -3,7 +3,7 @@
 // reply, the option marks on every tap; a React update of even a small part walks down the
 // app's whole provider and route tree and commits, which costs a few milliseconds on a slow
 // phone, while writing one text or attribute costs almost nothing.
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 
 /** What the live parts read: a store that tells its listeners after every change. */
 export interface LiveStore<S> {
@@ -47,18 +47,22 @@ export function useLiveAttribute<S>(
  */
 export function LiveText<S>({ store, select }: { store: LiveStore<S>; select: (state: S) => string }) {
   const ref = useRef<HTMLSpanElement>(null);
-  // React draws only the first text; every later one is written below, so React never holds
-  // a text that it would later put back.
-  const [first] = useState(() => select(store.getSnapshot()));
   useLayoutEffect(() => {
-    const node = ref.current;
-    if (node === null) return;
+    const span = ref.current;
+    if (span === null) return;
+    // The span's one text node is this effect's own, made before the first paint and changed
+    // in place: a new text is a change of characters, not a new node to lay out. React renders
+    // the span empty, so it never holds a text it would later put back.
+    const text = span.appendChild(document.createTextNode(select(store.getSnapshot())));
     const show = () => {
-      const text = select(store.getSnapshot());
-      if (node.textContent !== text) node.textContent = text;
+      const next = select(store.getSnapshot());
+      if (text.data !== next) text.data = next;
     };
-    show();
-    return store.subscribe(show);
+    const unsubscribe = store.subscribe(show);
+    return () => {
+      unsubscribe();
+      text.remove();
+    };
   }, [store, select]);
-  return <span ref={ref}>{first}</span>;
+  return <span ref={ref} />;
 }

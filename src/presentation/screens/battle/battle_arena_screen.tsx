@@ -3,12 +3,22 @@
 // DuelArenaController; this file draws its state and forwards taps.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ApiClient } from '../../../core/network/api_client';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { showDialog, useNavigator } from '../../../platform/navigator';
 import { replaceScreen } from '../../routes/screen_opener';
+import { keepTapsInGroup } from '../../widgets/option_taps';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { ARENA_ICONS } from './arena_icons';
@@ -253,6 +263,11 @@ const LOCK_ATTRIBUTES = ['data-locked', 'aria-disabled'] as const;
 const OptionGroup = memo(function OptionGroup({ controller, children }: PartProps & { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLiveAttribute(ref, controller, lockedText, LOCK_ATTRIBUTES);
+  // The tap's pointer, touch and mouse events stay in the group; only its click goes on.
+  useLayoutEffect(() => {
+    const group = ref.current;
+    return group ? keepTapsInGroup(group) : undefined;
+  }, []);
   return (
     <div ref={ref} className="arena-options" role="radiogroup">
       {children}

@@ -98,7 +98,9 @@ export const arenaStyles = {
   },
   '& .arena-clock-low': { color: RED, borderColor: RED },
   '& .arena-clock-wait': { color: GREEN, borderColor: GREEN },
-  '& .arena-body': { flex: 1, overflowY: 'auto', padding: '16px' },
+  // Contained: the body's size comes from the column, never from its content, so a tap's marks
+  // and a new question relayout the body alone and not the bar and header above it.
+  '& .arena-body': { flex: 1, overflowY: 'auto', padding: '16px', contain: 'strict' },
   '& .arena-question-card': {
     padding: '16px',
     borderRadius: '18px',

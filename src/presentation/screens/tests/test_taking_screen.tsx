@@ -44,6 +44,7 @@ import { showDialog, showModalBottomSheet, useIsMounted, useNavigator, useRoute 
 import { ValueNotifier } from '../../../platform/value_notifier';
 import { preloadScreen, replaceScreen } from '../../routes/screen_opener';
 import { CenteredColumn, ErrorCard } from '../../widgets/error_card';
+import { keepTapsInGroup } from '../../widgets/option_taps';
 import { TakingAppBar } from './widgets/taking_app_bar';
 import { TakingBottomBar, takingBottomBarStyles } from './widgets/taking_bottom_bar';
 import { TakingCountdown } from './widgets/taking_countdown';
@@ -550,16 +551,6 @@ function markChosen(group: HTMLElement, chosen: string | null): void {
   }
 }
 
-/**
- * A touch on an option leaves the focus where it is. Without this the touch would also bring
- * mousemove, mousedown and mouseup and move the focus (blur, focusout, focus, focusin): each
- * one more pass through the page's event handling and a style update before the chosen mark
- * is drawn. The click still comes; the mouse and the keys work as before.
- */
-function keepFocusOnTouch(event: PointerEvent): void {
-  if (event.pointerType === 'touch') event.preventDefault();
-}
-
 const QuestionOptions = memo(function QuestionOptions({
   question,
   language,
@@ -582,11 +573,10 @@ const QuestionOptions = memo(function QuestionOptions({
     return attempt.addListener(show);
   }, [attempt, question]);
 
-  // A listener of the element's own: through React the press would also build an event object.
+  // The tap's pointer, touch and mouse events stay in the group; only its click goes on.
   useLayoutEffect(() => {
     const root = group.current;
-    root?.addEventListener('pointerdown', keepFocusOnTouch);
-    return () => root?.removeEventListener('pointerdown', keepFocusOnTouch);
+    return root ? keepTapsInGroup(root) : undefined;
   }, []);
 
   // One handler for the four cards: the card is the one the click came from.

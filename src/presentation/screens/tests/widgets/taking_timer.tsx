@@ -7,6 +7,8 @@ import { formatTime } from './taking_format';
 /** From this many seconds left down, the countdown is drawn in red (04:59). */
 export const URGENT_SECONDS = 299;
 
+const LETTER_SPACING_PX = 0.5;
+
 const TimerChip = styled('div')({
   display: 'inline-flex',
   alignItems: 'center',
@@ -17,7 +19,7 @@ const TimerChip = styled('div')({
   fontVariantNumeric: 'tabular-nums',
   fontSize: 15,
   fontWeight: 700,
-  letterSpacing: 0.5,
+  letterSpacing: LETTER_SPACING_PX,
   lineHeight: 1.2,
   whiteSpace: 'nowrap',
   color: '#34D399',
@@ -30,7 +32,18 @@ const TimerChip = styled('div')({
     border: '1px solid rgba(239,68,68,0.45)',
   },
   '& svg': { fontSize: 17 },
+  // The digits' box has the size of its text, set from the text's length (the font's digits
+  // and colon are all one advance wide). The text sits in a contained block inside it, a
+  // boundary the browser's layout stops at: a tick relayouts the digits alone, never the bar
+  // around them.
+  '& > span': { display: 'block', height: '1.2em' },
+  '& > span > span': { display: 'block', height: '100%', contain: 'size layout style' },
 });
+
+/** The width of `length` characters of the chip's font, its letter spacing included. */
+function digitsWidth(length: number): string {
+  return `calc(${length}ch + ${length * LETTER_SPACING_PX}px)`;
+}
 
 const TIMER_ICON = <TimerOutlined aria-hidden />;
 
@@ -45,15 +58,19 @@ export const TakingTimer = memo(function TakingTimer({ countdown }: { countdown:
   const digits = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const span = digits.current;
+    const box = span?.parentElement;
     const root = chip.current;
-    if (!span || !root) return;
+    if (!span || !box || !root) return;
     // One text node, kept: a tick changes its characters in place and replaces no node.
     const time = span.appendChild(document.createTextNode(''));
     let urgent: boolean | null = null;
     const show = () => {
       const seconds = countdown.getShownSeconds();
       const text = formatTime(seconds);
-      if (time.data !== text) time.data = text;
+      if (time.data !== text) {
+        if (time.data.length !== text.length) box.style.width = digitsWidth(text.length);
+        time.data = text;
+      }
       const isUrgent = seconds <= URGENT_SECONDS;
       if (isUrgent !== urgent) {
         urgent = isUrgent;
@@ -72,7 +89,9 @@ export const TakingTimer = memo(function TakingTimer({ countdown }: { countdown:
   return (
     <TimerChip ref={chip} data-testid="test-timer" role="timer">
       {TIMER_ICON}
-      <span ref={digits} />
+      <span>
+        <span ref={digits} />
+      </span>
     </TimerChip>
   );
 });
