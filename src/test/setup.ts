@@ -15,3 +15,10 @@ configure({ asyncUtilTimeout: 5000 });
 installRouteTable(routeTable);
 installRouteTable(shellRouteTable);
 installAppOpeners(coreOpeners);
+
+// jsdom has no pointer capture; the browser's element keeps none for a synthetic pointer event either.
+// (Node-environment test files have no DOM at all.)
+if (typeof Element !== 'undefined' && typeof Element.prototype.hasPointerCapture !== 'function') {
+  Element.prototype.hasPointerCapture = () => false;
+  Element.prototype.releasePointerCapture = () => undefined;
+}

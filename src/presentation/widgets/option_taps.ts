@@ -33,9 +33,8 @@ function keepFocusOnTouch(event: PointerEvent): void {
     event.preventDefault();
     // A touch captures its pointer to the touched element, which brings two more events
     // (got and lost capture) through the page; a tap never leaves its option, so it needs none.
-    // (A page without pointer capture, such as a test document, has nothing to release.)
     const target = event.target;
-    if (target instanceof Element && 'hasPointerCapture' in target && target.hasPointerCapture(event.pointerId)) {
+    if (target instanceof Element && target.hasPointerCapture(event.pointerId)) {
       target.releasePointerCapture(event.pointerId);
     }
   }
