@@ -188,11 +188,6 @@ function openLink(url: string): void {
     .catch((e) => debugLog('PdfViewer', `Link not opened: ${String(e)}`));
 }
 
-const PAGE_STYLE = {
-  position: 'absolute',
-  left: 0,
-  boxShadow: '0 2px 10px rgba(0,0,0,0.35)',
-} as const;
 const HIDDEN_TEXT = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
 const NO_LINKS: readonly PdfLink[] = [];
 const CANVAS_STYLE = { width: '100%', height: '100%', display: 'block' } as const;
@@ -301,7 +296,8 @@ const PdfPage = memo(function PdfPage({
       data-testid="pdf-page"
       data-page={pageNumber}
       data-rendered={drawn ? 'true' : undefined}
-      style={{ ...PAGE_STYLE, top, width: widthPx, height: heightPx, background: night ? '#1F2430' : '#FFFFFF' }}
+      className="pdf-page"
+      style={{ top, width: widthPx, height: heightPx, background: night ? '#1F2430' : '#FFFFFF' }}
     >
       <canvas ref={canvasRef} aria-label={`Page ${pageNumber}`} style={night ? NIGHT_CANVAS_STYLE : CANVAS_STYLE} />
       {links.map((link) => (
@@ -429,7 +425,7 @@ const PageColumn = memo(function PageColumn({
   }
   const height = numPages > 0 ? numPages * stride - PAGE_GAP_PX : 0;
   return (
-    <div ref={column} style={{ position: 'relative', width: widthPx, height, margin: centred ? '0 auto' : 0 }}>
+    <div ref={column} className="pdf-column" style={{ width: widthPx, height, margin: centred ? '0 auto' : 0 }}>
       {pages}
     </div>
   );
