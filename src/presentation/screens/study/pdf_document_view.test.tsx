@@ -286,6 +286,20 @@ describe('RenderQueue', () => {
     await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3, 39, 40, 41, 42, 43]));
   });
 
+  it('a view leaving rest with one long step is flying from that first frame', async () => {
+    show(100);
+    await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]));
+    const scroller = screen.getByTestId('pdf-document-view');
+    await act(async () => {
+      scroller.scrollTop = 578 * 40;
+      fireEvent.scroll(scroller);
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    });
+    await waitFor(() => expect(shownPages()).toEqual([39, 40, 41, 42, 43]));
+    expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]);
+    await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3, 39, 40, 41, 42, 43]));
+  });
+
   it('stops a drawing that has started when it is cancelled', async () => {
     const queue = new RenderQueue();
     const cancel = vi.fn();

@@ -43,6 +43,10 @@ const SHARPEN_WHEN_STILL_MS = 250;
 const FLING_SCREEN_MS = 400;
 /** How long after the last fast scroll step blank pages wait. */
 const FLING_HOLD_MS = 120;
+/** One frame, the shortest time a scroll step is taken to last. */
+const FRAME_MS = 16;
+/** A view with no scroll frame for this long was at rest. */
+const REST_MS = 100;
 /** Above this many device pixels a page canvas is drawn at a lower resolution (memory). */
 const MAX_CANVAS_PIXELS = 8_000_000;
 /** Zooming redraws the pages once the zoom has stayed the same this long. */
@@ -381,8 +385,8 @@ const PageColumn = memo(function PageColumn({
     const el = column.current?.parentElement;
     if (!el) return;
     let frame = 0;
-    // where the view was at the last scroll frame (none yet: a fling is told by two of them)
-    let last: { top: number; at: number } | null = null;
+    // where the view was at the last scroll frame (or at rest, before any)
+    let last = { top: el.scrollTop, at: Number.NEGATIVE_INFINITY };
     const onScroll = () => {
       queue.holdSharp(SHARPEN_WHEN_STILL_MS);
       if (frame) return;
@@ -390,8 +394,10 @@ const PageColumn = memo(function PageColumn({
         frame = 0;
         const top = el.scrollTop;
         // the speed since the last scroll frame (a frame at the least), read where the
-        // frame reads the position anyway
-        const speed = last ? Math.abs(top - last.top) / Math.max(16, at - last.at) : 0;
+        // frame reads the position anyway; a view starting from rest moved its distance in
+        // one frame, so a fling is told from its first frame
+        const since = at - last.at;
+        const speed = Math.abs(top - last.top) / (since > REST_MS ? FRAME_MS : Math.max(FRAME_MS, since));
         last = { top, at };
         if (speed * FLING_SCREEN_MS > el.clientHeight) queue.holdAll(FLING_HOLD_MS);
         update();
