@@ -286,6 +286,14 @@ describe('RenderQueue', () => {
     await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3, 39, 40, 41, 42, 43]));
   });
 
+  it('draws the first page ahead, at the scale its page then asks for, while the column is built', async () => {
+    show(100);
+    await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]));
+    expect(fake.fakes.pdf.drawnAhead).toEqual([{ page: 1, scale: expect.any(Number) }]);
+    const first = fake.fakes.pdf.rendered[0];
+    expect(fake.fakes.pdf.drawnAhead[0].scale).toBeCloseTo(first.scale, 9);
+  });
+
   it('a view leaving rest with one long step is flying from that first frame', async () => {
     show(100);
     await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]));

@@ -24,6 +24,8 @@ export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 const ZOOM_STEP = 0.5;
 const PAGE_GAP_PX = 12;
+/** The scroller's padding on each side of the pages at zoom 1 (pdf_viewer.css). */
+const PAGE_MARGIN_PX = 8;
 /** Pages this far (in screen heights) above or below the visible part are drawn ahead. */
 const DRAW_AHEAD = 1;
 /**
@@ -53,6 +55,23 @@ const MAX_CANVAS_PIXELS = 8_000_000;
 const REDRAW_DELAY_MS = 180;
 
 export const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
+
+/**
+ * The scales (device pixels per point) a page `pageWidthPt` wide and `aspect` times as tall is
+ * drawn at for `drawWidthPx` CSS pixels: sharp, quick, and the one its first drawing takes.
+ */
+function pageScales(drawWidthPx: number, pageWidthPt: number, aspect: number) {
+  const ratio = Math.min(MAX_PIXEL_RATIO, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+  const scaleAt = (pixelRatio: number) => {
+    const scale = (drawWidthPx / pageWidthPt) * pixelRatio;
+    const pixels = pageWidthPt * scale * (aspect * pageWidthPt * scale);
+    return pixels > MAX_CANVAS_PIXELS ? scale * Math.sqrt(MAX_CANVAS_PIXELS / pixels) : scale;
+  };
+  const sharp = scaleAt(ratio);
+  const quick = scaleAt(1);
+  // a blank page is drawn quickly first when that saves enough of the work
+  return { sharp, quick, first: quick < sharp * QUICK_BELOW ? quick : sharp };
+}
 
 export interface PdfDocumentViewProps {
   data: Uint8Array;
@@ -229,14 +248,7 @@ const PdfPage = memo(function PdfPage({
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const ratio = Math.min(MAX_PIXEL_RATIO, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
-    const scaleAt = (pixelRatio: number) => {
-      const scale = (drawWidthPx / pageWidthPt) * pixelRatio;
-      const pixels = pageWidthPt * scale * ((heightPx / widthPx) * pageWidthPt * scale);
-      return pixels > MAX_CANVAS_PIXELS ? scale * Math.sqrt(MAX_CANVAS_PIXELS / pixels) : scale;
-    };
-    const sharp = scaleAt(ratio);
-    const quick = scaleAt(1);
+    const { sharp, quick, first: firstScale } = pageScales(drawWidthPx, pageWidthPt, heightPx / widthPx);
     let live = true;
     const shown = () => {
       hasDrawing.current = true;
@@ -253,7 +265,7 @@ const PdfPage = memo(function PdfPage({
     };
     const tasks: RenderTask[] = [];
     const smooth = { smooth: queue.moving };
-    if (!hasDrawing.current && quick < sharp * QUICK_BELOW) {
+    if (!hasDrawing.current && firstScale !== sharp) {
       // A page still blank is drawn first at one device pixel per CSS pixel (a fraction of
       // the work on a dense screen), then sharpened once the pages in view are all shown.
       const first = queue.schedule(() => doc.renderPage(pageNumber, canvas, quick, smooth), { quick: true });
@@ -460,6 +472,11 @@ export const PdfDocumentView = memo(function PdfDocumentView({
 
   useEffect(() => {
     const shown = (entry: OpenDocument) => {
+      // the first page is drawn while the column showing it is built (nothing to do when
+      // its drawing is kept from an earlier opening)
+      const width = Math.max(0, (scroller.current?.clientWidth ?? 0) - 2 * PAGE_MARGIN_PX);
+      if (width > 0 && entry.handle.numPages > 0)
+        entry.handle.drawAhead(1, pageScales(width, entry.size.width, entry.size.height / entry.size.width).first);
       setPageSize(entry.size);
       setDoc(entry.handle);
       callbacks.current.onRender(entry.handle.numPages);
@@ -495,7 +512,7 @@ export const PdfDocumentView = memo(function PdfDocumentView({
     return () => observer.disconnect();
   }, []);
 
-  const fitWidth = Math.max(0, viewWidth - 16);
+  const fitWidth = Math.max(0, viewWidth - 2 * PAGE_MARGIN_PX);
   const pageWidth = fitWidth * zoom;
   const pageHeight = pageSize ? (pageWidth * pageSize.height) / pageSize.width : 0;
   const numPages = doc?.numPages ?? 0;
