@@ -276,10 +276,11 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
       done.then(settle, settle);
     },
     releaseCanvas(canvas) {
-      showing.delete(canvas);
+      const wasShowing = showing.delete(canvas);
       // at no size first, so letting go of the bitmap makes no blank one of the canvas's size
       release(canvas);
-      canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+      // a canvas never handed a drawing holds no bitmap, and is given no context to say so
+      if (wasShowing) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
     },
     async links(pageNumber) {
       const page = await doc.getPage(pageNumber);

@@ -5,7 +5,7 @@
 // nothing.
 import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
 import { addPostFrameCallback } from '../../../platform/navigator';
 import {
@@ -376,22 +376,29 @@ const PageColumn = memo(function PageColumn({
   const lastPage = useRef(-1);
   const stride = heightPx + PAGE_GAP_PX;
 
-  const update = useCallback(() => {
-    const el = column.current?.parentElement;
-    // no range before the pages have a size: with no height, every page would seem in view
-    if (!el || heightPx <= 0 || numPages === 0) return;
-    const ahead = el.clientHeight * DRAW_AHEAD;
-    const first = Math.max(1, Math.floor((el.scrollTop - ahead) / stride) + 1);
-    const last = Math.min(numPages, Math.floor((el.scrollTop + el.clientHeight + ahead) / stride) + 1);
-    setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
-    const middle = Math.min(numPages - 1, Math.max(0, Math.floor((el.scrollTop + el.clientHeight / 2) / stride)));
-    if (middle !== lastPage.current) {
-      lastPage.current = middle;
-      onPageChanged(middle, numPages);
-    }
-  }, [stride, heightPx, numPages, onPageChanged]);
+  const update = useCallback(
+    (scrolling = false) => {
+      const el = column.current?.parentElement;
+      // no range before the pages have a size: with no height, every page would seem in view
+      if (!el || heightPx <= 0 || numPages === 0) return;
+      const ahead = el.clientHeight * DRAW_AHEAD;
+      const first = Math.max(1, Math.floor((el.scrollTop - ahead) / stride) + 1);
+      const last = Math.min(numPages, Math.floor((el.scrollTop + el.clientHeight + ahead) / stride) + 1);
+      const next = (r: [number, number]): [number, number] => (r[0] === first && r[1] === last ? r : [first, last]);
+      // while scrolling, the pages coming and going are built in short steps between frames
+      // (the range reaches a screen height past the view, so they are in place before they show)
+      if (scrolling) startTransition(() => setRange(next));
+      else setRange(next);
+      const middle = Math.min(numPages - 1, Math.max(0, Math.floor((el.scrollTop + el.clientHeight / 2) / stride)));
+      if (middle !== lastPage.current) {
+        lastPage.current = middle;
+        onPageChanged(middle, numPages);
+      }
+    },
+    [stride, heightPx, numPages, onPageChanged],
+  );
 
-  useLayoutEffect(update, [update]);
+  useLayoutEffect(() => update(), [update]);
 
   useEffect(() => {
     const el = column.current?.parentElement;
@@ -412,7 +419,7 @@ const PageColumn = memo(function PageColumn({
         const speed = Math.abs(top - last.top) / (since > REST_MS ? FRAME_MS : Math.max(FRAME_MS, since));
         last = { top, at };
         if (speed * FLING_SCREEN_MS > el.clientHeight) queue.holdAll(FLING_HOLD_MS);
-        update();
+        update(true);
       });
     };
     el.addEventListener('scroll', onScroll, { passive: true });
