@@ -90,6 +90,10 @@ interface QueuedRender {
   start: () => RenderTask;
   quick: boolean;
   running: RenderTask | null;
+  /** Stopped by a hold while running: it goes back to the queue instead of failing. */
+  held: boolean;
+  /** Cancelled by its page. */
+  cancelled: boolean;
   resolve: () => void;
   reject: (error: unknown) => void;
 }
@@ -101,7 +105,9 @@ interface QueuedRender {
  * before the pages already shown are sharpened. A cancelled drawing that has not started is
  * dropped; one that has started is stopped. While the view scrolls, sharp drawings wait
  * until it has been still for a moment (`holdSharp`), so scrolling draws only what comes into
- * view; while it flies past, quick ones wait too (`holdAll`).
+ * view; while it flies past, quick ones wait too (`holdAll`). A drawing under way when a hold
+ * begins that covers it is stopped and drawn again once the hold ends, so no frame of the
+ * scrolling carries a slice of it.
  */
 export class RenderQueue {
   private readonly waiting: QueuedRender[] = [];
@@ -109,16 +115,26 @@ export class RenderQueue {
   private sharpAfter = 0;
   private quickAfter = 0;
   private wake: ReturnType<typeof setTimeout> | null = null;
+  private current: QueuedRender | null = null;
 
   /** Keeps sharp drawings from starting for the next `ms` milliseconds. */
   holdSharp(ms: number): void {
     this.sharpAfter = Math.max(this.sharpAfter, Date.now() + ms);
+    if (this.current && !this.current.quick) this.stopCurrent();
   }
 
   /** Keeps every drawing from starting for the next `ms` milliseconds (sharp ones at least as long as ever). */
   holdAll(ms: number): void {
     this.holdSharp(ms);
     this.quickAfter = Math.max(this.quickAfter, Date.now() + ms);
+    if (this.current) this.stopCurrent();
+  }
+
+  private stopCurrent(): void {
+    const job = this.current;
+    if (!job || job.held) return;
+    job.held = true;
+    job.running?.cancel();
   }
 
   /** Whether sharp drawings are held (the view is moving): drawings then go a step per frame. */
@@ -137,12 +153,13 @@ export class RenderQueue {
       resolve = res;
       reject = rej;
     });
-    const queued: QueuedRender = { start, quick, running: null, resolve, reject };
+    const queued: QueuedRender = { start, quick, running: null, held: false, cancelled: false, resolve, reject };
     this.waiting.push(queued);
     this.next();
     return {
       done,
       cancel: () => {
+        queued.cancelled = true;
         const at = this.waiting.indexOf(queued);
         if (at >= 0) {
           this.waiting.splice(at, 1);
@@ -173,8 +190,21 @@ export class RenderQueue {
       task = { done: Promise.reject(error), cancel: () => undefined };
     }
     job.running = task;
+    this.current = job;
     task.done
-      .then(job.resolve, job.reject)
+      .then(job.resolve, (error: unknown) => {
+        if (!job.held || job.cancelled) {
+          job.reject(error);
+          return;
+        }
+        // stopped by a hold: drawn again, first in its kind, once the hold ends
+        job.held = false;
+        job.running = null;
+        this.waiting.unshift(job);
+      })
+      .finally(() => {
+        if (this.current === job) this.current = null;
+      })
       .finally(afterNextFrame)
       .finally(() => {
         this.busy = false;
