@@ -7,9 +7,9 @@
 //    answers land in the header meanwhile, as in a real duel. The in-page figure comes from
 //    taps made while nothing else records in the page; the work figure from as many taps
 //    again, under a trace. A trace's recorder runs on the page's throttled main thread and
-//    adds its own time to every tap (about 5 to 12 ms at the median, more at the 95th
-//    percentile, on the app and on the bare page alike), so it is kept off the taps the
-//    in-page figure is read from.
+//    adds its own time to every tap (from a few to over ten milliseconds at the median, more
+//    at the 95th percentile, on the app and on the bare page alike), so it is kept off the
+//    taps the in-page figure is read from.
 // 2. One room score reply applied while a question runs: a live duel whose room replies are
 //    answered by the browser (Playwright routes), once with the same figures every second and
 //    once with a new opponent score every second. The page's scripting (Performance.getMetrics
