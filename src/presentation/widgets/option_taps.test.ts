@@ -8,23 +8,35 @@ function pointerDown(pointerType: string): Event {
 }
 
 describe('keepTapsInGroup', () => {
-  const group = document.createElement('div');
+  // The group sits in a root that, like React's, listens in both phases.
+  const root = document.body.appendChild(document.createElement('div'));
+  const group = root.appendChild(document.createElement('div'));
   const option = group.appendChild(document.createElement('button'));
+  const outside = root.appendChild(document.createElement('button'));
   const reached: string[] = [];
-  const record = (e: Event) => reached.push(e.type);
   const types = ['pointerover', 'pointerdown', 'pointerup', 'pointerout', 'touchstart', 'mouseout', 'click'];
 
-  document.body.appendChild(group);
-  for (const type of types) document.addEventListener(type, record);
+  for (const type of types) {
+    root.addEventListener(type, (e) => reached.push(`capture ${e.type}`), true);
+    document.addEventListener(type, (e) => reached.push(e.type));
+  }
 
   afterEach(() => {
     reached.length = 0;
   });
 
-  it('stops the events of a tap at the group and lets the click go on', () => {
+  it('stops the events of a tap before the root, in both phases, and lets the click go on', () => {
     const release = keepTapsInGroup(group);
     for (const type of types) option.dispatchEvent(new Event(type, { bubbles: true }));
-    expect(reached).toEqual(['click']);
+    expect(reached).toEqual(['capture click', 'click']);
+    release();
+  });
+
+  it('leaves the events of elements outside the group alone', () => {
+    const release = keepTapsInGroup(group);
+    outside.dispatchEvent(new Event('mouseout', { bubbles: true }));
+    outside.dispatchEvent(pointerDown('touch'));
+    expect(reached).toEqual(['capture mouseout', 'mouseout', 'capture pointerdown', 'pointerdown']);
     release();
   });
 
@@ -41,6 +53,6 @@ describe('keepTapsInGroup', () => {
   it('lets every event through again once released', () => {
     keepTapsInGroup(group)();
     for (const type of types) option.dispatchEvent(new Event(type, { bubbles: true }));
-    expect(reached).toEqual(types);
+    expect(reached).toEqual(types.flatMap((t) => [`capture ${t}`, t]));
   });
 });

@@ -1,9 +1,10 @@
 // A tap on an answer option, kept to the option group. React listens at the app's root for
-// every pointer, touch and mouse event, and for each one walks the whole tree of components
-// from the tapped element up; a single finger tap brings about ten such events (pointer over,
-// down, capture, up, out, the touch's start and end, the mouse's over and out) before its
-// click. None of them is handled inside an option group, so the group stops them where they
-// are: only the click goes on to React (and to anything else listening above).
+// every pointer, touch and mouse event, in the capture phase as well as the bubble phase, and
+// for each one runs its event system over the tree of components from the tapped element up;
+// a single finger tap brings about ten such events (pointer over, down, capture, up, out, the
+// touch's start and end, the mouse's over and out) before its click. None of them is handled
+// inside an option group, so they are stopped at the document, in the capture phase, before
+// they reach the root: only the click goes on to React (and to anything else listening).
 
 /** The events of a tap that nothing inside an option group handles. */
 const TAP_EVENTS = [
@@ -18,10 +19,6 @@ const TAP_EVENTS = [
   'mouseout',
 ] as const;
 
-function stop(event: Event): void {
-  event.stopPropagation();
-}
-
 /**
  * A touch on an option leaves the focus where it is. Without this the touch would also bring
  * mousemove, mousedown and mouseup and move the focus (blur, focusout, focus, focusin): each
@@ -29,27 +26,35 @@ function stop(event: Event): void {
  * is drawn. The click still comes; the mouse and the keys work as before.
  */
 function keepFocusOnTouch(event: PointerEvent): void {
-  if (event.pointerType === 'touch') {
-    event.preventDefault();
-    // A touch captures its pointer to the touched element, which brings two more events
-    // (got and lost capture) through the page; a tap never leaves its option, so it needs none.
-    const target = event.target;
-    if (target instanceof Element && target.hasPointerCapture(event.pointerId)) {
-      target.releasePointerCapture(event.pointerId);
-    }
+  if (event.pointerType !== 'touch') return;
+  event.preventDefault();
+  // A touch captures its pointer to the touched element, which brings two more events
+  // (got and lost capture) through the page; a tap never leaves its option, so it needs none.
+  const target = event.target;
+  if (target instanceof Element && target.hasPointerCapture(event.pointerId)) {
+    target.releasePointerCapture(event.pointerId);
   }
-  event.stopPropagation();
 }
 
 /**
- * Keeps the events of a tap inside `group` (see above); the click still bubbles. Returns the
- * function that removes the listeners.
+ * Keeps the events of a tap on an element inside `group` from the rest of the page (see
+ * above); the click goes on as usual. Returns the function that removes the listeners.
  */
 export function keepTapsInGroup(group: HTMLElement): () => void {
-  group.addEventListener('pointerdown', keepFocusOnTouch);
-  for (const type of TAP_EVENTS) group.addEventListener(type, stop, { passive: true });
+  const doc = group.ownerDocument;
+  const inGroup = (event: Event) => event.target instanceof Node && group.contains(event.target);
+  const stop = (event: Event) => {
+    if (inGroup(event)) event.stopPropagation();
+  };
+  const press = (event: PointerEvent) => {
+    if (!inGroup(event)) return;
+    keepFocusOnTouch(event);
+    event.stopPropagation();
+  };
+  doc.addEventListener('pointerdown', press, true);
+  for (const type of TAP_EVENTS) doc.addEventListener(type, stop, { capture: true, passive: true });
   return () => {
-    group.removeEventListener('pointerdown', keepFocusOnTouch);
-    for (const type of TAP_EVENTS) group.removeEventListener(type, stop);
+    doc.removeEventListener('pointerdown', press, true);
+    for (const type of TAP_EVENTS) doc.removeEventListener(type, stop, true);
   };
 }

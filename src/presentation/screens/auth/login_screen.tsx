@@ -1,7 +1,7 @@
 // Sign-in with an e-mail address or mobile number and a password. The screen talks
 // to the service only through AuthBloc; the result arrives as a state. The first screen
 // most starts show: plain elements with the class rules of auth.css, no style work to draw.
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, memo, useEffect, useRef, useState } from 'react';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { whenIdle } from '../../../core/utils/when_idle';
 import { DashboardCatalogueReadAhead } from '../../../data/repositories/dashboard_catalogue';
@@ -9,7 +9,7 @@ import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { LoginRequested } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, AuthLoading, type AuthState } from '../../../logic/bloc/auth/auth_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
-import { useFormKey } from '../../../platform/form';
+import { type FormKey, useFormKey } from '../../../platform/form';
 import { useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
 import { openScreen, preloadScreen, replaceScreen } from '../../routes/screen_opener';
 import { CustomButton } from '../../widgets/custom_button';
@@ -40,7 +40,6 @@ export function LoginScreen() {
   const formKey = useFormKey();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
   // Signed in, the shell about to be shown: the button keeps its busy look meanwhile.
   const [opening, setOpening] = useState(false);
   const openingRef = useRef(false);
@@ -107,46 +106,7 @@ export function LoginScreen() {
   return (
     <main className="auth-screen" onInputCapture={preloadShell}>
       <AuthForm onSubmit={onSubmit} pt={6} pb={4}>
-        <LogoTile />
-        <AuthHeading
-          title="Welcome Back 👋"
-          subtitle="Log in to continue your exam preparation & mock tests"
-          mt={3.5}
-        />
-
-        <div className="auth-fields" style={{ marginTop: 36 }}>
-          <CustomTextField
-            formKey={formKey}
-            value={email}
-            onChange={setEmail}
-            label="Email or Mobile Number"
-            hint="Enter email or mobile number"
-            prefixIcon={<PlainIcon paths={AUTH_ICONS.person} className="auth-icon" />}
-            keyboardType="email"
-            autoComplete="username"
-            name="email"
-            validator={validateLoginIdentifier}
-          />
-          <CustomTextField
-            formKey={formKey}
-            value={password}
-            onChange={setPassword}
-            label="Password"
-            hint="••••••••"
-            prefixIcon={<PlainIcon paths={AUTH_ICONS.lock} className="auth-icon" />}
-            obscureText={obscurePassword}
-            autoComplete="current-password"
-            name="password"
-            validator={validatePassword}
-            suffixIcon={
-              <PasswordVisibilityButton
-                hidden={obscurePassword}
-                onToggle={() => setObscurePassword((v) => !v)}
-                label="password"
-              />
-            }
-          />
-        </div>
+        <LoginFields formKey={formKey} email={email} password={password} onEmail={setEmail} onPassword={setPassword} />
 
         <div className="auth-link-row">
           <button
@@ -183,3 +143,63 @@ export function LoginScreen() {
     </main>
   );
 }
+
+const PERSON_ICON = <PlainIcon paths={AUTH_ICONS.person} className="auth-icon" />;
+const LOCK_ICON = <PlainIcon paths={AUTH_ICONS.lock} className="auth-icon" />;
+
+interface LoginFieldsProps {
+  formKey: FormKey;
+  email: string;
+  password: string;
+  onEmail: (value: string) => void;
+  onPassword: (value: string) => void;
+}
+
+/**
+ * The logo, the heading and the two fields. Built again only when the texts change: the
+ * tap on the button re-renders the screen for its busy look while the login request leaves,
+ * and that render then covers the button alone.
+ */
+const LoginFields = memo(function LoginFields({ formKey, email, password, onEmail, onPassword }: LoginFieldsProps) {
+  const [obscurePassword, setObscurePassword] = useState(true);
+  return (
+    <>
+      <LogoTile />
+      <AuthHeading title="Welcome Back 👋" subtitle="Log in to continue your exam preparation & mock tests" mt={3.5} />
+
+      <div className="auth-fields" style={{ marginTop: 36 }}>
+        <CustomTextField
+          formKey={formKey}
+          value={email}
+          onChange={onEmail}
+          label="Email or Mobile Number"
+          hint="Enter email or mobile number"
+          prefixIcon={PERSON_ICON}
+          keyboardType="email"
+          autoComplete="username"
+          name="email"
+          validator={validateLoginIdentifier}
+        />
+        <CustomTextField
+          formKey={formKey}
+          value={password}
+          onChange={onPassword}
+          label="Password"
+          hint="••••••••"
+          prefixIcon={LOCK_ICON}
+          obscureText={obscurePassword}
+          autoComplete="current-password"
+          name="password"
+          validator={validatePassword}
+          suffixIcon={
+            <PasswordVisibilityButton
+              hidden={obscurePassword}
+              onToggle={() => setObscurePassword((v) => !v)}
+              label="password"
+            />
+          }
+        />
+      </div>
+    </>
+  );
+});

@@ -286,6 +286,102 @@ describe('RenderQueue', () => {
     await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3, 39, 40, 41, 42, 43]));
   });
 
+  it('draws the first page ahead, at the scale its page then asks for, while the column is built', async () => {
+    show(100);
+    await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]));
+    expect(fake.fakes.pdf.drawnAhead).toEqual([{ page: 1, scale: expect.any(Number) }]);
+    const first = fake.fakes.pdf.rendered[0];
+    expect(fake.fakes.pdf.drawnAhead[0].scale).toBeCloseTo(first.scale, 9);
+  });
+
+  it('a view leaving rest with one long step is flying from that first frame', async () => {
+    show(100);
+    await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]));
+    const scroller = screen.getByTestId('pdf-document-view');
+    await act(async () => {
+      scroller.scrollTop = 578 * 40;
+      fireEvent.scroll(scroller);
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    });
+    await waitFor(() => expect(shownPages()).toEqual([39, 40, 41, 42, 43]));
+    expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]);
+    await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3, 39, 40, 41, 42, 43]));
+  });
+
+  it('stops a drawing under way when a hold begins, and draws it again once the hold ends', async () => {
+    vi.useFakeTimers();
+    try {
+      const queue = new RenderQueue();
+      const starts: string[] = [];
+      const cancels: string[] = [];
+      // each start of a drawing runs until it is cancelled or `finish` is called
+      const finishers: (() => void)[] = [];
+      const job = (name: string) => () => {
+        starts.push(name);
+        let cancel: () => void = () => undefined;
+        const done = new Promise<void>((resolve, reject) => {
+          finishers.push(resolve);
+          cancel = () => {
+            cancels.push(name);
+            reject(new Error('cancelled'));
+          };
+        });
+        return { done, cancel };
+      };
+      const sharp = queue.schedule(job('sharp'));
+      let sharpDone = false;
+      void sharp.done.then(() => {
+        sharpDone = true;
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(starts).toEqual(['sharp']);
+      // scrolling: the sharp drawing under way stops and waits for the view to rest
+      queue.holdSharp(250);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(cancels).toEqual(['sharp']);
+      expect(starts).toEqual(['sharp']);
+      // a quick drawing asked for meanwhile goes ahead; a fling stops it as well
+      const quick = queue.schedule(job('quick'), { quick: true });
+      await vi.advanceTimersByTimeAsync(20);
+      expect(starts).toEqual(['sharp', 'quick']);
+      queue.holdAll(120);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(cancels).toEqual(['sharp', 'quick']);
+      // once the holds end, both are drawn again, quick first, and finish
+      await vi.advanceTimersByTimeAsync(150);
+      expect(starts).toEqual(['sharp', 'quick', 'quick']);
+      finishers[2]();
+      await quick.done;
+      await vi.advanceTimersByTimeAsync(200);
+      expect(starts).toEqual(['sharp', 'quick', 'quick', 'sharp']);
+      finishers[3]();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(sharpDone).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a drawing stopped by a hold and cancelled by its page fails instead of coming back', async () => {
+    const queue = new RenderQueue();
+    let starts = 0;
+    const task = queue.schedule(() => {
+      starts += 1;
+      let cancel: () => void = () => undefined;
+      const done = new Promise<void>((_, reject) => {
+        cancel = () => reject(new Error('cancelled'));
+      });
+      return { done, cancel };
+    });
+    await Promise.resolve();
+    queue.holdSharp(10);
+    task.cancel();
+    await expect(task.done).rejects.toThrow('cancelled');
+    await new Promise((r) => setTimeout(r, 40));
+    expect(starts).toBe(1);
+    queue.dispose();
+  });
+
   it('stops a drawing that has started when it is cancelled', async () => {
     const queue = new RenderQueue();
     const cancel = vi.fn();

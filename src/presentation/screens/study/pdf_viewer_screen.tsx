@@ -291,9 +291,12 @@ function PageLine({ page, count, subject }: { page: ValueNotifier<number>; count
 }
 
 function PagePill({ page, count }: { page: ValueNotifier<number>; count: number }) {
+  // the pill hangs from a box of no size of its own, so its text changing lays out the pill alone
   return (
-    <div data-testid="pdf-page-pill" className="pdf-page-pill">
-      Page {usePageNumber(page)} of {count}
+    <div className="pdf-page-pill-anchor">
+      <div data-testid="pdf-page-pill" className="pdf-page-pill">
+        Page {usePageNumber(page)} of {count}
+      </div>
     </div>
   );
 }

@@ -507,8 +507,12 @@ const AnsweredBar = memo(function AnsweredBar({
   useLayoutEffect(() => {
     const bar = fill.current;
     if (!bar) return;
+    // Written only when the count changes: a second choice on a question leaves the bar alone.
+    let shown = -1;
     const show = () => {
       const answered = attempt.value?.userAnswers.size ?? 0;
+      if (answered === shown) return;
+      shown = answered;
       bar.style.transform = `scaleX(${count > 0 ? Math.min(1, answered / count) : 0})`;
     };
     show();
@@ -551,6 +555,12 @@ function markChosen(group: HTMLElement, chosen: string | null): void {
   }
 }
 
+/** The card of `letter` in the group (the cards stand in letter order), if any. */
+function cardOf(group: HTMLElement, letter: string | null): Element | null {
+  const index = letter === null ? -1 : OPTION_LETTERS.indexOf(letter as (typeof OPTION_LETTERS)[number]);
+  return index < 0 ? null : group.children[index];
+}
+
 const QuestionOptions = memo(function QuestionOptions({
   question,
   language,
@@ -568,9 +578,17 @@ const QuestionOptions = memo(function QuestionOptions({
   useLayoutEffect(() => {
     const root = group.current;
     if (!root) return;
-    const show = () => markChosen(root, attempt.value?.userAnswers.get(question.id) ?? null);
-    show();
-    return attempt.addListener(show);
+    // The cards are kept from question to question, marks included, so a new question marks
+    // every card once; after that a tap moves the mark between the two cards it concerns.
+    let shown = attempt.value?.userAnswers.get(question.id) ?? null;
+    markChosen(root, shown);
+    return attempt.addListener(() => {
+      const chosen = attempt.value?.userAnswers.get(question.id) ?? null;
+      if (chosen === shown) return;
+      cardOf(root, shown)?.setAttribute('aria-checked', 'false');
+      cardOf(root, chosen)?.setAttribute('aria-checked', 'true');
+      shown = chosen;
+    });
   }, [attempt, question]);
 
   // The tap's pointer, touch and mouse events stay in the group; only its click goes on.
