@@ -1,17 +1,23 @@
 // The one-to-one duel arena in Chromium at 4× CPU throttling (CDP Emulation.setCPUThrottlingRate).
 //
 // 1. Option tap to the painted frame, in a duel against the simulated opponent: the in-page
-//    figure (pointerdown to the second animation frame after the click) and the main thread's
-//    work from the touch's task to the end of the first painting frame, as in test_taking.mjs.
+//    figure (pointerdown to the second animation frame after the click), as in test_taking.mjs,
+//    and the main thread's work from the touch's task to the end of the first painting frame.
 //    Each question is answered once and the next one opens 1.5 s later; the opponent's
-//    answers land in the header meanwhile, as in a real duel.
+//    answers land in the header meanwhile, as in a real duel. The in-page figure comes from
+//    taps made while nothing else records in the page; the work figure from as many taps
+//    again, under a trace. A trace's recorder runs on the page's throttled main thread and
+//    adds its own time to every tap (from a few to over ten milliseconds at the median, more
+//    at the 95th percentile, on the app and on the bare page alike), so it is kept off the
+//    taps the in-page figure is read from.
 // 2. One room score reply applied while a question runs: a live duel whose room replies are
 //    answered by the browser (Playwright routes), once with the same figures every second and
 //    once with a new opponent score every second. The page's scripting (Performance.getMetrics
 //    ScriptDuration) over each window, per reply: the second holds the request, reading the
 //    reply, applying it and the clock's tick of that second; the difference of the two is what
 //    applying a changed score adds.
-// Reference, in the same run: a bare page with four buttons toggled by a plain listener (taps),
+// Reference, in the same run: a bare page with four buttons toggled by a plain listener (taps,
+// measured the same two ways),
 // and a bare page that asks for the same JSON every second, writes the score into a text node
 // and ticks a clock (replies).
 // Three runs; the figures of each and the median of the three are printed.
@@ -181,12 +187,10 @@ try {
   const results = [];
   for (let run = 1; run <= RUNS; run++) {
     await setCpuThrottling(cdp, RATE);
-    await openDuel(page, { isBotMatch: true, count: WARM_UP + TAPS + 2 });
+    await openDuel(page, { isBotMatch: true, count: WARM_UP + 2 * TAPS + 2 });
     await answerQuestions(page, cdp, recorder, WARM_UP);
-    let recorded = [];
-    const events = await traced(cdp, async () => {
-      recorded = await answerQuestions(page, cdp, recorder, TAPS);
-    });
+    const recorded = await answerQuestions(page, cdp, recorder, TAPS);
+    const events = await traced(cdp, () => answerQuestions(page, cdp, recorder, TAPS));
     await forfeit(page);
     const inPage = stats(recorded.map((t) => t.painted - t.down));
     const work = stats(tapFrames(events).map((f) => f.busy));

@@ -45,7 +45,7 @@ export function installTapProbe(selector = '[role="radio"]') {
   });
 }
 
-/** Waits on the page's `__tapRecorded` calls: `waitFor(n)` resolves once `n` taps are recorded. */
+/** Waits on the page's `__tapRecorded` calls: `waitFor(n)` resolves once the page's probe has recorded `n` taps. */
 export async function tapRecorder(cdp) {
   let recorded = 0;
   let waiting = [];
@@ -60,7 +60,13 @@ export async function tapRecorder(cdp) {
     waiting = still;
   });
   await cdp.send('Runtime.addBinding', { name: '__tapRecorded' });
-  return { waitFor: (n) => new Promise((resolve) => (recorded >= n ? resolve() : waiting.push({ n, resolve }))) };
+  return {
+    waitFor: (n) => new Promise((resolve) => (recorded >= n ? resolve() : waiting.push({ n, resolve }))),
+    /** Counts from zero again, for a page whose probe was installed anew. */
+    reset: () => {
+      recorded = 0;
+    },
+  };
 }
 
 /** A touch tap in the middle of the element: touch start and end sent together, as a finger's tap comes. */
@@ -93,7 +99,11 @@ export function tapFrames(events) {
   return out;
 }
 
-/** The same tap on a bare page: one group of four buttons toggled by a plain listener. */
+/**
+ * The same tap on a bare page: one group of four buttons toggled by a plain listener. The
+ * in-page figure is read from taps made without a trace, the work figure from as many more
+ * made under one.
+ */
 export async function barePageFloor(browserPage, cdp, recorder, rate) {
   await browserPage.setContent(
     '<meta name="viewport" content="width=device-width"><style>button{display:block;width:90%;margin:8px;' +
@@ -109,18 +119,23 @@ export async function barePageFloor(browserPage, cdp, recorder, rate) {
     });
   });
   await browserPage.evaluate(installTapProbe);
+  recorder.reset();
   await setCpuThrottling(cdp, rate);
-  const events = await traced(cdp, async () => {
-    for (let i = 0; i < 30; i++) {
+  let recorded = 0;
+  const taps = async (count) => {
+    for (let i = 0; i < count; i++) {
       await tap(cdp, browserPage.getByTestId(`option-${'abcd'[i % 4]}`));
-      await recorder.waitFor(i + 1);
+      await recorder.waitFor(++recorded);
       await browserPage.waitForTimeout(100);
     }
-  });
-  const taps = await browserPage.evaluate(() => window.__tapProbe.taps.slice(5));
+  };
+  // the in-page figure from taps under no trace (a trace's recorder slows the throttled page)
+  await taps(30);
+  const inPage = await browserPage.evaluate(() => window.__tapProbe.taps.slice(5));
+  const events = await traced(cdp, () => taps(30));
   await setCpuThrottling(cdp, 1);
   return {
-    inPage: stats(taps.map((t) => t.painted - t.down)),
+    inPage: stats(inPage.map((t) => t.painted - t.down)),
     work: stats(tapFrames(events).map((f) => f.busy)),
   };
 }
