@@ -1,5 +1,5 @@
-import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
 import { assertPlainName, createIndexedDbDocumentCache, isInsideDirectory } from './document_cache';
 
 const DIRS = ['file:///data/user/0/com.zentrava.app/files/', '/data/user/0/com.zentrava.app/cache'];
@@ -44,24 +44,5 @@ describe('the IndexedDB document cache', () => {
     expect(await cache.read('b.pdf')).toBeNull();
     await expect(cache.write('../b.pdf', new Uint8Array([1]))).rejects.toThrow();
     expect(await cache.readDeviceFile('/data/user/0/com.zentrava.app/files/a.pdf')).toBeNull();
-  });
-
-  it("starts a read in the caller's own step once the store is open, and reopens a closed store", async () => {
-    const cache = createIndexedDbDocumentCache(new IDBFactory());
-    await cache.write('a.pdf', new Uint8Array([4, 5]));
-    await cache.prepare();
-    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
-    try {
-      const reading = cache.read('a.pdf');
-      expect(transaction).toHaveBeenCalledWith('documents', 'readonly');
-      expect([...((await reading) ?? [])]).toEqual([4, 5]);
-      // the browser closing the connection: the next read opens the store again
-      const database = transaction.mock.contexts[0] as IDBDatabase;
-      database.close();
-      database.onclose?.(new Event('close'));
-      expect([...((await cache.read('a.pdf')) ?? [])]).toEqual([4, 5]);
-    } finally {
-      transaction.mockRestore();
-    }
   });
 });

@@ -106,27 +106,11 @@ interface StoredDocument {
 /** IndexedDB keeps each document as one record, so a write is all or nothing. */
 export function createIndexedDbDocumentCache(factory: IDBFactory = indexedDB): DocumentCache {
   let opening: Promise<IDBDatabase> | null = null;
-  /** The store once open: a request then starts in the caller's own step, with no wait for a promise. */
-  let opened: IDBDatabase | null = null;
   const db = () => {
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = factory.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => {
-        const database = request.result;
-        opened = database;
-        // a connection closed by the browser, or for another page's upgrade, is opened anew by the next request
-        const forget = () => {
-          if (opened === database) opened = null;
-          opening = null;
-        };
-        database.onclose = forget;
-        database.onversionchange = () => {
-          database.close();
-          forget();
-        };
-        resolve(database);
-      };
+      request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
     opening.catch(() => {
@@ -134,16 +118,15 @@ export function createIndexedDbDocumentCache(factory: IDBFactory = indexedDB): D
     });
     return opening;
   };
-  const run = <T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> => {
-    const start = (database: IDBDatabase) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = database.transaction(STORE, mode);
-        const request = act(tx.objectStore(STORE));
-        tx.oncomplete = () => resolve(request.result as T);
-        tx.onerror = () => reject(tx.error ?? request.error);
-        tx.onabort = () => reject(tx.error ?? new Error('Document store write aborted'));
-      });
-    return opened ? start(opened) : db().then(start);
+  const run = async <T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> => {
+    const database = await db();
+    return new Promise<T>((resolve, reject) => {
+      const tx = database.transaction(STORE, mode);
+      const request = act(tx.objectStore(STORE));
+      tx.oncomplete = () => resolve(request.result as T);
+      tx.onerror = () => reject(tx.error ?? request.error);
+      tx.onabort = () => reject(tx.error ?? new Error('Document store write aborted'));
+    });
   };
   const get = (name: string) => {
     assertPlainName(name);

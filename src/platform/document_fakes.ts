@@ -15,8 +15,6 @@ export function fakePdfBytes(pages: number, length = 2048): Uint8Array {
 export class FakePdfEngine implements PdfEngine {
   readonly opened: number[] = [];
   readonly rendered: { page: number; scale: number }[] = [];
-  /** Pages drawn ahead, with their scales. */
-  readonly drawnAhead: { page: number; scale: number }[] = [];
   readonly destroyed: number[] = [];
   /** Web links per page number (the real engine has already dropped other kinds). */
   links: Record<number, PdfLink[]> = {};
@@ -40,9 +38,6 @@ export class FakePdfEngine implements PdfEngine {
       renderPage: (page, _canvas, scale) => {
         this.rendered.push({ page, scale });
         return { done: Promise.resolve(), cancel: () => undefined };
-      },
-      drawAhead: (page, scale) => {
-        this.drawnAhead.push({ page, scale });
       },
       releaseCanvas: () => undefined,
       links: async (page) => this.links[page] ?? [],

@@ -35,12 +35,6 @@ export interface PdfDocumentHandle {
     scale: number,
     options?: { smooth?: () => boolean; holdBack?: () => boolean },
   ): { done: Promise<void>; cancel(): void };
-  /**
-   * Draws a page out of sight and keeps the drawing, so that showing it at this or a lower
-   * scale is a copy; a `renderPage` of the page asked for meanwhile waits for this drawing
-   * instead of starting its own. Does nothing when such a drawing is kept or under way.
-   */
-  drawAhead(pageNumber: number, scale: number): void;
   /** Gives back at once the pixels a page canvas shows (the page has left the view). */
   releaseCanvas(canvas: HTMLCanvasElement): void;
   /** The web links of a page (only http and https addresses). */

@@ -68,39 +68,6 @@ export function loadPdfJs(): Promise<PdfJs> {
   return loading;
 }
 
-/**
- * Whether a drawing at scale `have` serves one asked for at `want`: the same or sharper, give
- * or take a rounding step (the view and the early drawing work the scale out apart).
- */
-const sharpEnough = (have: number, want: number) => have >= want * (1 - 1e-9);
-
-/** One drawing's progress: whether it was cancelled, how to stop pdf.js's part, its pace. */
-interface DrawJob {
-  cancelled: boolean;
-  cancelTask: (() => void) | null;
-  smooth: () => boolean;
-  /** Throws once the drawing is cancelled. */
-  stillWanted(): void;
-  /** The gap before a step: none when still, the next frame while the view moves. */
-  gap(): Promise<void>;
-}
-
-function drawJob(smooth: () => boolean): DrawJob {
-  const job: DrawJob = {
-    cancelled: false,
-    cancelTask: null,
-    smooth,
-    stillWanted() {
-      if (job.cancelled) throw RENDERING_CANCELLED;
-    },
-    async gap() {
-      if (smooth()) await afterNextFrame();
-      job.stillWanted();
-    },
-  };
-  return job;
-}
-
 /** A finished page drawing kept for showing the page again. */
 interface KeptDrawing {
   pageNumber: number;
@@ -133,8 +100,7 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
   const keptDrawing = (pageNumber: number, scale: number): KeptDrawing | null => {
     let found: KeptDrawing | null = null;
     for (const kept of drawings.values())
-      if (kept.pageNumber === pageNumber && sharpEnough(kept.scale, scale) && (!found || kept.scale < found.scale))
-        found = kept;
+      if (kept.pageNumber === pageNumber && kept.scale >= scale && (!found || kept.scale < found.scale)) found = kept;
     return found;
   };
   const keepDrawing = (kept: KeptDrawing) => {
@@ -155,57 +121,6 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
       release(old.canvas);
     }
   };
-  /**
-   * Draws a page off screen and keeps the drawing. While `job.smooth()` is true each step
-   * gets a frame of its own (see renderPage); `job.stillWanted` throws once it is cancelled.
-   */
-  const draw = async (pageNumber: number, scale: number, ownerDocument: Document, job: DrawJob) => {
-    const page = await doc.getPage(pageNumber);
-    await job.gap();
-    const viewport = page.getViewport({ scale });
-    const work = ownerDocument.createElement('canvas');
-    try {
-      work.width = Math.floor(viewport.width);
-      work.height = Math.floor(viewport.height);
-      // drawn in main memory (as pdf.js draws by default), so reading a pixel back is cheap
-      const context = work.getContext('2d', { alpha: false, willReadFrequently: true });
-      if (!context) throw new Error('No 2D canvas context');
-      const render = page.render({ canvas: work, canvasContext: context, viewport });
-      job.cancelTask = () => render.cancel();
-      // pdf.js draws in slices of a few milliseconds, each in an animation frame. While
-      // the view moves, a slice's drawing is turned into pixels in a task of its own and
-      // the next slice waits for the frame after, so no frame carries more than one of them.
-      render.onContinue = (next: () => void) => {
-        if (!job.smooth()) {
-          next();
-          return;
-        }
-        void afterNextFrame()
-          .then(() => {
-            if (job.cancelled) return;
-            rasterise(context);
-            return afterNextFrame().then(() => {
-              if (!job.cancelled) next();
-            });
-          })
-          .catch(() => undefined);
-      };
-      await render.promise;
-      job.cancelTask = null;
-      await job.gap();
-      if (job.smooth()) {
-        rasterise(context);
-        await job.gap();
-      }
-      return work;
-    } catch (error) {
-      release(work);
-      throw error;
-    }
-  };
-  // drawings started ahead of their page's canvas, by page number
-  const ahead = new Map<number, { scale: number; done: Promise<unknown> }>();
-  let destroyed = false;
   // the drawing each page canvas shows, so showing it again there costs no copy
   const showing = new WeakMap<HTMLCanvasElement, HTMLCanvasElement>();
   const showOn = (canvas: HTMLCanvasElement, drawing: HTMLCanvasElement) => {
@@ -221,7 +136,16 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
       return { width: viewport.width, height: viewport.height };
     },
     renderPage(pageNumber, canvas, scale, { smooth = () => false, holdBack = () => false } = {}) {
-      const job = drawJob(smooth);
+      let cancelled = false;
+      let cancelTask: (() => void) | null = null;
+      const stillWanted = () => {
+        if (cancelled) throw RENDERING_CANCELLED;
+      };
+      // the gap before a step: none when still, the next frame while the view moves
+      const gap = async () => {
+        if (smooth()) await afterNextFrame();
+        stillWanted();
+      };
       const show = (drawing: HTMLCanvasElement) => {
         if (!holdBack()) {
           showOn(canvas, drawing);
@@ -230,57 +154,74 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
         void (async () => {
           while (holdBack()) await afterNextFrame();
           // a kept drawing given back meanwhile has no pixels left: the page keeps what it shows
-          if (!job.cancelled && drawing.width > 0) showOn(canvas, drawing);
+          if (!cancelled && drawing.width > 0) showOn(canvas, drawing);
         })();
       };
       const done = (async () => {
-        const early = ahead.get(pageNumber);
-        if (early && sharpEnough(early.scale, scale)) {
-          await early.done.catch(() => undefined);
-          job.stillWanted();
-        }
         const drawn = keptDrawing(pageNumber, scale);
         if (drawn) {
-          await job.gap();
+          await gap();
           show(drawn.canvas);
           keepDrawing(drawn);
           return;
         }
-        const work = await draw(pageNumber, scale, canvas.ownerDocument, job);
-        show(work);
-        keepDrawing({ pageNumber, scale, canvas: work });
+        const page = await doc.getPage(pageNumber);
+        await gap();
+        const viewport = page.getViewport({ scale });
+        const work = canvas.ownerDocument.createElement('canvas');
+        try {
+          work.width = Math.floor(viewport.width);
+          work.height = Math.floor(viewport.height);
+          // drawn in main memory (as pdf.js draws by default), so reading a pixel back is cheap
+          const context = work.getContext('2d', { alpha: false, willReadFrequently: true });
+          if (!context) throw new Error('No 2D canvas context');
+          const render = page.render({ canvas: work, canvasContext: context, viewport });
+          cancelTask = () => render.cancel();
+          // pdf.js draws in slices of a few milliseconds, each in an animation frame. While
+          // the view moves, a slice's drawing is turned into pixels in a task of its own and
+          // the next slice waits for the frame after, so no frame carries more than one of them.
+          render.onContinue = (next: () => void) => {
+            if (!smooth()) {
+              next();
+              return;
+            }
+            void afterNextFrame()
+              .then(() => {
+                if (cancelled) return;
+                rasterise(context);
+                return afterNextFrame().then(() => {
+                  if (!cancelled) next();
+                });
+              })
+              .catch(() => undefined);
+          };
+          await render.promise;
+          cancelTask = null;
+          await gap();
+          if (smooth()) {
+            rasterise(context);
+            await gap();
+          }
+          show(work);
+          keepDrawing({ pageNumber, scale, canvas: work });
+        } catch (error) {
+          release(work);
+          throw error;
+        }
       })();
       return {
         done,
         cancel() {
-          job.cancelled = true;
-          job.cancelTask?.();
+          cancelled = true;
+          cancelTask?.();
         },
       };
     },
-    drawAhead(pageNumber, scale) {
-      if (destroyed || ahead.has(pageNumber) || keptDrawing(pageNumber, scale)) return;
-      const done = draw(
-        pageNumber,
-        scale,
-        document,
-        drawJob(() => false),
-      ).then((work) => {
-        if (destroyed) release(work);
-        else keepDrawing({ pageNumber, scale, canvas: work });
-      });
-      ahead.set(pageNumber, { scale, done });
-      const settle = () => {
-        ahead.delete(pageNumber);
-      };
-      done.then(settle, settle);
-    },
     releaseCanvas(canvas) {
-      const wasShowing = showing.delete(canvas);
+      showing.delete(canvas);
       // at no size first, so letting go of the bitmap makes no blank one of the canvas's size
       release(canvas);
-      // a canvas never handed a drawing holds no bitmap, and is given no context to say so
-      if (wasShowing) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+      canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
     },
     async links(pageNumber) {
       const page = await doc.getPage(pageNumber);
@@ -301,7 +242,6 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
       return found;
     },
     destroy() {
-      destroyed = true;
       for (const drawing of drawings.values()) release(drawing.canvas);
       drawings.clear();
       void task.destroy();

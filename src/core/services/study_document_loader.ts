@@ -94,8 +94,7 @@ async function readOrDownload(address: string): Promise<StudyDocumentResult> {
   }
   try {
     new URL(address);
-    // a name worked out before is taken at once, so the store's read starts in the tap's own step
-    const name = fileNames.get(address) ?? (await cacheFileName(address));
+    const name = await cacheFileName(address);
     const cached = await documentCache.read(name);
     if (cached !== null && cached.length > MIN_CACHED_BYTES) {
       recent.set(documentCache, { address, bytes: cached });

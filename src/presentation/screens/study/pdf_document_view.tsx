@@ -3,7 +3,9 @@
 // fast as a short one. Zoom runs from 1 to 4 by pinching or with the buttons; night mode
 // inverts the page colours; web links of the document open outside the app, other links do
 // nothing.
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import AddRounded from '@mui/icons-material/AddRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
 import { addPostFrameCallback } from '../../../platform/navigator';
 import {
@@ -15,15 +17,13 @@ import {
 } from '../../../platform/pdf';
 import { platform } from '../../../platform/registry';
 import { holdDocument, keptDocument, type OpenDocument, openPdfDocument } from './open_pdf_documents';
-import { PDF_ICONS, PdfIcon, PdfSpinner, RoundButton } from './pdf_controls';
+import { PdfSpinner, RoundButton } from './pdf_controls';
 import './pdf_viewer.css';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 const ZOOM_STEP = 0.5;
 const PAGE_GAP_PX = 12;
-/** The scroller's padding on each side of the pages at zoom 1 (pdf_viewer.css). */
-const PAGE_MARGIN_PX = 8;
 /** Pages this far (in screen heights) above or below the visible part are drawn ahead. */
 const DRAW_AHEAD = 1;
 /**
@@ -43,33 +43,12 @@ const SHARPEN_WHEN_STILL_MS = 250;
 const FLING_SCREEN_MS = 400;
 /** How long after the last fast scroll step blank pages wait. */
 const FLING_HOLD_MS = 120;
-/** One frame, the shortest time a scroll step is taken to last. */
-const FRAME_MS = 16;
-/** A view with no scroll frame for this long was at rest. */
-const REST_MS = 100;
 /** Above this many device pixels a page canvas is drawn at a lower resolution (memory). */
 const MAX_CANVAS_PIXELS = 8_000_000;
 /** Zooming redraws the pages once the zoom has stayed the same this long. */
 const REDRAW_DELAY_MS = 180;
 
 export const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
-
-/**
- * The scales (device pixels per point) a page `pageWidthPt` wide and `aspect` times as tall is
- * drawn at for `drawWidthPx` CSS pixels: sharp, quick, and the one its first drawing takes.
- */
-function pageScales(drawWidthPx: number, pageWidthPt: number, aspect: number) {
-  const ratio = Math.min(MAX_PIXEL_RATIO, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
-  const scaleAt = (pixelRatio: number) => {
-    const scale = (drawWidthPx / pageWidthPt) * pixelRatio;
-    const pixels = pageWidthPt * scale * (aspect * pageWidthPt * scale);
-    return pixels > MAX_CANVAS_PIXELS ? scale * Math.sqrt(MAX_CANVAS_PIXELS / pixels) : scale;
-  };
-  const sharp = scaleAt(ratio);
-  const quick = scaleAt(1);
-  // a blank page is drawn quickly first when that saves enough of the work
-  return { sharp, quick, first: quick < sharp * QUICK_BELOW ? quick : sharp };
-}
 
 export interface PdfDocumentViewProps {
   data: Uint8Array;
@@ -88,10 +67,6 @@ interface QueuedRender {
   start: () => RenderTask;
   quick: boolean;
   running: RenderTask | null;
-  /** Stopped by a hold while running: it goes back to the queue instead of failing. */
-  held: boolean;
-  /** Cancelled by its page. */
-  cancelled: boolean;
   resolve: () => void;
   reject: (error: unknown) => void;
 }
@@ -103,9 +78,7 @@ interface QueuedRender {
  * before the pages already shown are sharpened. A cancelled drawing that has not started is
  * dropped; one that has started is stopped. While the view scrolls, sharp drawings wait
  * until it has been still for a moment (`holdSharp`), so scrolling draws only what comes into
- * view; while it flies past, quick ones wait too (`holdAll`). A drawing under way when a hold
- * begins that covers it is stopped and drawn again once the hold ends, so no frame of the
- * scrolling carries a slice of it.
+ * view; while it flies past, quick ones wait too (`holdAll`).
  */
 export class RenderQueue {
   private readonly waiting: QueuedRender[] = [];
@@ -113,26 +86,16 @@ export class RenderQueue {
   private sharpAfter = 0;
   private quickAfter = 0;
   private wake: ReturnType<typeof setTimeout> | null = null;
-  private current: QueuedRender | null = null;
 
   /** Keeps sharp drawings from starting for the next `ms` milliseconds. */
   holdSharp(ms: number): void {
     this.sharpAfter = Math.max(this.sharpAfter, Date.now() + ms);
-    if (this.current && !this.current.quick) this.stopCurrent();
   }
 
   /** Keeps every drawing from starting for the next `ms` milliseconds (sharp ones at least as long as ever). */
   holdAll(ms: number): void {
     this.holdSharp(ms);
     this.quickAfter = Math.max(this.quickAfter, Date.now() + ms);
-    if (this.current) this.stopCurrent();
-  }
-
-  private stopCurrent(): void {
-    const job = this.current;
-    if (!job || job.held) return;
-    job.held = true;
-    job.running?.cancel();
   }
 
   /** Whether sharp drawings are held (the view is moving): drawings then go a step per frame. */
@@ -151,13 +114,12 @@ export class RenderQueue {
       resolve = res;
       reject = rej;
     });
-    const queued: QueuedRender = { start, quick, running: null, held: false, cancelled: false, resolve, reject };
+    const queued: QueuedRender = { start, quick, running: null, resolve, reject };
     this.waiting.push(queued);
     this.next();
     return {
       done,
       cancel: () => {
-        queued.cancelled = true;
         const at = this.waiting.indexOf(queued);
         if (at >= 0) {
           this.waiting.splice(at, 1);
@@ -188,21 +150,8 @@ export class RenderQueue {
       task = { done: Promise.reject(error), cancel: () => undefined };
     }
     job.running = task;
-    this.current = job;
     task.done
-      .then(job.resolve, (error: unknown) => {
-        if (!job.held || job.cancelled) {
-          job.reject(error);
-          return;
-        }
-        // stopped by a hold: drawn again, first in its kind, once the hold ends
-        job.held = false;
-        job.running = null;
-        this.waiting.unshift(job);
-      })
-      .finally(() => {
-        if (this.current === job) this.current = null;
-      })
+      .then(job.resolve, job.reject)
       .finally(afterNextFrame)
       .finally(() => {
         this.busy = false;
@@ -239,6 +188,11 @@ function openLink(url: string): void {
     .catch((e) => debugLog('PdfViewer', `Link not opened: ${String(e)}`));
 }
 
+const PAGE_STYLE = {
+  position: 'absolute',
+  left: 0,
+  boxShadow: '0 2px 10px rgba(0,0,0,0.35)',
+} as const;
 const HIDDEN_TEXT = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
 const NO_LINKS: readonly PdfLink[] = [];
 const CANVAS_STYLE = { width: '100%', height: '100%', display: 'block' } as const;
@@ -276,7 +230,14 @@ const PdfPage = memo(function PdfPage({
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const { sharp, quick, first: firstScale } = pageScales(drawWidthPx, pageWidthPt, heightPx / widthPx);
+    const ratio = Math.min(MAX_PIXEL_RATIO, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+    const scaleAt = (pixelRatio: number) => {
+      const scale = (drawWidthPx / pageWidthPt) * pixelRatio;
+      const pixels = pageWidthPt * scale * ((heightPx / widthPx) * pageWidthPt * scale);
+      return pixels > MAX_CANVAS_PIXELS ? scale * Math.sqrt(MAX_CANVAS_PIXELS / pixels) : scale;
+    };
+    const sharp = scaleAt(ratio);
+    const quick = scaleAt(1);
     let live = true;
     const shown = () => {
       hasDrawing.current = true;
@@ -293,7 +254,7 @@ const PdfPage = memo(function PdfPage({
     };
     const tasks: RenderTask[] = [];
     const smooth = { smooth: queue.moving };
-    if (!hasDrawing.current && firstScale !== sharp) {
+    if (!hasDrawing.current && quick < sharp * QUICK_BELOW) {
       // A page still blank is drawn first at one device pixel per CSS pixel (a fraction of
       // the work on a dense screen), then sharpened once the pages in view are all shown.
       const first = queue.schedule(() => doc.renderPage(pageNumber, canvas, quick, smooth), { quick: true });
@@ -340,8 +301,7 @@ const PdfPage = memo(function PdfPage({
       data-testid="pdf-page"
       data-page={pageNumber}
       data-rendered={drawn ? 'true' : undefined}
-      className="pdf-page"
-      style={{ top, width: widthPx, height: heightPx, background: night ? '#1F2430' : '#FFFFFF' }}
+      style={{ ...PAGE_STYLE, top, width: widthPx, height: heightPx, background: night ? '#1F2430' : '#FFFFFF' }}
     >
       <canvas ref={canvasRef} aria-label={`Page ${pageNumber}`} style={night ? NIGHT_CANVAS_STYLE : CANVAS_STYLE} />
       {links.map((link) => (
@@ -404,36 +364,29 @@ const PageColumn = memo(function PageColumn({
   const lastPage = useRef(-1);
   const stride = heightPx + PAGE_GAP_PX;
 
-  const update = useCallback(
-    (scrolling = false) => {
-      const el = column.current?.parentElement;
-      // no range before the pages have a size: with no height, every page would seem in view
-      if (!el || heightPx <= 0 || numPages === 0) return;
-      const ahead = el.clientHeight * DRAW_AHEAD;
-      const first = Math.max(1, Math.floor((el.scrollTop - ahead) / stride) + 1);
-      const last = Math.min(numPages, Math.floor((el.scrollTop + el.clientHeight + ahead) / stride) + 1);
-      const next = (r: [number, number]): [number, number] => (r[0] === first && r[1] === last ? r : [first, last]);
-      // while scrolling, the pages coming and going are built in short steps between frames
-      // (the range reaches a screen height past the view, so they are in place before they show)
-      if (scrolling) startTransition(() => setRange(next));
-      else setRange(next);
-      const middle = Math.min(numPages - 1, Math.max(0, Math.floor((el.scrollTop + el.clientHeight / 2) / stride)));
-      if (middle !== lastPage.current) {
-        lastPage.current = middle;
-        onPageChanged(middle, numPages);
-      }
-    },
-    [stride, heightPx, numPages, onPageChanged],
-  );
+  const update = useCallback(() => {
+    const el = column.current?.parentElement;
+    // no range before the pages have a size: with no height, every page would seem in view
+    if (!el || heightPx <= 0 || numPages === 0) return;
+    const ahead = el.clientHeight * DRAW_AHEAD;
+    const first = Math.max(1, Math.floor((el.scrollTop - ahead) / stride) + 1);
+    const last = Math.min(numPages, Math.floor((el.scrollTop + el.clientHeight + ahead) / stride) + 1);
+    setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+    const middle = Math.min(numPages - 1, Math.max(0, Math.floor((el.scrollTop + el.clientHeight / 2) / stride)));
+    if (middle !== lastPage.current) {
+      lastPage.current = middle;
+      onPageChanged(middle, numPages);
+    }
+  }, [stride, heightPx, numPages, onPageChanged]);
 
-  useLayoutEffect(() => update(), [update]);
+  useLayoutEffect(update, [update]);
 
   useEffect(() => {
     const el = column.current?.parentElement;
     if (!el) return;
     let frame = 0;
-    // where the view was at the last scroll frame (or at rest, before any)
-    let last = { top: el.scrollTop, at: Number.NEGATIVE_INFINITY };
+    // where the view was at the last scroll frame (none yet: a fling is told by two of them)
+    let last: { top: number; at: number } | null = null;
     const onScroll = () => {
       queue.holdSharp(SHARPEN_WHEN_STILL_MS);
       if (frame) return;
@@ -441,13 +394,11 @@ const PageColumn = memo(function PageColumn({
         frame = 0;
         const top = el.scrollTop;
         // the speed since the last scroll frame (a frame at the least), read where the
-        // frame reads the position anyway; a view starting from rest moved its distance in
-        // one frame, so a fling is told from its first frame
-        const since = at - last.at;
-        const speed = Math.abs(top - last.top) / (since > REST_MS ? FRAME_MS : Math.max(FRAME_MS, since));
+        // frame reads the position anyway
+        const speed = last ? Math.abs(top - last.top) / Math.max(16, at - last.at) : 0;
         last = { top, at };
         if (speed * FLING_SCREEN_MS > el.clientHeight) queue.holdAll(FLING_HOLD_MS);
-        update(true);
+        update();
       });
     };
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -478,7 +429,7 @@ const PageColumn = memo(function PageColumn({
   }
   const height = numPages > 0 ? numPages * stride - PAGE_GAP_PX : 0;
   return (
-    <div ref={column} className="pdf-column" style={{ width: widthPx, height, margin: centred ? '0 auto' : 0 }}>
+    <div ref={column} style={{ position: 'relative', width: widthPx, height, margin: centred ? '0 auto' : 0 }}>
       {pages}
     </div>
   );
@@ -507,11 +458,6 @@ export const PdfDocumentView = memo(function PdfDocumentView({
 
   useEffect(() => {
     const shown = (entry: OpenDocument) => {
-      // the first page is drawn while the column showing it is built (nothing to do when
-      // its drawing is kept from an earlier opening)
-      const width = Math.max(0, (scroller.current?.clientWidth ?? 0) - 2 * PAGE_MARGIN_PX);
-      if (width > 0 && entry.handle.numPages > 0)
-        entry.handle.drawAhead(1, pageScales(width, entry.size.width, entry.size.height / entry.size.width).first);
       setPageSize(entry.size);
       setDoc(entry.handle);
       callbacks.current.onRender(entry.handle.numPages);
@@ -547,7 +493,7 @@ export const PdfDocumentView = memo(function PdfDocumentView({
     return () => observer.disconnect();
   }, []);
 
-  const fitWidth = Math.max(0, viewWidth - 2 * PAGE_MARGIN_PX);
+  const fitWidth = Math.max(0, viewWidth - 16);
   const pageWidth = fitWidth * zoom;
   const pageHeight = pageSize ? (pageWidth * pageSize.height) / pageSize.width : 0;
   const numPages = doc?.numPages ?? 0;
@@ -638,7 +584,7 @@ export const PdfDocumentView = memo(function PdfDocumentView({
           disabled={zoom >= MAX_ZOOM}
           onClick={() => applyZoom(zoom + ZOOM_STEP)}
         >
-          <PdfIcon paths={PDF_ICONS.zoomIn} />
+          <AddRounded />
         </RoundButton>
         <RoundButton
           label="Zoom out"
@@ -646,7 +592,7 @@ export const PdfDocumentView = memo(function PdfDocumentView({
           disabled={zoom <= MIN_ZOOM}
           onClick={() => applyZoom(zoom - ZOOM_STEP)}
         >
-          <PdfIcon paths={PDF_ICONS.zoomOut} />
+          <RemoveRounded />
         </RoundButton>
       </div>
     </div>

@@ -3,8 +3,14 @@
 // visit. Until the document is at hand, or when it cannot be had or opened, a built-in
 // summary page for the material's topic is shown. The assistant button asks about the
 // page being read.
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
+import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
+import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
+import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -15,7 +21,7 @@ import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { ValueNotifier } from '../../../platform/value_notifier';
 import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
-import { PDF_ICONS, PdfIcon, PdfSpinner, RoundButton } from './pdf_controls';
+import { PdfSpinner, RoundButton } from './pdf_controls';
 import { PdfDocumentView } from './pdf_document_view';
 import { generatePagesForCategory, type SummaryPage } from './pdf_summary_pages';
 import './pdf_viewer.css';
@@ -231,7 +237,7 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
       <header className="pdf-bar">
         <div className="pdf-bar-row">
           <RoundButton label="Back" className="pdf-back-button" onClick={() => void nav.maybePop()}>
-            <PdfIcon paths={PDF_ICONS.back} />
+            <ArrowBackRounded />
           </RoundButton>
           <div className="pdf-bar-text">
             <h1 className="pdf-bar-title">{title}</h1>
@@ -244,19 +250,19 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
               label="Toggle Night Mode"
               onClick={() => setReaderTheme((t) => (t === 'dark' ? 'light' : 'dark'))}
             >
-              <PdfIcon paths={readerTheme === 'dark' ? PDF_ICONS.lightMode : PDF_ICONS.darkMode} />
+              {readerTheme === 'dark' ? <LightModeRounded /> : <DarkModeRounded />}
             </RoundButton>
           </Tooltip>
           <Tooltip title="Bookmark Page">
             <RoundButton label="Bookmark Page" aria-pressed={isPageBookmarked} onClick={toggleBookmark}>
-              <PdfIcon paths={isPageBookmarked ? PDF_ICONS.bookmark : PDF_ICONS.bookmarkBorder} />
+              {isPageBookmarked ? <BookmarkRounded /> : <BookmarkBorderRounded />}
             </RoundButton>
           </Tooltip>
         </div>
       </header>
       <div className="pdf-body">{body}</div>
       <button type="button" onClick={askAi} aria-label="VI Rizaz" className="pdf-fab">
-        <PdfIcon paths={PDF_ICONS.assistant} className="pdf-fab-icon" />
+        <AutoAwesomeRounded className="pdf-fab-icon" />
         VI Rizaz
       </button>
     </div>
@@ -285,12 +291,9 @@ function PageLine({ page, count, subject }: { page: ValueNotifier<number>; count
 }
 
 function PagePill({ page, count }: { page: ValueNotifier<number>; count: number }) {
-  // the pill hangs from a box of no size of its own, so its text changing lays out the pill alone
   return (
-    <div className="pdf-page-pill-anchor">
-      <div data-testid="pdf-page-pill" className="pdf-page-pill">
-        Page {usePageNumber(page)} of {count}
-      </div>
+    <div data-testid="pdf-page-pill" className="pdf-page-pill">
+      Page {usePageNumber(page)} of {count}
     </div>
   );
 }
