@@ -3,8 +3,6 @@
 // fast as a short one. Zoom runs from 1 to 4 by pinching or with the buttons; night mode
 // inverts the page colours; web links of the document open outside the app, other links do
 // nothing.
-import AddRounded from '@mui/icons-material/AddRounded';
-import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../core/utils/debug_log';
 import { addPostFrameCallback } from '../../../platform/navigator';
@@ -17,7 +15,7 @@ import {
 } from '../../../platform/pdf';
 import { platform } from '../../../platform/registry';
 import { holdDocument, keptDocument, type OpenDocument, openPdfDocument } from './open_pdf_documents';
-import { PdfSpinner, RoundButton } from './pdf_controls';
+import { PDF_ICONS, PdfIcon, PdfSpinner, RoundButton } from './pdf_controls';
 import './pdf_viewer.css';
 
 export const MIN_ZOOM = 1;
@@ -584,7 +582,7 @@ export const PdfDocumentView = memo(function PdfDocumentView({
           disabled={zoom >= MAX_ZOOM}
           onClick={() => applyZoom(zoom + ZOOM_STEP)}
         >
-          <AddRounded />
+          <PdfIcon paths={PDF_ICONS.zoomIn} />
         </RoundButton>
         <RoundButton
           label="Zoom out"
@@ -592,7 +590,7 @@ export const PdfDocumentView = memo(function PdfDocumentView({
           disabled={zoom <= MIN_ZOOM}
           onClick={() => applyZoom(zoom - ZOOM_STEP)}
         >
-          <RemoveRounded />
+          <PdfIcon paths={PDF_ICONS.zoomOut} />
         </RoundButton>
       </div>
     </div>

@@ -3,14 +3,8 @@
 // visit. Until the document is at hand, or when it cannot be had or opened, a built-in
 // summary page for the material's topic is shown. The assistant button asks about the
 // page being read.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
-import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
-import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
-import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -21,7 +15,7 @@ import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { ValueNotifier } from '../../../platform/value_notifier';
 import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
-import { PdfSpinner, RoundButton } from './pdf_controls';
+import { PDF_ICONS, PdfIcon, PdfSpinner, RoundButton } from './pdf_controls';
 import { PdfDocumentView } from './pdf_document_view';
 import { generatePagesForCategory, type SummaryPage } from './pdf_summary_pages';
 import './pdf_viewer.css';
@@ -237,7 +231,7 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
       <header className="pdf-bar">
         <div className="pdf-bar-row">
           <RoundButton label="Back" className="pdf-back-button" onClick={() => void nav.maybePop()}>
-            <ArrowBackRounded />
+            <PdfIcon paths={PDF_ICONS.back} />
           </RoundButton>
           <div className="pdf-bar-text">
             <h1 className="pdf-bar-title">{title}</h1>
@@ -250,19 +244,19 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
               label="Toggle Night Mode"
               onClick={() => setReaderTheme((t) => (t === 'dark' ? 'light' : 'dark'))}
             >
-              {readerTheme === 'dark' ? <LightModeRounded /> : <DarkModeRounded />}
+              <PdfIcon paths={readerTheme === 'dark' ? PDF_ICONS.lightMode : PDF_ICONS.darkMode} />
             </RoundButton>
           </Tooltip>
           <Tooltip title="Bookmark Page">
             <RoundButton label="Bookmark Page" aria-pressed={isPageBookmarked} onClick={toggleBookmark}>
-              {isPageBookmarked ? <BookmarkRounded /> : <BookmarkBorderRounded />}
+              <PdfIcon paths={isPageBookmarked ? PDF_ICONS.bookmark : PDF_ICONS.bookmarkBorder} />
             </RoundButton>
           </Tooltip>
         </div>
       </header>
       <div className="pdf-body">{body}</div>
       <button type="button" onClick={askAi} aria-label="VI Rizaz" className="pdf-fab">
-        <AutoAwesomeRounded className="pdf-fab-icon" />
+        <PdfIcon paths={PDF_ICONS.assistant} className="pdf-fab-icon" />
         VI Rizaz
       </button>
     </div>
