@@ -5,7 +5,6 @@
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import EditRounded from '@mui/icons-material/EditRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import Box from '@mui/material/Box';
@@ -42,6 +41,7 @@ import { platform } from '../../../platform/registry';
 import { useValueListenable } from '../../../platform/value_notifier';
 import { openScreen, type PlainScreenName } from '../../routes/screen_opener';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoginScreen } from '../auth/login_screen';
 import { OnceShown } from '../main/shell_start';
@@ -278,6 +278,15 @@ function showLogoutDialog(nav: NavigatorState, bloc: AuthBloc): void {
   });
 }
 
+// The page's two buttons are plain elements drawn by the page's sheet, with these icons of
+// the Material set: building the page inserts no style rules for them.
+const EDIT_ICON =
+  'M3 17.46v3.04c0 .28.22.5.5.5h3.04c.13 0 .26-.05.35-.15L17.81 9.94l-3.75-3.75L3.15 17.1q-.15.15-.15.36M20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
+const LOGOUT_ICON = [
+  'M5 5h6c.55 0 1-.45 1-1s-.45-1-1-1H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h6c.55 0 1-.45 1-1s-.45-1-1-1H5z',
+  'm20.65 11.65-2.79-2.79c-.32-.32-.86-.1-.86.35V11h-7c-.55 0-1 .45-1 1s.45 1 1 1h7v1.79c0 .45.54.67.85.35l2.79-2.79c.2-.19.2-.51.01-.7',
+];
+
 /**
  * The page itself. It hears of the route stack only through `back`: a sheet or page opened
  * over the shell re-renders the thin reader above, not this whole page.
@@ -399,14 +408,12 @@ const ProfileScreenBody = memo(function ProfileScreenBody({ back }: { back: bool
         <div className="pf-content" style={colorsOfPage}>
           <div className="pf-card pf-top-card">
             <ProfileAvatar user={user} recheck={state} onTap={openPhoto} />
-            <Button
-              size="small"
-              startIcon={<EditRounded sx={{ fontSize: 16 }} />}
-              onClick={openPhoto}
-              sx={{ mt: 1.25, fontWeight: 600, color: colors.indigo400 }}
-            >
+            <button type="button" className="plain-button pf-button pf-photo-button" onClick={openPhoto}>
+              <span className="pf-button-icon">
+                <PlainIcon paths={EDIT_ICON} className="plain-icon" />
+              </span>
               Upload Profile Photo
-            </Button>
+            </button>
             <p data-testid="profile-name" className="pf-body1 pf-name">
               {user ? user.name : 'Candidate Name'}
             </p>
@@ -457,16 +464,16 @@ const ProfileScreenBody = memo(function ProfileScreenBody({ back }: { back: bool
             ))}
           </div>
 
-          <Button
-            fullWidth
-            variant="outlined"
-            color="error"
-            startIcon={<LogoutRounded />}
+          <button
+            type="button"
+            className="plain-button pf-button pf-logout-button"
             onClick={() => showLogoutDialog(nav, bloc)}
-            sx={{ mt: 2.5, py: 1.3, borderRadius: '14px', fontWeight: 700 }}
           >
+            <span className="pf-button-icon">
+              <PlainIcon paths={LOGOUT_ICON} className="plain-icon" />
+            </span>
             Logout Account (लॉगआउट)
-          </Button>
+          </button>
 
           <div className="pf-footer">
             <img src={logoUrl} alt="Zentrava" width={36} height={36} style={{ borderRadius: 9 }} />
