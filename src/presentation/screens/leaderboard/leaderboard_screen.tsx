@@ -1,10 +1,8 @@
 // The all-India leaderboard (the shell's Ranks tab): a period and exam filter, a podium
 // of the first three, the list of rankers and a bar with the candidate's own rank. The
 // service computes the rankings; the screen shows them as they come.
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -24,6 +22,7 @@ import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { ErrorCard } from '../../widgets/error_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { FloatingCorner } from '../../widgets/page_scaffold';
+import { PlainIconButton } from '../../widgets/plain_icon_button';
 import { useLatestLoad } from '../../widgets/use_latest_load';
 import { type WindowedItem, WindowedList } from '../../widgets/windowed_list';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
@@ -62,6 +61,10 @@ const LIST_HEADING = (
     <div className="lb-heading-badge">Live Speed & Accuracy ⚡</div>
   </div>
 );
+// The bar's refresh action, a plain button with the Material set's refresh drawing.
+const REFRESH_ICON =
+  'M17.65 6.35c-1.63-1.63-3.94-2.57-6.48-2.31-3.67.37-6.69 3.35-7.1 7.02C3.52 15.91 7.27 20 12 20c3.19 0 5.93-1.87 7.21-4.56.32-.67-.16-1.44-.9-1.44-.37 0-.72.2-.88.53-1.13 2.43-3.84 3.97-6.8 3.31-2.22-.49-4.01-2.3-4.48-4.52C5.31 9.44 8.26 6 12 6c1.66 0 3.14.69 4.22 1.78l-1.51 1.51c-.63.63-.19 1.71.7 1.71H19c.55 0 1-.45 1-1V6.41c0-.89-1.08-1.34-1.71-.71z';
+const REFRESH_BUTTON_STYLE = { color: colors.slate200 } as const;
 const LIST_END = <div className="lb-end" />;
 
 /** A list of entries under `key`: missing or null gives none; another JSON type is an error. */
@@ -303,13 +306,12 @@ export function LeaderboardScreen() {
         title="All India Leaderboard 🏆"
         actions={
           <Tooltip title="Refresh Rankings">
-            <IconButton
-              aria-label="Refresh Rankings"
+            <PlainIconButton
+              label="Refresh Rankings"
+              icon={REFRESH_ICON}
               onClick={() => void _fetchLeaderboard()}
-              sx={{ color: colors.slate200 }}
-            >
-              <RefreshRounded />
-            </IconButton>
+              style={REFRESH_BUTTON_STYLE}
+            />
           </Tooltip>
         }
       />

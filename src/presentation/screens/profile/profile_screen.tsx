@@ -11,7 +11,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { type Theme, useTheme } from '@mui/material/styles';
@@ -42,6 +41,7 @@ import { useValueListenable } from '../../../platform/value_notifier';
 import { openScreen, type PlainScreenName } from '../../routes/screen_opener';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PlainIcon } from '../../widgets/plain_icon';
+import { PlainIconButton } from '../../widgets/plain_icon_button';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { LoginScreen } from '../auth/login_screen';
 import { OnceShown } from '../main/shell_start';
@@ -278,7 +278,7 @@ function showLogoutDialog(nav: NavigatorState, bloc: AuthBloc): void {
   });
 }
 
-// The page's two buttons are plain elements drawn by the page's sheet, with these icons of
+// The page's bar action and its two buttons are plain elements drawn by the page's sheet, with these icons of
 // the Material set: building the page inserts no style rules for them.
 const EDIT_ICON =
   'M3 17.46v3.04c0 .28.22.5.5.5h3.04c.13 0 .26-.05.35-.15L17.81 9.94l-3.75-3.75L3.15 17.1q-.15.15-.15.36M20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
@@ -388,13 +388,12 @@ const ProfileScreenBody = memo(function ProfileScreenBody({ back }: { back: bool
       back={back}
       actions={
         <Tooltip title="Logout Account">
-          <IconButton
-            aria-label="Logout Account"
+          <PlainIconButton
+            label="Logout Account"
+            icon={LOGOUT_ICON}
             onClick={() => showLogoutDialog(nav, bloc)}
-            sx={{ color: 'inherit', mr: 0.5 }}
-          >
-            <LogoutRounded />
-          </IconButton>
+            className="pf-bar-action"
+          />
         </Tooltip>
       }
     >

@@ -1,11 +1,9 @@
 // The mock-test catalogue (the "Mock Tests" tab): loads every test once, narrows the list
 // by search, category and chips, and leads from each card to an attempt, the solutions or
 // a one-to-one battle.
-import AssignmentTurnedInOutlined from '@mui/icons-material/AssignmentTurnedInOutlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import Button from '@mui/material/Button';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, type ReactNode, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { colors } from '../../../core/theme/palette';
@@ -20,6 +18,7 @@ import { EmptyState } from '../../widgets/empty_state';
 import { ErrorCard } from '../../widgets/error_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { FloatingCorner } from '../../widgets/page_scaffold';
+import { PlainIconButton } from '../../widgets/plain_icon_button';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLatestValue } from '../../widgets/use_latest_load';
 import { BattleLobbyScreen } from '../battle/battle_lobby_screen';
@@ -240,6 +239,10 @@ const LIST_SCREEN_STYLES = (
 // Each keystroke in the search renders this screen again: the parts that never change with it
 // are a memoised bar and a constant element, which React then leaves alone.
 
+const COMPLETED_TESTS_ICON =
+  'm18 9-1.41-1.42L10 14.17l-2.59-2.58L6 13l4 4zm1-6h-4.18C14.4 1.84 13.3 1 12 1s-2.4.84-2.82 2H5c-.14 0-.27.01-.4.04-.39.08-.74.28-1.01.55-.18.18-.33.4-.43.64-.1.23-.16.49-.16.77v14c0 .27.06.54.16.78s.25.45.43.64c.27.27.62.47 1.01.55.13.02.26.03.4.03h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-7-.25c.41 0 .75.34.75.75s-.34.75-.75.75-.75-.34-.75-.75.34-.75.75-.75M19 19H5V5h14z';
+const COMPLETED_TESTS_BUTTON_STYLE = { color: colors.indigo300 } as const;
+
 const ListAppBar = memo(function ListAppBar({ onOpenCompleted }: { onOpenCompleted: () => void }) {
   return (
     <PageAppBar
@@ -248,14 +251,13 @@ const ListAppBar = memo(function ListAppBar({ onOpenCompleted }: { onOpenComplet
       sx={TESTS_BAR_SX}
       actions={
         <Tooltip title="Completed Tests">
-          <IconButton
-            aria-label="Completed Tests"
-            edge="end"
+          <PlainIconButton
+            label="Completed Tests"
+            icon={COMPLETED_TESTS_ICON}
+            edgeEnd
             onClick={onOpenCompleted}
-            sx={{ color: colors.indigo300 }}
-          >
-            <AssignmentTurnedInOutlined />
-          </IconButton>
+            style={COMPLETED_TESTS_BUTTON_STYLE}
+          />
         </Tooltip>
       }
     />
