@@ -13,10 +13,20 @@ export interface PlainIconButtonProps extends Omit<ComponentPropsWithRef<'button
   icon: string | readonly string[];
   /** Pulls the button into the bar's end padding, as the last action of a bar. */
   edgeEnd?: boolean;
+  /** The small size: 30 px round with a 20 px icon, for a button inside a field. */
+  small?: boolean;
 }
 
-export function PlainIconButton({ label, icon, edgeEnd = false, className, ...rest }: PlainIconButtonProps) {
+export function PlainIconButton({
+  label,
+  icon,
+  edgeEnd = false,
+  small = false,
+  className,
+  ...rest
+}: PlainIconButtonProps) {
   const classes = ['plain-button', 'plain-icon-button'];
+  if (small) classes.push('plain-icon-button-small');
   if (edgeEnd) classes.push('plain-icon-button-edge-end');
   if (className) classes.push(className);
   return (

@@ -2,10 +2,8 @@
 // the chosen category and the summary bar with its count.
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import CenterFocusStrongOutlined from '@mui/icons-material/CenterFocusStrongOutlined';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import {
@@ -20,6 +18,7 @@ import {
   useMemo,
   useRef,
 } from 'react';
+import { PlainIconButton } from '../../../widgets/plain_icon_button';
 import { OnceShown } from '../../main/shell_start';
 import {
   CATEGORY_TABS,
@@ -55,8 +54,9 @@ export interface ListSearchFieldProps {
 }
 
 const INPUT_SX = { flex: 1, fontSize: 14, color: '#F1F5F9', '& input::placeholder': { color: '#64748B', opacity: 1 } };
-const CLEAR_SX = { color: '#94A3B8' };
-const CLEAR_ICON = <CloseRounded fontSize="small" />;
+const CLEAR_STYLE = { color: '#94A3B8' } as const;
+const CLEAR_ICON =
+  'M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L10.59 12 5.7 16.89c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L12 13.41l4.89 4.89c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4';
 
 // The field keeps its text in the input element itself and shows its active look (a text that
 // is not blank: coloured border and the clear button) by setting attributes directly, so a
@@ -111,9 +111,7 @@ export const ListSearchField = memo(function ListSearchField({
         />
       </OnceShown>
       <span ref={clearHolder} className="zt-ls-clear">
-        <IconButton aria-label="Clear search" size="small" onClick={onClearTap} sx={CLEAR_SX}>
-          {CLEAR_ICON}
-        </IconButton>
+        <PlainIconButton label="Clear search" icon={CLEAR_ICON} small onClick={onClearTap} style={CLEAR_STYLE} />
       </span>
     </div>
   );
