@@ -390,6 +390,27 @@ describe('what is drawn under the top route', () => {
   });
 });
 
+describe('a caret left under the top route', () => {
+  afterEach(() => document.getSelection()?.removeAllRanges());
+
+  it.each([
+    { name: 'goes when a page covers its route', kind: 'page', collapsed: true, kept: false },
+    { name: 'stays under a dialog, which leaves the route drawn', kind: 'dialog', collapsed: true, kept: true },
+    { name: 'a text selection stays under a page', kind: 'page', collapsed: false, kept: true },
+  ] as const)('$name', ({ kind, collapsed, kept }) => {
+    mount(<Page name="root" />);
+    const text = screen.getByText('root heard 0').firstChild as Text;
+    const selection = document.getSelection() as Selection;
+    selection.setBaseAndExtent(text, 1, text, collapsed ? 1 : 4);
+    act(() => {
+      const body = () => <p>over</p>;
+      if (kind === 'page') void nav().push(body);
+      else void showDialog(body);
+    });
+    expect(selection.rangeCount).toBe(kept ? 1 : 0);
+  });
+});
+
 describe('browser history', () => {
   const depth = () => (history.state as { __navDepth?: number } | null)?.__navDepth;
   const settle = async () => {

@@ -20,6 +20,7 @@ import {
 import { platform } from '../registry';
 import { connectBrowserHistory } from './browser_history';
 import { ErrorBoundary, type ErrorFallback } from './error_boundary';
+import { dropCaretWithin } from './hidden_caret';
 import { type NavigatorKey, navigatorKey as rootNavigatorKey } from './navigator_key';
 import { NavigatorController, type NavigatorState } from './navigator_state';
 import type { PopGuard, Route, RouteBuilder, RouteEntry } from './route';
@@ -167,6 +168,11 @@ const RouteView = memo(function RouteView({
     const active = document.activeElement;
     if (active instanceof HTMLElement && ref.current?.contains(active)) active.blur();
   }, [current]);
+
+  // A route covered by a page is not drawn: a caret left in it goes.
+  useLayoutEffect(() => {
+    if (!visible) dropCaretWithin(ref.current);
+  }, [visible]);
 
   const onBarrier = (e: MouseEvent) => {
     if (e.target !== e.currentTarget || !entry.overlay.barrierDismissible) return;
