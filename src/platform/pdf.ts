@@ -77,7 +77,7 @@ const pdfJsSide = async (): Promise<PdfJsSide> => {
 export function createPdfJsEngine(): PdfEngine {
   return {
     async preload() {
-      await (await pdfJsSide()).loadPdfJs();
+      await (await pdfJsSide()).preloadPdfJs();
     },
     async open(data) {
       return (side ?? (await pdfJsSide())).openPdfJsDocument(data);
