@@ -186,10 +186,16 @@ function openLink(url: string): void {
     .catch((e) => debugLog('PdfViewer', `Link not opened: ${String(e)}`));
 }
 
+/**
+ * A page itself takes no pointer (its links do): under a pointer resting on the view, the
+ * scrolling pages would otherwise each bring pointer and mouse over and out events, each one
+ * a pass through the app's event handling in the middle of a scroll frame.
+ */
 const PAGE_STYLE = {
   position: 'absolute',
   left: 0,
   boxShadow: '0 2px 10px rgba(0,0,0,0.35)',
+  pointerEvents: 'none',
 } as const;
 const HIDDEN_TEXT = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
 const NO_LINKS: readonly PdfLink[] = [];
@@ -313,6 +319,7 @@ const PdfPage = memo(function PdfPage({
           }}
           style={{
             position: 'absolute',
+            pointerEvents: 'auto',
             left: link.left * unit,
             top: link.top * unit,
             width: link.width * unit,
