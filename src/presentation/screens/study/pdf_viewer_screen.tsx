@@ -15,6 +15,7 @@ import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { ValueNotifier } from '../../../platform/value_notifier';
 import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
+import { openPdfDocument } from './open_pdf_documents';
 import { PDF_ICONS, PdfIcon, PdfSpinner, RoundButton } from './pdf_controls';
 import { PdfDocumentView } from './pdf_document_view';
 import { generatePagesForCategory, type SummaryPage } from './pdf_summary_pages';
@@ -145,11 +146,20 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
       .catch(() => undefined);
     // one attempt per opening; a late result after the screen closed is dropped (the cache keeps it)
     let live = true;
-    void loadStudyDocument(fileUrl).then((result) => {
+    const settle = (bytes: Uint8Array | null, error: string | null) => {
       if (!live || !isMounted()) return;
-      if (result.kind === 'document') setDocument(result.bytes);
-      else setErrorMessage(result.message);
+      if (bytes) setDocument(bytes);
+      else setErrorMessage(error);
       setIsDownloading(false);
+    };
+    void loadStudyDocument(fileUrl).then((result) => {
+      if (result.kind === 'failure') return settle(null, result.message);
+      // shown once the reader has it open (the library started that at the tap), so the view
+      // is built once, with its pages, instead of first with a spinner of its own
+      openPdfDocument(result.bytes).then(
+        () => settle(result.bytes, null),
+        (e: unknown) => settle(null, e instanceof Error ? e.message : String(e)),
+      );
     });
     return () => {
       live = false;
