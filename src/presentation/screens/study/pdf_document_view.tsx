@@ -96,8 +96,22 @@ export class RenderQueue {
     this.quickAfter = Math.max(this.quickAfter, Date.now() + ms);
   }
 
-  /** Whether sharp drawings are held (the view is moving): drawings then go a step per frame. */
+  /** Whether sharp drawings are held (the view is moving). */
   readonly moving = (): boolean => this.sharpAfter > Date.now();
+
+  private pageShown = false;
+
+  /** Notes that a page of the view is on screen. */
+  shown(): void {
+    this.pageShown = true;
+  }
+
+  /**
+   * Whether drawings go a step per frame: while the view moves, and once a page is on screen.
+   * Only the view's first page is drawn in one go, as the view shows nothing until it is;
+   * the drawings after it share the frames with the scrolling and zooming of the pages.
+   */
+  readonly stepwise = (): boolean => this.pageShown || this.moving();
 
   /** Stops a pending wake-up (the view is closing; its pages cancel their own drawings). */
   dispose(): void {
@@ -245,6 +259,7 @@ const PdfPage = memo(function PdfPage({
     let live = true;
     const shown = () => {
       hasDrawing.current = true;
+      queue.shown();
       // marked in the step the picture is handed over, not a render pass later; the state follows
       canvas.parentElement?.setAttribute('data-rendered', 'true');
       if (live) setDrawn(true);
@@ -257,7 +272,7 @@ const PdfPage = memo(function PdfPage({
       if (live) debugLog('PdfViewer', `Page ${pageNumber} not drawn: ${String(e)}`);
     };
     const tasks: RenderTask[] = [];
-    const smooth = { smooth: queue.moving };
+    const smooth = { smooth: queue.stepwise };
     if (!hasDrawing.current && quick < sharp * QUICK_BELOW) {
       // A page still blank is drawn first at one device pixel per CSS pixel (a fraction of
       // the work on a dense screen), then sharpened once the pages in view are all shown.
