@@ -26,23 +26,30 @@ function release(canvas: HTMLCanvasElement): void {
 
 /**
  * Puts a finished drawing on a page canvas, in one step. The canvas is handed a bitmap of the
- * drawing (a copy made off screen), so the browser passes one picture of the page to the
- * screen once, where a page canvas drawn onto would be copied for the screen again in the
- * frames after.
+ * drawing, so the browser passes one picture of the page to the screen once, where a page
+ * canvas drawn onto would be copied for the screen again in the frames after. With `now`,
+ * the bitmap is a copy made off screen in this step (the view's first page); otherwise the
+ * browser makes it in the background, and `wanted` tells whether it is still to be shown
+ * once it is ready.
  */
-function present(canvas: HTMLCanvasElement, drawing: HTMLCanvasElement): void {
+async function present(
+  canvas: HTMLCanvasElement,
+  drawing: HTMLCanvasElement,
+  now: boolean,
+  wanted: () => boolean = () => true,
+): Promise<void> {
   const context = canvas.getContext('bitmaprenderer');
   if (!context) return;
-  if (typeof OffscreenCanvas === 'undefined') {
-    void createImageBitmap(drawing).then(
-      (bitmap) => context.transferFromImageBitmap(bitmap),
-      () => undefined,
-    );
+  if (now && typeof OffscreenCanvas !== 'undefined') {
+    const copy = new OffscreenCanvas(drawing.width, drawing.height);
+    copy.getContext('2d')?.drawImage(drawing, 0, 0);
+    context.transferFromImageBitmap(copy.transferToImageBitmap());
     return;
   }
-  const copy = new OffscreenCanvas(drawing.width, drawing.height);
-  copy.getContext('2d')?.drawImage(drawing, 0, 0);
-  context.transferFromImageBitmap(copy.transferToImageBitmap());
+  const bitmap = await createImageBitmap(drawing).catch(() => null);
+  if (!bitmap) return;
+  if (wanted()) context.transferFromImageBitmap(bitmap);
+  else bitmap.close();
 }
 
 /** Turns the drawing commands a canvas has gathered into pixels now (reading a pixel needs them all). */
@@ -146,7 +153,8 @@ async function drawOnce(pdfjs: PdfJs, data: Uint8Array): Promise<void> {
     if (!context) return;
     await page.render({ canvas, canvasContext: context, viewport }).promise;
     const shown = document.createElement('canvas');
-    present(shown, canvas);
+    await present(shown, canvas, true);
+    await present(shown, canvas, false);
     release(shown);
   } finally {
     release(canvas);
@@ -211,10 +219,11 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
   };
   // the drawing each page canvas shows, so showing it again there costs no copy
   const showing = new WeakMap<HTMLCanvasElement, HTMLCanvasElement>();
-  const showOn = (canvas: HTMLCanvasElement, drawing: HTMLCanvasElement) => {
+  const showOn = async (canvas: HTMLCanvasElement, drawing: HTMLCanvasElement, now: boolean) => {
     if (showing.get(canvas) === drawing) return;
-    present(canvas, drawing);
     showing.set(canvas, drawing);
+    // a page given back or given a newer drawing meanwhile keeps what it has
+    await present(canvas, drawing, now, () => showing.get(canvas) === drawing);
   };
   return {
     numPages: doc.numPages,
@@ -234,23 +243,24 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
         if (smooth()) await afterNextFrame();
         stillWanted();
       };
-      const show = (drawing: HTMLCanvasElement) => {
+      // a drawing shown while the view has other drawing to do is copied in the background
+      const show = async (drawing: HTMLCanvasElement) => {
         if (!holdBack()) {
-          showOn(canvas, drawing);
+          await showOn(canvas, drawing, !smooth());
           return;
         }
         void (async () => {
           while (holdBack()) await afterNextFrame();
           // a kept drawing given back meanwhile has no pixels left: the page keeps what it shows
-          if (!cancelled && drawing.width > 0) showOn(canvas, drawing);
+          if (!cancelled && drawing.width > 0) await showOn(canvas, drawing, !smooth());
         })();
       };
       const done = (async () => {
         const drawn = keptDrawing(pageNumber, scale);
         if (drawn) {
           await gap();
-          show(drawn.canvas);
           keepDrawing(drawn);
+          await show(drawn.canvas);
           return;
         }
         const page = await doc.getPage(pageNumber);
@@ -290,8 +300,8 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
             rasterise(context);
             await gap();
           }
-          show(work);
           keepDrawing({ pageNumber, scale, canvas: work });
+          await show(work);
         } catch (error) {
           release(work);
           throw error;
