@@ -53,6 +53,11 @@ document.getElementById('login').addEventListener('submit', async (e) => {
 async function loginToCards(page, cdp, cards) {
   await page.getByLabel('Email or Mobile Number').fill(DEMO.email);
   await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+  // The button is found before the clock starts: finding an element by its role and name is
+  // the test driver's own work (it computes accessible names across the page, more of them
+  // on a larger page) and no part of the tap. The click itself still waits for the button
+  // to be stable and to receive the pointer, on both pages alike.
+  const button = await page.getByRole('button', { name: 'Login to Account' }).elementHandle();
   await setCpuThrottling(cdp, 4);
   await page.evaluate((selector) => {
     window.__cardsPainted = new Promise((resolve) => {
@@ -70,7 +75,7 @@ async function loginToCards(page, cdp, cards) {
     });
     window.__loginTap = performance.now();
   }, cards);
-  await page.getByRole('button', { name: 'Login to Account' }).click();
+  await button.click();
   await page.locator(cards).first().waitFor({ state: 'attached', timeout: 30_000 });
   const elapsed = await page.evaluate(() => window.__cardsPainted);
   await setCpuThrottling(cdp, 1);

@@ -32,7 +32,7 @@ describe('ResultModel.fromJson', () => {
     expect(() => ResultModel.fromJson(json)).toThrow();
   });
 
-  it('either reads any JSON value into finite numbers or throws', () => {
+  it('either reads any JSON value into finite numbers, whole ones for marks, counts and time, or throws', () => {
     const field = fc.oneof(fc.jsonValue(), fc.integer().map(String), fc.double().map(String));
     fc.assert(
       fc.property(
@@ -59,8 +59,9 @@ describe('ResultModel.fromJson', () => {
             return;
           }
           expect(Number.isFinite(r.percentage)).toBe(true);
+          expect(Number.isFinite(r.score)).toBe(true);
           expect(
-            [r.score, r.totalMarks, r.correctCount, r.wrongCount, r.skippedCount, r.timeTakenSeconds].every(
+            [r.totalMarks, r.correctCount, r.wrongCount, r.skippedCount, r.timeTakenSeconds].every(
               Number.isSafeInteger,
             ),
           ).toBe(true);

@@ -41,6 +41,13 @@ function Page({ name, ticker }: { name: string; ticker?: ValueNotifier<number> }
   );
 }
 
+/** Notes each of its renders with whether its route is on top. */
+function RouteReader({ name, renders }: { name: string; renders: string[] }) {
+  const { isCurrent } = useRoute();
+  renders.push(`${name} ${isCurrent ? 'current' : 'covered'}`);
+  return null;
+}
+
 function Probe({ onMount }: { onMount: (isMounted: () => boolean) => void }) {
   const isMounted = useIsMounted();
   useEffect(() => onMount(isMounted), [onMount, isMounted]);
@@ -202,6 +209,19 @@ describe('Navigator stack', () => {
     expect(isMounted()).toBe(true);
     act(() => nav().pop());
     expect(isMounted()).toBe(false);
+  });
+
+  it('re-renders a route reader only when its own route changes place, not for pages pushed above', () => {
+    const renders: string[] = [];
+    mount(<RouteReader name="home" renders={renders} />);
+    act(() => void nav().push(() => <RouteReader name="list" renders={renders} />));
+    act(() => void nav().push(() => <Page name="viewer" />));
+    act(() => void nav().push(() => <Page name="sheet" />));
+    // home was covered by the list and stays covered: the two pushes above leave it alone
+    expect(renders).toEqual(['home current', 'home covered', 'list current', 'list covered']);
+    act(() => nav().pop());
+    act(() => nav().pop());
+    expect(renders.slice(4)).toEqual(['list current']);
   });
 
   it('navigatorKey is empty when no navigator is mounted', () => {

@@ -307,11 +307,17 @@ export function useRoute(): { route: Route; isCurrent: boolean; isActive: boolea
   const controller = useController();
   const entry = useContext(RouteContext);
   if (!entry) throw new Error('useRoute used outside a route');
-  const routes = useSyncExternalStore(controller.subscribe, controller.getEntries, controller.getEntries);
+  // two plain answers rather than the stack itself, so a change of the stack that leaves them
+  // as they were (a page pushed over a covered one) re-renders nothing
+  const isCurrent = () => {
+    const routes = controller.getEntries();
+    return routes[routes.length - 1] === entry;
+  };
+  const isActive = () => entry.isActive && controller.getEntries().includes(entry);
   return {
     route: entry,
-    isCurrent: routes[routes.length - 1] === entry,
-    isActive: entry.isActive && routes.includes(entry),
+    isCurrent: useSyncExternalStore(controller.subscribe, isCurrent, isCurrent),
+    isActive: useSyncExternalStore(controller.subscribe, isActive, isActive),
   };
 }
 

@@ -3,19 +3,10 @@
 // its answer (cleaned of maths markup) or its failure replaces. Answers can be read aloud,
 // copied and are saved to the history, which the header chip shows in place of the chat.
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
-import ChatRounded from '@mui/icons-material/ChatRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
-import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
-import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
-import SendRounded from '@mui/icons-material/SendRounded';
-import SmartToyRounded from '@mui/icons-material/SmartToyRounded';
 import StopCircleRounded from '@mui/icons-material/StopCircleRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import Box from '@mui/material/Box';
@@ -26,7 +17,6 @@ import { keyframes } from '@mui/material/styles';
 import { type ChangeEvent, type KeyboardEvent, memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { DeviceFile } from '../../../core/network/device_file';
 import { ViRizazHistoryService } from '../../../core/services/vi_rizaz_history_service';
-import { OUTFIT } from '../../../core/theme/app_theme';
 import { colors } from '../../../core/theme/palette';
 import { errorText } from '../../../core/utils/app_error_handler';
 import { AppNotification } from '../../../core/utils/app_notification';
@@ -39,12 +29,15 @@ import { useMaybeBloc } from '../../../platform/bloc';
 import { addPostFrameCallback, useIsMounted, useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { isPermissionError, type SpeechAvailability } from '../../../platform/speech';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { useDeviceImageSrc } from '../../widgets/use_device_image_src';
 import { useKeyboardInset } from '../main/keyboard_inset';
 import { cleanForSpeech, cleanMathText } from './ai_answer_text';
 import { ViRizazHistorySheet } from './vi_rizaz_history_sheet';
 import { AiActionButton } from './widgets/ai_action_button';
 import { LongText } from './widgets/long_text';
+import { VI_RIZAZ_ICONS } from './widgets/vi_rizaz_icons';
+import './vi_rizaz_sheet.css';
 
 export interface ViRizazSheetProps {
   /** A doubt to send as soon as the sheet is on screen; empty or absent opens the sheet without one. */
@@ -100,7 +93,6 @@ const QUICK_TOPICS: readonly QuickTopic[] = [
 const IMAGE_BUBBLE_TEXT = '📸 Question Image Attached';
 const READ_ALOUD = { rate: 0.48, volume: 1.0, pitch: 1.0 };
 const SCROLL_EXTRA_PX = 120;
-const KEYBOARD_LIFT_MS = 180;
 const MIC_WARNING = 'वॉइस असिस्टेंट के लिए माइक्रोफ़ोन अनुमति आवश्यक है।';
 const MIC_TITLE = 'माइक अनुमति (Mic Permission)';
 const NO_SPEECH_WARNING =
@@ -393,44 +385,14 @@ export function ViRizazSheet({ initialQuestion }: ViRizazSheetProps) {
   const send = () => submitDoubt(language);
 
   return (
-    <Box
+    <div
       data-testid="vi-rizaz-sheet"
+      className="vr-sheet"
       style={
         keyboardInset > 0 ? { marginBottom: keyboardInset, maxHeight: `calc(100dvh - ${keyboardInset}px)` } : undefined
       }
-      sx={{
-        mt: 'auto',
-        height: '88dvh',
-        maxHeight: '100%',
-        marginBottom: 0,
-        transition: `margin-bottom ${KEYBOARD_LIFT_MS}ms ease-out, max-height ${KEYBOARD_LIFT_MS}ms ease-out`,
-        display: 'flex',
-        flexDirection: 'column',
-        borderTopLeftRadius: 28,
-        borderTopRightRadius: 28,
-        background: `linear-gradient(180deg, ${colors.nightWell} 0%, ${colors.night} 100%)`,
-        border: `1px solid ${colors.nightLine}`,
-        borderBottom: 'none',
-        color: colors.slate100,
-        overflow: 'hidden',
-        // The sheet is drawn on a layer of its own, so a keystroke repaints the sheet and not
-        // the screen under it (nor a blurred shadow over that screen).
-        contain: 'layout paint',
-        willChange: 'transform',
-      }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          bgcolor: colors.slate700,
-          mx: 'auto',
-          mt: 1.25,
-          mb: 1.5,
-          flexShrink: 0,
-        }}
-      />
+      <div className="vr-handle" />
       <SheetHeader
         showHistory={showHistory}
         historyCount={historyCount}
@@ -442,11 +404,7 @@ export function ViRizazSheet({ initialQuestion }: ViRizazSheetProps) {
       {showHistory ? (
         <ViRizazHistorySheet onOpenInChat={openInChat} />
       ) : (
-        <Box
-          ref={listRef}
-          data-testid="vi-rizaz-chat"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 1.5 }}
-        >
+        <div ref={listRef} data-testid="vi-rizaz-chat" className="vr-chat">
           {messages.length === 0 ? (
             <WelcomeView onTopic={(prompt) => submitDoubt(language, prompt)} />
           ) : (
@@ -461,55 +419,35 @@ export function ViRizazSheet({ initialQuestion }: ViRizazSheetProps) {
               />
             ))
           )}
-        </Box>
+        </div>
       )}
       {isListening ? <ListeningBanner onDone={() => void toggleVoiceListening(language)} /> : null}
       {!showHistory && selectedImage ? (
         <AttachmentStrip file={selectedImage} onRemove={() => setSelectedImage(null)} />
       ) : null}
       {!showHistory ? (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'flex-end',
-            gap: 0.5,
-            px: 1.25,
-            pt: 1,
-            pb: 'calc(env(safe-area-inset-bottom, 0px) + 10px)',
-            borderTop: `1px solid ${colors.nightLine}`,
-            bgcolor: colors.nightWell,
-            flexShrink: 0,
-          }}
-        >
-          <IconButton
-            aria-label={isListening ? 'Stop listening' : 'Speak your doubt'}
+        <div className="vr-input-line">
+          <SheetIconButton
+            label={isListening ? 'Stop listening' : 'Speak your doubt'}
             data-testid="vi-rizaz-mic"
+            data-listening={isListening || undefined}
+            className="vr-mic-button"
+            icon={isListening ? VI_RIZAZ_ICONS.mic : VI_RIZAZ_ICONS.micNone}
             onClick={() => void toggleVoiceListening(language)}
-            sx={{
-              color: isListening ? colors.white : colors.slate300,
-              bgcolor: isListening ? colors.red500 : 'transparent',
-              border: `1px solid ${isListening ? colors.red500 : colors.slate700}`,
-              '&:hover': { bgcolor: isListening ? colors.red500 : 'rgba(255,255,255,0.06)' },
-            }}
-          >
-            {isListening ? <MicRounded /> : <MicNoneRounded />}
-          </IconButton>
-          <IconButton
-            aria-label="Take a photo"
+          />
+          <SheetIconButton
+            label="Take a photo"
+            className="vr-tool-button"
+            icon={VI_RIZAZ_ICONS.camera}
             onClick={() => void pickImage('camera')}
-            sx={{ color: colors.slate300 }}
-          >
-            <CameraAltRounded />
-          </IconButton>
-          <IconButton
-            aria-label="Choose from gallery"
+          />
+          <SheetIconButton
+            label="Choose from gallery"
+            className="vr-tool-button"
+            icon={VI_RIZAZ_ICONS.photoLibrary}
             onClick={() => void pickImage('gallery')}
-            sx={{ color: colors.slate300 }}
-          >
-            <PhotoLibraryRounded />
-          </IconButton>
-          <Box
-            component="textarea"
+          />
+          <textarea
             ref={inputRef}
             rows={1}
             value={input}
@@ -525,44 +463,38 @@ export function ViRizazSheet({ initialQuestion }: ViRizazSheetProps) {
             autoCapitalize="sentences"
             enterKeyHint="send"
             data-testid="vi-rizaz-input"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              mx: 0.5,
-              px: 1.5,
-              py: 1,
-              borderRadius: '18px',
-              font: 'inherit',
-              fontSize: 14,
-              lineHeight: 1.45,
-              color: colors.slate50,
-              bgcolor: colors.slate900,
-              border: `1px solid ${colors.nightLine}`,
-              outline: 'none',
-              resize: 'none',
-              // one to four lines, growing with the text
-              fieldSizing: 'content',
-              minHeight: 'calc(1.45em + 16px)',
-              maxHeight: 'calc(4 * 1.45em + 16px)',
-              overflowY: 'auto',
-              '&::placeholder': { color: colors.slate500 },
-              '&:focus': { borderColor: colors.indigo400 },
-            }}
+            className="vr-input"
           />
-          <IconButton
-            aria-label="Send"
+          <SheetIconButton
+            label="Send"
             data-testid="vi-rizaz-send"
+            className="vr-send-button"
+            icon={VI_RIZAZ_ICONS.send}
             onClick={send}
-            sx={{
-              color: colors.white,
-              background: `linear-gradient(135deg, ${colors.indigo600}, ${colors.violet600})`,
-            }}
-          >
-            <SendRounded />
-          </IconButton>
-        </Box>
+          />
+        </div>
       ) : null}
-    </Box>
+    </div>
+  );
+}
+
+interface SheetIconButtonProps {
+  /** What the button says to a screen reader. */
+  label: string;
+  icon: string | readonly string[];
+  className: string;
+  onClick: () => void;
+  title?: string;
+  'data-testid'?: string;
+  'data-listening'?: true;
+}
+
+/** A round icon button of the sheet's frame. */
+function SheetIconButton({ label, icon, className, ...rest }: SheetIconButtonProps) {
+  return (
+    <button type="button" aria-label={label} className={`plain-button vr-icon-button ${className}`} {...rest}>
+      <PlainIcon paths={icon} className="plain-icon" />
+    </button>
   );
 }
 
@@ -577,164 +509,69 @@ interface SheetHeaderProps {
 
 function SheetHeader({ showHistory, historyCount, canClear, onToggleHistory, onClear, onClose }: SheetHeaderProps) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        px: 2,
-        pb: 1.25,
-        flexShrink: 0,
-        borderBottom: `1px solid ${colors.nightLine}`,
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '13px',
-          display: 'grid',
-          placeItems: 'center',
-          color: colors.white,
-          background: `linear-gradient(135deg, ${colors.indigo600}, ${colors.violet600})`,
-        }}
-      >
-        <SmartToyRounded />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Box
-            component="h2"
-            sx={{
-              m: 0,
-              fontFamily: OUTFIT,
-              fontWeight: 800,
-              fontSize: 16,
-              color: colors.slate50,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            VI Rizaz Voice & Tutor
-          </Box>
-          <Box
-            component="span"
-            sx={{
-              px: 0.6,
-              borderRadius: '6px',
-              fontSize: 10,
-              fontWeight: 800,
-              color: '#064E3B',
-              bgcolor: colors.emerald300,
-            }}
-          >
-            AI
-          </Box>
-        </Box>
-        <Box sx={{ fontSize: 11, color: colors.slate400, mt: 0.25, lineHeight: 1.35 }}>
-          बोलकर पूछें (Voice Assistant) • स्टेप-बाय-स्टेप बोलकर समझाएगा
-        </Box>
-      </Box>
-      <ButtonBase
+    <div className="vr-header">
+      <div aria-hidden className="vr-header-avatar">
+        <PlainIcon paths={VI_RIZAZ_ICONS.smartToy} className="plain-icon" />
+      </div>
+      <div className="vr-header-text">
+        <div className="vr-header-title-row">
+          <h2 className="vr-header-title">VI Rizaz Voice & Tutor</h2>
+          <span className="vr-header-tag">AI</span>
+        </div>
+        <div className="vr-header-subtitle">बोलकर पूछें (Voice Assistant) • स्टेप-बाय-स्टेप बोलकर समझाएगा</div>
+      </div>
+      <button
+        type="button"
         data-testid="vi-rizaz-history-chip"
         onClick={onToggleHistory}
-        sx={{
-          flexShrink: 0,
-          gap: 0.5,
-          px: 1,
-          py: 0.5,
-          borderRadius: '999px',
-          fontSize: 12,
-          fontWeight: 700,
-          color: colors.indigo300,
-          bgcolor: 'rgba(99, 102, 241, 0.14)',
-          border: '1px solid rgba(99, 102, 241, 0.35)',
-        }}
+        className="plain-button vr-history-chip"
       >
-        {showHistory ? <ChatRounded sx={{ fontSize: 16 }} /> : <HistoryRounded sx={{ fontSize: 16 }} />}
+        <PlainIcon paths={showHistory ? VI_RIZAZ_ICONS.chat : VI_RIZAZ_ICONS.history} className="plain-icon" />
         {showHistory ? 'चैट (Chat)' : 'इतिहास'}
         {!showHistory && historyCount > 0 ? (
-          <Box
-            component="span"
-            data-testid="vi-rizaz-history-count"
-            sx={{
-              minWidth: 18,
-              px: 0.5,
-              borderRadius: '9px',
-              fontSize: 11,
-              lineHeight: '18px',
-              color: colors.white,
-              bgcolor: colors.indigo600,
-            }}
-          >
+          <span data-testid="vi-rizaz-history-count" className="vr-history-count">
             {historyCount}
-          </Box>
+          </span>
         ) : null}
-      </ButtonBase>
+      </button>
       {canClear ? (
-        <IconButton title="Clear Chat" aria-label="Clear Chat" onClick={onClear} sx={{ color: colors.slate400 }}>
-          <DeleteSweepRounded />
-        </IconButton>
+        <SheetIconButton
+          label="Clear Chat"
+          title="Clear Chat"
+          className="vr-clear-button"
+          icon={VI_RIZAZ_ICONS.deleteSweep}
+          onClick={onClear}
+        />
       ) : null}
-      <IconButton aria-label="Close" onClick={onClose} sx={{ color: colors.slate300 }}>
-        <CloseRounded />
-      </IconButton>
-    </Box>
+      <SheetIconButton label="Close" className="vr-close-button" icon={VI_RIZAZ_ICONS.close} onClick={onClose} />
+    </div>
   );
 }
 
 function WelcomeView({ onTopic }: { onTopic: (prompt: string) => void }) {
   return (
-    <Box data-testid="vi-rizaz-welcome" sx={{ pt: 2 }}>
-      <Box
-        sx={{
-          p: 2,
-          borderRadius: '18px',
-          textAlign: 'center',
-          border: '1px solid rgba(99, 102, 241, 0.3)',
-          background: 'linear-gradient(135deg, rgba(79,70,229,0.18), rgba(124,58,237,0.12))',
-        }}
-      >
-        <MicRounded sx={{ fontSize: 34, color: colors.indigo300 }} />
-        <Box sx={{ mt: 0.5, fontWeight: 800, fontSize: 15, color: colors.slate50 }}>Voice Assistant Ready! 🎙️💡</Box>
-        <Box sx={{ mt: 0.75, fontSize: 12.5, color: colors.slate300, lineHeight: 1.5 }}>
+    <div data-testid="vi-rizaz-welcome" className="vr-welcome">
+      <div className="vr-welcome-card">
+        <PlainIcon paths={VI_RIZAZ_ICONS.mic} className="plain-icon" />
+        <div className="vr-welcome-title">Voice Assistant Ready! 🎙️💡</div>
+        <div className="vr-welcome-text">
           माइक दबाकर बोलें, फोटो खींचें या टाइप करें। VI Rizaz आपको बोलकर (Voice Explanation) भी समझाएगा।
-        </Box>
-      </Box>
-      <Box
-        component="h3"
-        sx={{ m: 0, mt: 2.5, mb: 1.25, fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: colors.amber400 }}
-      >
-        ⚡ QUICK EXAM TOPICS & SHORTCUTS
-      </Box>
+        </div>
+      </div>
+      <h3 className="vr-topics-heading">⚡ QUICK EXAM TOPICS & SHORTCUTS</h3>
       {QUICK_TOPICS.map((t) => (
-        <ButtonBase
-          key={t.label}
-          onClick={() => onTopic(t.prompt)}
-          sx={{
-            width: '100%',
-            justifyContent: 'flex-start',
-            textAlign: 'left',
-            gap: 1.5,
-            p: 1.5,
-            mb: 1,
-            borderRadius: '14px',
-            bgcolor: colors.nightWell,
-            border: `1px solid ${colors.nightLine}`,
-          }}
-        >
-          <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+        <button key={t.label} type="button" onClick={() => onTopic(t.prompt)} className="plain-button vr-topic">
+          <span aria-hidden className="vr-topic-icon">
             {t.icon}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ fontWeight: 700, fontSize: 14, color: colors.slate50 }}>{t.label}</Box>
-            <Box sx={{ fontSize: 12, color: colors.slate400, mt: 0.25 }}>{t.desc}</Box>
-          </Box>
-          <ChevronRightRounded sx={{ color: colors.slate500 }} />
-        </ButtonBase>
+          </span>
+          <span className="vr-topic-text">
+            <span className="vr-topic-label">{t.label}</span>
+            <span className="vr-topic-desc">{t.desc}</span>
+          </span>
+          <PlainIcon paths={VI_RIZAZ_ICONS.chevronRight} className="plain-icon" />
+        </button>
       ))}
-    </Box>
+    </div>
   );
 }
 

@@ -38,7 +38,7 @@ import { useValueListenable } from '../../../platform/value_notifier';
 import { openScreen } from '../../routes/screen_opener';
 import { AdBannerWidget } from '../../widgets/ad_banner_widget';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
-import { CenteredSpinner } from '../../widgets/centered_spinner';
+import { PlainSpinner } from '../../widgets/plain_spinner';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLatestLoad } from '../../widgets/use_latest_load';
 import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
@@ -323,7 +323,9 @@ export function HomeScreen() {
             {listTitle}
           </h2>
           {isLoading ? (
-            <CenteredSpinner data-testid="home-tests-loading" label="Loading tests" steady sx={{ py: 5 }} />
+            <div className="home-tests-loading">
+              <PlainSpinner data-testid="home-tests-loading" label="Loading tests" />
+            </div>
           ) : filteredTests.length > 0 ? (
             <HomeTestList
               tests={filteredTests}

@@ -12,6 +12,7 @@ import {
 } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthLoading, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import { jsonResponse } from '../../../platform/fakes';
+import { showModalBottomSheet } from '../../../platform/navigator';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { FakeAuthBloc } from '../../../test/fake_auth_bloc';
 import { candidate } from '../../../test/records';
@@ -65,6 +66,21 @@ describe('ProfileScreen header', () => {
     expect(screen.getByTestId('profile-location')).toHaveTextContent('Raipur, Chhattisgarh');
     expect(screen.getByTestId('avatar-letter')).toHaveTextContent('A');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('My Account & Settings');
+  });
+
+  it('has a back arrow only when pushed over another page, also with a sheet opened over it', async () => {
+    const h = await open();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await act(async () => {
+      void h.nav().push(() => <ProfileScreen />, { name: '/profile' });
+    });
+    await act(async () => {
+      void showModalBottomSheet(() => <div data-testid="sheet-stub" />, { nav: h.nav() });
+    });
+    const pages = screen.getAllByTestId('profile-screen');
+    expect(pages).toHaveLength(2);
+    expect(within(pages[0]).queryByRole('button', { name: 'Back', hidden: true })).toBeNull();
+    expect(within(pages[1]).getByRole('button', { name: 'Back', hidden: true })).toBeInTheDocument();
   });
 
   it.each([new AuthLoading(), new Unauthenticated('en')])('without a user (%o): placeholders and Hindi', async (s) => {

@@ -18,7 +18,7 @@ import Select from '@mui/material/Select';
 import { type Theme, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { ApiClient } from '../../../core/network/api_client';
 import { UserProfileImageService } from '../../../core/services/user_profile_image_service';
@@ -278,11 +278,14 @@ function showLogoutDialog(nav: NavigatorState, bloc: AuthBloc): void {
   });
 }
 
-export function ProfileScreen() {
+/**
+ * The page itself. It hears of the route stack only through `back`: a sheet or page opened
+ * over the shell re-renders the thin reader above, not this whole page.
+ */
+const ProfileScreenBody = memo(function ProfileScreenBody({ back }: { back: boolean }) {
   const bloc = useBloc(AuthBloc);
   const state = useBlocState(bloc);
   const nav = useNavigator();
-  const { route } = useRoute();
   const isMounted = useIsMounted();
 
   useBlocListener(bloc, (s: AuthState) => {
@@ -301,7 +304,6 @@ export function ProfileScreen() {
   const user = state instanceof Authenticated ? state.user : null;
   const language = state instanceof Authenticated ? state.language : 'hi';
   const location = locationText(user);
-  const isBottomRoute = nav.routes[0]?.id === route.id;
   const theme = useTheme();
   const colorsOfPage = useMemo(() => pageColors(theme), [theme]);
   // The pages behind the menu load on first use, so the shell's download stays small.
@@ -374,7 +376,7 @@ export function ProfileScreen() {
     <PageScaffold
       data-testid="profile-screen"
       title="My Account & Settings"
-      back={!isBottomRoute}
+      back={back}
       actions={
         <Tooltip title="Logout Account">
           <IconButton
@@ -477,4 +479,11 @@ export function ProfileScreen() {
       </PullToRefresh>
     </PageScaffold>
   );
+});
+
+/** The account page, with a back arrow when it was pushed over another page rather than shown as the shell's tab. */
+export function ProfileScreen() {
+  const nav = useNavigator();
+  const { route } = useRoute();
+  return <ProfileScreenBody back={nav.routes[0]?.id !== route.id} />;
 }
