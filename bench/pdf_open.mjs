@@ -138,7 +138,11 @@ async function tapToFirstPage(page) {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const over50 = (frames) => frames.filter((f) => f > 50).length;
+// Frame gaps come in whole frame intervals (16.7 ms at 60 Hz), read from frame times rounded
+// to 0.1 ms: a frame of three intervals reads 49.9, 50.0 or 50.1 ms. It lasts 50 ms, so the
+// count takes a frame as longer than 50 ms when its gap is longer by more than that rounding
+// (a frame over 50 ms lasts four intervals, 66.7 ms, or more).
+const over50 = (frames) => frames.filter((f) => f > 50.5).length;
 
 const service = await startService();
 const results = [];

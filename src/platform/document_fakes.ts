@@ -14,7 +14,8 @@ export function fakePdfBytes(pages: number, length = 2048): Uint8Array {
 /** Opens the bytes made by `fakePdfBytes`; anything else fails as a damaged file does. */
 export class FakePdfEngine implements PdfEngine {
   readonly opened: number[] = [];
-  readonly rendered: { page: number; scale: number }[] = [];
+  /** The drawings asked for, with whether each went a step per frame (`smooth()` at its start). */
+  readonly rendered: { page: number; scale: number; smooth: boolean }[] = [];
   readonly destroyed: number[] = [];
   /** Web links per page number (the real engine has already dropped other kinds). */
   links: Record<number, PdfLink[]> = {};
@@ -35,8 +36,8 @@ export class FakePdfEngine implements PdfEngine {
     return {
       numPages,
       pageSize: async () => ({ width: 595, height: 842 }),
-      renderPage: (page, _canvas, scale) => {
-        this.rendered.push({ page, scale });
+      renderPage: (page, _canvas, scale, options) => {
+        this.rendered.push({ page, scale, smooth: options?.smooth?.() ?? false });
         return { done: Promise.resolve(), cancel: () => undefined };
       },
       releaseCanvas: () => undefined,

@@ -23,8 +23,8 @@ export interface PdfDocumentHandle {
   /**
    * Draws a page for the canvas at `scale` device pixels per point. The page is drawn out of
    * sight and handed to the canvas as one bitmap, so what the canvas showed stays whole until
-   * then. While `smooth()` is true (the view is moving), each step of the drawing gets a frame
-   * of its own. A drawing finished while `holdBack()` is true is shown once it turns false
+   * then. While `smooth()` is true (the view has other drawing to do in its frames), each step
+   * of the drawing gets a frame of its own. A drawing finished while `holdBack()` is true is shown once it turns false
    * (a sharper drawing of a page already shown waits for the view to stop), unless cancelled
    * by then. Resolves when the drawing is finished; rejects when it was cancelled through the
    * returned `cancel`.
@@ -77,7 +77,7 @@ const pdfJsSide = async (): Promise<PdfJsSide> => {
 export function createPdfJsEngine(): PdfEngine {
   return {
     async preload() {
-      await (await pdfJsSide()).loadPdfJs();
+      await (await pdfJsSide()).preloadPdfJs();
     },
     async open(data) {
       return (side ?? (await pdfJsSide())).openPdfJsDocument(data);

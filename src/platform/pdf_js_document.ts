@@ -26,23 +26,30 @@ function release(canvas: HTMLCanvasElement): void {
 
 /**
  * Puts a finished drawing on a page canvas, in one step. The canvas is handed a bitmap of the
- * drawing (a copy made off screen), so the browser passes one picture of the page to the
- * screen once, where a page canvas drawn onto would be copied for the screen again in the
- * frames after.
+ * drawing, so the browser passes one picture of the page to the screen once, where a page
+ * canvas drawn onto would be copied for the screen again in the frames after. With `now`,
+ * the bitmap is a copy made off screen in this step (the view's first page); otherwise the
+ * browser makes it in the background, and `wanted` tells whether it is still to be shown
+ * once it is ready.
  */
-function present(canvas: HTMLCanvasElement, drawing: HTMLCanvasElement): void {
+async function present(
+  canvas: HTMLCanvasElement,
+  drawing: HTMLCanvasElement,
+  now: boolean,
+  wanted: () => boolean = () => true,
+): Promise<void> {
   const context = canvas.getContext('bitmaprenderer');
   if (!context) return;
-  if (typeof OffscreenCanvas === 'undefined') {
-    void createImageBitmap(drawing).then(
-      (bitmap) => context.transferFromImageBitmap(bitmap),
-      () => undefined,
-    );
+  if (now && typeof OffscreenCanvas !== 'undefined') {
+    const copy = new OffscreenCanvas(drawing.width, drawing.height);
+    copy.getContext('2d')?.drawImage(drawing, 0, 0);
+    context.transferFromImageBitmap(copy.transferToImageBitmap());
     return;
   }
-  const copy = new OffscreenCanvas(drawing.width, drawing.height);
-  copy.getContext('2d')?.drawImage(drawing, 0, 0);
-  context.transferFromImageBitmap(copy.transferToImageBitmap());
+  const bitmap = await createImageBitmap(drawing).catch(() => null);
+  if (!bitmap) return;
+  if (wanted()) context.transferFromImageBitmap(bitmap);
+  else bitmap.close();
 }
 
 /** Turns the drawing commands a canvas has gathered into pixels now (reading a pixel needs them all). */
@@ -53,6 +60,14 @@ function rasterise(context: CanvasRenderingContext2D): void {
 let loading: Promise<PdfJs> | null = null;
 /** pdf.js with its worker started, once loaded. */
 let loaded: PdfJs | null = null;
+/** Whether a document has been asked for: the reader then needs no warming up. */
+let documentAsked = false;
+let warmedUp = false;
+/**
+ * The warm-up drawing while it runs. A document opened meanwhile waits for its end: pdf.js
+ * refuses to open a document on a worker while a document of that worker is being closed.
+ */
+let warming: Promise<void> | null = null;
 
 export function loadPdfJs(): Promise<PdfJs> {
   loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?worker')]).then(
@@ -66,6 +81,85 @@ export function loadPdfJs(): Promise<PdfJs> {
     loading = null;
   });
   return loading;
+}
+
+/**
+ * A one-page document with what study notes hold: a filled band, a rule and lines of text in
+ * the standard Helvetica font.
+ */
+export function warmUpDocument(): Uint8Array {
+  const content = [
+    '0.31 0.27 0.90 rg 0 70 120 30 re f',
+    '0.80 0.82 0.88 RG 1 w 10 60 m 110 60 l S',
+    'BT 1 1 1 rg /F1 14 Tf 10 80 Td (Notes) Tj ET',
+    'BT 0.12 0.16 0.23 rg /F1 10 Tf 10 40 Td (Page 1 of 1) Tj ET',
+  ].join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [4 0 R] /Count 1 >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 120 100] /Resources << /Font << /F1 3 0 R >> >> /Contents 5 0 R >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets = objects.map((body, i) => {
+    const at = out.length;
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+    return at;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const at of offsets) out += `${String(at).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(out);
+}
+
+/** Runs `work` when the page is next idle (a little later where there are no idle callbacks). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 200);
+}
+
+/**
+ * Loads pdf.js and, once the page is idle, opens and draws a tiny document of its own: the
+ * reader's code is compiled on first use, in the worker and on the page, and doing that
+ * before the first real document saves its first page that time. Skipped once a document
+ * has been asked for (it would only compete with it).
+ */
+export async function preloadPdfJs(): Promise<void> {
+  const pdfjs = await loadPdfJs();
+  if (warmedUp || documentAsked) return;
+  warmedUp = true;
+  whenIdle(() => {
+    if (documentAsked) return;
+    warming = drawOnce(pdfjs, warmUpDocument())
+      .catch(() => undefined)
+      .finally(() => {
+        warming = null;
+      });
+  });
+}
+
+async function drawOnce(pdfjs: PdfJs, data: Uint8Array): Promise<void> {
+  const task = pdfjs.getDocument({ data, isEvalSupported: false, enableXfa: false, stopAtErrors: false });
+  const canvas = document.createElement('canvas');
+  try {
+    const doc = await task.promise;
+    const page = await doc.getPage(1);
+    const viewport = page.getViewport({ scale: 1 });
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    const context = canvas.getContext('2d', { alpha: false, willReadFrequently: true });
+    if (!context) return;
+    await page.render({ canvas, canvasContext: context, viewport }).promise;
+    const shown = document.createElement('canvas');
+    await present(shown, canvas, true);
+    await present(shown, canvas, false);
+    release(shown);
+  } finally {
+    release(canvas);
+    await task.destroy();
+  }
 }
 
 /** A finished page drawing kept for showing the page again. */
@@ -83,6 +177,8 @@ interface LinkAnnotation {
 
 /** Opens a document from its bytes; rejects when they are not a PDF pdf.js can read. */
 export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHandle> {
+  documentAsked = true;
+  if (warming) await warming;
   // a loaded pdf.js gets the document in this step, before other work queued meanwhile
   const pdfjs = loaded ?? (await loadPdfJs());
   // pdf.js takes the buffer over; a copy keeps the caller's bytes usable
@@ -123,10 +219,11 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
   };
   // the drawing each page canvas shows, so showing it again there costs no copy
   const showing = new WeakMap<HTMLCanvasElement, HTMLCanvasElement>();
-  const showOn = (canvas: HTMLCanvasElement, drawing: HTMLCanvasElement) => {
+  const showOn = async (canvas: HTMLCanvasElement, drawing: HTMLCanvasElement, now: boolean) => {
     if (showing.get(canvas) === drawing) return;
-    present(canvas, drawing);
     showing.set(canvas, drawing);
+    // a page given back or given a newer drawing meanwhile keeps what it has
+    await present(canvas, drawing, now, () => showing.get(canvas) === drawing);
   };
   return {
     numPages: doc.numPages,
@@ -146,23 +243,24 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
         if (smooth()) await afterNextFrame();
         stillWanted();
       };
-      const show = (drawing: HTMLCanvasElement) => {
+      // a drawing shown while the view has other drawing to do is copied in the background
+      const show = async (drawing: HTMLCanvasElement) => {
         if (!holdBack()) {
-          showOn(canvas, drawing);
+          await showOn(canvas, drawing, !smooth());
           return;
         }
         void (async () => {
           while (holdBack()) await afterNextFrame();
           // a kept drawing given back meanwhile has no pixels left: the page keeps what it shows
-          if (!cancelled && drawing.width > 0) showOn(canvas, drawing);
+          if (!cancelled && drawing.width > 0) await showOn(canvas, drawing, !smooth());
         })();
       };
       const done = (async () => {
         const drawn = keptDrawing(pageNumber, scale);
         if (drawn) {
           await gap();
-          show(drawn.canvas);
           keepDrawing(drawn);
+          await show(drawn.canvas);
           return;
         }
         const page = await doc.getPage(pageNumber);
@@ -202,8 +300,8 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
             rasterise(context);
             await gap();
           }
-          show(work);
           keepDrawing({ pageNumber, scale, canvas: work });
+          await show(work);
         } catch (error) {
           release(work);
           throw error;

@@ -41,6 +41,13 @@ function Page({ name, ticker }: { name: string; ticker?: ValueNotifier<number> }
   );
 }
 
+/** Notes each of its renders with whether its route is on top. */
+function RouteReader({ name, renders }: { name: string; renders: string[] }) {
+  const { isCurrent } = useRoute();
+  renders.push(`${name} ${isCurrent ? 'current' : 'covered'}`);
+  return null;
+}
+
 function Probe({ onMount }: { onMount: (isMounted: () => boolean) => void }) {
   const isMounted = useIsMounted();
   useEffect(() => onMount(isMounted), [onMount, isMounted]);
@@ -202,6 +209,19 @@ describe('Navigator stack', () => {
     expect(isMounted()).toBe(true);
     act(() => nav().pop());
     expect(isMounted()).toBe(false);
+  });
+
+  it('re-renders a route reader only when its own route changes place, not for pages pushed above', () => {
+    const renders: string[] = [];
+    mount(<RouteReader name="home" renders={renders} />);
+    act(() => void nav().push(() => <RouteReader name="list" renders={renders} />));
+    act(() => void nav().push(() => <Page name="viewer" />));
+    act(() => void nav().push(() => <Page name="sheet" />));
+    // home was covered by the list and stays covered: the two pushes above leave it alone
+    expect(renders).toEqual(['home current', 'home covered', 'list current', 'list covered']);
+    act(() => nav().pop());
+    act(() => nav().pop());
+    expect(renders.slice(4)).toEqual(['list current']);
   });
 
   it('navigatorKey is empty when no navigator is mounted', () => {
@@ -387,6 +407,27 @@ describe('what is drawn under the top route', () => {
     boxes.forEach((box, i) => {
       expect(box).toHaveStyle(styles[i]);
     });
+  });
+});
+
+describe('a caret left under the top route', () => {
+  afterEach(() => document.getSelection()?.removeAllRanges());
+
+  it.each([
+    { name: 'goes when a page covers its route', kind: 'page', collapsed: true, kept: false },
+    { name: 'stays under a dialog, which leaves the route drawn', kind: 'dialog', collapsed: true, kept: true },
+    { name: 'a text selection stays under a page', kind: 'page', collapsed: false, kept: true },
+  ] as const)('$name', ({ kind, collapsed, kept }) => {
+    mount(<Page name="root" />);
+    const text = screen.getByText('root heard 0').firstChild as Text;
+    const selection = document.getSelection() as Selection;
+    selection.setBaseAndExtent(text, 1, text, collapsed ? 1 : 4);
+    act(() => {
+      const body = () => <p>over</p>;
+      if (kind === 'page') void nav().push(body);
+      else void showDialog(body);
+    });
+    expect(selection.rangeCount).toBe(kept ? 1 : 0);
   });
 });
 

@@ -20,6 +20,7 @@ import {
 import { platform } from '../registry';
 import { connectBrowserHistory } from './browser_history';
 import { ErrorBoundary, type ErrorFallback } from './error_boundary';
+import { dropCaretWithin } from './hidden_caret';
 import { type NavigatorKey, navigatorKey as rootNavigatorKey } from './navigator_key';
 import { NavigatorController, type NavigatorState } from './navigator_state';
 import type { PopGuard, Route, RouteBuilder, RouteEntry } from './route';
@@ -168,6 +169,11 @@ const RouteView = memo(function RouteView({
     if (active instanceof HTMLElement && ref.current?.contains(active)) active.blur();
   }, [current]);
 
+  // A route covered by a page is not drawn: a caret left in it goes.
+  useLayoutEffect(() => {
+    if (!visible) dropCaretWithin(ref.current);
+  }, [visible]);
+
   const onBarrier = (e: MouseEvent) => {
     if (e.target !== e.currentTarget || !entry.overlay.barrierDismissible) return;
     controller.handleBackOf(entry);
@@ -301,11 +307,17 @@ export function useRoute(): { route: Route; isCurrent: boolean; isActive: boolea
   const controller = useController();
   const entry = useContext(RouteContext);
   if (!entry) throw new Error('useRoute used outside a route');
-  const routes = useSyncExternalStore(controller.subscribe, controller.getEntries, controller.getEntries);
+  // two plain answers rather than the stack itself, so a change of the stack that leaves them
+  // as they were (a page pushed over a covered one) re-renders nothing
+  const isCurrent = () => {
+    const routes = controller.getEntries();
+    return routes[routes.length - 1] === entry;
+  };
+  const isActive = () => entry.isActive && controller.getEntries().includes(entry);
   return {
     route: entry,
-    isCurrent: routes[routes.length - 1] === entry,
-    isActive: entry.isActive && routes.includes(entry),
+    isCurrent: useSyncExternalStore(controller.subscribe, isCurrent, isCurrent),
+    isActive: useSyncExternalStore(controller.subscribe, isActive, isActive),
   };
 }
 

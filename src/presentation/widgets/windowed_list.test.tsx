@@ -175,38 +175,6 @@ describe('WindowedList', () => {
     await waitFor(() => expect(track).not.toHaveAttribute('data-scrolling'));
   });
 
-  describe('a scroll drops a caret left where the browser draws nothing, and no other selection', () => {
-    const proto = Element.prototype as Element & { checkVisibility?: () => boolean };
-    const original = proto.checkVisibility;
-    afterEach(() => {
-      proto.checkVisibility = original;
-      document.getSelection()?.removeAllRanges();
-    });
-
-    it.each([
-      { name: 'a caret in a hidden tab is dropped', where: 'hidden', collapsed: true, kept: false },
-      { name: 'a caret in view stays', where: 'shown', collapsed: true, kept: true },
-      { name: 'a text selection in a hidden tab stays', where: 'hidden', collapsed: false, kept: true },
-    ])('$name', ({ where, collapsed, kept }) => {
-      render(
-        <>
-          <p data-testid="hidden">Hidden tab text</p>
-          <p data-testid="shown">Shown text</p>
-          <WindowedList items={items(200)} onRefresh={async () => undefined} data-testid="list" />
-        </>,
-      );
-      const hidden = screen.getByTestId('hidden');
-      proto.checkVisibility = function (this: Element) {
-        return !hidden.contains(this);
-      };
-      const text = screen.getByTestId(where).firstChild as Text;
-      const selection = document.getSelection() as Selection;
-      selection.setBaseAndExtent(text, 2, text, collapsed ? 2 : 6);
-      fireEvent.scroll(screen.getByTestId('list'));
-      expect(selection.rangeCount).toBe(kept ? 1 : 0);
-    });
-  });
-
   it('shows every item of a short list and keeps them when the list is given anew', async () => {
     const { rerender } = render(<WindowedList items={items(3)} onRefresh={async () => undefined} data-testid="list" />);
     expect(mountedIndexes()).toEqual([0, 1, 2]);

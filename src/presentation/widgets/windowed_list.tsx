@@ -281,20 +281,6 @@ function useWindowVirtualizer(
   return instance;
 }
 
-/**
- * Drops a caret (a collapsed selection) left in content the browser does not draw, such as
- * a tab hidden behind this one after a tap on it: it shows nothing there, yet the browser
- * places it again after each layout, walking through that hidden content, in every frame
- * of a scroll. A text selection, or a caret anywhere in view, stays.
- */
-function dropHiddenCaret(): void {
-  const selection = document.getSelection();
-  if (selection?.type !== 'Caret') return;
-  const node = selection.anchorNode;
-  const element = node instanceof Element ? node : node?.parentElement;
-  if (element && isSkipped(element)) selection.removeAllRanges();
-}
-
 /** How long after the last scroll event the items take the pointer again. */
 const POINTER_REST_MS = 150;
 
@@ -304,7 +290,7 @@ const POINTER_REST_MS = 150;
  * resting pointer moves another item under it, and the browser sends four pointer and mouse
  * events to the page for every such change. The mark is on the track's own attribute, set
  * once at the start of a scroll and taken off once it rests: no render, and items mounted
- * meanwhile inherit it. A scroll's start also drops a caret left in hidden content.
+ * meanwhile inherit it.
  */
 function usePointerRestWhileScrolling(scrollElement: HTMLElement | null, track: RefObject<HTMLDivElement | null>) {
   useEffect(() => {
@@ -318,7 +304,6 @@ function usePointerRestWhileScrolling(scrollElement: HTMLElement | null, track: 
     const onScroll = () => {
       if (timer === undefined) {
         element.dataset.scrolling = 'true';
-        dropHiddenCaret();
       } else {
         window.clearTimeout(timer);
       }

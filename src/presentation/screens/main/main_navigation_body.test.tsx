@@ -150,6 +150,29 @@ describe('MainNavigationScreen tabs', () => {
     expect(panel('profile').querySelector('input')).toBeNull();
   });
 
+  it.each([
+    { name: 'drops a caret left in the tab it hides', collapsed: true, kept: false },
+    { name: 'keeps a text selection in the tab it hides', collapsed: false, kept: true },
+  ])('$name', ({ collapsed, kept }) => {
+    mountShell();
+    const text = within(panel('home')).getByRole('button', { name: 'home taps 0' }).firstChild as Text;
+    const selection = document.getSelection() as Selection;
+    selection.setBaseAndExtent(text, 1, text, collapsed ? 1 : 4);
+    fireEvent.click(tab('Ranks'));
+    expect(selection.rangeCount).toBe(kept ? 1 : 0);
+    selection.removeAllRanges();
+  });
+
+  it('keeps a caret in the tab it shows', () => {
+    mountShell();
+    const text = within(panel('ranks')).getByText('ranks taps 0').firstChild as Text;
+    const selection = document.getSelection() as Selection;
+    selection.collapse(text, 1);
+    fireEvent.click(tab('Ranks'));
+    expect(selection.anchorNode).toBe(text);
+    selection.removeAllRanges();
+  });
+
   it('tapping the selected tab changes nothing', () => {
     mountShell();
     fireEvent.click(tab('Profile'));

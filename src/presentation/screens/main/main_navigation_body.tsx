@@ -18,7 +18,7 @@ import {
   useState,
 } from 'react';
 import { whenIdle } from '../../../core/utils/when_idle';
-import { PopScope, useIsMounted } from '../../../platform/navigator';
+import { dropCaretWithin, PopScope, useIsMounted } from '../../../platform/navigator';
 import { installRouteTable } from '../../routes/screen_opener';
 import { shellRouteTable } from '../../routes/shell_route_table';
 import { PlainIcon } from '../../widgets/plain_icon';
@@ -160,6 +160,14 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
     [setIndex],
   );
 
+  // A tab behind the one shown is not drawn: a caret left in it (after a tap on its text) goes.
+  const shellRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    for (const panel of shellRef.current?.querySelectorAll(':scope > [role="tabpanel"]') ?? []) {
+      if (panel.id !== `main-tab-panel-${MAIN_TABS[currentIndex].key}`) dropCaretWithin(panel);
+    }
+  }, [currentIndex]);
+
   // Back leaves the app only from Home; on any other tab it shows Home.
   const onPopInvoked = (didPop: boolean) => {
     if (!didPop && isMounted() && indexRef.current !== 0) setIndex(0);
@@ -170,6 +178,7 @@ export function MainNavigationBody({ initialTabIndex = 0 }: MainNavigationScreen
   return (
     <PopScope canPop={currentIndex === 0} onPopInvoked={onPopInvoked}>
       <div
+        ref={shellRef}
         data-testid="main-navigation-screen"
         data-tab={currentIndex}
         className="main-shell"

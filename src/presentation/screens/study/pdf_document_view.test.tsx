@@ -58,6 +58,8 @@ describe('PdfDocumentView', () => {
     expect(calls.render).toEqual([100]);
     expect(shownPages()).toEqual([1, 2, 3]);
     await waitFor(() => expect(fake.fakes.pdf.rendered.map((r) => r.page)).toEqual([1, 2, 3]));
+    // the first page in one go; the ones after it a step per frame, as a page is on screen
+    expect(fake.fakes.pdf.rendered.map((r) => r.smooth)).toEqual([false, true, true]);
   });
 
   it('scrolling moves the drawn pages along and reports the page in the middle of the view', async () => {

@@ -96,8 +96,22 @@ export class RenderQueue {
     this.quickAfter = Math.max(this.quickAfter, Date.now() + ms);
   }
 
-  /** Whether sharp drawings are held (the view is moving): drawings then go a step per frame. */
+  /** Whether sharp drawings are held (the view is moving). */
   readonly moving = (): boolean => this.sharpAfter > Date.now();
+
+  private pageShown = false;
+
+  /** Notes that a page of the view is on screen. */
+  shown(): void {
+    this.pageShown = true;
+  }
+
+  /**
+   * Whether drawings go a step per frame: while the view moves, and once a page is on screen.
+   * Only the view's first page is drawn in one go, as the view shows nothing until it is;
+   * the drawings after it share the frames with the scrolling and zooming of the pages.
+   */
+  readonly stepwise = (): boolean => this.pageShown || this.moving();
 
   /** Stops a pending wake-up (the view is closing; its pages cancel their own drawings). */
   dispose(): void {
@@ -186,10 +200,16 @@ function openLink(url: string): void {
     .catch((e) => debugLog('PdfViewer', `Link not opened: ${String(e)}`));
 }
 
+/**
+ * A page itself takes no pointer (its links do): under a pointer resting on the view, the
+ * scrolling pages would otherwise each bring pointer and mouse over and out events, each one
+ * a pass through the app's event handling in the middle of a scroll frame.
+ */
 const PAGE_STYLE = {
   position: 'absolute',
   left: 0,
   boxShadow: '0 2px 10px rgba(0,0,0,0.35)',
+  pointerEvents: 'none',
 } as const;
 const HIDDEN_TEXT = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
 const NO_LINKS: readonly PdfLink[] = [];
@@ -239,6 +259,7 @@ const PdfPage = memo(function PdfPage({
     let live = true;
     const shown = () => {
       hasDrawing.current = true;
+      queue.shown();
       // marked in the step the picture is handed over, not a render pass later; the state follows
       canvas.parentElement?.setAttribute('data-rendered', 'true');
       if (live) setDrawn(true);
@@ -251,7 +272,7 @@ const PdfPage = memo(function PdfPage({
       if (live) debugLog('PdfViewer', `Page ${pageNumber} not drawn: ${String(e)}`);
     };
     const tasks: RenderTask[] = [];
-    const smooth = { smooth: queue.moving };
+    const smooth = { smooth: queue.stepwise };
     if (!hasDrawing.current && quick < sharp * QUICK_BELOW) {
       // A page still blank is drawn first at one device pixel per CSS pixel (a fraction of
       // the work on a dense screen), then sharpened once the pages in view are all shown.
@@ -313,6 +334,7 @@ const PdfPage = memo(function PdfPage({
           }}
           style={{
             position: 'absolute',
+            pointerEvents: 'auto',
             left: link.left * unit,
             top: link.top * unit,
             width: link.width * unit,

@@ -54,6 +54,36 @@ describe('PdfViewerScreen', () => {
     expect(fake.fakes.http.requestsTo(URL_A)).toHaveLength(1);
   });
 
+  it('keeps its loading screen until the reader has the document open, then shows it with no spinner of its own', async () => {
+    fake.fakes.http.on('GET', URL_A, { bytes: fakePdfBytes(12) });
+    const engine = fake.fakes.pdf;
+    const realOpen = engine.open.bind(engine);
+    let letOpen: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      letOpen = r;
+    });
+    engine.open = async (data) => {
+      await gate;
+      return realOpen(data);
+    };
+    const spinners: string[] = [];
+    const watch = new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="progressbar"]')) {
+        const label = el.getAttribute('aria-label') ?? '';
+        if (!spinners.includes(label)) spinners.push(label);
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    open();
+    await waitFor(() => expect(fake.fakes.http.requestsTo(URL_A)).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByLabelText('Loading document')).toBeInTheDocument();
+    letOpen();
+    await waitFor(() => expect(screen.getByTestId('pdf-page-pill')).toHaveTextContent('Page 1 of 12'));
+    watch.disconnect();
+    expect(spinners).toEqual(['Loading document']);
+  });
+
   it.each([
     ['a 404', () => fake.fakes.http.on('GET', URL_A, { status: 404, text: 'no' })],
     ['an empty 200', () => fake.fakes.http.on('GET', URL_A, { bytes: new Uint8Array() })],

@@ -7,7 +7,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { loadStudyDocument, recentStudyDocument } from '../../../core/services/study_document_loader';
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
@@ -15,6 +15,7 @@ import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { ValueNotifier } from '../../../platform/value_notifier';
 import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
+import { openPdfDocument } from './open_pdf_documents';
 import { PDF_ICONS, PdfIcon, PdfSpinner, RoundButton } from './pdf_controls';
 import { PdfDocumentView } from './pdf_document_view';
 import { generatePagesForCategory, type SummaryPage } from './pdf_summary_pages';
@@ -145,11 +146,20 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
       .catch(() => undefined);
     // one attempt per opening; a late result after the screen closed is dropped (the cache keeps it)
     let live = true;
-    void loadStudyDocument(fileUrl).then((result) => {
+    const settle = (bytes: Uint8Array | null, error: string | null) => {
       if (!live || !isMounted()) return;
-      if (result.kind === 'document') setDocument(result.bytes);
-      else setErrorMessage(result.message);
+      if (bytes) setDocument(bytes);
+      else setErrorMessage(error);
       setIsDownloading(false);
+    };
+    void loadStudyDocument(fileUrl).then((result) => {
+      if (result.kind === 'failure') return settle(null, result.message);
+      // shown once the reader has it open (the library started that at the tap), so the view
+      // is built once, with its pages, instead of first with a spinner of its own
+      openPdfDocument(result.bytes).then(
+        () => settle(result.bytes, null),
+        (e: unknown) => settle(null, e instanceof Error ? e.message : String(e)),
+      );
     });
     return () => {
       live = false;
@@ -176,7 +186,7 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
   const palette = PALETTES[readerTheme];
   const shownCount = pageCount < 1 ? totalPages : pageCount;
 
-  const toggleBookmark = () => {
+  const toggleBookmark = useCallback(() => {
     const next = !isPageBookmarked;
     setIsPageBookmarked(next);
     AppNotification.showCustom({
@@ -185,7 +195,9 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
       message: next ? `🔖 Page ${currentPage.value} bookmarked!` : 'Bookmark removed',
       durationMs: BOOKMARK_NOTICE_MS,
     });
-  };
+  }, [isPageBookmarked, currentPage]);
+  const toggleTheme = useCallback(() => setReaderTheme((t) => (t === 'dark' ? 'light' : 'dark')), []);
+  const onBack = useCallback(() => void nav.maybePop(), [nav]);
 
   const askAi = () => {
     const question = `Can you explain the key concepts in ${title} (Page ${currentPage.value})?`;
@@ -228,32 +240,17 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
 
   return (
     <div data-testid="pdf-viewer-screen" data-theme={readerTheme} className="pdf-viewer">
-      <header className="pdf-bar">
-        <div className="pdf-bar-row">
-          <RoundButton label="Back" className="pdf-back-button" onClick={() => void nav.maybePop()}>
-            <PdfIcon paths={PDF_ICONS.back} />
-          </RoundButton>
-          <div className="pdf-bar-text">
-            <h1 className="pdf-bar-title">{title}</h1>
-            <p className="pdf-bar-subtitle">
-              <PageLine page={currentPage} count={shownCount} subject={subject} />
-            </p>
-          </div>
-          <Tooltip title="Toggle Night Mode">
-            <RoundButton
-              label="Toggle Night Mode"
-              onClick={() => setReaderTheme((t) => (t === 'dark' ? 'light' : 'dark'))}
-            >
-              <PdfIcon paths={readerTheme === 'dark' ? PDF_ICONS.lightMode : PDF_ICONS.darkMode} />
-            </RoundButton>
-          </Tooltip>
-          <Tooltip title="Bookmark Page">
-            <RoundButton label="Bookmark Page" aria-pressed={isPageBookmarked} onClick={toggleBookmark}>
-              <PdfIcon paths={isPageBookmarked ? PDF_ICONS.bookmark : PDF_ICONS.bookmarkBorder} />
-            </RoundButton>
-          </Tooltip>
-        </div>
-      </header>
+      <ViewerBar
+        title={title}
+        subject={subject}
+        page={currentPage}
+        count={shownCount}
+        night={readerTheme === 'dark'}
+        bookmarked={isPageBookmarked}
+        onBack={onBack}
+        onToggleTheme={toggleTheme}
+        onToggleBookmark={toggleBookmark}
+      />
       <div className="pdf-body">{body}</div>
       <button type="button" onClick={askAi} aria-label="VI Rizaz" className="pdf-fab">
         <PdfIcon paths={PDF_ICONS.assistant} className="pdf-fab-icon" />
@@ -262,6 +259,57 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
     </div>
   );
 }
+
+interface ViewerBarProps {
+  title: string;
+  subject: string;
+  page: ValueNotifier<number>;
+  count: number;
+  night: boolean;
+  bookmarked: boolean;
+  onBack: () => void;
+  onToggleTheme: () => void;
+  onToggleBookmark: () => void;
+}
+
+/** The bar over the pages: it re-renders only for its own props, not when the document arrives. */
+const ViewerBar = memo(function ViewerBar({
+  title,
+  subject,
+  page,
+  count,
+  night,
+  bookmarked,
+  onBack,
+  onToggleTheme,
+  onToggleBookmark,
+}: ViewerBarProps) {
+  return (
+    <header className="pdf-bar">
+      <div className="pdf-bar-row">
+        <RoundButton label="Back" className="pdf-back-button" onClick={onBack}>
+          <PdfIcon paths={PDF_ICONS.back} />
+        </RoundButton>
+        <div className="pdf-bar-text">
+          <h1 className="pdf-bar-title">{title}</h1>
+          <p className="pdf-bar-subtitle">
+            <PageLine page={page} count={count} subject={subject} />
+          </p>
+        </div>
+        <Tooltip title="Toggle Night Mode">
+          <RoundButton label="Toggle Night Mode" onClick={onToggleTheme}>
+            <PdfIcon paths={night ? PDF_ICONS.lightMode : PDF_ICONS.darkMode} />
+          </RoundButton>
+        </Tooltip>
+        <Tooltip title="Bookmark Page">
+          <RoundButton label="Bookmark Page" aria-pressed={bookmarked} onClick={onToggleBookmark}>
+            <PdfIcon paths={bookmarked ? PDF_ICONS.bookmark : PDF_ICONS.bookmarkBorder} />
+          </RoundButton>
+        </Tooltip>
+      </div>
+    </header>
+  );
+});
 
 /**
  * The page number as it changes. It follows in React's ordinary render pass (not at once, in

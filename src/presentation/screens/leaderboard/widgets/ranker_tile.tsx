@@ -2,6 +2,8 @@
 // candidate's own row) over the exam, and the figure in a green pill. The row is plain
 // elements with fixed class names; their look is the screen's static stylesheet
 // (leaderboard_screen.css), so a row mounted while a long list scrolls costs no style work.
+// The parts are the row's own children, placed on a grid (the name over the exam without a
+// box around them): each element fewer is less to style, lay out and paint as rows mount.
 import type { ReactNode } from 'react';
 
 /** The class that gives a row's avatar its size and ring (see `StudentAvatar`'s `className`). */
@@ -22,18 +24,16 @@ export function RankerTile({ rank, name, exam, figure, own, avatar, 'data-testid
     <div className="ranker-row" data-testid={testId} data-own={own ? 'true' : undefined}>
       <div className="ranker-rank">{`#${rank}`}</div>
       {avatar}
-      <div className="ranker-body">
-        {own ? (
-          // the tag shares the first line with the name, which gives way to it
-          <div className="ranker-name-line">
-            <div className="ranker-name">{name}</div>
-            <span className="ranker-you">YOU</span>
-          </div>
-        ) : (
+      {own ? (
+        // the tag shares the first line with the name, which gives way to it
+        <div className="ranker-name-line">
           <div className="ranker-name">{name}</div>
-        )}
-        <div className="ranker-exam">{exam}</div>
-      </div>
+          <span className="ranker-you">YOU</span>
+        </div>
+      ) : (
+        <div className="ranker-name">{name}</div>
+      )}
+      <div className="ranker-exam">{exam}</div>
       <div className="ranker-figure">{figure}</div>
     </div>
   );

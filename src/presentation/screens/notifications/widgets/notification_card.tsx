@@ -101,10 +101,12 @@ export function notificationCardStyles(theme: Theme): CSSObject {
       width: '100%',
       margin: '0 0 10px',
       padding: 14,
-      display: 'flex',
-      alignItems: 'flex-start',
-      justifyContent: 'center',
-      gap: 12,
+      // the icon box down the left; the title and tag, the message, then the time and
+      // "View Details" beside it: the card's own children on a grid, with no boxes for the lines
+      display: 'grid',
+      gridTemplateColumns: '48px minmax(0, 1fr) auto',
+      alignItems: 'center',
+      columnGap: 8,
       textAlign: 'left',
       borderRadius: 18,
       backgroundColor: '#111827',
@@ -128,6 +130,9 @@ export function notificationCardStyles(theme: Theme): CSSObject {
     // the kind's 24 px icon centred in a box tinted with its colour, and its name on a small tag
     '& .notification-icon': {
       ...ICON_BOX_SHAPE,
+      gridColumn: 1,
+      gridRow: '1 / span 3',
+      alignSelf: 'start',
       width: 44,
       height: 44,
       border: '1px solid',
@@ -135,14 +140,13 @@ export function notificationCardStyles(theme: Theme): CSSObject {
       backgroundPosition: 'center',
       backgroundSize: '24px 24px',
     },
-    '& .notification-tag': TAG_SHAPE,
+    '& .notification-tag': { ...TAG_SHAPE, gridColumn: 3, gridRow: 1, justifySelf: 'end' },
     '& .notification-card[data-type="reminder"]': REMINDER_PARTS,
     '& .notification-card[data-type="achievement"]': ACHIEVEMENT_PARTS,
-    '& .notification-body': { flex: 1, minWidth: 0 },
-    '& .notification-head': { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 },
     '& .notification-title': {
       ...text,
-      flex: 1,
+      gridColumn: 2,
+      gridRow: 1,
       minWidth: 0,
       whiteSpace: 'nowrap',
       overflow: 'hidden',
@@ -153,22 +157,21 @@ export function notificationCardStyles(theme: Theme): CSSObject {
     },
     '& .notification-message': {
       ...text,
+      gridColumn: '2 / span 2',
+      gridRow: 2,
       marginTop: 4,
       fontSize: 13,
       lineHeight: 1.5,
       color: '#CBD5E1',
       whiteSpace: 'pre-line',
     },
-    '& .notification-foot': {
-      marginTop: 8,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      gap: 8,
-    },
-    '& .notification-time': { ...text, fontSize: 11.5, color: '#64748B' },
+    '& .notification-time': { ...text, gridColumn: 2, gridRow: 3, marginTop: 8, fontSize: 11.5, color: '#64748B' },
     // "View Details" and its 16 px chevron after the text, centred on the line
     '& .notification-more': {
+      gridColumn: 3,
+      gridRow: 3,
+      justifySelf: 'end',
+      marginTop: 8,
       display: 'inline-flex',
       alignItems: 'center',
       minHeight: 16,
@@ -192,19 +195,13 @@ export function NotificationCard({ notification: n, onOpen }: NotificationCardPr
       onClick={() => onOpen(n)}
     >
       <span className="notification-icon" data-icon={typeIconName(n.type)} aria-hidden />
-      <div className="notification-body">
-        <div className="notification-head">
-          <p className="notification-title">{n.title}</p>
-          <span className="notification-tag">{n.type.toUpperCase()}</span>
-        </div>
-        <p className="notification-message">{n.message}</p>
-        <div className="notification-foot">
-          <p className="notification-time" data-testid="notification-time">
-            {_formatDate(n.sentAt)}
-          </p>
-          <span className="notification-more">View Details</span>
-        </div>
-      </div>
+      <p className="notification-title">{n.title}</p>
+      <span className="notification-tag">{n.type.toUpperCase()}</span>
+      <p className="notification-message">{n.message}</p>
+      <p className="notification-time" data-testid="notification-time">
+        {_formatDate(n.sentAt)}
+      </p>
+      <span className="notification-more">View Details</span>
     </button>
   );
 }

@@ -1,0 +1,11 @@
+/**
+ * Drops a caret (a collapsed selection) inside `container`, for content about to be hidden
+ * from drawing (a covered page, a tab behind another): the caret shows nothing there, yet
+ * the browser places it again after each layout, walking through that hidden content, in
+ * every frame of a scroll elsewhere. A text selection stays, and so does a caret elsewhere.
+ */
+export function dropCaretWithin(container: Node | null): void {
+  const selection = document.getSelection();
+  if (!container || !selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  if (container.contains(selection.anchorNode)) selection.removeAllRanges();
+}

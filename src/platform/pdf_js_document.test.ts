@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// pdf.js itself is replaced by a recorder of the documents asked for: the tests are about
+// when the reader is warmed up, not about its drawing.
+const opened: { data: Uint8Array; destroyed: boolean; destroy: () => Promise<void> }[] = [];
+let closing: Promise<void> = Promise.resolve();
+
+vi.mock('pdfjs-dist', () => ({
+  GlobalWorkerOptions: {},
+  getDocument: ({ data }: { data: Uint8Array }) => {
+    const page = {
+      getViewport: () => ({ width: 120, height: 100 }),
+      render: () => ({ promise: Promise.resolve(), cancel() {} }),
+    };
+    const entry = {
+      data,
+      destroyed: false,
+      destroy: async () => {
+        await closing;
+        entry.destroyed = true;
+      },
+    };
+    opened.push(entry);
+    return { promise: Promise.resolve({ numPages: 1, getPage: async () => page }), destroy: entry.destroy };
+  },
+}));
+vi.mock('pdfjs-dist/build/pdf.worker.min.mjs?worker', () => ({ default: class {} }));
+
+type Side = typeof import('./pdf_js_document');
+let side: Side;
+
+beforeEach(async () => {
+  vi.resetModules();
+  opened.length = 0;
+  closing = Promise.resolve();
+  side = await import('./pdf_js_document');
+});
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+const idle = () => new Promise((r) => setTimeout(r, 250));
+
+describe('the warm-up document', () => {
+  it('is a PDF whose cross-reference table points at each of its objects', () => {
+    const pdf = text(side.warmUpDocument());
+    expect(pdf.startsWith('%PDF-1.4\n')).toBe(true);
+    const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)?.[1]);
+    expect(pdf.slice(xref, xref + 5)).toBe('xref\n');
+    const offsets = [...pdf.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets).toHaveLength(5);
+    expect(offsets.map((at) => pdf.slice(at, pdf.indexOf('\n', at)))).toEqual([1, 2, 3, 4, 5].map((n) => `${n} 0 obj`));
+    const stream = /<< \/Length (\d+) >>\nstream\n([\s\S]*?)\nendstream/.exec(pdf);
+    expect(Number(stream?.[1])).toBe(stream?.[2].length);
+  });
+});
+
+describe('warming up the reader', () => {
+  it('opens and closes the warm-up document once, when the page is idle', async () => {
+    await side.preloadPdfJs();
+    await side.preloadPdfJs();
+    expect(opened).toHaveLength(0);
+    await idle();
+    expect(opened.map((o) => text(o.data).slice(0, 8))).toEqual(['%PDF-1.4']);
+    expect(opened[0].destroyed).toBe(true);
+    await side.preloadPdfJs();
+    await idle();
+    expect(opened).toHaveLength(1);
+  });
+
+  it('is skipped when a document is asked for before the page is idle', async () => {
+    await side.preloadPdfJs();
+    const real = new Uint8Array([1, 2, 3]);
+    await side.openPdfJsDocument(real);
+    await idle();
+    expect(opened.map((o) => Array.from(o.data))).toEqual([[1, 2, 3]]);
+  });
+
+  it('lets a document asked for meanwhile start only once the warm-up document is closed', async () => {
+    let close: () => void = () => undefined;
+    closing = new Promise((r) => {
+      close = r;
+    });
+    await side.preloadPdfJs();
+    await idle();
+    expect(opened).toHaveLength(1);
+    const real = side.openPdfJsDocument(new Uint8Array([7]));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(opened).toHaveLength(1);
+    close();
+    await real;
+    expect(opened).toHaveLength(2);
+    expect(opened[0].destroyed).toBe(true);
+  });
+});
