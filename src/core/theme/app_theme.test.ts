@@ -105,6 +105,15 @@ describe('Hindi text', () => {
     expect(families.indexOf(DEVANAGARI)).toBeLessThan(families.indexOf('system-ui'));
   });
 
+  it.each([
+    ['--zv-font-body', INTER],
+    ['--zv-font-heading', OUTFIT],
+  ])("the static stylesheets' %s is the theme's stack", (name, stack) => {
+    const sheet = readFileSync(join(__dirname, 'font_stacks.css'), 'utf8');
+    const value = new RegExp(`${name}:([^;]+);`).exec(sheet)?.[1].replace(/\s+/g, ' ').trim();
+    expect(value).toBe(stack);
+  });
+
   it('is fetched with the other faces at start-up, asked with Devanagari text so its range matches', async () => {
     const load = vi.fn((_font: string, _text?: string) => Promise.resolve([]));
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });

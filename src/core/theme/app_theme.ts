@@ -9,6 +9,7 @@ import '@fontsource/outfit/latin-600.css';
 import '@fontsource/outfit/latin-700.css';
 import '@fontsource/outfit/latin-800.css';
 import './devanagari_font.css';
+import './font_stacks.css';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { ValueNotifier } from '../../platform/value_notifier';
 
