@@ -51,7 +51,7 @@ const ASSUMED_RECT = { width: 400, height: 760 };
  * Whether the browser skips drawing the element (its list in a tab hidden with
  * content-visibility): reading its size would force the very layout the hidden tab skips.
  */
-function isSkipped(element: Element): boolean {
+export function isSkipped(element: Element): boolean {
   return element.checkVisibility?.() === false;
 }
 
@@ -113,7 +113,7 @@ export function WindowedList({ items, onRefresh, resetKey, paddingX = 16, 'data-
  * until a resize observer sees it laid out (the tab shown), and the items mount meanwhile
  * by the assumed screenful.
  */
-function useDrawnElement(): [HTMLDivElement | null, (element: HTMLDivElement | null) => void] {
+export function useDrawnElement(): [HTMLDivElement | null, (element: HTMLDivElement | null) => void] {
   const [drawn, setDrawn] = useState<HTMLDivElement | null>(null);
   const waiting = useRef<ResizeObserver | null>(null);
   const ref = useCallback((element: HTMLDivElement | null) => {

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import { ApiClient } from '../../../core/network/api_client';
 import { isJsonMap, kindOf } from '../../../core/network/json_fields';
@@ -20,11 +20,12 @@ import { useValueListenable } from '../../../platform/value_notifier';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { ErrorCard } from '../../widgets/error_card';
+import { GrowingList } from '../../widgets/growing_list';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { FloatingCorner } from '../../widgets/page_scaffold';
 import { PlainIconButton } from '../../widgets/plain_icon_button';
 import { useLatestLoad } from '../../widgets/use_latest_load';
-import { type WindowedItem, WindowedList } from '../../widgets/windowed_list';
+import type { WindowedItem } from '../../widgets/windowed_list';
 import { MainNavigationScreen } from '../main/main_navigation_screen';
 import {
   _formatPercentage,
@@ -78,6 +79,9 @@ function entryList(data: Record<string, unknown>, key: string): LeaderboardEntry
 /** The Ranks tab of the shell; it loads once when built and again on refresh or a filter tap. */
 export function LeaderboardScreen() {
   const nav = useNavigator();
+  // the navigator as of the latest render, for the empty state's button (built with the rows)
+  const latestNav = useRef(nav);
+  latestNav.current = nav;
   const localPhoto = useValueListenable(UserProfileImageService.profileImageNotifier);
   const [client] = useState(() => new ApiClient(new LocalStorage()));
   const [selectedTimeframe, setSelectedTimeframe] = useState<string>('all');
@@ -258,7 +262,7 @@ export function LeaderboardScreen() {
       </Typography>
       <ButtonBase
         onClick={() => {
-          if (nav.canPop()) nav.pop();
+          if (latestNav.current.canPop()) latestNav.current.pop();
           else MainNavigationScreen.switchToTab(1);
         }}
         sx={{
@@ -277,26 +281,32 @@ export function LeaderboardScreen() {
     </Box>
   );
 
-  const items: WindowedItem[] = [];
-  if (topPodium.length > 0)
-    items.push({
-      key: 'podium',
-      estimate: 300,
-      render: () => <LeaderboardPodium entries={topPodium} avatar={_buildStudentAvatar} />,
+  // The same items while the rankings (and the own photo) stay the same, so a render of the
+  // screen for anything else (a page opened over it) renders none of the mounted rows again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows are built from these values alone
+  const items = useMemo(() => {
+    const list: WindowedItem[] = [];
+    if (topPodium.length > 0)
+      list.push({
+        key: 'podium',
+        estimate: 300,
+        render: () => <LeaderboardPodium entries={topPodium} avatar={_buildStudentAvatar} />,
+      });
+    list.push({
+      key: 'heading',
+      estimate: 44,
+      render: () => LIST_HEADING,
     });
-  items.push({
-    key: 'heading',
-    estimate: 44,
-    render: () => LIST_HEADING,
-  });
-  if (rankers.length === 0 && topPodium.length === 0) {
-    items.push({ key: 'empty', estimate: 320, render: emptyState });
-  } else {
-    rankers.forEach((entry, i) => {
-      items.push({ key: `r${i}`, estimate: 68, render: () => _buildRankerTile(entry, i) });
-    });
-  }
-  items.push({ key: 'end', estimate: 160, render: () => LIST_END });
+    if (rankers.length === 0 && topPodium.length === 0) {
+      list.push({ key: 'empty', estimate: 320, render: emptyState });
+    } else {
+      rankers.forEach((entry, i) => {
+        list.push({ key: `r${i}`, estimate: 68, render: () => _buildRankerTile(entry, i) });
+      });
+    }
+    list.push({ key: 'end', estimate: 160, render: () => LIST_END });
+    return list;
+  }, [topPodium, rankers, localPhoto]);
 
   const ownBarShown = currentUserRank !== null;
   return (
@@ -327,7 +337,7 @@ export function LeaderboardScreen() {
           onRetry={() => void _fetchLeaderboard()}
         />
       ) : (
-        <WindowedList items={items} onRefresh={_fetchLeaderboard} data-testid="leaderboard-list" />
+        <GrowingList items={items} onRefresh={_fetchLeaderboard} data-testid="leaderboard-list" />
       )}
       {currentUserRank !== null ? <OwnRankBar entry={currentUserRank} avatar={_buildStudentAvatar} /> : null}
       <FloatingCorner bottom={80 + (ownBarShown ? OWN_BAR_PX : 0) + 12}>
