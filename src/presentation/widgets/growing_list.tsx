@@ -16,7 +16,7 @@
 import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { PullToRefresh } from './pull_to_refresh';
-import { isSkipped, useDrawnElement, type WindowedItem } from './windowed_list';
+import { afterNextFrame, isSkipped, useDrawnElement, type WindowedItem, type WindowedListProps } from './windowed_list';
 import './growing_list.css';
 
 /** Content (by the items' expected heights) mounted with the first render. */
@@ -65,34 +65,8 @@ function expectedHeight(items: readonly WindowedItem[], from: number, to: number
   return sum;
 }
 
-/**
- * Runs `run` in a task of its own just after the next frame is drawn, so each run of items
- * lands in a frame of its own; returns a cancel.
- */
-function afterNextFrame(run: () => void): () => void {
-  let timer: number | undefined;
-  if (typeof window.requestAnimationFrame !== 'function') {
-    timer = window.setTimeout(run, 16);
-    return () => window.clearTimeout(timer);
-  }
-  const frame = window.requestAnimationFrame(() => {
-    timer = window.setTimeout(run, 0);
-  });
-  return () => {
-    window.cancelAnimationFrame(frame);
-    window.clearTimeout(timer);
-  };
-}
-
-export interface GrowingListProps {
-  items: readonly WindowedItem[];
-  onRefresh: () => Promise<void>;
-  /** A new value (by identity: a new filter) scrolls the list back to its top. */
-  resetKey?: unknown;
-  /** Horizontal padding of every item, in pixels. */
-  paddingX?: number;
-  'data-testid'?: string;
-}
+/** The same props as the windowed list's. */
+export type GrowingListProps = WindowedListProps;
 
 export function GrowingList({ items, onRefresh, resetKey, paddingX = 16, 'data-testid': testId }: GrowingListProps) {
   // The scrolling element, once the browser draws it.

@@ -208,7 +208,7 @@ export function nextStepSpan(
  * Runs `run` in a task of its own just after the next frame is drawn (soon, where frames are
  * not drawn), so each step's work lands in a frame of its own; returns a cancel.
  */
-function afterNextFrame(run: () => void): () => void {
+export function afterNextFrame(run: () => void): () => void {
   let timer: number | undefined;
   if (typeof window.requestAnimationFrame !== 'function') {
     timer = window.setTimeout(run, 16);
