@@ -109,7 +109,7 @@ describe('warming up the reader', () => {
 });
 
 describe('drawing a page', () => {
-  it('lets pdf.js go on slice after slice while the view is still, and keeps its frame pacing while the view moves', async () => {
+  it('lets pdf.js go on slice after slice while the view is still (for a moment), and keeps its frame pacing while the view moves', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ getImageData: () => null } as never);
     const doc = await side.openPdfJsDocument(new Uint8Array([1]));
     let moving = false;
@@ -120,11 +120,17 @@ describe('drawing a page', () => {
     drawing.onContinue?.(next);
     expect(drawing._internalRenderTask._useRequestAnimationFrame).toBe(false);
     expect(next).toHaveBeenCalledTimes(1);
+    // a drawing going on that way for longer than a moment goes back to a slice per frame
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(performance.now() + 150);
+    drawing.onContinue?.(next);
+    expect(drawing._internalRenderTask._useRequestAnimationFrame).toBe(true);
+    expect(next).toHaveBeenCalledTimes(2);
+    clock.mockRestore();
     moving = true;
     drawing.onContinue?.(next);
     expect(drawing._internalRenderTask._useRequestAnimationFrame).toBe(true);
     // the next slice waits for the frames the view's own pacing gives it
-    expect(next).toHaveBeenCalledTimes(1);
+    expect(next).toHaveBeenCalledTimes(2);
     task.cancel();
     task.done.catch(() => undefined);
     vi.restoreAllMocks();

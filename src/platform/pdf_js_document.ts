@@ -52,6 +52,9 @@ async function present(
   else bitmap.close();
 }
 
+/** How long a drawing the view waits for may go on from slice to slice without a frame between. */
+const IN_ONE_GO_MS = 100;
+
 /**
  * Chooses whether pdf.js waits for an animation frame before each slice of a drawing (its
  * default on a page) or goes on with the next slice at once. The choice is pdf.js's own
@@ -288,12 +291,17 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
           cancelTask = () => render.cancel();
           // pdf.js draws in slices of a few milliseconds, each in an animation frame. A drawing
           // the view waits for (its first page, nothing else to show yet) goes on slice after
-          // slice without those waits: each would also bring a frame of the page in between.
+          // slice without those waits, each of which would also bring a frame of the page in
+          // between; a drawing that takes longer than a moment that way goes back to a slice
+          // per frame, so a heavy page never holds the screen still.
           // While the view moves, a slice's drawing is turned into pixels in a task of its own
           // and the next slice waits for the frame after, so no frame carries more than one of them.
+          let firstSliceAt = 0;
           render.onContinue = (next: () => void) => {
+            const now = performance.now();
+            firstSliceAt ||= now;
             const paced = smooth();
-            sliceInFrames(render, paced);
+            sliceInFrames(render, paced || now - firstSliceAt > IN_ONE_GO_MS);
             if (!paced) {
               next();
               return;
