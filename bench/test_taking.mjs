@@ -15,9 +15,14 @@
 // Reference: a bare page with one group of four buttons toggled by a plain listener, tapped
 // the same way in the same browser at the same throttling, right before and after the app.
 // One countdown tick: all the page's scripting (Performance.getMetrics ScriptDuration) over
-// idle seconds, per tick of the countdown.
+// idle seconds, per tick of the countdown. The figure holds every wake-up of the page in those
+// seconds, and on this kind of machine each one costs about a millisecond of scripting at 4×
+// however little it does, so the same figure is printed for a bare clock page (one text
+// changed at each whole second, nothing else), measured the same way right before and after
+// the app in the same run.
 //
-// Targets: tap-to-paint p95 at most 1.5× the bare page's; a tick under 2 ms of scripting.
+// Targets: tap-to-paint p95 at most 1.5× the bare page's; a tick under 2 ms of scripting
+// (absolute; the bare clock is printed beside it).
 // BENCH_TAPS sets the taps per run. Run after `npm run build`; bench/harness.mjs tells the
 // ports and the build folder.
 import {
@@ -89,6 +94,26 @@ const BARE_PAGE =
   'for (const b of document.querySelectorAll("button")) b.setAttribute("aria-checked", String(b === e.target));' +
   '});</script>';
 
+// A clock that counts down one second at each whole second of the wall clock, as the app's does;
+// it runs only while measured.
+const BARE_CLOCK =
+  '<meta name="viewport" content="width=device-width"><div data-testid="test-timer">10:00</div><script>' +
+  'const text = document.querySelector("div").firstChild; let left = 600; let timer = null;' +
+  'const two = (n) => String(n).padStart(2, "0");' +
+  'const tick = () => { left--; text.data = two(Math.floor(left / 60)) + ":" + two(left % 60);' +
+  ' timer = setTimeout(tick, 1000 - (Date.now() % 1000)); };' +
+  'window.startClock = () => { timer = setTimeout(tick, 1000 - (Date.now() % 1000)); };' +
+  'window.stopClock = () => clearTimeout(timer);</script>';
+
+/** The bare clock's scripting per tick over the same window as the app's. */
+async function bareClockPerTick(clock, cdp) {
+  await clock.bringToFront();
+  await clock.evaluate(() => window.startClock());
+  const scripting = await scriptingPerTick(clock, cdp);
+  await clock.evaluate(() => window.stopClock());
+  return scripting.perTick;
+}
+
 /** The same taps on the bare page: `count` taps after a few to warm up; their tap-to-paint times. */
 async function bareTaps(bare, cdp, recorder, count) {
   await bare.bringToFront();
@@ -109,6 +134,10 @@ try {
   const bareRecorder = await tapRecorder(bareCdp);
   await bare.setContent(BARE_PAGE);
   await bare.evaluate(installTapProbe);
+  const clock = await context.newPage();
+  const clockCdp = await context.newCDPSession(clock);
+  await clock.setContent(BARE_CLOCK);
+  await clockCdp.send('Performance.enable');
 
   await page.bringToFront();
   await signIn(page);
@@ -128,30 +157,37 @@ try {
   await page.waitForTimeout(SETTLE_MS);
   await setCpuThrottling(cdp, 4);
   await setCpuThrottling(bareCdp, 4);
+  await setCpuThrottling(clockCdp, 4);
 
   console.log(`test taking: 200-question test, CPU 4×, ${TAPS} option taps per run, ${RUNS} runs`);
   const app = [];
   const reference = [];
   const ticks = [];
+  const clockTicks = [];
   for (let run = 1; run <= RUNS; run++) {
     const refBefore = await bareTaps(bare, bareCdp, bareRecorder, REFERENCE_TAPS);
     await page.bringToFront();
     await tapOptions(page, cdp, recorder, WARM_UP);
     const taps = stats((await tapOptions(page, cdp, recorder, TAPS)).map((t) => t.painted - t.down));
+    const clockBefore = await bareClockPerTick(clock, clockCdp);
+    await page.bringToFront();
     const scripting = await scriptingPerTick(page, cdp);
+    const clockPerTick = (clockBefore + (await bareClockPerTick(clock, clockCdp))) / 2;
     const refTaps = stats([...refBefore, ...(await bareTaps(bare, bareCdp, bareRecorder, REFERENCE_TAPS))]);
     app.push(taps.p95);
     reference.push(refTaps.p95);
     ticks.push(scripting.perTick);
+    clockTicks.push(clockPerTick);
     console.log(
       `run ${run}: tap to paint median ${ms(taps.median)}, p95 ${ms(taps.p95)} (n=${taps.n}); ` +
         `bare page median ${ms(refTaps.median)}, p95 ${ms(refTaps.p95)} (n=${refTaps.n}); ` +
-        `scripting per tick ${ms(scripting.perTick)} (${scripting.ticks} ticks)`,
+        `scripting per tick ${ms(scripting.perTick)} (${scripting.ticks} ticks), bare clock ${ms(clockPerTick)}`,
     );
   }
   report('test_taking', 'option tap to painted frame p95, CPU 4×', { app, reference, target: { ratio: 1.5 } });
   report('test_taking', 'countdown tick, page scripting per tick, CPU 4×', {
     app: ticks,
+    reference: clockTicks,
     target: { below: TICK_TARGET },
   });
 } finally {
