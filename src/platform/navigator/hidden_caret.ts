@@ -10,6 +10,6 @@ export function dropCaretWithin(container: Node | null): void {
   // content inside the build's own task instead of the frame that draws it.
   if (!container?.hasChildNodes()) return;
   const selection = document.getSelection();
-  if (!container || !selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
   if (container.contains(selection.anchorNode)) selection.removeAllRanges();
 }
