@@ -25,6 +25,15 @@ describe('deferred', () => {
     expect(loads).toBe(2);
   });
 
+  it("starts an operation on the built adapter in the caller's step", async () => {
+    const added: number[] = [];
+    const counter = deferred<Counter>(async () => ({ add: async (n) => added.push(n) }));
+    await counter.add(1);
+    const second = counter.add(2);
+    expect(added).toEqual([1, 2]);
+    expect(await second).toBe(2);
+  });
+
   it('is not taken for a promise', async () => {
     const adapter = deferred<Counter>(async () => ({ add: async (n) => n }));
     expect(await Promise.resolve(adapter)).toBe(adapter);

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { assertPlainName, createIndexedDbDocumentCache, isInsideDirectory } from './document_cache';
 
 const DIRS = ['file:///data/user/0/com.zentrava.app/files/', '/data/user/0/com.zentrava.app/cache'];
@@ -44,5 +44,22 @@ describe('the IndexedDB document cache', () => {
     expect(await cache.read('b.pdf')).toBeNull();
     await expect(cache.write('../b.pdf', new Uint8Array([1]))).rejects.toThrow();
     expect(await cache.readDeviceFile('/data/user/0/com.zentrava.app/files/a.pdf')).toBeNull();
+  });
+
+  it("asks an open store in the caller's step, so a read starts before the work that follows it", async () => {
+    const factory = new IDBFactory();
+    const opened: IDBDatabase[] = [];
+    const open = factory.open.bind(factory);
+    factory.open = (name, version) => {
+      const request = open(name, version);
+      request.addEventListener('success', () => opened.push(request.result));
+      return request;
+    };
+    const cache = createIndexedDbDocumentCache(factory);
+    await cache.prepare();
+    const transaction = vi.spyOn(opened[0], 'transaction');
+    const read = cache.read('a.pdf');
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(await read).toBeNull();
   });
 });

@@ -106,11 +106,16 @@ interface StoredDocument {
 /** IndexedDB keeps each document as one record, so a write is all or nothing. */
 export function createIndexedDbDocumentCache(factory: IDBFactory = indexedDB): DocumentCache {
   let opening: Promise<IDBDatabase> | null = null;
+  /** The store once open: a request then goes out in the caller's step. */
+  let open: IDBDatabase | null = null;
   const db = () => {
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = factory.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        open = request.result;
+        resolve(request.result);
+      };
       request.onerror = () => reject(request.error);
     });
     opening.catch(() => {
@@ -119,7 +124,7 @@ export function createIndexedDbDocumentCache(factory: IDBFactory = indexedDB): D
     return opening;
   };
   const run = async <T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> => {
-    const database = await db();
+    const database = open ?? (await db());
     return new Promise<T>((resolve, reject) => {
       const tx = database.transaction(STORE, mode);
       const request = act(tx.objectStore(STORE));

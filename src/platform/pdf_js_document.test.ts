@@ -4,13 +4,28 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // when the reader is warmed up, not about its drawing.
 const opened: { data: Uint8Array; destroyed: boolean; destroy: () => Promise<void> }[] = [];
 let closing: Promise<void> = Promise.resolve();
+/** The page drawings started, as pdf.js's render task (its own pacing setting included). */
+interface Drawing {
+  onContinue: ((next: () => void) => void) | null;
+  _internalRenderTask: { _useRequestAnimationFrame: boolean };
+}
+const drawings: Drawing[] = [];
 
 vi.mock('pdfjs-dist', () => ({
   GlobalWorkerOptions: {},
   getDocument: ({ data }: { data: Uint8Array }) => {
     const page = {
       getViewport: () => ({ width: 120, height: 100 }),
-      render: () => ({ promise: Promise.resolve(), cancel() {} }),
+      render: () => {
+        const drawing = {
+          promise: new Promise<void>(() => undefined),
+          cancel() {},
+          onContinue: null,
+          _internalRenderTask: { _useRequestAnimationFrame: true },
+        };
+        drawings.push(drawing);
+        return drawing;
+      },
     };
     const entry = {
       data,
@@ -32,6 +47,7 @@ let side: Side;
 beforeEach(async () => {
   vi.resetModules();
   opened.length = 0;
+  drawings.length = 0;
   closing = Promise.resolve();
   side = await import('./pdf_js_document');
 });
@@ -89,5 +105,34 @@ describe('warming up the reader', () => {
     await real;
     expect(opened).toHaveLength(2);
     expect(opened[0].destroyed).toBe(true);
+  });
+});
+
+describe('drawing a page', () => {
+  it('lets pdf.js go on slice after slice while the view is still (for a moment), and keeps its frame pacing while the view moves', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ getImageData: () => null } as never);
+    const doc = await side.openPdfJsDocument(new Uint8Array([1]));
+    let moving = false;
+    const task = doc.renderPage(1, document.createElement('canvas'), 1, { smooth: () => moving });
+    await vi.waitFor(() => expect(drawings).toHaveLength(1));
+    const [drawing] = drawings;
+    const next = vi.fn();
+    drawing.onContinue?.(next);
+    expect(drawing._internalRenderTask._useRequestAnimationFrame).toBe(false);
+    expect(next).toHaveBeenCalledTimes(1);
+    // a drawing going on that way for longer than a moment goes back to a slice per frame
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(performance.now() + 150);
+    drawing.onContinue?.(next);
+    expect(drawing._internalRenderTask._useRequestAnimationFrame).toBe(true);
+    expect(next).toHaveBeenCalledTimes(2);
+    clock.mockRestore();
+    moving = true;
+    drawing.onContinue?.(next);
+    expect(drawing._internalRenderTask._useRequestAnimationFrame).toBe(true);
+    // the next slice waits for the frames the view's own pacing gives it
+    expect(next).toHaveBeenCalledTimes(2);
+    task.cancel();
+    task.done.catch(() => undefined);
+    vi.restoreAllMocks();
   });
 });

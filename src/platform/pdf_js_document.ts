@@ -52,6 +52,20 @@ async function present(
   else bitmap.close();
 }
 
+/** How long a drawing the view waits for may go on from slice to slice without a frame between. */
+const IN_ONE_GO_MS = 100;
+
+/**
+ * Chooses whether pdf.js waits for an animation frame before each slice of a drawing (its
+ * default on a page) or goes on with the next slice at once. The choice is pdf.js's own
+ * setting of the running drawing, not part of its published interface: where a version
+ * lacks it, drawings keep pdf.js's default pacing.
+ */
+function sliceInFrames(render: unknown, inFrames: boolean): void {
+  const task = (render as { _internalRenderTask?: { _useRequestAnimationFrame?: unknown } })._internalRenderTask;
+  if (task && typeof task._useRequestAnimationFrame === 'boolean') task._useRequestAnimationFrame = inFrames;
+}
+
 /** Turns the drawing commands a canvas has gathered into pixels now (reading a pixel needs them all). */
 function rasterise(context: CanvasRenderingContext2D): void {
   context.getImageData(0, 0, 1, 1);
@@ -275,11 +289,20 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
           if (!context) throw new Error('No 2D canvas context');
           const render = page.render({ canvas: work, canvasContext: context, viewport });
           cancelTask = () => render.cancel();
-          // pdf.js draws in slices of a few milliseconds, each in an animation frame. While
-          // the view moves, a slice's drawing is turned into pixels in a task of its own and
-          // the next slice waits for the frame after, so no frame carries more than one of them.
+          // pdf.js draws in slices of a few milliseconds, each in an animation frame. A drawing
+          // the view waits for (its first page, nothing else to show yet) goes on slice after
+          // slice without those waits, each of which would also bring a frame of the page in
+          // between; a drawing that takes longer than a moment that way goes back to a slice
+          // per frame, so a heavy page never holds the screen still.
+          // While the view moves, a slice's drawing is turned into pixels in a task of its own
+          // and the next slice waits for the frame after, so no frame carries more than one of them.
+          let firstSliceAt = 0;
           render.onContinue = (next: () => void) => {
-            if (!smooth()) {
+            const now = performance.now();
+            firstSliceAt ||= now;
+            const paced = smooth();
+            sliceInFrames(render, paced || now - firstSliceAt > IN_ONE_GO_MS);
+            if (!paced) {
               next();
               return;
             }

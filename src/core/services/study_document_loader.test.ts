@@ -60,6 +60,14 @@ describe('loadStudyDocument', () => {
     expect(fake.fakes.http.requests).toEqual([]);
   });
 
+  it("asks the store in the caller's step once the file name is worked out (a tap reads before its screen renders)", async () => {
+    fake.fakes.documentCache.files.set(await cacheFileName(ADDRESS), fakePdfBytes(6));
+    const read = vi.spyOn(fake.fakes.documentCache, 'read');
+    const loading = loadStudyDocument(ADDRESS);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(await loading).toMatchObject({ kind: 'document', source: 'cache' });
+  });
+
   it('with another document opened in between, the first one comes from the store without a request', async () => {
     const other = 'https://cdn.example.com/notes/other.pdf';
     fake.fakes.http.on('GET', ADDRESS, { bytes: fakePdfBytes(6) });

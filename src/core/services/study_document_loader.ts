@@ -94,7 +94,8 @@ async function readOrDownload(address: string): Promise<StudyDocumentResult> {
   }
   try {
     new URL(address);
-    const name = await cacheFileName(address);
+    // a name worked out already is taken at once, so the store is asked in the caller's step
+    const name = fileNames.get(address) ?? (await cacheFileName(address));
     const cached = await documentCache.read(name);
     if (cached !== null && cached.length > MIN_CACHED_BYTES) {
       recent.set(documentCache, { address, bytes: cached });

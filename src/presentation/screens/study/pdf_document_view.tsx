@@ -348,6 +348,21 @@ const PdfPage = memo(function PdfPage({
   );
 });
 
+/** The pages (counted from 1) in or near a view `viewHeight` tall scrolled to `top`. */
+function pagesNear(top: number, viewHeight: number, stride: number, numPages: number): [number, number] {
+  const ahead = viewHeight * DRAW_AHEAD;
+  const first = Math.max(1, Math.floor((top - ahead) / stride) + 1);
+  const last = Math.min(numPages, Math.floor((top + viewHeight + ahead) / stride) + 1);
+  return [first, last];
+}
+
+const FIRST_PAGE_ONLY: [number, number] = [1, 1];
+
+/** The pages of a column as its view opens (at the top), once the view and the pages have a size. */
+function openingPages(viewHeight: number, heightPx: number, numPages: number): [number, number] {
+  return heightPx > 0 && viewHeight > 0 ? pagesNear(0, viewHeight, heightPx + PAGE_GAP_PX, numPages) : FIRST_PAGE_ONLY;
+}
+
 interface PageColumnProps {
   doc: PdfDocumentHandle;
   queue: RenderQueue;
@@ -356,6 +371,8 @@ interface PageColumnProps {
   widthPx: number;
   heightPx: number;
   drawWidthPx: number;
+  /** The height of the view as last measured: the pages that fill it are the column's first ones. */
+  viewHeight: number;
   centred: boolean;
   night: boolean;
   onPageChanged: (page: number, pageCount: number) => void;
@@ -375,29 +392,34 @@ const PageColumn = memo(function PageColumn({
   widthPx,
   heightPx,
   drawWidthPx,
+  viewHeight,
   centred,
   night,
   onPageChanged,
 }: PageColumnProps) {
   const column = useRef<HTMLDivElement | null>(null);
-  const [range, setRange] = useState<[number, number]>([1, 1]);
+  // none until the view has scrolled or resized: the pages that fill the view as it opens,
+  // so the first pages are placed in the column's first pass, not a pass after it
+  const [range, setRange] = useState<[number, number] | null>(null);
   const lastPage = useRef(-1);
   const stride = heightPx + PAGE_GAP_PX;
+  const shown = range ?? openingPages(viewHeight, heightPx, numPages);
 
   const update = useCallback(() => {
     const el = column.current?.parentElement;
     // no range before the pages have a size: with no height, every page would seem in view
     if (!el || heightPx <= 0 || numPages === 0) return;
-    const ahead = el.clientHeight * DRAW_AHEAD;
-    const first = Math.max(1, Math.floor((el.scrollTop - ahead) / stride) + 1);
-    const last = Math.min(numPages, Math.floor((el.scrollTop + el.clientHeight + ahead) / stride) + 1);
-    setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+    const [first, last] = pagesNear(el.scrollTop, el.clientHeight, stride, numPages);
+    setRange((r) => {
+      const current = r ?? openingPages(viewHeight, heightPx, numPages);
+      return current[0] === first && current[1] === last ? r : [first, last];
+    });
     const middle = Math.min(numPages - 1, Math.max(0, Math.floor((el.scrollTop + el.clientHeight / 2) / stride)));
     if (middle !== lastPage.current) {
       lastPage.current = middle;
       onPageChanged(middle, numPages);
     }
-  }, [stride, heightPx, numPages, onPageChanged]);
+  }, [stride, heightPx, numPages, viewHeight, onPageChanged]);
 
   useLayoutEffect(update, [update]);
 
@@ -430,7 +452,7 @@ const PageColumn = memo(function PageColumn({
 
   const pages: React.ReactNode[] = [];
   if (pageSize && widthPx > 0) {
-    for (let n = range[0]; n <= range[1]; n += 1) {
+    for (let n = shown[0]; n <= shown[1]; n += 1) {
       pages.push(
         <PdfPage
           key={n}
@@ -468,6 +490,7 @@ export const PdfDocumentView = memo(function PdfDocumentView({
   const queue = useMemo(() => new RenderQueue(), []);
   const [pageSize, setPageSize] = useState<PdfPageSize | null>(reopened?.size ?? null);
   const [viewWidth, setViewWidth] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
   const [zoom, setZoom] = useState(1);
   const [drawZoom, setDrawZoom] = useState(1);
   const zoomRef = useRef(zoom);
@@ -505,7 +528,10 @@ export const PdfDocumentView = memo(function PdfDocumentView({
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const measure = () => setViewWidth(el.clientWidth);
+    const measure = () => {
+      setViewWidth(el.clientWidth);
+      setViewHeight(el.clientHeight);
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
@@ -587,6 +613,7 @@ export const PdfDocumentView = memo(function PdfDocumentView({
             widthPx={pageWidth}
             heightPx={pageHeight}
             drawWidthPx={fitWidth * drawZoom}
+            viewHeight={viewHeight}
             centred={zoom <= 1}
             night={night}
             onPageChanged={pageChanged}

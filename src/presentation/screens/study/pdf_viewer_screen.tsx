@@ -8,6 +8,7 @@ import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { loadStudyDocument, recentStudyDocument } from '../../../core/services/study_document_loader';
 import { OUTFIT } from '../../../core/theme/app_theme';
 import { AppNotification } from '../../../core/utils/app_notification';
@@ -146,11 +147,15 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
       .catch(() => undefined);
     // one attempt per opening; a late result after the screen closed is dropped (the cache keeps it)
     let live = true;
+    // the document is built in the step the reader has it open, not in a later turn after
+    // the frames and messages queued meanwhile
     const settle = (bytes: Uint8Array | null, error: string | null) => {
       if (!live || !isMounted()) return;
-      if (bytes) setDocument(bytes);
-      else setErrorMessage(error);
-      setIsDownloading(false);
+      flushSync(() => {
+        if (bytes) setDocument(bytes);
+        else setErrorMessage(error);
+        setIsDownloading(false);
+      });
     };
     void loadStudyDocument(fileUrl).then((result) => {
       if (result.kind === 'failure') return settle(null, result.message);

@@ -1,6 +1,8 @@
 // The dashboard's row of shortcuts, each opening one feature: plain buttons styled by class
-// rules (home_chips.css), so building them costs no style work.
+// rules (home_chips.css), so building them costs no style work. The row scrolls sideways past
+// the screen's edge: its first shortcuts come with it, the rest right after its first frame.
 import { type CSSProperties, memo } from 'react';
+import { useAfterFirstBuild } from '../../../widgets/use_after_first_build';
 import '../../../widgets/plain_button.css';
 import './home_chips.css';
 
@@ -17,10 +19,14 @@ export const HOME_FEATURES: readonly { key: HomeFeature; label: string; accent: 
   { key: 'support', label: '🎫 Support', accent: '#818CF8' },
 ];
 
+/** Shortcuts built with the row: more than a phone's width shows. */
+export const FIRST_FEATURES = 5;
+
 function HomeFeatureRowView({ onOpen }: { onOpen: (feature: HomeFeature) => void }) {
+  const whole = useAfterFirstBuild();
   return (
     <div className="home-row home-feature-row" data-testid="home-feature-row">
-      {HOME_FEATURES.map((f) => (
+      {(whole ? HOME_FEATURES : HOME_FEATURES.slice(0, FIRST_FEATURES)).map((f) => (
         <FeatureButton key={f.key} label={f.label} accent={f.accent} testId={f.key} onTap={() => onOpen(f.key)} />
       ))}
     </div>

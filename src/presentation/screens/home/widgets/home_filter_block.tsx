@@ -1,10 +1,12 @@
 // The dashboard's filter block: state pills, post chips, exam-board chips (only while
 // the catalogue has exams; their space is kept while it loads) and test-type chips. Every tap changes the filter at once.
 // The rows are plain buttons styled by class rules (home_chips.css), so building them costs
-// no style work.
+// no style work. The post and exam rows scroll sideways past the screen's edge: their first
+// chips come with the block, the rest right after its first frame, appended at the rows' far ends.
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { ExamModel } from '../../../../data/models/exam_model';
 import { PlainIcon } from '../../../widgets/plain_icon';
+import { useAfterFirstBuild } from '../../../widgets/use_after_first_build';
 import { type HomeFilter, POST_CHIPS, STATE_PILLS, TYPE_CHIPS } from './home_test_filter';
 import '../../../widgets/plain_button.css';
 import './home_chips.css';
@@ -23,6 +25,10 @@ export interface HomeFilterBlockProps {
   language: string;
   onChange: (change: Partial<HomeFilter>) => void;
 }
+
+/** Chips of the post and exam rows built with the block: more than a phone's width shows. */
+export const FIRST_POST_CHIPS = 8;
+export const FIRST_EXAM_CHIPS = 4;
 
 const slug = (v: string) => v.replace(/\s+/g, '-');
 const GREEN = '#10B981';
@@ -90,6 +96,9 @@ const ignoreTap = () => {};
 function HomeFilterBlockView({ filter, exams, examsPending, language, onChange }: HomeFilterBlockProps) {
   const allBoards = language === 'hi' ? 'सभी बोर्ड' : 'All Boards';
   const regionSet = filter.state !== 'All' || filter.post !== 'All';
+  const whole = useAfterFirstBuild();
+  const posts = whole ? POST_CHIPS : POST_CHIPS.slice(0, FIRST_POST_CHIPS);
+  const shownExams = whole ? exams : exams.slice(0, FIRST_EXAM_CHIPS);
   return (
     <div className="home-filter-block" data-testid="home-filter-block">
       <Heading
@@ -119,7 +128,7 @@ function HomeFilterBlockView({ filter, exams, examsPending, language, onChange }
             <PlainIcon paths={LAYERS_ICON} className="plain-icon" />
             Post:{' '}
           </span>
-          {POST_CHIPS.map((post) => (
+          {posts.map((post) => (
             <Chip
               key={post}
               testId={`home-post-${slug(post)}`}
@@ -148,7 +157,7 @@ function HomeFilterBlockView({ filter, exams, examsPending, language, onChange }
               selected={filter.examId === null}
               onTap={() => onChange({ examId: null })}
             />
-            {exams.map((exam) => {
+            {shownExams.map((exam) => {
               const selected = filter.examId === exam.id;
               return (
                 <Chip

@@ -1,6 +1,6 @@
 // The dashboard's test cards, in the filtered order, laid out in the dashboard's own
-// scrolling. A long catalogue is built a batch at a time: the first few cards with the
-// list (they stand below the dashboard's first screen), the rest of the first batch right
+// scrolling. A long catalogue is built a batch at a time: the first card with the list (it
+// stands at the foot of the dashboard's first screen), the rest of the first batch right
 // after that frame, and the next batch whenever the end of the built cards comes near the
 // screen, so neither the list's first frame nor a catalogue of thousands of tests holds
 // up the dashboard.
@@ -15,7 +15,7 @@ import { HomeTestCard, type HomeTestCardProps } from './home_test_card';
 import './home_test_card.css';
 
 /** Cards built with the list's first frame. */
-export const HOME_FIRST_CARDS = 3;
+export const HOME_FIRST_CARDS = 1;
 /** Cards built right after it, and added each time the end of the list nears the screen. */
 export const HOME_CARD_BATCH = 30;
 /** How far below the screen the end of the built cards starts the next batch. */
