@@ -162,17 +162,14 @@ const RouteView = memo(function RouteView({
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, [entry]);
 
-  // A route that is covered lets go of the keyboard focus.
-  useEffect(() => {
+  // A covered route lets go of the keyboard focus; one covered by a page is not drawn, so a
+  // caret left in it goes too.
+  useLayoutEffect(() => {
     if (current) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement && ref.current?.contains(active)) active.blur();
-  }, [current]);
-
-  // A route covered by a page is not drawn: a caret left in it goes.
-  useLayoutEffect(() => {
     if (!visible) dropCaretWithin(ref.current);
-  }, [visible]);
+  }, [current, visible]);
 
   const onBarrier = (e: MouseEvent) => {
     if (e.target !== e.currentTarget || !entry.overlay.barrierDismissible) return;

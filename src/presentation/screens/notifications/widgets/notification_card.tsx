@@ -14,11 +14,11 @@
 // which cost about half the paint work of a scrolling inbox.
 import type { CSSObject, Theme } from '@mui/material/styles';
 import type { NotificationModel } from '../../../../data/models/notification_model';
+import { CHEVRON_RIGHT_PATH } from '../../../widgets/plain_icon_paths';
 import { _formatDate } from '../notification_time';
 import {
   ACHIEVEMENT_GREEN,
   ANNOUNCEMENT_INDIGO,
-  CHEVRON_RIGHT,
   ICON_BOX_SHAPE,
   kindDrawing,
   REMINDER_CYAN,
@@ -73,7 +73,7 @@ function kindParts(type: string): CSSObject {
       borderColor: `${color}55`,
     },
     '& .notification-tag': { color, background: `${color}22` },
-    '& .notification-more': { color, backgroundImage: iconPicture(CHEVRON_RIGHT, color, 16) },
+    '& .notification-more': { color, backgroundImage: iconPicture(CHEVRON_RIGHT_PATH, color, 16) },
   };
 }
 

@@ -32,6 +32,7 @@ import {
 } from './list_test_filter';
 import '../../../widgets/plain_button.css';
 import './list_filter_controls.css';
+import { CLOSE_PATH } from '../../../widgets/plain_icon_paths';
 
 export function searchHint(languageCode: string): string {
   return languageCode === 'hi'
@@ -55,8 +56,6 @@ export interface ListSearchFieldProps {
 
 const INPUT_SX = { flex: 1, fontSize: 14, color: '#F1F5F9', '& input::placeholder': { color: '#64748B', opacity: 1 } };
 const CLEAR_STYLE = { color: '#94A3B8' } as const;
-const CLEAR_ICON =
-  'M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L10.59 12 5.7 16.89c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L12 13.41l4.89 4.89c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4';
 
 // The field keeps its text in the input element itself and shows its active look (a text that
 // is not blank: coloured border and the clear button) by setting attributes directly, so a
@@ -111,7 +110,7 @@ export const ListSearchField = memo(function ListSearchField({
         />
       </OnceShown>
       <span ref={clearHolder} className="zt-ls-clear">
-        <PlainIconButton label="Clear search" icon={CLEAR_ICON} small onClick={onClearTap} style={CLEAR_STYLE} />
+        <PlainIconButton label="Clear search" icon={CLOSE_PATH} small onClick={onClearTap} style={CLEAR_STYLE} />
       </span>
     </div>
   );

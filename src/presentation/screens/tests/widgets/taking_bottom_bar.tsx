@@ -3,9 +3,8 @@ import { memo } from 'react';
 import { INTER } from '../../../../core/theme/app_theme';
 import { colors } from '../../../../core/theme/palette';
 import { PlainIcon } from '../../../widgets/plain_icon';
+import { ARROW_BACK_PATH } from '../../../widgets/plain_icon_paths';
 
-const ARROW_BACK =
-  'M19 11H7.83l4.88-4.88c.39-.39.39-1.03 0-1.42a.996.996 0 0 0-1.41 0l-6.59 6.59c-.39.39-.39 1.02 0 1.41l6.59 6.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L7.83 13H19c.55 0 1-.45 1-1s-.45-1-1-1';
 const ARROW_FORWARD =
   'M5 13h11.17l-4.88 4.88c-.39.39-.39 1.03 0 1.42s1.02.39 1.41 0l6.59-6.59c.39-.39.39-1.02 0-1.41l-6.58-6.6a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L16.17 11H5c-.55 0-1 .45-1 1s.45 1 1 1';
 const CHECK =
@@ -102,7 +101,7 @@ export function takingBottomBarStyles(theme: Theme) {
   } as const;
 }
 
-const PREVIOUS_ICON = <PlainIcon paths={ARROW_BACK} className="taking-bar-icon" data-side="start" />;
+const PREVIOUS_ICON = <PlainIcon paths={ARROW_BACK_PATH} className="taking-bar-icon" data-side="start" />;
 const NEXT_ICON = <PlainIcon paths={ARROW_FORWARD} className="taking-bar-icon" data-side="end" />;
 const SUBMIT_ICON = <PlainIcon paths={CHECK} className="taking-bar-icon" data-side="end" />;
 
