@@ -5,10 +5,20 @@
 // counted); the waiting view asks for the standings every 1.2 s. The browser answers those requests (a Playwright route) with
 // 100 participants, a few of whom move on a question and gain points in every reply, none
 // finished and the results never final, so the view keeps waiting.
-// Figures, per standings reply: from the reply's arrival (the resource entry's responseEnd) to
-// the painted frame after the list changed (a mutation observer, then two animation frames);
-// and the longest animation frame (long-animation-frame entries, else long tasks) while the
-// replies come in.
+// Figures, per standings reply:
+// - from the reply's arrival (the resource entry's responseEnd) to the painted frame after the
+//   list changed: a mutation observer, then one requestAnimationFrame callback, which posts a
+//   task of 'user-blocking' priority (scheduler.postTask); that task runs right after the frame
+//   that shows the change has been produced (style, layout, paint and commit run in the frame's
+//   own task, after its frame callbacks), as in catalogue.mjs. This is the figure the target
+//   applies to;
+// - the same to a second animation frame (double rAF), printed for comparison with earlier
+//   runs: the second callback runs at the start of the frame after the painted one, which at
+//   the 60 Hz beat in force here waits for that frame's beat unless the painted frame overran
+//   its own (traces of the reference page at 4× showed 0 to 8 ms between the two, of the app
+//   0 to 17 ms);
+// - the longest animation frame (long-animation-frame entries, else long tasks) while the
+//   replies come in.
 // Reference, in the same run: a bare page that asks for the same JSON at the same pace and
 // writes every participant's score and question into 100 plain rows.
 // Three runs; the figures of each, the median of the three and the ratio to the reference.
@@ -58,7 +68,7 @@ async function routeStandings(context) {
  * time from the reply's end to the painted frame; long frames are collected meanwhile.
  */
 function installProbe(selector) {
-  const probe = { applied: [], frames: [], handled: 0, mutations: 0 };
+  const probe = { applied: [], doubleRaf: [], frames: [], handled: 0, mutations: 0 };
   window.__groupProbe = probe;
   performance.clearResourceTimings();
   performance.setResourceTimingBufferSize(100_000);
@@ -87,12 +97,13 @@ function installProbe(selector) {
       if (pending || end === 0 || end <= probe.handled) return;
       pending = true;
       probe.handled = end;
-      requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        scheduler.postTask(() => probe.applied.push(performance.now() - end), { priority: 'user-blocking' });
         requestAnimationFrame(() => {
-          probe.applied.push(performance.now() - end);
+          probe.doubleRaf.push(performance.now() - end);
           pending = false;
-        }),
-      );
+        });
+      });
     }).observe(target, { subtree: true, childList: true, characterData: true, attributes: true });
   };
   watch();
@@ -101,11 +112,13 @@ function installProbe(selector) {
 async function measureWindow(page) {
   await page.evaluate(() => {
     window.__groupProbe.applied.length = 0;
+    window.__groupProbe.doubleRaf.length = 0;
     window.__groupProbe.frames.length = 0;
   });
   await page.waitForTimeout(WINDOW_MS);
   return page.evaluate(() => ({
     applied: [...window.__groupProbe.applied],
+    doubleRaf: [...window.__groupProbe.doubleRaf],
     frames: [...window.__groupProbe.frames],
     frameType: window.__groupProbe.frameType,
     mutations: window.__groupProbe.mutations,
@@ -209,16 +222,19 @@ try {
     const r = {
       applied: stats(app.applied).median,
       appliedMax: maxOf(app.applied),
+      doubleRaf: stats(app.doubleRaf).median,
       frame: maxOf(app.frames),
       refApplied: stats(ref.applied).median,
+      refDoubleRaf: stats(ref.doubleRaf).median,
       refFrame: maxOf(ref.frames),
       replies: app.applied.length,
       frameType: app.frameType,
     };
     results.push(r);
     console.log(
-      `run ${run}: reply to paint median ${ms(r.applied)} (max ${ms(r.appliedMax)}, ${r.replies} replies), ` +
-        `longest ${r.frameType} ${ms(r.frame)}; reference ${ms(r.refApplied)}, longest ${ms(r.refFrame)}`,
+      `run ${run}: reply to painted frame median ${ms(r.applied)} (max ${ms(r.appliedMax)}, ${r.replies} replies; ` +
+        `double rAF ${ms(r.doubleRaf)}), longest ${r.frameType} ${ms(r.frame)}; ` +
+        `reference ${ms(r.refApplied)} (double rAF ${ms(r.refDoubleRaf)}), longest ${ms(r.refFrame)}`,
     );
   }
   const med = (k) => median(results.map((r) => r[k]));
@@ -227,6 +243,9 @@ try {
   console.log(line('standings reply applied and painted (max)', med('appliedMax'), TARGET));
   console.log(line('longest frame while replies come in', med('frame'), TARGET));
   console.log(`  reference page: reply to paint ${ms(med('refApplied'))}, longest frame ${ms(med('refFrame'))}`);
+  console.log(
+    `  double rAF (the earlier figure): app ${ms(med('doubleRaf'))}, reference page ${ms(med('refDoubleRaf'))}`,
+  );
   console.log(
     `  ratio to reference: reply to paint ${(med('applied') / Math.max(0.1, med('refApplied'))).toFixed(2)}×`,
   );

@@ -50,10 +50,13 @@ export const OptionCard = memo(function OptionCard(props: {
     >
       <span className="arena-option-badge">{letter}</span>
       <span className="arena-option-text">{text}</span>
-      {/* both marks are always there, and the tile's data-mark shows one: marking a tile
-          changes an attribute and adds no element */}
-      <PlainIcon paths={ARENA_ICONS.check} className="arena-option-icon arena-option-check" />
-      <PlainIcon paths={ARENA_ICONS.cancel} className="arena-option-icon arena-option-cancel" />
+      {/* both marks are always laid out, one over the other in a slot kept at the tile's end,
+          and the tile's data-mark shows one: marking a tile changes an attribute and what is
+          painted, and moves no text */}
+      <span className="arena-option-mark">
+        <PlainIcon paths={ARENA_ICONS.check} className="arena-option-icon arena-option-check" />
+        <PlainIcon paths={ARENA_ICONS.cancel} className="arena-option-icon arena-option-cancel" />
+      </span>
     </button>
   );
 });

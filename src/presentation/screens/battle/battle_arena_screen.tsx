@@ -21,6 +21,7 @@ import { replaceScreen } from '../../routes/screen_opener';
 import { keepTapsInGroup } from '../../widgets/option_taps';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
+import { ArenaCloseBar, ArenaQuestionCard } from './arena_headers';
 import { ARENA_ICONS } from './arena_icons';
 import { LiveText, useLiveAttribute } from './arena_live';
 import { LETTERS, OptionCard, optionText } from './arena_options';
@@ -126,13 +127,10 @@ const ArenaBar = memo(function ArenaBar(
   const { controller } = props;
   const index = useDuel(controller, (s) => (s.userFinished ? -1 : s.questionIndex));
   return (
-    <div className="arena-bar">
-      <button type="button" className="arena-icon-button" aria-label="Close" onClick={props.onClose}>
-        <PlainIcon paths={ARENA_ICONS.close} />
-      </button>
-      <h1 className="arena-title">
-        {index < 0 ? '1v1 Duel Finalizing ⚡' : `1v1 Duel (${index + 1}/${controller.total})`}
-      </h1>
+    <ArenaCloseBar
+      title={index < 0 ? '1v1 Duel Finalizing ⚡' : `1v1 Duel (${index + 1}/${controller.total})`}
+      onClose={props.onClose}
+    >
       {index >= 0 ? (
         <button
           type="button"
@@ -145,7 +143,7 @@ const ArenaBar = memo(function ArenaBar(
           <span>{props.language.toUpperCase()}</span>
         </button>
       ) : null}
-    </div>
+    </ArenaCloseBar>
   );
 });
 
@@ -228,17 +226,18 @@ const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: stri
   const correct = (question.correctOption ?? '').trim().toUpperCase() || 'A';
   return (
     <>
-      <div className="arena-question-card">
-        <div className="arena-question-meta">
-          <span className="arena-tag">
-            Q{index + 1} OF {controller.total}
-          </span>
-          <span className="arena-topic arena-ellipsis">{topic}</span>
-        </div>
-        <div className="arena-question-text" data-testid="arena-question">
-          {question.getLocalizedQuestion(language)}
-        </div>
-      </div>
+      <ArenaQuestionCard
+        testId="arena-question"
+        text={question.getLocalizedQuestion(language)}
+        meta={
+          <div className="arena-question-meta">
+            <span className="arena-tag">
+              Q{index + 1} OF {controller.total}
+            </span>
+            <span className="arena-topic arena-ellipsis">{topic}</span>
+          </div>
+        }
+      />
       <OptionGroup controller={controller}>
         {LETTERS.map((letter) => (
           <DuelOption

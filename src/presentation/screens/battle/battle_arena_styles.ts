@@ -155,18 +155,21 @@ export const arenaStyles = {
     border: `1.5px solid ${INDIGO}`,
   },
   '& .arena-option-text': { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
+  // The mark's slot is there before the tile is marked, so the mark shows without laying the
+  // tile out again.
+  '& .arena-option-mark': { flex: '0 0 auto', display: 'grid' },
   '& .arena-option-icon': {
-    display: 'none',
-    flex: '0 0 auto',
+    gridArea: '1 / 1',
+    visibility: 'hidden',
     width: '1em',
     height: '1em',
     fontSize: 24,
     fill: 'currentColor',
   },
   '& .arena-option[data-mark="right"]': { borderColor: GREEN, background: 'rgba(16,185,129,0.14)' },
-  '& .arena-option[data-mark="right"] .arena-option-check': { display: 'block', color: GREEN },
+  '& .arena-option[data-mark="right"] .arena-option-check': { visibility: 'visible', color: GREEN },
   '& .arena-option[data-mark="wrong"]': { borderColor: RED, background: 'rgba(239,68,68,0.14)' },
-  '& .arena-option[data-mark="wrong"] .arena-option-cancel': { display: 'block', color: RED },
+  '& .arena-option[data-mark="wrong"] .arena-option-cancel': { visibility: 'visible', color: RED },
   '& .arena-waiting': {
     display: 'flex',
     flexDirection: 'column',

@@ -1,10 +1,7 @@
 // The report of a finished one-to-one duel: the verdict, both sides' scores, the coins and
 // XP shown for it, and the ways on. It records the duel in the battle history as it opens.
-import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useRef } from 'react';
 import { config } from '../../../config';
 import { debugLog } from '../../../core/utils/debug_log';
@@ -15,6 +12,7 @@ import { PopScope, useIsMounted, useNavigator } from '../../../platform/navigato
 import { openScreen, openScreenAlone, replaceScreen } from '../../routes/screen_opener';
 import { PageScaffold, PageScrollBody } from '../../widgets/page_scaffold';
 import { TestReviewScreen } from '../tests/test_review_screen';
+import { BattleHistoryAction } from './arena_headers';
 import { resultStyles } from './battle_result_styles';
 import { shareBattleText } from './battle_share';
 import type { DuelOutcome } from './duel_arena_controller';
@@ -149,13 +147,7 @@ export function BattleResultScreen(props: BattleResultScreenProps) {
       title="1v1 Battle Duel Report"
       back={goHome}
       backKind="close"
-      actions={
-        <Tooltip title="Battle History">
-          <IconButton aria-label="Battle History" onClick={openHistory} sx={{ color: 'inherit' }}>
-            <HistoryRounded />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<BattleHistoryAction onClick={openHistory} />}
     >
       <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && goHome()} />
       <PageScrollBody pb={4}>

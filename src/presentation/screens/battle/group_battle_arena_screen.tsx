@@ -11,8 +11,7 @@ import { entryInt, entryText, isMe } from '../../../data/models/group_battle_rep
 import type { QuestionModel } from '../../../data/models/question_model';
 import { useNavigator } from '../../../platform/navigator';
 import { replaceScreen } from '../../routes/screen_opener';
-import { PlainIcon } from '../../widgets/plain_icon';
-import { ARENA_ICONS } from './arena_icons';
+import { ArenaCloseBar, ArenaQuestionCard } from './arena_headers';
 import { LETTERS, OptionCard, optionText } from './arena_options';
 import { arenaStyles } from './battle_arena_styles';
 import { useBattleAuth } from './battle_identity';
@@ -115,11 +114,7 @@ const QuestionView = memo(function QuestionView(props: PartProps & { language: s
       </div>
       <TimeBar controller={controller} />
       <div className="arena-body">
-        <div className="arena-question-card">
-          <div className="arena-question-text" data-testid="group-question">
-            {question.getLocalizedQuestion(language)}
-          </div>
-        </div>
+        <ArenaQuestionCard testId="group-question" text={question.getLocalizedQuestion(language)} />
         <div className="arena-options" role="radiogroup">
           {LETTERS.map((letter) => {
             let mark: 'right' | 'wrong' | null = null;
@@ -186,12 +181,7 @@ export const WaitingView = memo(function WaitingView(props: PartProps & { onClos
   const n = controller.questionCount;
   return (
     <>
-      <div className="arena-bar">
-        <button type="button" className="arena-icon-button" aria-label="Close" onClick={props.onClose}>
-          <PlainIcon paths={ARENA_ICONS.close} />
-        </button>
-        <h1 className="arena-title">Mega Battle Finalizing ⚡</h1>
-      </div>
+      <ArenaCloseBar title="Mega Battle Finalizing ⚡" onClose={props.onClose} />
       <WaitingStrip controller={controller} />
       <div className="arena-body" data-testid="group-waiting">
         <WaitingStatus controller={controller} />

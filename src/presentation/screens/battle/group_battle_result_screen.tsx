@@ -1,12 +1,10 @@
 // The grand result of a group battle: the podium of the first three, the full ranking with
 // XP, and the player's own rank with the ways on. The rules live in GroupResultController.
-import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { config } from '../../../config';
 import { ApiClient } from '../../../core/network/api_client';
@@ -17,6 +15,7 @@ import { BattleHistoryRepository } from '../../../data/repositories/battle_histo
 import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { openScreen, openScreenAlone, replaceScreen } from '../../routes/screen_opener';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { BattleHistoryAction } from './arena_headers';
 import { arenaStyles } from './battle_arena_styles';
 import { useBattleAuth } from './battle_identity';
 import { shareBattleText } from './battle_share';
@@ -96,11 +95,7 @@ export function GroupBattleResultScreen(props: GroupBattleResultScreenProps) {
       title="Mega Battle Podium & Ranks 🏆"
       actions={
         <>
-          <Tooltip title="Battle History">
-            <IconButton aria-label="Battle History" onClick={openHistory} sx={{ color: 'inherit' }}>
-              <HistoryRounded />
-            </IconButton>
-          </Tooltip>
+          <BattleHistoryAction onClick={openHistory} />
           <IconButton aria-label="Share" onClick={share} sx={{ color: 'inherit' }}>
             <ShareRounded />
           </IconButton>

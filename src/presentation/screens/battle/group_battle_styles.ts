@@ -42,14 +42,14 @@ export const groupArenaStyles = {
   '& .group-done': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontWeight: 800 },
   '& .group-done small': { fontWeight: 500, color: '#94A3B8' },
   // One card row has a fixed height, so the rows out of sight can stand as empty space; its
-  // containment keeps a changed card's layout inside the row (paint is left uncontained, so
-  // the cards stay on the same subpixels as before).
+  // containment keeps a changed card's style, layout and paint inside the row (the row
+  // already clips its card, so the cards draw to the same pixels).
   '& .group-card-row': {
     height: 84,
     paddingBottom: '8px',
     boxSizing: 'border-box',
     overflow: 'hidden',
-    contain: 'size layout',
+    contain: 'strict',
   },
   '& .group-card-row > .arena-progress-card': { height: '100%', marginBottom: 0 },
   '& .group-fill': { transformOrigin: 'left' },
