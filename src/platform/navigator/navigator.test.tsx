@@ -413,13 +413,11 @@ describe('what is drawn under the top route', () => {
 describe('a caret left under the top route', () => {
   afterEach(() => document.getSelection()?.removeAllRanges());
 
-  const afterFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
   it.each([
     { name: 'goes when a page covers its route', kind: 'page', collapsed: true, kept: false },
     { name: 'stays under a dialog, which leaves the route drawn', kind: 'dialog', collapsed: true, kept: true },
     { name: 'a text selection stays under a page', kind: 'page', collapsed: false, kept: true },
-  ] as const)('$name', async ({ kind, collapsed, kept }) => {
+  ] as const)('$name', ({ kind, collapsed, kept }) => {
     mount(<Page name="root" />);
     const text = screen.getByText('root heard 0').firstChild as Text;
     const selection = document.getSelection() as Selection;
@@ -429,19 +427,7 @@ describe('a caret left under the top route', () => {
       if (kind === 'page') void nav().push(body);
       else void showDialog(body);
     });
-    await afterFrame();
     expect(selection.rangeCount).toBe(kept ? 1 : 0);
-  });
-
-  it('stays when the route is on top again before the covering frame is drawn', async () => {
-    mount(<Page name="root" />);
-    const text = screen.getByText('root heard 0').firstChild as Text;
-    const selection = document.getSelection() as Selection;
-    selection.setBaseAndExtent(text, 1, text, 1);
-    act(() => void nav().push(() => <p>over</p>));
-    act(() => nav().pop());
-    await afterFrame();
-    expect(selection.rangeCount).toBe(1);
   });
 });
 

@@ -23,7 +23,6 @@ import { ErrorBoundary, type ErrorFallback } from './error_boundary';
 import { dropCaretWithin } from './hidden_caret';
 import { type NavigatorKey, navigatorKey as rootNavigatorKey } from './navigator_key';
 import { NavigatorController, type NavigatorState } from './navigator_state';
-import { addPostFrameCallback } from './post_frame';
 import type { PopGuard, Route, RouteBuilder, RouteEntry } from './route';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
@@ -163,23 +162,17 @@ const RouteView = memo(function RouteView({
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, [entry]);
 
-  // A covered route lets go of the keyboard focus; one covered by a page is not drawn, so a
-  // caret left in it goes too. Both wait until the covering frame is painted: asking for the
-  // focus and the selection in the step that covers the route would add a style and layout
-  // pass to it (the tap that opens a page), and the route may be on top again by then.
-  const covered = useRef({ current, visible });
-  covered.current = { current, visible };
+  // A route that is covered lets go of the keyboard focus.
   useEffect(() => {
     if (current) return;
-    const underPage = !visible;
-    addPostFrameCallback(() => {
-      const now = covered.current;
-      if (now.current) return;
-      const active = document.activeElement;
-      if (active instanceof HTMLElement && ref.current?.contains(active)) active.blur();
-      if (underPage && !now.visible) dropCaretWithin(ref.current);
-    });
-  }, [current, visible]);
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && ref.current?.contains(active)) active.blur();
+  }, [current]);
+
+  // A route covered by a page is not drawn: a caret left in it goes.
+  useLayoutEffect(() => {
+    if (!visible) dropCaretWithin(ref.current);
+  }, [visible]);
 
   const onBarrier = (e: MouseEvent) => {
     if (e.target !== e.currentTarget || !entry.overlay.barrierDismissible) return;
