@@ -444,6 +444,9 @@ const PageColumn = memo(function PageColumn({
       });
     };
     el.addEventListener('scroll', onScroll, { passive: true });
+    // a scroll between the column's layout and this listener (a restored position, an early
+    // swipe) sent its event to no one: place the pages for where the view is now
+    update();
     return () => {
       el.removeEventListener('scroll', onScroll);
       if (frame) cancelAnimationFrame(frame);
