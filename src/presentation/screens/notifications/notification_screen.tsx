@@ -6,7 +6,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiClient } from '../../../core/network/api_client';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
@@ -16,10 +16,11 @@ import { NotificationRepository } from '../../../data/repositories/notification_
 import { showModalBottomSheet, useNavigator } from '../../../platform/navigator';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { EmptyState, EmptyStateDisc } from '../../widgets/empty_state';
+import { GrowingList } from '../../widgets/growing_list';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLatestValue } from '../../widgets/use_latest_load';
-import { type WindowedItem, WindowedList } from '../../widgets/windowed_list';
+import type { WindowedItem } from '../../widgets/windowed_list';
 import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { _FilterChip } from './widgets/filter_chip';
 import { NotificationCard, notificationCardStyles } from './widgets/notification_card';
@@ -43,6 +44,9 @@ const ScreenRoot = styled('div')(({ theme }) => ({
 }));
 
 const NO_NOTIFICATIONS: readonly NotificationModel[] = [];
+
+/** Room below the last card. */
+const LIST_END = <div style={{ height: 24 }} />;
 
 /** Every notification for "all"; otherwise those whose type equals the filter exactly, in list order. */
 export function _filteredNotifications(list: readonly NotificationModel[], filter: string): NotificationModel[] {
@@ -72,7 +76,12 @@ export function NotificationScreen() {
     clearUnread();
   }, []);
 
-  const openDetails = (n: NotificationModel) => {
+  // The cards' tap handler stays the same function across renders (it reads the navigator
+  // of the latest one), so the cards are built once per list.
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const [openDetails] = useState(() => (n: NotificationModel) => {
+    const current = navRef.current;
     void showModalBottomSheet(
       (close) => (
         <NotificationDetailSheet
@@ -80,26 +89,31 @@ export function NotificationScreen() {
           onClose={() => close()}
           onExploreTests={() => {
             close();
-            nav.pop();
+            current.pop();
           }}
           onAskDoubts={() => {
             close();
-            void showViRizazSheet(undefined, nav);
+            void showViRizazSheet(undefined, current);
           }}
         />
       ),
-      { isScrollControlled: true, transparent: true, nav },
+      { isScrollControlled: true, transparent: true, nav: current },
     ).catch(() => undefined);
-  };
+  });
 
-  const shown = _filteredNotifications(notifications, selectedFilter);
-  const items: WindowedItem[] = shown.map((n, i) => ({
-    key: `${i}:${n.id}`,
-    // a card with a two-line message
-    estimate: 130,
-    render: () => <NotificationCard notification={n} onOpen={openDetails} />,
-  }));
-  items.push({ key: 'end', estimate: 24, render: () => <Box sx={{ height: 24 }} /> });
+  const shown = useMemo(() => _filteredNotifications(notifications, selectedFilter), [notifications, selectedFilter]);
+  // The same items while the list and the filter stay the same, so a render of the screen
+  // for anything else (a page opened over it) renders none of the mounted cards again.
+  const items = useMemo(() => {
+    const list: WindowedItem[] = shown.map((n, i) => ({
+      key: `${i}:${n.id}`,
+      // a card with a two-line message
+      estimate: 130,
+      render: () => <NotificationCard notification={n} onOpen={openDetails} />,
+    }));
+    list.push({ key: 'end', estimate: 24, render: () => LIST_END });
+    return list;
+  }, [shown, openDetails]);
 
   let body: ReactNode;
   if (isLoading) {
@@ -122,7 +136,7 @@ export function NotificationScreen() {
       </PullToRefresh>
     );
   } else {
-    body = <WindowedList items={items} onRefresh={load} resetKey={selectedFilter} data-testid="notification-list" />;
+    body = <GrowingList items={items} onRefresh={load} resetKey={selectedFilter} data-testid="notification-list" />;
   }
 
   return (
