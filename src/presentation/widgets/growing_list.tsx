@@ -1,4 +1,4 @@
-// A pull-to-refresh list for a long list read from the top (the leaderboard's rankers):
+// A pull-to-refresh list for a long list read from the top (the leaderboard's rankers, the inbox):
 // the first screenful is mounted at once, and the rest after it in order, a run of items
 // after each frame, until the items reach well below the view (and further as it scrolls). Items sit in plain document flow, in
 // groups of about a screenful and a half that the browser draws only near the view
