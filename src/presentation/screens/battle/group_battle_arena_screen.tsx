@@ -371,29 +371,59 @@ const ParticipantCards = memo(function ParticipantCards({ controller }: PartProp
  */
 const ParticipantRow = memo(function ParticipantRow(props: PartProps & { seat: string }) {
   const { controller, seat } = props;
-  const figures = useMemo((): LiveStore<CardFigures> => {
-    const n = controller.questionCount;
-    let entry: GroupEntry | undefined;
-    let shown: CardFigures = { name: 'Aspirant', finished: false, percent: 0, line: '' };
-    return {
-      subscribe: controller.subscribe,
-      getSnapshot: () => {
-        // A seat that left keeps its last figures until the list drops its row.
-        const next = seatsOf(controller.getSnapshot().participants).byKey.get(seat);
-        if (next && next !== entry) {
-          entry = next;
-          shown = cardFigures(next, n);
-        }
-        return shown;
-      },
-    };
-  }, [controller, seat]);
+  const figures = useMemo(() => seatFigures(controller, seat), [controller, seat]);
   return (
     <div className="group-card-row">
       <ProgressCard figures={figures} />
     </div>
   );
 });
+
+const sameFigures = (a: CardFigures, b: CardFigures) =>
+  a.name === b.name && a.finished === b.finished && a.percent === b.percent && a.line === b.line;
+
+/**
+ * The figures of one seat as a store of their own: it follows the arena's state with one
+ * subscription and tells the card's parts only when a figure changed, so a reply that left
+ * the seat as it was costs one look-up. A seat that left keeps its last figures until the
+ * list drops its row.
+ */
+function seatFigures(controller: GroupArenaController, seat: string): LiveStore<CardFigures> {
+  const n = controller.questionCount;
+  const listeners = new Set<() => void>();
+  let entry: GroupEntry | undefined;
+  let shown: CardFigures = { name: 'Aspirant', finished: false, percent: 0, line: '' };
+  let unsubscribe: (() => void) | null = null;
+  const update = () => {
+    const next = seatsOf(controller.getSnapshot().participants).byKey.get(seat);
+    if (!next || next === entry) return false;
+    entry = next;
+    const figures = cardFigures(next, n);
+    if (sameFigures(figures, shown)) return false;
+    shown = figures;
+    return true;
+  };
+  const onChange = () => {
+    if (update()) for (const l of [...listeners]) l();
+  };
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      unsubscribe ??= controller.subscribe(onChange);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) {
+          unsubscribe?.();
+          unsubscribe = null;
+        }
+      };
+    },
+    getSnapshot() {
+      update();
+      return shown;
+    },
+  };
+}
 
 /** A card whose figures never change, for the player's own finished card. */
 function fixedFigures(figures: CardFigures): LiveStore<CardFigures> {
