@@ -2,7 +2,8 @@
 // the first screenful is mounted at once, and the rest after it in order, a run of items
 // after each frame, until the items reach well below the view (and further as it scrolls). Items sit in plain document flow, in
 // groups of about a screenful and a half that the browser draws only near the view
-// (content-visibility: auto, with the group's expected height while it is not drawn). So a
+// (content-visibility: auto, with the group's expected height while it is not drawn; the
+// first group, in view from the start, is always drawn). So a
 // run mounted below the view costs the script that builds it and nearly no style, layout or
 // paint; a scroll never mounts, moves or restyles items, and only a group coming near the
 // view is laid out and painted, once (it keeps its drawn height afterwards). The room of the
