@@ -42,18 +42,48 @@ export function useLiveAttribute<S>(
 }
 
 /**
- * A span showing `select(state)`, kept current by the store's notifications without
- * rendering. `select` should be stable, as for useLiveAttribute.
+ * Keeps the inline style property `property` (as in `element.style`, e.g. "transform") of the
+ * element in `ref` equal to `select(state)`. Set through the element's style object, which
+ * changes one declaration, where writing the `style` attribute would parse it all again. The
+ * element must not pass `style` to React; `select` should be stable, as for useLiveAttribute.
  */
-export function LiveText<S>({ store, select }: { store: LiveStore<S>; select: (state: S) => string }) {
-  const ref = useRef<HTMLSpanElement>(null);
+export function useLiveStyle<S>(
+  ref: RefObject<HTMLElement | null>,
+  store: LiveStore<S>,
+  select: (state: S) => string,
+  property: 'transform' | 'width' | 'opacity',
+): void {
   useLayoutEffect(() => {
-    const span = ref.current;
-    if (span === null) return;
-    // The span's one text node is this effect's own, made before the first paint and changed
-    // in place: a new text is a change of characters, not a new node to lay out. React renders
-    // the span empty, so it never holds a text it would later put back.
-    const text = span.appendChild(document.createTextNode(select(store.getSnapshot())));
+    const element = ref.current;
+    if (element === null) return;
+    let shown: string | null = null;
+    const show = () => {
+      const value = select(store.getSnapshot());
+      if (value === shown) return;
+      shown = value;
+      element.style[property] = value;
+    };
+    show();
+    return store.subscribe(show);
+  }, [ref, store, select, property]);
+}
+
+/**
+ * Keeps a text node of its own at the end of the element in `ref` equal to `select(state)`,
+ * changed in place by the store's notifications without rendering. The node is made before
+ * the first paint: a new text is a change of characters, not a new node to lay out. React
+ * must render no text of its own after it in the element. `select` should be stable, as
+ * for useLiveAttribute.
+ */
+export function useLiveText<S>(
+  ref: RefObject<Element | null>,
+  store: LiveStore<S>,
+  select: (state: S) => string,
+): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const text = element.appendChild(document.createTextNode(select(store.getSnapshot())));
     const show = () => {
       const next = select(store.getSnapshot());
       if (text.data !== next) text.data = next;
@@ -63,6 +93,16 @@ export function LiveText<S>({ store, select }: { store: LiveStore<S>; select: (s
       unsubscribe();
       text.remove();
     };
-  }, [store, select]);
+  }, [ref, store, select]);
+}
+
+/**
+ * A span showing `select(state)`, kept current by the store's notifications without
+ * rendering. `select` should be stable, as for useLiveAttribute.
+ */
+export function LiveText<S>({ store, select }: { store: LiveStore<S>; select: (state: S) => string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  // React renders the span empty, so it never holds a text it would later put back.
+  useLiveText(ref, store, select);
   return <span ref={ref} />;
 }

@@ -7,11 +7,12 @@ import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState
 import { ApiClient } from '../../../core/network/api_client';
 import { BattleChallengeService } from '../../../core/services/battle_challenge_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
-import { entryInt, entryText, isMe } from '../../../data/models/group_battle_replies';
+import { entryInt, entryText, type GroupEntry, isMe } from '../../../data/models/group_battle_replies';
 import type { QuestionModel } from '../../../data/models/question_model';
 import { useNavigator } from '../../../platform/navigator';
 import { replaceScreen } from '../../routes/screen_opener';
 import { ArenaCloseBar, ArenaQuestionCard } from './arena_headers';
+import { type LiveStore, LiveText, useLiveAttribute, useLiveStyle, useLiveText } from './arena_live';
 import { LETTERS, OptionCard, optionText } from './arena_options';
 import { arenaStyles } from './battle_arena_styles';
 import { useBattleAuth } from './battle_identity';
@@ -179,13 +180,17 @@ const TimeBar = memo(function TimeBar({ controller }: PartProps) {
 export const WaitingView = memo(function WaitingView(props: PartProps & { onClose: () => void }) {
   const { controller } = props;
   const n = controller.questionCount;
+  const youFigures = useMemo(
+    () => fixedFigures({ name: 'YOU', finished: true, percent: 100, line: `Q ${n} / ${n} • 100% Completed` }),
+    [n],
+  );
   return (
     <>
       <ArenaCloseBar title="Mega Battle Finalizing ⚡" onClose={props.onClose} />
       <WaitingStrip controller={controller} />
       <div className="arena-body" data-testid="group-waiting">
         <WaitingStatus controller={controller} />
-        <ProgressCard name="YOU" finished percent={100} line={`Q ${n} / ${n} • 100% Completed`} />
+        <ProgressCard figures={youFigures} />
         <ParticipantCards controller={controller} />
         <FinalizeButton controller={controller} />
       </div>
@@ -195,10 +200,11 @@ export const WaitingView = memo(function WaitingView(props: PartProps & { onClos
 
 const allDone = (s: GroupArenaState) => s.completedCount >= s.totalParticipants;
 
+const doneCountOf = (s: GroupArenaState) => `${s.completedCount}/${s.totalParticipants} Done`;
+
+/** The strip under the bar; the count follows each reply by itself, without rendering. */
 const WaitingStrip = memo(function WaitingStrip({ controller }: PartProps) {
   const score = useArena(controller, (s) => s.myScore);
-  const completed = useArena(controller, (s) => s.completedCount);
-  const total = useArena(controller, (s) => s.totalParticipants);
   return (
     <div className="group-strip">
       <span className="group-you">
@@ -206,23 +212,24 @@ const WaitingStrip = memo(function WaitingStrip({ controller }: PartProps) {
       </span>
       <span className="group-chip">⏳ WAIT</span>
       <span className="group-done" data-testid="group-done-count">
-        {completed}/{total} Done
+        <LiveText store={controller} select={doneCountOf} />
         <small>Aspirants</small>
       </span>
     </div>
   );
 });
 
-/** The line naming who is still solving, as text, so the part redraws only when it reads differently. */
+/** The line naming who is still solving, after its "⚡ ". */
 function spotlightLine(s: GroupArenaState, n: number): string {
   const spot = spotlightOf(s.participants, n);
-  return `⚡ ${entryText(spot, 'name', 'Aspirant')} (${entryText(spot, 'city', 'All India')}) is solving Question ${Math.min(entryInt(spot.current_q, 1), n)} of ${n}`;
+  return `${entryText(spot, 'name', 'Aspirant')} (${entryText(spot, 'city', 'All India')}) is solving Question ${Math.min(entryInt(spot.current_q, 1), n)} of ${n}`;
 }
 
+/** The status card; the line naming who is still solving follows each reply by itself, without rendering. */
 const WaitingStatus = memo(function WaitingStatus({ controller }: PartProps) {
   const n = controller.questionCount;
   const done = useArena(controller, allDone);
-  const line = useArena(controller, (s) => spotlightLine(s, n));
+  const lineOf = useCallback((s: GroupArenaState) => spotlightLine(s, n), [n]);
   return (
     <div className="arena-waiting">
       <div className="arena-pulse">👥</div>
@@ -230,7 +237,14 @@ const WaitingStatus = memo(function WaitingStatus({ controller }: PartProps) {
         {done ? 'All Aspirants Completed! 🏆' : 'Waiting for Aspirants to Finish... ⏳'}
       </h2>
       <div className="arena-waiting-status">
-        {done ? '🏆 All Aspirants Completed! Calculating Grand Podium...' : line}
+        {/* the emoji stands apart from the line, so a new line reshapes the words and not the emoji */}
+        {done ? (
+          '🏆 All Aspirants Completed! Calculating Grand Podium...'
+        ) : (
+          <>
+            ⚡ <LiveText store={controller} select={lineOf} />
+          </>
+        )}
       </div>
     </div>
   );
@@ -254,15 +268,70 @@ const FinalizeButton = memo(function FinalizeButton({ controller }: PartProps) {
 const ROW_PX = 84;
 const OVERSCAN_ROWS = 3;
 
+/** What one participant's card shows. */
+interface CardFigures {
+  name: string;
+  finished: boolean;
+  percent: number;
+  line: string;
+}
+
+function cardFigures(e: GroupEntry, n: number): CardFigures {
+  const done = showsFinished(e, n);
+  return {
+    name: entryText(e, 'name', 'Aspirant'),
+    finished: done,
+    percent: done ? 100 : progressPercent(e, n),
+    line: done ? `Q ${n} / ${n} • 100% Completed` : `Q ${entryInt(e.current_q, 1)} / ${n} • In Progress...`,
+  };
+}
+
+/**
+ * The other participants, each under a key of its own: its id, else its name, with the count
+ * of earlier entries of that key after it when the reply repeats one, so each card follows
+ * its own entry. Worked out once for each list.
+ */
+const seatsOfList = new WeakMap<readonly GroupEntry[], { keys: string[]; byKey: Map<string, GroupEntry> }>();
+function seatsOf(list: readonly GroupEntry[]) {
+  let seats = seatsOfList.get(list);
+  if (!seats) {
+    const keys: string[] = [];
+    const byKey = new Map<string, GroupEntry>();
+    const seen = new Map<string, number>();
+    for (const e of list) {
+      if (isMe(e)) continue;
+      const base = entryText(e, 'id', entryText(e, 'name', ''));
+      const count = seen.get(base) ?? 0;
+      seen.set(base, count + 1);
+      const key = count === 0 ? base : `${base}#${count}`;
+      keys.push(key);
+      byKey.set(key, e);
+    }
+    seats = { keys, byKey };
+    seatsOfList.set(list, seats);
+  }
+  return seats;
+}
+
+/** The seats' keys in order, the same array for as long as no seat comes, goes or moves. */
+function useSeatKeys(controller: GroupArenaController): readonly string[] {
+  const last = useRef<readonly string[]>([]);
+  return useArena(controller, (s) => {
+    const keys = seatsOf(s.participants).keys;
+    const prev = last.current;
+    if (keys.length === prev.length && keys.every((k, i) => k === prev[i])) return prev;
+    last.current = keys;
+    return keys;
+  });
+}
+
 /**
  * The other participants' cards. Only the rows near the visible part of the scrolling view are
- * drawn; the rest are kept as empty space, so a reply for a room of a hundred redraws a dozen cards
- * at most, and of those only the ones whose figures moved.
+ * drawn; the rest are kept as empty space. The list renders again only when seats come, go or
+ * change places; a reply that only moves figures writes them into the cards it changed.
  */
 const ParticipantCards = memo(function ParticipantCards({ controller }: PartProps) {
-  const n = controller.questionCount;
-  const entries = useArena(controller, (s) => s.participants);
-  const others = useMemo(() => entries.filter((e) => !isMe(e)), [entries]);
+  const keys = useSeatKeys(controller);
   const holder = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState({ from: 0, to: 16 });
   useEffect(() => {
@@ -284,62 +353,116 @@ const ParticipantCards = memo(function ParticipantCards({ controller }: PartProp
       window.removeEventListener('resize', update);
     };
   }, []);
-  const to = Math.min(others.length, range.to);
+  const to = Math.min(keys.length, range.to);
   const from = Math.min(range.from, to);
   const rows: ReactNode[] = [];
-  for (let i = from; i < to; i++) {
-    const e = others[i];
-    const done = showsFinished(e, n);
-    rows.push(
-      <ParticipantRow
-        key={entryText(e, 'id', entryText(e, 'name', ''))}
-        name={entryText(e, 'name', 'Aspirant')}
-        finished={done}
-        percent={done ? 100 : progressPercent(e, n)}
-        line={done ? `Q ${n} / ${n} • 100% Completed` : `Q ${entryInt(e.current_q, 1)} / ${n} • In Progress...`}
-      />,
-    );
-  }
+  for (let i = from; i < to; i++) rows.push(<ParticipantRow key={keys[i]} controller={controller} seat={keys[i]} />);
   return (
-    <div ref={holder} style={{ paddingTop: from * ROW_PX, paddingBottom: (others.length - to) * ROW_PX }}>
+    <div ref={holder} style={{ paddingTop: from * ROW_PX, paddingBottom: (keys.length - to) * ROW_PX }}>
       {rows}
     </div>
   );
 });
 
-interface CardFigures {
-  name: string;
-  finished: boolean;
-  percent: number;
-  line: string;
-}
-
-/** One seat's row; drawn again only when one of its figures changes, so a reply repaints only the cards that moved. */
-const ParticipantRow = memo(function ParticipantRow(props: CardFigures) {
+/**
+ * One seat's row. It renders once; after that its card follows the seat's figures in the
+ * arena's state by itself, each text and attribute written only when it reads differently,
+ * so a reply costs a few node writes per card that moved and no rendering.
+ */
+const ParticipantRow = memo(function ParticipantRow(props: PartProps & { seat: string }) {
+  const { controller, seat } = props;
+  const figures = useMemo(() => seatFigures(controller, seat), [controller, seat]);
   return (
     <div className="group-card-row">
-      <ProgressCard {...props} />
+      <ProgressCard figures={figures} />
     </div>
   );
 });
 
-function ProgressCard(props: CardFigures) {
+const sameFigures = (a: CardFigures, b: CardFigures) =>
+  a.name === b.name && a.finished === b.finished && a.percent === b.percent && a.line === b.line;
+
+/**
+ * The figures of one seat as a store of their own: it follows the arena's state with one
+ * subscription and tells the card's parts only when a figure changed, so a reply that left
+ * the seat as it was costs one look-up. A seat that left keeps its last figures until the
+ * list drops its row.
+ */
+function seatFigures(controller: GroupArenaController, seat: string): LiveStore<CardFigures> {
+  const n = controller.questionCount;
+  const listeners = new Set<() => void>();
+  let entry: GroupEntry | undefined;
+  let shown: CardFigures = { name: 'Aspirant', finished: false, percent: 0, line: '' };
+  let unsubscribe: (() => void) | null = null;
+  const update = () => {
+    const next = seatsOf(controller.getSnapshot().participants).byKey.get(seat);
+    if (!next || next === entry) return false;
+    entry = next;
+    const figures = cardFigures(next, n);
+    if (sameFigures(figures, shown)) return false;
+    shown = figures;
+    return true;
+  };
+  const onChange = () => {
+    if (update()) for (const l of [...listeners]) l();
+  };
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      unsubscribe ??= controller.subscribe(onChange);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) {
+          unsubscribe?.();
+          unsubscribe = null;
+        }
+      };
+    },
+    getSnapshot() {
+      update();
+      return shown;
+    },
+  };
+}
+
+/** A card whose figures never change, for the player's own finished card. */
+function fixedFigures(figures: CardFigures): LiveStore<CardFigures> {
+  return { subscribe: () => () => undefined, getSnapshot: () => figures };
+}
+
+const nameOf = (f: CardFigures) => f.name;
+const tagOf = (f: CardFigures) => (f.finished ? 'Finished ✅' : 'In Progress ⌛');
+const percentOf = (f: CardFigures) => `${f.percent}%`;
+const lineOf = (f: CardFigures) => f.line;
+const finishedOf = (f: CardFigures) => String(f.finished);
+// scaled rather than sized, so a new share repaints the bar without laying the card out again
+const fillOf = (f: CardFigures) => `scaleX(${f.percent / 100})`;
+
+/** A participant's card; its texts and marks follow `figures` by themselves, written straight into their nodes. */
+function ProgressCard({ figures }: { figures: LiveStore<CardFigures> }) {
+  const card = useRef<HTMLDivElement>(null);
+  const name = useRef<HTMLSpanElement>(null);
+  const tag = useRef<HTMLSpanElement>(null);
+  const percent = useRef<HTMLSpanElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLDivElement>(null);
+  useLiveAttribute(card, figures, finishedOf, 'data-finished');
+  useLiveText(name, figures, nameOf);
+  useLiveText(tag, figures, tagOf);
+  useLiveText(percent, figures, percentOf);
+  useLiveStyle(fill, figures, fillOf, 'transform');
+  useLiveText(line, figures, lineOf);
   return (
-    <div className="arena-progress-card" data-finished={props.finished} data-testid="group-progress-card">
+    <div ref={card} className="arena-progress-card" data-testid="group-progress-card">
       <div className="arena-progress-head">
-        <span className="arena-ellipsis" data-testid="group-progress-name">
-          {props.name}
-        </span>
-        <span className="arena-progress-tag">{props.finished ? 'Finished ✅' : 'In Progress ⌛'}</span>
-        <span className="arena-points">{props.percent}%</span>
+        <span ref={name} className="arena-ellipsis" data-testid="group-progress-name" />
+        <span ref={tag} className="arena-progress-tag" />
+        <span ref={percent} className="arena-points" />
       </div>
       <div className="arena-bar-track">
-        {/* scaled rather than sized, so a new share repaints the bar without laying the card out again */}
-        <div className="arena-bar-fill group-fill" style={{ transform: `scaleX(${props.percent / 100})` }} />
+        <div ref={fill} className="arena-bar-fill group-fill" />
       </div>
-      <div className="arena-caption" data-testid="group-progress-line">
-        {props.line}
-      </div>
+      <div ref={line} className="arena-caption" data-testid="group-progress-line" />
     </div>
   );
 }

@@ -136,6 +136,36 @@ describe('the group arena waiting view', () => {
     expect(card('Ravi')).toBe(ravi);
     expect(ravi.querySelector('[data-testid="group-progress-line"]')?.firstChild).toBe(raviLine);
   });
+  it('follows a reply that moves seats and adds one: each card keeps to its own participant', async () => {
+    let others: Record<string, unknown>[] = [
+      { id: 9, name: 'Neha', city: 'Durg', current_q: 5, is_finished: false },
+      { id: 10, name: 'Ravi', city: 'Korba', current_q: 20, is_finished: true },
+    ];
+    p.fakes.http.on('GET', `${API}/battle/group/results`, () => ({
+      json: {
+        success: true,
+        data: {
+          is_finalized: false,
+          all_participants: [{ id: 7, name: 'Asha', score: 150, is_finished: true }, ...others],
+        },
+      },
+    }));
+    renderScreen(() => <GroupBattleArenaScreen roomCode="GRP-6" topic="GK" questions={[]} maxPlayers={4} />, {
+      auth: signedIn('en'),
+    });
+    const names = () => screen.getAllByTestId('group-progress-name').map((e) => e.textContent);
+    const card = (name: string) =>
+      screen.getAllByTestId('group-progress-card').find((c) => c.textContent?.startsWith(name)) as HTMLElement;
+    await waitFor(() => expect(names()).toEqual(['YOU', 'Neha', 'Ravi']));
+    others = [others[1], { ...others[0], current_q: 8 }, { id: 12, name: 'Kiran', city: 'Durg', current_q: 3 }];
+    await waitFor(() => expect(names()).toEqual(['YOU', 'Ravi', 'Neha', 'Kiran']), { timeout: 3000 });
+    expect(card('Ravi')).toHaveTextContent('Finished ✅100%Q 20 / 20 • 100% Completed');
+    expect(card('Ravi')).toHaveAttribute('data-finished', 'true');
+    expect(card('Neha')).toHaveTextContent('In Progress ⌛40%Q 8 / 20 • In Progress...');
+    expect((card('Neha').querySelector('.arena-bar-fill') as HTMLElement).style.transform).toBe('scaleX(0.4)');
+    expect(card('Kiran')).toHaveTextContent('In Progress ⌛15%Q 3 / 20 • In Progress...');
+    expect(screen.getByTestId('group-done-count')).toHaveTextContent('2/4 Done');
+  });
 });
 
 describe('the grand result screen', () => {
