@@ -3,8 +3,9 @@
 //
 // The arena is opened without questions, so it shows its waiting view at once (20 questions
 // counted); the waiting view asks for the standings every 1.2 s. The browser answers those requests (a Playwright route) with
-// 100 participants, a few of whom move on a question and gain points in every reply, none
-// finished and the results never final, so the view keeps waiting.
+// 100 participants, five of whom move on a question and gain points in every reply (a
+// participant's question and score never go back), none finished and the results never
+// final, so the view keeps waiting.
 // Figures, per standings reply:
 // - from the reply's arrival (the resource entry's responseEnd) to the painted frame after the
 //   list changed: a mutation observer, then one requestAnimationFrame callback, which posts a
@@ -39,17 +40,22 @@ const TOWNS = ['Raipur', 'Durg', 'Bhilai', 'Korba', 'Bilaspur', 'Raigarh', 'Jagd
 
 /** The standings: 100 participants, the first one the player, five of them a step further each reply. */
 function standings(round) {
-  const all = Array.from({ length: PARTICIPANTS }, (_, i) => ({
-    id: i === 0 ? 1 : 5000 + i,
-    name: i === 0 ? 'Aspirant (YOU)' : `Candidate ${i} ${TOWNS[i % TOWNS.length]}`,
-    city: TOWNS[i % TOWNS.length],
-    score: i === 0 ? 150 : ((i * 37 + (i % 5 === round % 5 ? round * 13 : 0)) % 900) + 100,
-    current_q: 1 + ((i + round) % 19),
-    is_finished: false,
-    status: 'IN_PROGRESS',
-    is_bot: false,
-    is_me: i === 0,
-  }));
+  const all = Array.from({ length: PARTICIPANTS }, (_, i) => {
+    // participant i moves at the replies whose number has its remainder by 20
+    const turn = i % 20 || 20;
+    const moves = round >= turn ? Math.floor((round - turn) / 20) + 1 : 0;
+    return {
+      id: i === 0 ? 1 : 5000 + i,
+      name: i === 0 ? 'Aspirant (YOU)' : `Candidate ${i} ${TOWNS[i % TOWNS.length]}`,
+      city: TOWNS[i % TOWNS.length],
+      score: i === 0 ? 150 : ((i * 37) % 900) + 100 + moves * 13,
+      current_q: Math.min(19, 1 + (i % 10) + moves),
+      is_finished: false,
+      status: 'IN_PROGRESS',
+      is_bot: false,
+      is_me: i === 0,
+    };
+  });
   return { success: true, data: { is_finalized: false, total_participants: PARTICIPANTS, all_participants: all } };
 }
 

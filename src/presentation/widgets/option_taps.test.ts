@@ -50,6 +50,20 @@ describe('keepTapsInGroup', () => {
     release();
   });
 
+  it('keeps a second group working when the first lets go, and a repeated release changes nothing', () => {
+    const other = root.appendChild(document.createElement('div'));
+    const otherOption = other.appendChild(document.createElement('button'));
+    const releaseFirst = keepTapsInGroup(group);
+    const releaseOther = keepTapsInGroup(other);
+    releaseFirst();
+    releaseFirst();
+    otherOption.dispatchEvent(new Event('pointerover', { bubbles: true }));
+    option.dispatchEvent(new Event('pointerover', { bubbles: true }));
+    expect(reached).toEqual(['capture pointerover', 'pointerover']);
+    releaseOther();
+    other.remove();
+  });
+
   it('lets every event through again once released', () => {
     keepTapsInGroup(group)();
     for (const type of types) option.dispatchEvent(new Event(type, { bubbles: true }));

@@ -36,24 +36,49 @@ function keepFocusOnTouch(event: PointerEvent): void {
   }
 }
 
+/** The option groups kept by `keepTapsInGroup`, by document. */
+const groupsOf = new Map<Document, Set<HTMLElement>>();
+
+/** Whether the event comes from inside one of the option groups of the document listening. */
+function fromGroup(event: Event): boolean {
+  const target = event.target;
+  if (!(target instanceof Node)) return false;
+  const groups = groupsOf.get(event.currentTarget as Document);
+  if (!groups) return false;
+  for (const group of groups) if (group.contains(target)) return true;
+  return false;
+}
+
+const stop = (event: Event): void => {
+  if (fromGroup(event)) event.stopPropagation();
+};
+
+const press = (event: PointerEvent): void => {
+  if (!fromGroup(event)) return;
+  keepFocusOnTouch(event);
+  event.stopPropagation();
+};
+
 /**
  * Keeps the events of a tap on an element inside `group` from the rest of the page (see
- * above); the click goes on as usual. Returns the function that removes the listeners.
+ * above); the click goes on as usual. Every group of a document shares one set of listeners
+ * on it, added with the first group and removed with the last. Returns the function that
+ * lets the group go.
  */
 export function keepTapsInGroup(group: HTMLElement): () => void {
   const doc = group.ownerDocument;
-  const inGroup = (event: Event) => event.target instanceof Node && group.contains(event.target);
-  const stop = (event: Event) => {
-    if (inGroup(event)) event.stopPropagation();
-  };
-  const press = (event: PointerEvent) => {
-    if (!inGroup(event)) return;
-    keepFocusOnTouch(event);
-    event.stopPropagation();
-  };
-  doc.addEventListener('pointerdown', press, true);
-  for (const type of TAP_EVENTS) doc.addEventListener(type, stop, { capture: true, passive: true });
+  let groups = groupsOf.get(doc);
+  if (!groups) {
+    groups = new Set();
+    groupsOf.set(doc, groups);
+    doc.addEventListener('pointerdown', press, true);
+    for (const type of TAP_EVENTS) doc.addEventListener(type, stop, { capture: true, passive: true });
+  }
+  groups.add(group);
+  const kept = groups;
   return () => {
+    if (!kept.delete(group) || kept.size > 0 || groupsOf.get(doc) !== kept) return;
+    groupsOf.delete(doc);
     doc.removeEventListener('pointerdown', press, true);
     for (const type of TAP_EVENTS) doc.removeEventListener(type, stop, true);
   };

@@ -7,16 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
-import {
-  type MouseEvent,
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { colors } from '../../../core/theme/palette';
 import { AppNotification } from '../../../core/utils/app_notification';
@@ -597,18 +588,23 @@ const QuestionOptions = memo(function QuestionOptions({
     return root ? keepTapsInGroup(root) : undefined;
   }, []);
 
-  // One handler for the four cards: the card is the one the click came from.
-  const select = useCallback(
-    (event: MouseEvent<HTMLDivElement>) => {
+  // One handler for the four cards (the card is the one the click came from), listening on
+  // the group itself: a React handler would have React copy the click into an event object
+  // of its own at every tap. The click still bubbles on to the rest of the page.
+  const questionId = question.id;
+  useLayoutEffect(() => {
+    const root = group.current;
+    if (!root) return;
+    const select = (event: Event) => {
       const letter = (event.target as Element).closest<HTMLElement>('.taking-option')?.dataset.letter;
-      if (letter) onSelect(question.id, letter);
-    },
-    [onSelect, question.id],
-  );
+      if (letter) onSelect(questionId, letter);
+    };
+    root.addEventListener('click', select);
+    return () => root.removeEventListener('click', select);
+  }, [onSelect, questionId]);
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the clicks come from the cards, buttons that Enter and Space click
-    <div ref={group} className="taking-options" role="radiogroup" aria-label="Options" onClick={select}>
+    <div ref={group} className="taking-options" role="radiogroup" aria-label="Options">
       {OPTION_LETTERS.map((letter) => (
         <TakingOptionCard
           key={letter}
