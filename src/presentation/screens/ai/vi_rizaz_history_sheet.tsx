@@ -1,18 +1,8 @@
 // The saved doubts of the AI assistant, grouped by day: search, read aloud, copy, delete one
 // or all, and hand one back to the chat. Shown inside the VI Rizaz sheet in place of its chat.
-import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
-import ChatRounded from '@mui/icons-material/ChatRounded';
-import ClearRounded from '@mui/icons-material/ClearRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import StopCircleRounded from '@mui/icons-material/StopCircleRounded';
-import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -36,10 +26,14 @@ import { showDialog, useIsMounted, useNavigator } from '../../../platform/naviga
 import { platform } from '../../../platform/registry';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
 import { EmptyState, EmptyStateDisc } from '../../widgets/empty_state';
+import { PlainIcon } from '../../widgets/plain_icon';
+import { PlainIconButton } from '../../widgets/plain_icon_button';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
 import { historyAnswerForSpeech } from './ai_answer_text';
 import { AiActionButton } from './widgets/ai_action_button';
 import { LongText } from './widgets/long_text';
+import { HISTORY_ICONS } from './widgets/vi_rizaz_icons';
+import './vi_rizaz_history_sheet.css';
 
 export interface ViRizazHistorySheetProps {
   /** Shows a saved pair in the chat. */
@@ -172,7 +166,7 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
 
   const hasItems = allItems.length > 0;
   return (
-    <Box data-testid="ai-history-sheet" sx={HISTORY_STYLES}>
+    <div data-testid="ai-history-sheet" className="ai-history-sheet">
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, px: 2, pt: 1, pb: 1.25 }}>
         <HistoryRounded sx={{ color: colors.indigo300, mt: 0.25 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -220,50 +214,9 @@ export function ViRizazHistorySheet({ onOpenInChat }: ViRizazHistorySheetProps) 
           {isLoading ? <CenteredSpinner label="Loading history" /> : <HistoryEmpty searching={false} />}
         </div>
       )}
-    </Box>
+    </div>
   );
 }
-
-/** The look of the search line and the day sections, as class rules on the sheet's root. */
-const HISTORY_STYLES = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  '& .ai-history-body': { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 16px' },
-  '& .ai-history-search-line': {
-    // a layer of its own: a keystroke repaints the search line, not the list under it
-    willChange: 'transform',
-    margin: '0 16px 10px',
-    display: 'flex',
-    alignItems: 'center',
-    gap: '8px',
-    padding: '0 12px',
-    borderRadius: '14px',
-    background: colors.nightWell,
-    border: `1px solid ${colors.nightLine}`,
-  },
-  '& .ai-history-search-input': {
-    flex: 1,
-    minWidth: 0,
-    padding: '8px 0',
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    font: 'inherit',
-    fontSize: 14,
-    color: colors.slate100,
-    '&::placeholder': { color: colors.slate500 },
-    '&::-webkit-search-cancel-button': { display: 'none' },
-  },
-  '& .ai-history-search-clear': { display: 'flex' },
-  '& .ai-history-search-clear[hidden]': { display: 'none' },
-  // a day far from the screen skips layout and paint as a whole, not card by card
-  '& .ai-history-section': { marginBottom: '8px', contentVisibility: 'auto', containIntrinsicSize: 'auto 2400px' },
-  '& .ai-history-day-row': { display: 'flex', alignItems: 'center', gap: '8px', margin: '10px 0' },
-  '& .ai-history-day': { margin: 0, fontSize: 12, fontWeight: 700, color: colors.indigo300, whiteSpace: 'nowrap' },
-  '& .ai-history-day-rule': { flex: 1, height: '1px', background: colors.nightLine },
-} as const;
 
 function HistoryEmpty({ searching }: { searching: boolean }) {
   return (
@@ -318,8 +271,9 @@ function SearchableHistory({ items, isLoading, ...listProps }: SearchableHistory
     lastFiltered.current = next;
     return next;
   }, [items, searchable, search, filtering]);
-  // Only the first matches are drawn; more follow as the list nears its end, so a keystroke
-  // lays out and paints a screenful of cards, not the whole history.
+  // Only the first matches are drawn, about a screenful; more follow as the list nears its
+  // end. Every drawn card, even one skipped off screen, adds to each frame's work, so a
+  // keystroke's frame stays small while the list is not scrolled.
   const [limit, setLimit] = useState(() => (typeof IntersectionObserver === 'undefined' ? Infinity : FIRST_CARDS));
   const showMore = useCallback(() => setLimit((l) => l + MORE_CARDS), []);
   const drawn = useMemo(() => (shown.length > limit ? shown.slice(0, limit) : shown), [shown, limit]);
@@ -344,8 +298,8 @@ function SearchableHistory({ items, isLoading, ...listProps }: SearchableHistory
   );
 }
 
-const FIRST_CARDS = 12;
-const MORE_CARDS = 12;
+const FIRST_CARDS = 4;
+const MORE_CARDS = 8;
 
 /** Calls `onNear` once when the end of the list comes within a screen or so of the view (and at once when it is). */
 function NearEnd({ onNear }: { onNear: () => void }) {
@@ -368,42 +322,28 @@ function NearEnd({ onNear }: { onNear: () => void }) {
   return <div ref={mark} />;
 }
 
-const SEARCH_ICON = <SearchRounded sx={{ color: colors.slate500, fontSize: 20 }} />;
-
 /**
  * The search line, plain elements under the sheet's class rules. The field keeps its own text
- * (it is not redrawn per keystroke); the clear button is always there, hidden while the field
- * is empty, so the first and the last keystroke only flip one attribute.
+ * and a keystroke renders nothing at once: it shows or hides the clear button by its `hidden`
+ * attribute and hands the text on in a task of its own, after the key's frame, so the key is
+ * drawn without waiting for React to schedule the list's update. Keys typed before that task
+ * runs are handed on together, as the last text.
  */
 const HistorySearchField = memo(function HistorySearchField({ onChange }: { onChange: (text: string) => void }) {
   const field = useRef<HTMLInputElement>(null);
-  const [hasText, setHasText] = useState(false);
-  const change = useCallback(
-    (next: string) => {
-      setHasText(next !== '');
-      onChange(next);
-    },
-    [onChange],
-  );
-  const clearButton = useMemo(
-    () => (
-      <IconButton
-        size="small"
-        aria-label="Clear search"
-        onClick={() => {
-          if (field.current) field.current.value = '';
-          change('');
-        }}
-        sx={{ color: colors.slate400 }}
-      >
-        <ClearRounded fontSize="small" />
-      </IconButton>
-    ),
-    [change],
-  );
+  const clear = useRef<HTMLSpanElement>(null);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const change = useCallback((next: string) => {
+    if (clear.current) clear.current.hidden = next === '';
+    clearTimeout(pending.current);
+    pending.current = setTimeout(() => onChangeRef.current(next), 0);
+  }, []);
+  useEffect(() => () => clearTimeout(pending.current), []);
   return (
     <div className="ai-history-search-line">
-      {SEARCH_ICON}
+      <PlainIcon paths={HISTORY_ICONS.search} className="plain-icon ai-history-search-icon" />
       <input
         ref={field}
         className="ai-history-search-input"
@@ -414,8 +354,17 @@ const HistorySearchField = memo(function HistorySearchField({ onChange }: { onCh
         aria-label="Search Doubts"
         data-testid="ai-history-search"
       />
-      <span className="ai-history-search-clear" hidden={!hasText}>
-        {clearButton}
+      {/* shown and hidden by `change` alone: React writes `hidden` once, as the field starts empty */}
+      <span ref={clear} className="ai-history-search-clear" hidden>
+        <PlainIconButton
+          small
+          label="Clear search"
+          icon={HISTORY_ICONS.clear}
+          onClick={() => {
+            if (field.current) field.current.value = '';
+            change('');
+          }}
+        />
       </span>
     </div>
   );
@@ -432,8 +381,6 @@ interface GroupedHistoryListProps {
   onSpeak: (item: AiHistoryModel) => void;
   onOpen: (question: string, answer: string) => void;
 }
-
-const CALENDAR_ICON = <CalendarTodayRounded sx={{ fontSize: 14, color: colors.indigo300 }} />;
 
 /** Sections in the order their day first occurs; items keep their order within a section. */
 const GroupedHistoryList = memo(function GroupedHistoryList({
@@ -472,7 +419,7 @@ const GroupedHistoryList = memo(function GroupedHistoryList({
           hidden={!sectionItems.some((item) => visible.has(item))}
         >
           <div className="ai-history-day-row">
-            {CALENDAR_ICON}
+            <PlainIcon paths={HISTORY_ICONS.calendar} className="plain-icon ai-history-day-icon" />
             <h3 data-testid="ai-history-day" className="ai-history-day">
               {header}
             </h3>
@@ -494,92 +441,51 @@ interface HistoryCardProps extends Omit<GroupedHistoryListProps, 'items' | 'show
   speaking: boolean;
 }
 
+/** One saved pair: plain elements under the sheet's class rules, so drawing cards serialises no styles. */
 const HistoryCard = memo(function HistoryCard({ item, speaking, onCopy, onDelete, onSpeak, onOpen }: HistoryCardProps) {
   return (
-    <Box
-      data-testid="ai-history-card"
-      sx={{
-        mb: 1.5,
-        p: 1.5,
-        borderRadius: '16px',
-        bgcolor: colors.nightWell,
-        border: `1px solid ${speaking ? colors.indigo400 : colors.nightLine}`,
-        // cards off screen skip layout and paint, so a long history stays quick to filter
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 240px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: colors.slate400, fontSize: 12 }}>
-        <ScheduleRounded sx={{ fontSize: 14 }} />
-        <Box component="span" sx={{ flex: 1 }}>
-          {format(item.createdAt, 'hh:mm a')}
-        </Box>
-        <IconButton
+    <div data-testid="ai-history-card" className="ai-history-card" data-speaking={speaking || undefined}>
+      <div className="ai-history-card-top">
+        <PlainIcon paths={HISTORY_ICONS.schedule} className="plain-icon ai-history-time-icon" />
+        <span className="ai-history-time">{format(item.createdAt, 'hh:mm a')}</span>
+        <PlainIconButton
+          small
           title="Copy Answer"
-          size="small"
-          aria-label="Copy Answer"
+          label="Copy Answer"
+          icon={HISTORY_ICONS.copy}
+          className="ai-history-copy"
           onClick={() => onCopy(item)}
-          sx={{ color: colors.slate400 }}
-        >
-          <ContentCopyRounded sx={{ fontSize: 16 }} />
-        </IconButton>
-        <IconButton
+        />
+        <PlainIconButton
+          small
           title="Delete"
-          size="small"
-          aria-label="Delete"
+          label="Delete"
+          icon={HISTORY_ICONS.deleteOutline}
+          className="ai-history-delete"
           onClick={() => onDelete(item)}
-          sx={{ color: colors.red400 }}
-        >
-          <DeleteOutlineRounded sx={{ fontSize: 18 }} />
-        </IconButton>
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 0.75 }}>
-        <Box
-          sx={{
-            flexShrink: 0,
-            px: 0.75,
-            height: 20,
-            borderRadius: '6px',
-            fontSize: 11,
-            fontWeight: 800,
-            lineHeight: '20px',
-            bgcolor: colors.indigo600,
-            color: colors.white,
-          }}
-        >
-          Q
-        </Box>
-        <LongText text={item.question} sx={{ fontSize: 14, fontWeight: 600, color: colors.slate100 }} />
-      </Box>
-      <Box
-        sx={{ mt: 1, p: 1.25, borderRadius: '12px', bgcolor: colors.slate900, border: `1px solid ${colors.nightLine}` }}
-      >
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.75,
-            mb: 0.5,
-            fontSize: 12,
-            fontWeight: 700,
-            color: colors.amber400,
-          }}
-        >
-          <AutoAwesomeRounded sx={{ fontSize: 14 }} />
+        />
+      </div>
+      <div className="ai-history-question-row">
+        <span className="ai-history-q">Q</span>
+        <LongText text={item.question} className="ai-history-question" />
+      </div>
+      <div className="ai-history-answer-box">
+        <div className="ai-history-answer-title">
+          <PlainIcon paths={HISTORY_ICONS.autoAwesome} className="plain-icon ai-history-title-icon" />
           VI Rizaz Solution:
-        </Box>
-        <LongText text={item.answer} sx={{ fontSize: 13, color: colors.slate300, lineHeight: 1.55 }} />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
+        </div>
+        <LongText text={item.answer} className="ai-history-answer" />
+      </div>
+      <div className="ai-history-actions">
         <AiActionButton wide onClick={() => onSpeak(item)} active={speaking}>
-          {speaking ? <StopCircleRounded sx={{ fontSize: 18 }} /> : <VolumeUpRounded sx={{ fontSize: 18 }} />}
+          <PlainIcon paths={speaking ? HISTORY_ICONS.stopCircle : HISTORY_ICONS.volumeUp} className="plain-icon" />
           {speaking ? 'रुकें (Stop Audio)' : 'बोलकर सुनें (Listen)'}
         </AiActionButton>
         <AiActionButton wide onClick={() => onOpen(item.question, item.answer)}>
-          <ChatRounded sx={{ fontSize: 18 }} />
+          <PlainIcon paths={HISTORY_ICONS.chat} className="plain-icon" />
           चैट में खोलें (Open)
         </AiActionButton>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

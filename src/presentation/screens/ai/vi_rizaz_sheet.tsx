@@ -614,7 +614,7 @@ const ChatBubble = memo(function ChatBubble({ message: m, index, speaking, onSpe
           आपका सवाल:
         </Box>
         {m.imageFile ? <BubblePhoto file={m.imageFile} /> : null}
-        <LongText text={m.text} sx={{ fontSize: 14, lineHeight: 1.5 }} />
+        <LongText text={m.text} className="vr-question-text" />
       </Box>
     );
   }
@@ -665,7 +665,8 @@ const ChatBubble = memo(function ChatBubble({ message: m, index, speaking, onSpe
       <LongText
         data-testid="vi-rizaz-answer-text"
         text={m.text}
-        sx={{ fontSize: 14, lineHeight: 1.6, color: m.isError ? colors.red400 : colors.slate100 }}
+        className="vr-answer-text"
+        data-error={m.isError || undefined}
       />
       {m.isError ? null : (
         <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>

@@ -1,7 +1,9 @@
 // The small tinted buttons under an answer (read aloud, copy, open in chat); lit while active.
-import ButtonBase from '@mui/material/ButtonBase';
+// A plain button under the class rules of ai_action_button.css, so the many cards that show
+// them render no styles of their own.
 import type { ReactNode } from 'react';
-import { colors } from '../../../../core/theme/palette';
+import '../../../widgets/plain_button.css';
+import './ai_action_button.css';
 
 export interface AiActionButtonProps {
   children: ReactNode;
@@ -14,19 +16,13 @@ export interface AiActionButtonProps {
 
 export function AiActionButton({ children, onClick, active = false, wide = false }: AiActionButtonProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onClick}
-      sx={{
-        ...(wide
-          ? { flex: 1, gap: 0.75, py: 0.9, borderRadius: '12px', fontSize: 12.5 }
-          : { gap: 0.5, px: 1.25, py: 0.5, borderRadius: '10px', fontSize: 12 }),
-        fontWeight: 700,
-        color: active ? colors.white : colors.indigo300,
-        bgcolor: active ? colors.indigo600 : 'rgba(99, 102, 241, 0.12)',
-        border: `1px solid ${active ? colors.indigo400 : wide ? 'rgba(99, 102, 241, 0.3)' : 'transparent'}`,
-      }}
+      className={wide ? 'plain-button ai-action-button ai-action-button-wide' : 'plain-button ai-action-button'}
+      data-active={active || undefined}
     >
       {children}
-    </ButtonBase>
+    </button>
   );
 }

@@ -1,9 +1,8 @@
 // Plain text of any length. Short texts are one block; long ones (an answer of megabytes)
 // are cut at line breaks into blocks that the browser lays out only when they come near
 // the screen, so a huge answer opens and scrolls without freezing the sheet.
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { memo, useMemo } from 'react';
+import './long_text.css';
 
 const BLOCK_CHARS = 6000;
 /** Rough height of one character's share of a block in a phone-wide bubble, for blocks not yet laid out. */
@@ -28,22 +27,25 @@ export function splitText(text: string, size = BLOCK_CHARS): string[] {
 
 export interface LongTextProps {
   text: string;
-  sx?: SxProps<Theme>;
+  /** Class rules of the text's place that give it its size and colour. */
+  className?: string;
+  'data-error'?: true;
   'data-testid'?: string;
 }
 
-export const LongText = memo(function LongText({ text, sx, 'data-testid': testId }: LongTextProps) {
+/** A plain element under the `long-text` class rules (kept lines, selectable) and those of its place. */
+export const LongText = memo(function LongText({ text, className, ...rest }: LongTextProps) {
   const parts = useMemo(() => splitText(text), [text]);
-  const base = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text' } as const;
+  const classes = className ? `long-text ${className}` : 'long-text';
   if (parts.length === 1) {
     return (
-      <Box data-testid={testId} sx={[base, ...(Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>}>
+      <div className={classes} {...rest}>
         {text}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box data-testid={testId} sx={[base, ...(Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>}>
+    <div className={classes} {...rest}>
       {parts.map((part, i) => (
         <div
           // the pieces of one text never move, so their position is their identity
@@ -54,6 +56,6 @@ export const LongText = memo(function LongText({ text, sx, 'data-testid': testId
           {part}
         </div>
       ))}
-    </Box>
+    </div>
   );
 });
