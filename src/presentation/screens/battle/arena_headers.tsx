@@ -3,7 +3,7 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { ARENA_ICONS } from './arena_icons';
 
@@ -40,5 +40,32 @@ export function BattleHistoryAction({ onClick }: { onClick: () => void }) {
         <HistoryRounded />
       </IconButton>
     </Tooltip>
+  );
+}
+
+/**
+ * The round badge of an arena's waiting view, growing and shrinking every 1.5 s. Played as a
+ * script animation of its transform only: the compositor runs it on its own, where a CSS
+ * animation would wake the page at every turn to tell its listeners, which then shares a
+ * frame with the standings or the opponent's progress. Still for readers who ask for less motion.
+ */
+export function ArenaPulse({ children }: { children: ReactNode }) {
+  const badge = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = badge.current;
+    if (!element || typeof element.animate !== 'function') return;
+    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+    const animation = element.animate([{ transform: 'scale(1)' }, { transform: 'scale(1.08)' }], {
+      duration: 1500,
+      easing: 'ease-in-out',
+      iterations: Number.POSITIVE_INFINITY,
+      direction: 'alternate',
+    });
+    return () => animation.cancel();
+  }, []);
+  return (
+    <div ref={badge} className="arena-pulse">
+      {children}
+    </div>
   );
 }

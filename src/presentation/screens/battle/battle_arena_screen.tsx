@@ -21,7 +21,7 @@ import { replaceScreen } from '../../routes/screen_opener';
 import { keepTapsInGroup } from '../../widgets/option_taps';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { TitledDialogCard } from '../../widgets/titled_dialog_card';
-import { ArenaCloseBar, ArenaQuestionCard } from './arena_headers';
+import { ArenaCloseBar, ArenaPulse, ArenaQuestionCard } from './arena_headers';
 import { ARENA_ICONS } from './arena_icons';
 import { LiveText, useLiveAttribute } from './arena_live';
 import { LETTERS, OptionCard, optionText } from './arena_options';
@@ -300,7 +300,7 @@ const WaitingView = memo(function WaitingView(props: PartProps & { opponentName:
   const k = Math.min(state.opponentProgress + 1, total);
   return (
     <div className="arena-waiting" data-testid="arena-waiting">
-      <div className="arena-pulse">{initialOf(opponentName, '⚡')}</div>
+      <ArenaPulse>{initialOf(opponentName, '⚡')}</ArenaPulse>
       <h2 className="arena-waiting-title">
         {done ? 'Battle Duel Complete! 🏆' : 'Waiting for Opponent to Finish... ⏳'}
       </h2>

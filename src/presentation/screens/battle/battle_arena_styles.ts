@@ -1,14 +1,8 @@
 // The arena's look as class rules on its root. The cards are plain elements under it, so
 // a tap or a room score re-renders a few small nodes and no styled component serialises
 // its styles again.
-import { keyframes } from '@mui/material/styles';
 import { INTER, OUTFIT } from '../../../core/theme/app_theme';
 import { battleColors } from './battle_colors';
-
-const pulse = keyframes`
-  from { transform: scale(1); }
-  to { transform: scale(1.08); }
-`;
 
 const { green: GREEN, red: RED, indigo: INDIGO, amber: AMBER } = battleColors;
 
@@ -186,8 +180,6 @@ export const arenaStyles = {
     fontSize: 34,
     fontWeight: 800,
     background: '#BE123C',
-    animation: `${pulse} 1500ms ease-in-out infinite alternate`,
-    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
   },
   '& .arena-waiting-title': { margin: 0, fontFamily: OUTFIT, fontSize: 20 },
   '& .arena-waiting-status': { fontSize: 14, color: '#CBD5E1' },

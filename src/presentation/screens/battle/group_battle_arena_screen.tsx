@@ -11,7 +11,7 @@ import { entryInt, entryText, type GroupEntry, isMe } from '../../../data/models
 import type { QuestionModel } from '../../../data/models/question_model';
 import { useNavigator } from '../../../platform/navigator';
 import { replaceScreen } from '../../routes/screen_opener';
-import { ArenaCloseBar, ArenaQuestionCard } from './arena_headers';
+import { ArenaCloseBar, ArenaPulse, ArenaQuestionCard } from './arena_headers';
 import { type LiveStore, LiveText, useLiveAttribute, useLiveStyle, useLiveText } from './arena_live';
 import { LETTERS, OptionCard, optionText } from './arena_options';
 import { arenaStyles } from './battle_arena_styles';
@@ -232,7 +232,7 @@ const WaitingStatus = memo(function WaitingStatus({ controller }: PartProps) {
   const lineOf = useCallback((s: GroupArenaState) => spotlightLine(s, n), [n]);
   return (
     <div className="arena-waiting">
-      <div className="arena-pulse">👥</div>
+      <ArenaPulse>👥</ArenaPulse>
       <h2 className="arena-waiting-title">
         {done ? 'All Aspirants Completed! 🏆' : 'Waiting for Aspirants to Finish... ⏳'}
       </h2>
