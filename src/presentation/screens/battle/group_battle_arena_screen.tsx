@@ -300,7 +300,8 @@ function seatsOf(list: readonly GroupEntry[]) {
     const seen = new Map<string, number>();
     for (const e of list) {
       if (isMe(e)) continue;
-      const base = entryText(e, 'id', entryText(e, 'name', ''));
+      const id = entryText(e, 'id', '');
+      const base = id !== '' ? id : entryText(e, 'name', '');
       const count = seen.get(base) ?? 0;
       seen.set(base, count + 1);
       const key = count === 0 ? base : `${base}#${count}`;
@@ -332,6 +333,7 @@ function useSeatKeys(controller: GroupArenaController): readonly string[] {
  */
 const ParticipantCards = memo(function ParticipantCards({ controller }: PartProps) {
   const keys = useSeatKeys(controller);
+  const [board] = useState(() => new SeatBoard(controller));
   const holder = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState({ from: 0, to: 16 });
   useEffect(() => {
@@ -356,7 +358,7 @@ const ParticipantCards = memo(function ParticipantCards({ controller }: PartProp
   const to = Math.min(keys.length, range.to);
   const from = Math.min(range.from, to);
   const rows: ReactNode[] = [];
-  for (let i = from; i < to; i++) rows.push(<ParticipantRow key={keys[i]} controller={controller} seat={keys[i]} />);
+  for (let i = from; i < to; i++) rows.push(<ParticipantRow key={keys[i]} board={board} seat={keys[i]} />);
   return (
     <div ref={holder} style={{ paddingTop: from * ROW_PX, paddingBottom: (keys.length - to) * ROW_PX }}>
       {rows}
@@ -369,9 +371,9 @@ const ParticipantCards = memo(function ParticipantCards({ controller }: PartProp
  * arena's state by itself, each text and attribute written only when it reads differently,
  * so a reply costs a few node writes per card that moved and no rendering.
  */
-const ParticipantRow = memo(function ParticipantRow(props: PartProps & { seat: string }) {
-  const { controller, seat } = props;
-  const figures = useMemo(() => seatFigures(controller, seat), [controller, seat]);
+const ParticipantRow = memo(function ParticipantRow(props: { board: SeatBoard; seat: string }) {
+  const { board, seat } = props;
+  const figures = useMemo(() => seatFigures(board, seat), [board, seat]);
   return (
     <div className="group-card-row">
       <ProgressCard figures={figures} />
@@ -379,23 +381,74 @@ const ParticipantRow = memo(function ParticipantRow(props: PartProps & { seat: s
   );
 });
 
+/**
+ * The seats of the arena's list, followed with one subscription to the arena: after a change
+ * of the list it looks up only the seats that have followers and tells those whose entry is
+ * another object than before. The merge keeps the object of an entry that reads as it did, so
+ * a reply tells only the seats that moved.
+ */
+class SeatBoard {
+  private readonly followers = new Map<string, { entry: GroupEntry | undefined; listeners: Set<() => void> }>();
+  private list: readonly GroupEntry[] | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(readonly controller: GroupArenaController) {}
+
+  /** The seat's entry now; undefined once the seat has left. */
+  entry(seat: string): GroupEntry | undefined {
+    return seatsOf(this.controller.getSnapshot().participants).byKey.get(seat);
+  }
+
+  follow(seat: string, listener: () => void): () => void {
+    let follower = this.followers.get(seat);
+    if (!follower) {
+      follower = { entry: this.entry(seat), listeners: new Set() };
+      this.followers.set(seat, follower);
+    }
+    follower.listeners.add(listener);
+    this.unsubscribe ??= this.controller.subscribe(this.changed);
+    return () => {
+      const current = this.followers.get(seat);
+      current?.listeners.delete(listener);
+      if (current?.listeners.size === 0) this.followers.delete(seat);
+      if (this.followers.size === 0) {
+        this.unsubscribe?.();
+        this.unsubscribe = null;
+        this.list = null;
+      }
+    };
+  }
+
+  private readonly changed = () => {
+    const list = this.controller.getSnapshot().participants;
+    if (list === this.list) return;
+    this.list = list;
+    const { byKey } = seatsOf(list);
+    for (const [seat, follower] of [...this.followers]) {
+      const entry = byKey.get(seat);
+      if (entry === follower.entry) continue;
+      follower.entry = entry;
+      for (const l of [...follower.listeners]) l();
+    }
+  };
+}
+
 const sameFigures = (a: CardFigures, b: CardFigures) =>
   a.name === b.name && a.finished === b.finished && a.percent === b.percent && a.line === b.line;
 
 /**
- * The figures of one seat as a store of their own: it follows the arena's state with one
- * subscription and tells the card's parts only when a figure changed, so a reply that left
- * the seat as it was costs one look-up. A seat that left keeps its last figures until the
- * list drops its row.
+ * The figures of one seat as a store of their own: the board tells it when the seat's entry
+ * changed, and it tells the card's parts only when a figure changed. A seat that left keeps
+ * its last figures until the list drops its row.
  */
-function seatFigures(controller: GroupArenaController, seat: string): LiveStore<CardFigures> {
-  const n = controller.questionCount;
+function seatFigures(board: SeatBoard, seat: string): LiveStore<CardFigures> {
+  const n = board.controller.questionCount;
   const listeners = new Set<() => void>();
   let entry: GroupEntry | undefined;
   let shown: CardFigures = { name: 'Aspirant', finished: false, percent: 0, line: '' };
-  let unsubscribe: (() => void) | null = null;
+  let unfollow: (() => void) | null = null;
   const update = () => {
-    const next = seatsOf(controller.getSnapshot().participants).byKey.get(seat);
+    const next = board.entry(seat);
     if (!next || next === entry) return false;
     entry = next;
     const figures = cardFigures(next, n);
@@ -409,12 +462,12 @@ function seatFigures(controller: GroupArenaController, seat: string): LiveStore<
   return {
     subscribe(listener) {
       listeners.add(listener);
-      unsubscribe ??= controller.subscribe(onChange);
+      unfollow ??= board.follow(seat, onChange);
       return () => {
         listeners.delete(listener);
         if (listeners.size === 0) {
-          unsubscribe?.();
-          unsubscribe = null;
+          unfollow?.();
+          unfollow = null;
         }
       };
     },

@@ -136,15 +136,28 @@ export function seedParticipants(options: {
 }
 
 export interface StandingsView {
-  list: GroupEntry[];
+  list: readonly GroupEntry[];
   completed: number;
   total: number;
+}
+
+/** Whether two entries hold the same keys with the same values. */
+function sameEntry(a: GroupEntry, b: GroupEntry): boolean {
+  let count = 0;
+  for (const key in a) {
+    if (!Object.is(a[key], b[key])) return false;
+    count++;
+  }
+  for (const _ in b) count--;
+  return count === 0;
 }
 
 /**
  * Applies a standings reply to the list on screen. A reply without participants changes
  * nothing; otherwise its list replaces the shown one, every entry keeping the higher score
- * and question of its earlier self and staying finished once it was.
+ * and question of its earlier self and staying finished once it was. An entry that reads as
+ * it did is the earlier object itself, and a reply that moved no one gives the shown list
+ * back, so the screen can tell at a glance which entries changed.
  */
 export function mergeStandings(
   current: readonly GroupEntry[],
@@ -163,36 +176,40 @@ export function mergeStandings(
     if (id !== '' && !byId.has(id)) byId.set(id, i);
     if (name !== '' && !byName.has(name)) byName.set(name, i);
   });
-  const list = reply.participants
-    .filter((e) => !(myName !== '' && isBot(e) && nameKey(e.name) === myName))
-    .map((e) => {
-      const id = entryId(e);
-      const name = nameKey(e.name);
-      const at = Math.min(
-        (id === '' ? undefined : byId.get(id)) ?? Number.POSITIVE_INFINITY,
-        (name === '' ? undefined : byName.get(name)) ?? Number.POSITIVE_INFINITY,
-      );
-      const earlier = Number.isFinite(at) ? current[at] : undefined;
-      if (!earlier) return { ...e };
-      const merged: GroupEntry = {
-        ...e,
-        score: Math.max(entryInt(e.score, 0), entryInt(earlier.score, 0)),
-        current_q: Math.max(entryInt(e.current_q, 1), entryInt(earlier.current_q, 1)),
-      };
+  const list: GroupEntry[] = [];
+  let marked = false;
+  let moved = reply.participants.length !== current.length;
+  for (const e of reply.participants) {
+    const bot = isBot(e);
+    const name = nameKey(e.name);
+    if (bot && myName !== '' && name === myName) continue;
+    const id = entryId(e);
+    const at = Math.min(
+      (id === '' ? undefined : byId.get(id)) ?? Number.POSITIVE_INFINITY,
+      (name === '' ? undefined : byName.get(name)) ?? Number.POSITIVE_INFINITY,
+    );
+    const earlier = Number.isFinite(at) ? current[at] : undefined;
+    const merged: GroupEntry = { ...e };
+    if (earlier) {
+      merged.score = Math.max(entryInt(e.score, 0), entryInt(earlier.score, 0));
+      merged.current_q = Math.max(entryInt(e.current_q, 1), entryInt(earlier.current_q, 1));
       if (earlier.is_finished === true) {
         merged.is_finished = true;
         merged.status = 'COMPLETED';
       }
-      return merged;
-    });
-  let marked = false;
-  for (const e of list) {
-    const mine = !marked && (isOwnEntry(e, me) || (!isBot(e) && isMe(e)));
-    e.is_me = mine;
+    }
+    // YOU is the first entry that is the player's own (by id, or by name when signed out) or says it is.
+    const own = !bot && (me.id !== null ? id === me.id : myName !== '' && name === myName);
+    const mine = !marked && (own || (!bot && isMe(e)));
+    merged.is_me = mine;
     if (mine) marked = true;
+    const entry = earlier && sameEntry(merged, earlier) ? earlier : merged;
+    if (entry !== current[list.length]) moved = true;
+    list.push(entry);
   }
+  const shown = moved || list.length !== current.length ? list : current;
   return {
-    list,
+    list: shown,
     completed: reply.completedCount ?? list.filter(isEntryDone).length,
     total: reply.totalParticipants ?? (list.length > 0 ? list.length : maxPlayers),
   };
