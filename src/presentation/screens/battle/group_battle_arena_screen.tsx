@@ -289,29 +289,68 @@ function cardFigures(e: GroupEntry, n: number): CardFigures {
 /**
  * The other participants, each under a key of its own: its id, else its name, with the count
  * of earlier entries of that key after it when the reply repeats one, so each card follows
- * its own entry. Worked out once for each list.
+ * its own entry.
  */
-const seatsOfList = new WeakMap<readonly GroupEntry[], { keys: string[]; byKey: Map<string, GroupEntry> }>();
-function seatsOf(list: readonly GroupEntry[]) {
+interface Seats {
+  keys: readonly string[];
+  /** Where each seat's entry stands in `list`. */
+  at: ReadonlyMap<string, number>;
+  list: readonly GroupEntry[];
+}
+
+const seatBase = (e: GroupEntry) => {
+  const id = entryText(e, 'id', '');
+  return id !== '' ? id : entryText(e, 'name', '');
+};
+
+function newSeats(list: readonly GroupEntry[]): Seats {
+  const keys: string[] = [];
+  const at = new Map<string, number>();
+  const seen = new Map<string, number>();
+  list.forEach((e, i) => {
+    if (isMe(e)) return;
+    const base = seatBase(e);
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    const key = count === 0 ? base : `${base}#${count}`;
+    keys.push(key);
+    at.set(key, i);
+  });
+  return { keys, at, list };
+}
+
+/** Whether two lists seat the same participants in the same places; only the entries that changed are read. */
+function sameSeats(a: readonly GroupEntry[], b: readonly GroupEntry[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x !== y && (isMe(x) !== isMe(y) || seatBase(x) !== seatBase(y))) return false;
+  }
+  return true;
+}
+
+/**
+ * The seats of a list, worked out once for each list. A reply that only moves figures keeps
+ * the seats of the list before it (the same keys, the same array), so it costs a look at the
+ * entries that changed.
+ */
+const seatsOfList = new WeakMap<readonly GroupEntry[], Seats>();
+let lastSeats: Seats | null = null;
+function seatsOf(list: readonly GroupEntry[]): Seats {
   let seats = seatsOfList.get(list);
   if (!seats) {
-    const keys: string[] = [];
-    const byKey = new Map<string, GroupEntry>();
-    const seen = new Map<string, number>();
-    for (const e of list) {
-      if (isMe(e)) continue;
-      const id = entryText(e, 'id', '');
-      const base = id !== '' ? id : entryText(e, 'name', '');
-      const count = seen.get(base) ?? 0;
-      seen.set(base, count + 1);
-      const key = count === 0 ? base : `${base}#${count}`;
-      keys.push(key);
-      byKey.set(key, e);
-    }
-    seats = { keys, byKey };
+    const last = lastSeats;
+    seats = last && sameSeats(last.list, list) ? { keys: last.keys, at: last.at, list } : newSeats(list);
     seatsOfList.set(list, seats);
+    lastSeats = seats;
   }
   return seats;
+}
+
+function seatEntry(seats: Seats, seat: string): GroupEntry | undefined {
+  const i = seats.at.get(seat);
+  return i === undefined ? undefined : seats.list[i];
 }
 
 /** The seats' keys in order, the same array for as long as no seat comes, goes or moves. */
@@ -320,7 +359,7 @@ function useSeatKeys(controller: GroupArenaController): readonly string[] {
   return useArena(controller, (s) => {
     const keys = seatsOf(s.participants).keys;
     const prev = last.current;
-    if (keys.length === prev.length && keys.every((k, i) => k === prev[i])) return prev;
+    if (keys === prev || (keys.length === prev.length && keys.every((k, i) => k === prev[i]))) return prev;
     last.current = keys;
     return keys;
   });
@@ -396,7 +435,7 @@ class SeatBoard {
 
   /** The seat's entry now; undefined once the seat has left. */
   entry(seat: string): GroupEntry | undefined {
-    return seatsOf(this.controller.getSnapshot().participants).byKey.get(seat);
+    return seatEntry(seatsOf(this.controller.getSnapshot().participants), seat);
   }
 
   follow(seat: string, listener: () => void): () => void {
@@ -423,9 +462,9 @@ class SeatBoard {
     const list = this.controller.getSnapshot().participants;
     if (list === this.list) return;
     this.list = list;
-    const { byKey } = seatsOf(list);
+    const seats = seatsOf(list);
     for (const [seat, follower] of [...this.followers]) {
-      const entry = byKey.get(seat);
+      const entry = seatEntry(seats, seat);
       if (entry === follower.entry) continue;
       follower.entry = entry;
       for (const l of [...follower.listeners]) l();

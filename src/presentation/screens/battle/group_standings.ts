@@ -141,6 +141,29 @@ export interface StandingsView {
   total: number;
 }
 
+/** The first place of each id and of each name in a list. */
+interface Places {
+  byId: Map<string, number>;
+  byName: Map<string, number>;
+}
+
+/** The places of the lists the merge gave, noted as it made them, so the next reply finds them. */
+const placesOfList = new WeakMap<readonly GroupEntry[], Places>();
+
+function placesOf(list: readonly GroupEntry[]): Places {
+  const known = placesOfList.get(list);
+  if (known) return known;
+  const places: Places = { byId: new Map(), byName: new Map() };
+  list.forEach((c, i) => {
+    const id = entryId(c);
+    const name = nameKey(c.name);
+    if (id !== '' && !places.byId.has(id)) places.byId.set(id, i);
+    if (name !== '' && !places.byName.has(name)) places.byName.set(name, i);
+  });
+  placesOfList.set(list, places);
+  return places;
+}
+
 /** Whether two entries hold the same keys with the same values. */
 function sameEntry(a: GroupEntry, b: GroupEntry): boolean {
   let count = 0;
@@ -167,15 +190,8 @@ export function mergeStandings(
 ): StandingsView | null {
   if (reply.participants === null) return null;
   const myName = nameKey(me.name);
-  // The first shown entry of each id and of each name; when both match, the one shown first.
-  const byId = new Map<string, number>();
-  const byName = new Map<string, number>();
-  current.forEach((c, i) => {
-    const id = entryId(c);
-    const name = nameKey(c.name);
-    if (id !== '' && !byId.has(id)) byId.set(id, i);
-    if (name !== '' && !byName.has(name)) byName.set(name, i);
-  });
+  const { byId, byName } = placesOf(current);
+  const next: Places = { byId: new Map(), byName: new Map() };
   const list: GroupEntry[] = [];
   let marked = false;
   let moved = reply.participants.length !== current.length;
@@ -205,9 +221,12 @@ export function mergeStandings(
     if (mine) marked = true;
     const entry = earlier && sameEntry(merged, earlier) ? earlier : merged;
     if (entry !== current[list.length]) moved = true;
+    if (id !== '' && !next.byId.has(id)) next.byId.set(id, list.length);
+    if (name !== '' && !next.byName.has(name)) next.byName.set(name, list.length);
     list.push(entry);
   }
   const shown = moved || list.length !== current.length ? list : current;
+  if (shown === list) placesOfList.set(list, next);
   return {
     list: shown,
     completed: reply.completedCount ?? list.filter(isEntryDone).length,
