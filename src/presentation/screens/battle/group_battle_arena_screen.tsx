@@ -527,8 +527,7 @@ const tagOf = (f: CardFigures) => (f.finished ? 'Finished âœ…' : 'In Progress âŒ
 const percentOf = (f: CardFigures) => `${f.percent}%`;
 const lineOf = (f: CardFigures) => f.line;
 const finishedOf = (f: CardFigures) => String(f.finished);
-// scaled rather than sized, so a new share repaints the bar without laying the card out again
-const fillOf = (f: CardFigures) => `scaleX(${f.percent / 100})`;
+const fillOf = (f: CardFigures) => `${f.percent}%`;
 
 /** A participant's card; its texts and marks follow `figures` by themselves, written straight into their nodes. */
 function ProgressCard({ figures }: { figures: LiveStore<CardFigures> }) {
@@ -542,7 +541,7 @@ function ProgressCard({ figures }: { figures: LiveStore<CardFigures> }) {
   useLiveText(name, figures, nameOf);
   useLiveText(tag, figures, tagOf);
   useLiveText(percent, figures, percentOf);
-  useLiveStyle(fill, figures, fillOf, 'transform');
+  useLiveStyle(fill, figures, fillOf, 'width');
   useLiveText(line, figures, lineOf);
   return (
     <div ref={card} className="arena-progress-card" data-testid="group-progress-card">
@@ -551,7 +550,7 @@ function ProgressCard({ figures }: { figures: LiveStore<CardFigures> }) {
         <span ref={tag} className="arena-progress-tag" />
         <span ref={percent} className="arena-points" />
       </div>
-      <div className="arena-bar-track">
+      <div className="arena-bar-track group-track">
         <div ref={fill} className="arena-bar-fill group-fill" />
       </div>
       <div ref={line} className="arena-caption" data-testid="group-progress-line" />
