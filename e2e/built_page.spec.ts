@@ -67,10 +67,12 @@ test('Hindi text is drawn with the bundled Devanagari face, served by the app it
         return [...document.fonts].filter((f) => f.family.includes('Devanagari')).map((f) => f.status);
       }),
     )
-    .toEqual(['loaded']);
-  expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans Devanagari Variable"', 'पंजीकृत'))).toBe(true);
+    .toEqual(Array(6).fill('loaded'));
+  expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans Devanagari Bundled"', 'पंजीकृत'))).toBe(true);
+  // one file per weight, each fetched once, from the app's own origin
   const devanagari = fontRequests.filter((u) => u.includes('devanagari'));
-  expect(devanagari).toHaveLength(1);
-  expect(devanagari[0].startsWith(String(baseURL))).toBe(true);
+  expect(devanagari).toHaveLength(6);
+  expect(new Set(devanagari).size).toBe(6);
+  for (const u of devanagari) expect(u.startsWith(String(baseURL))).toBe(true);
   expect(await violations(page)).toEqual([]);
 });

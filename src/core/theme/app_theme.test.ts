@@ -2,7 +2,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
-import { AppTheme, DEVANAGARI, INTER, OUTFIT, preloadAppFonts, prepareTextFaces } from './app_theme';
+import {
+  AppTheme,
+  DEVANAGARI,
+  DEVANAGARI_WEIGHTS,
+  INTER,
+  OUTFIT,
+  preloadAppFonts,
+  prepareTextFaces,
+} from './app_theme';
 
 afterEach(() => {
   AppTheme.setThemeMode('dark');
@@ -85,24 +93,29 @@ describe('AppTheme themes', () => {
 describe('Hindi text', () => {
   const css = readFileSync(join(__dirname, 'devanagari_font.css'), 'utf8');
 
-  it('has a bundled Devanagari face, loaded only for Devanagari text', () => {
-    const family = /font-family:\s*"([^"]+)"/.exec(css)?.[1];
-    expect(`"${family}"`).toBe(DEVANAGARI);
-    const file = /url\("([^"]+)"\)/.exec(css)?.[1] ?? '';
-    expect(existsSync(join(__dirname, '..', '..', '..', 'node_modules', file))).toBe(true);
-    const range = /unicode-range:([^;]+);/.exec(css)?.[1].replace(/\s+/g, '') ?? '';
-    expect(range.split(',')[0]).toBe('U+0900-097F');
-    // nothing of Latin text: the face is never fetched for an English page
-    expect(range).not.toMatch(/U\+00[0-9A-F]{2}/);
+  it('has a bundled Devanagari face of one fixed file per weight, loaded only for Devanagari text', () => {
+    const faces = css.split('@font-face').slice(1);
+    expect(faces.map((f) => Number(/font-weight:\s*(\d+);/.exec(f)?.[1]))).toEqual([...DEVANAGARI_WEIGHTS]);
+    for (const face of faces) {
+      expect(`"${/font-family:\s*"([^"]+)"/.exec(face)?.[1]}"`).toBe(DEVANAGARI);
+      const file = /url\("([^"]+)"\)/.exec(face)?.[1] ?? '';
+      // a fixed instance, not a variable file
+      expect(file).not.toMatch(/wght/);
+      expect(existsSync(join(__dirname, '..', '..', '..', 'node_modules', file))).toBe(true);
+      const range = /unicode-range:([^;]+);/.exec(face)?.[1].replace(/\s+/g, '') ?? '';
+      expect(range.split(',')[0]).toBe('U+0900-097F');
+      // nothing of Latin text: the face is never fetched for an English page
+      expect(range).not.toMatch(/U\+00[0-9A-F]{2}/);
+    }
   });
 
   it.each([
     ['Inter', INTER],
     ['Outfit', OUTFIT],
-  ])('the %s stack reaches the bundled face before any system font', (_name, stack) => {
+  ])('the %s stack reaches the bundled face before the system font', (_name, stack) => {
     const families = stack.split(',').map((f) => f.trim());
     expect(families.indexOf(DEVANAGARI)).toBeGreaterThan(-1);
-    expect(families.indexOf(DEVANAGARI)).toBeLessThan(families.indexOf('system-ui'));
+    expect(families.indexOf(DEVANAGARI)).toBeLessThan(families.indexOf('sans-serif'));
   });
 
   it.each([
@@ -122,8 +135,10 @@ describe('Hindi text', () => {
     } finally {
       Reflect.deleteProperty(document, 'fonts');
     }
-    const asked = load.mock.calls.find(([font]) => font.includes(DEVANAGARI));
-    expect(asked?.[1]).toMatch(/^[\u0900-\u097F]+$/);
+    const asked = load.mock.calls.filter(([font]) => font.includes(DEVANAGARI));
+    // every weight, so no screen's Hindi text changes face once drawn
+    expect(asked.map(([font]) => Number.parseInt(font, 10))).toEqual([...DEVANAGARI_WEIGHTS]);
+    for (const [, text] of asked) expect(text).toMatch(/^[\u0900-\u097F]+$/);
     expect(load.mock.calls.filter(([font]) => font.endsWith(' Inter'))).toHaveLength(4);
   });
 

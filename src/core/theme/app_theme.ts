@@ -16,13 +16,21 @@ import { ValueNotifier } from '../../platform/value_notifier';
 export type AppThemeMode = 'light' | 'dark' | 'system';
 
 /** The bundled Devanagari face (devanagari_font.css), right after the Latin one so Hindi never depends on the system. */
-export const DEVANAGARI = '"Noto Sans Devanagari Variable"';
-export const INTER = `"Inter", ${DEVANAGARI}, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", sans-serif`;
-export const OUTFIT = `"Outfit", "Inter", ${DEVANAGARI}, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Devanagari", sans-serif`;
+export const DEVANAGARI = '"Noto Sans Devanagari Bundled"';
+/**
+ * After the bundled faces only the system's sans-serif face: it draws what they do not
+ * cover (emoji, symbols) through the system's own fallback, as a longer list of system
+ * families would on the phone, without looking each of them up for every such glyph.
+ */
+export const INTER = `"Inter", ${DEVANAGARI}, sans-serif`;
+export const OUTFIT = `"Outfit", "Inter", ${DEVANAGARI}, sans-serif`;
+
+/** The weights of the bundled Devanagari face, one file each. */
+export const DEVANAGARI_WEIGHTS: readonly number[] = [400, 500, 600, 700, 800, 900];
 
 /**
  * The font faces the themes use, for `preloadAppFonts`, each with a text it draws: the
- * Devanagari face serves Devanagari letters only, so only such a text makes it load.
+ * Devanagari faces serve Devanagari letters only, so only such a text makes them load.
  */
 const FONT_FACES: readonly [font: string, text?: string][] = [
   ['400 1em Inter'],
@@ -32,7 +40,7 @@ const FONT_FACES: readonly [font: string, text?: string][] = [
   ['600 1em Outfit'],
   ['700 1em Outfit'],
   ['800 1em Outfit'],
-  [`400 1em ${DEVANAGARI}`, 'हिन्दी'],
+  ...DEVANAGARI_WEIGHTS.map((w): [string, string] => [`${w} 1em ${DEVANAGARI}`, 'हिन्दी']),
 ];
 
 /**

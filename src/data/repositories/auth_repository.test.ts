@@ -54,6 +54,41 @@ describe('login', () => {
     expect(fake.fakes.http.requests[0].json()).toEqual({ email: 'a@b.in', password: 'pw' });
   });
 
+  it('asks for the language, id and e-mail together once the token is stored, and returns when all are', async () => {
+    const held: { key: string; done: () => void }[] = [];
+    const hold = (key: string) => new Promise<void>((done) => held.push({ key, done }));
+    class HeldStorage extends LocalStorage {
+      override saveToken = () => hold('token');
+      override saveLanguage = () => hold('language');
+      override saveUserId = () => hold('id');
+      override saveUserEmail = () => hold('email');
+    }
+    repo = new AuthRepository(new ApiClient(new LocalStorage()), new HeldStorage());
+    fake.fakes.http.on('POST', '/auth/login', { json: { data: { token: 'T1', user: { id: 9, email: 'a@b.in' } } } });
+    let returned = false;
+    const login = repo.login('a@b.in', 'pw').then(() => {
+      returned = true;
+    });
+    await vi.waitFor(() => expect(held.map((h) => h.key)).toEqual(['token']));
+    held[0].done();
+    await vi.waitFor(() => expect(held.map((h) => h.key)).toEqual(['token', 'language', 'id', 'email']));
+    held[1].done();
+    held[3].done();
+    await Promise.resolve();
+    expect(returned).toBe(false);
+    held[2].done();
+    await login;
+    expect(returned).toBe(true);
+  });
+
+  it('with an unreadable user writes no token at all and clears an earlier sign-in', async () => {
+    fake.fakes.secureStore.data.set(StorageKeys.token, 'earlier');
+    fake.fakes.http.on('POST', '/auth/login', { json: { data: { token: 'T1', user: { id: 'x' } } } });
+    await expect(repo.login('a', 'b')).rejects.toThrow();
+    expect(storage.writes).toEqual(['clear']);
+    expect(token()).toBeUndefined();
+  });
+
   it.each([
     ['no user', { token: 'T1' }],
     ['a user without an id', { token: 'T1', user: { name: 'x' } }],

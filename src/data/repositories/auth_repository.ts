@@ -50,18 +50,15 @@ export class AuthRepository {
     const reply = await this.apiClient.post(ApiEndpoints.login, { body: { email, password } });
     const data = readData(reply);
     const token = readToken(data);
-    await this.storage.saveToken(token);
     let user: UserModel;
     try {
       user = UserModel.fromJson(data.user);
     } catch (e) {
-      // a sign-in reported as failed must not leave the device signed in
+      // a sign-in reported as failed must not leave the device signed in, not even by an earlier sign-in
       await this.storage.clearToken();
       throw e;
     }
-    await this.storage.saveLanguage(user.language);
-    await this.storage.saveUserId(user.id);
-    await this.storage.saveUserEmail(user.email);
+    await this.saveSignIn(token, user.language, user);
     return user;
   }
 
@@ -89,11 +86,23 @@ export class AuthRepository {
       throw e;
     }
     const token = readToken(data);
-    await this.storage.saveToken(token);
-    await this.storage.saveLanguage(form.language);
-    await this.storage.saveUserId(user.id);
-    await this.storage.saveUserEmail(user.email);
+    await this.saveSignIn(token, form.language, user);
     return user;
+  }
+
+  /**
+   * Stores the token, then the language, the id and the e-mail. The token is written first:
+   * a start finds a session by the token alone and then reads the user (and stores the id and
+   * e-mail) from the service, so a stop after it loses nothing. The other three are written
+   * together, asked for in their order, so the sign-in waits for two rounds of writes, not four.
+   */
+  private async saveSignIn(token: string, language: string, user: UserModel): Promise<void> {
+    await this.storage.saveToken(token);
+    await Promise.all([
+      this.storage.saveLanguage(language),
+      this.storage.saveUserId(user.id),
+      this.storage.saveUserEmail(user.email),
+    ]);
   }
 
   /** The signed-in user from the service, or null (no token, or any failure). */
