@@ -61,6 +61,43 @@ export function recentStudyDocument(address: string): Uint8Array | null {
  */
 const recent = new WeakMap<object, { address: string; bytes: Uint8Array }>();
 
+/** Reads of cached copies running now, per document store and address: a load started meanwhile takes the same read. */
+const cacheReads = new WeakMap<object, Map<string, Promise<Uint8Array | null>>>();
+
+/** The cached copy of the document under `name`, or null when none is kept (or it is too short to be whole). */
+function readCached(address: string, name: string): Promise<Uint8Array | null> {
+  const { documentCache } = platform();
+  let reads = cacheReads.get(documentCache);
+  if (!reads) {
+    reads = new Map();
+    cacheReads.set(documentCache, reads);
+  }
+  const pending = reads.get(address);
+  if (pending) return pending;
+  const read = documentCache
+    .read(name)
+    .then((bytes) => {
+      if (bytes === null || bytes.length <= MIN_CACHED_BYTES) return null;
+      recent.set(documentCache, { address, bytes });
+      return bytes;
+    })
+    .finally(() => reads.delete(address));
+  reads.set(address, read);
+  return read;
+}
+
+/**
+ * Starts reading the cached copy of a document that is about to be opened (a finger is on
+ * it), so the opening finds its bytes read or on the way. Never downloads: a press that
+ * turns into a scroll costs one read of the device's store at most.
+ */
+export function readAheadStudyDocument(address: string): void {
+  if (!isWebAddress(address) || recentStudyDocument(address) !== null) return;
+  const name = fileNames.get(address);
+  if (name === undefined) return;
+  readCached(address, name).catch(() => undefined);
+}
+
 /** Loads running now, per document store and address: a second caller shares the first one's. */
 const running = new WeakMap<object, Map<string, Promise<StudyDocumentResult>>>();
 
@@ -96,11 +133,8 @@ async function readOrDownload(address: string): Promise<StudyDocumentResult> {
     new URL(address);
     // a name worked out already is taken at once, so the store is asked in the caller's step
     const name = fileNames.get(address) ?? (await cacheFileName(address));
-    const cached = await documentCache.read(name);
-    if (cached !== null && cached.length > MIN_CACHED_BYTES) {
-      recent.set(documentCache, { address, bytes: cached });
-      return { kind: 'document', bytes: cached, source: 'cache' };
-    }
+    const cached = await readCached(address, name);
+    if (cached !== null) return { kind: 'document', bytes: cached, source: 'cache' };
     const reply = await documentDownloader.get(address, DOCUMENT_TIMEOUT_MS);
     if (reply.status !== 200 || reply.bytes.length === 0) {
       return { kind: 'failure', message: `Server returned HTTP ${reply.status}` };
