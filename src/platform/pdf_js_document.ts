@@ -18,8 +18,11 @@ function afterNextFrame(): Promise<void> {
  */
 const KEPT_PIXELS = 3_000_000;
 
+/** A canvas a page is drawn on out of sight. */
+type Drawing = HTMLCanvasElement | OffscreenCanvas;
+
 /** Gives a canvas's memory back at once, not at the next garbage collection. */
-function release(canvas: HTMLCanvasElement): void {
+function release(canvas: Drawing): void {
   canvas.width = 0;
   canvas.height = 0;
 }
@@ -31,11 +34,7 @@ function release(canvas: HTMLCanvasElement): void {
  * canvas shares the drawing's pixels (nothing is copied, and it is ready within the step);
  * `wanted` tells whether it is still to be shown once it is.
  */
-async function present(
-  canvas: HTMLCanvasElement,
-  drawing: HTMLCanvasElement,
-  wanted: () => boolean = () => true,
-): Promise<void> {
+async function present(canvas: HTMLCanvasElement, drawing: Drawing, wanted: () => boolean = () => true): Promise<void> {
   const context = canvas.getContext('bitmaprenderer');
   if (!context) return;
   const bitmap = await createImageBitmap(drawing).catch(() => null);
@@ -59,7 +58,7 @@ function sliceInFrames(render: unknown, inFrames: boolean): void {
 }
 
 /** Turns the drawing commands a canvas has gathered into pixels now (reading a pixel needs them all). */
-function rasterise(context: CanvasRenderingContext2D): void {
+function rasterise(context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D): void {
   context.getImageData(0, 0, 1, 1);
 }
 
@@ -171,7 +170,7 @@ async function drawOnce(pdfjs: PdfJs, data: Uint8Array): Promise<void> {
 interface KeptDrawing {
   pageNumber: number;
   scale: number;
-  canvas: HTMLCanvasElement;
+  canvas: Drawing;
 }
 
 interface LinkAnnotation {
@@ -223,8 +222,8 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
     }
   };
   // the drawing each page canvas shows, so showing it again there costs no copy
-  const showing = new WeakMap<HTMLCanvasElement, HTMLCanvasElement>();
-  const showOn = async (canvas: HTMLCanvasElement, drawing: HTMLCanvasElement) => {
+  const showing = new WeakMap<HTMLCanvasElement, Drawing>();
+  const showOn = async (canvas: HTMLCanvasElement, drawing: Drawing) => {
     if (showing.get(canvas) === drawing) return;
     showing.set(canvas, drawing);
     // a page given back or given a newer drawing meanwhile keeps what it has
@@ -253,7 +252,7 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
       stillWanted();
     };
     // a drawing held back while the view moves is shown once it rests
-    const show = async (drawing: HTMLCanvasElement) => {
+    const show = async (drawing: Drawing) => {
       if (!canvas) return;
       if (!holdBack()) {
         await showOn(canvas, drawing);
@@ -278,14 +277,23 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
       const page = await doc.getPage(pageNumber);
       await gap();
       const viewport = page.getViewport({ scale });
-      const work = (canvas?.ownerDocument ?? document).createElement('canvas');
+      const width = Math.floor(viewport.width);
+      const height = Math.floor(viewport.height);
+      // An off-screen canvas turns its drawing into pixels only when asked to; a canvas
+      // element does so at the end of every step that drew on it, which puts that work in the
+      // frame itself when the step ran in one.
+      const work =
+        typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : document.createElement('canvas');
       try {
-        work.width = Math.floor(viewport.width);
-        work.height = Math.floor(viewport.height);
+        work.width = width;
+        work.height = height;
         // drawn in main memory (as pdf.js draws by default), so reading a pixel back is cheap
-        const context = work.getContext('2d', { alpha: false, willReadFrequently: true });
+        const context = work.getContext('2d', {
+          alpha: false,
+          willReadFrequently: true,
+        }) as CanvasRenderingContext2D | null;
         if (!context) throw new Error('No 2D canvas context');
-        const render = page.render({ canvas: work, canvasContext: context, viewport });
+        const render = page.render({ canvas: work as HTMLCanvasElement, canvasContext: context, viewport });
         cancelTask = () => render.cancel();
         // pdf.js draws in slices of a few milliseconds, each in an animation frame. A drawing
         // the view waits for (its first page, nothing else to show yet) goes on slice after
