@@ -61,29 +61,37 @@ export function recentStudyDocument(address: string): Uint8Array | null {
  */
 const recent = new WeakMap<object, { address: string; bytes: Uint8Array }>();
 
-/** Reads of cached copies running now, per document store and address: a load started meanwhile takes the same read. */
-const cacheReads = new WeakMap<object, Map<string, Promise<Uint8Array | null>>>();
+/** Work running now, per document store and address. */
+type Running<T> = WeakMap<object, Map<string, Promise<T>>>;
+
+/** The work running for this store and address, or else `start()`'s, which later callers join until it settles. */
+function joinOrStart<T>(runs: Running<T>, store: object, address: string, start: () => Promise<T>): Promise<T> {
+  let byAddress = runs.get(store);
+  if (!byAddress) {
+    byAddress = new Map();
+    runs.set(store, byAddress);
+  }
+  const pending = byAddress.get(address);
+  if (pending) return pending;
+  const mine = byAddress;
+  const run = start().finally(() => mine.delete(address));
+  mine.set(address, run);
+  return run;
+}
+
+/** Reads of cached copies running now: a load started meanwhile takes the same read. */
+const cacheReads: Running<Uint8Array | null> = new WeakMap();
 
 /** The cached copy of the document under `name`, or null when none is kept (or it is too short to be whole). */
 function readCached(address: string, name: string): Promise<Uint8Array | null> {
   const { documentCache } = platform();
-  let reads = cacheReads.get(documentCache);
-  if (!reads) {
-    reads = new Map();
-    cacheReads.set(documentCache, reads);
-  }
-  const pending = reads.get(address);
-  if (pending) return pending;
-  const read = documentCache
-    .read(name)
-    .then((bytes) => {
+  return joinOrStart(cacheReads, documentCache, address, () =>
+    documentCache.read(name).then((bytes) => {
       if (bytes === null || bytes.length <= MIN_CACHED_BYTES) return null;
       recent.set(documentCache, { address, bytes });
       return bytes;
-    })
-    .finally(() => reads.delete(address));
-  reads.set(address, read);
-  return read;
+    }),
+  );
 }
 
 /**
@@ -98,25 +106,15 @@ export function readAheadStudyDocument(address: string): void {
   readCached(address, name).catch(() => undefined);
 }
 
-/** Loads running now, per document store and address: a second caller shares the first one's. */
-const running = new WeakMap<object, Map<string, Promise<StudyDocumentResult>>>();
+/** Loads running now: a second caller shares the first one's. */
+const running: Running<StudyDocumentResult> = new WeakMap();
 
 /**
  * The document's bytes, from the device, the cache or a download. A load asked for while
  * the same one runs (the list starts it at the tap, the viewer asks again as it opens) joins it.
  */
 export function loadStudyDocument(address: string): Promise<StudyDocumentResult> {
-  const { documentCache } = platform();
-  let loads = running.get(documentCache);
-  if (!loads) {
-    loads = new Map();
-    running.set(documentCache, loads);
-  }
-  const pending = loads.get(address);
-  if (pending) return pending;
-  const load = readOrDownload(address).finally(() => loads.delete(address));
-  loads.set(address, load);
-  return load;
+  return joinOrStart(running, platform().documentCache, address, () => readOrDownload(address));
 }
 
 async function readOrDownload(address: string): Promise<StudyDocumentResult> {
