@@ -64,6 +64,40 @@ test('a typed doubt from Home: the cleaned answer, the history chip and the day 
   await expect(sheet.getByTestId('vi-rizaz-answer-bubble')).toContainText('(a / b) Step 1');
 });
 
+test('Home under the sheet keeps where its page and chip rows were scrolled, and scrolls again once the sheet is closed', async ({
+  page,
+}) => {
+  await signIn(page);
+  const scroller = page.getByTestId('home-scroll');
+  const row = page.getByTestId('home-post-chips');
+  await expect(row).toBeVisible();
+  const offsets = () =>
+    page.evaluate(() => ({
+      top: document.querySelector('[data-testid="home-scroll"]')?.scrollTop,
+      left: document.querySelector('[data-testid="home-post-chips"]')?.scrollLeft,
+    }));
+  await scroller.evaluate((el) => el.scrollTo({ top: 240 }));
+  await row.evaluate((el) => el.scrollTo({ left: 120 }));
+  await expect.poll(offsets).toEqual({ top: 240, left: 120 });
+
+  const sheet = await openFromHome(page);
+  expect(await offsets()).toEqual({ top: 240, left: 120 });
+  await sheet.getByRole('button', { name: 'Close' }).first().click();
+  await expect(sheet).toHaveCount(0);
+  expect(await offsets()).toEqual({ top: 240, left: 120 });
+
+  // the wheel scrolls the row and the page again
+  await row.scrollIntoViewIfNeeded();
+  const { top } = await offsets();
+  const box = await row.boundingBox();
+  if (!box || top === undefined) throw new Error('the chip row is not on the page');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(-80, 0);
+  await expect.poll(async () => (await offsets()).left).toBeLessThan(120);
+  await page.mouse.wheel(0, 160);
+  await expect.poll(async () => (await offsets()).top).toBeGreaterThan(top);
+});
+
 test('a photographed doubt is posted as multipart with the part "image"', async ({ page }) => {
   await signIn(page);
   const asks = recordAsks(page);

@@ -7,11 +7,14 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, type Ref, type TouchEvent, useCallback, useRef, useState } from 'react';
 import { colors } from '../../core/theme/palette';
 import { useIsMounted } from '../../platform/navigator';
+import './pull_to_refresh.css';
 
+// The scroller's overflow comes from its class rules (pull_to_refresh.css), which stop it
+// scrolling while its page is covered.
+const SCROLLER_CLASS = 'pull-to-refresh';
 const SCROLLER_STYLE = {
   flex: '1 1 auto',
   minHeight: 0,
-  overflowY: 'auto',
   overscrollBehaviorY: 'contain',
   position: 'relative',
   WebkitOverflowScrolling: 'touch',
@@ -178,6 +181,7 @@ export function PullToRefresh({
   );
   const handlers = {
     ref: setScroller,
+    className: SCROLLER_CLASS,
     'data-testid': testId,
     onTouchStart,
     onTouchMove,

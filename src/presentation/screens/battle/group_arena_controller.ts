@@ -265,7 +265,11 @@ export class GroupArenaController extends BattleStateStore<GroupArenaState> {
     const view = mergeStandings(this.state.participants, read, this.player(), this.setup.maxPlayers);
     if (view) {
       this.hadServiceStandings = true;
-      this.set({ participants: view.list, completedCount: view.completed, totalParticipants: view.total });
+      const s = this.state;
+      // A reply that moved no one leaves the state, and the view, as they are.
+      if (view.list !== s.participants || view.completed !== s.completedCount || view.total !== s.totalParticipants) {
+        this.set({ participants: view.list, completedCount: view.completed, totalParticipants: view.total });
+      }
     }
     if (read.final || view?.list.every((e) => e.is_me === true || isEntryDone(e))) this.handOver();
   }

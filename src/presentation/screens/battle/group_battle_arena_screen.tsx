@@ -289,28 +289,68 @@ function cardFigures(e: GroupEntry, n: number): CardFigures {
 /**
  * The other participants, each under a key of its own: its id, else its name, with the count
  * of earlier entries of that key after it when the reply repeats one, so each card follows
- * its own entry. Worked out once for each list.
+ * its own entry.
  */
-const seatsOfList = new WeakMap<readonly GroupEntry[], { keys: string[]; byKey: Map<string, GroupEntry> }>();
-function seatsOf(list: readonly GroupEntry[]) {
+interface Seats {
+  keys: readonly string[];
+  /** Where each seat's entry stands in `list`. */
+  at: ReadonlyMap<string, number>;
+  list: readonly GroupEntry[];
+}
+
+const seatBase = (e: GroupEntry) => {
+  const id = entryText(e, 'id', '');
+  return id !== '' ? id : entryText(e, 'name', '');
+};
+
+function newSeats(list: readonly GroupEntry[]): Seats {
+  const keys: string[] = [];
+  const at = new Map<string, number>();
+  const seen = new Map<string, number>();
+  list.forEach((e, i) => {
+    if (isMe(e)) return;
+    const base = seatBase(e);
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    const key = count === 0 ? base : `${base}#${count}`;
+    keys.push(key);
+    at.set(key, i);
+  });
+  return { keys, at, list };
+}
+
+/** Whether two lists seat the same participants in the same places; only the entries that changed are read. */
+function sameSeats(a: readonly GroupEntry[], b: readonly GroupEntry[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x !== y && (isMe(x) !== isMe(y) || seatBase(x) !== seatBase(y))) return false;
+  }
+  return true;
+}
+
+/**
+ * The seats of a list, worked out once for each list. A reply that only moves figures keeps
+ * the seats of the list before it (the same keys, the same array), so it costs a look at the
+ * entries that changed.
+ */
+const seatsOfList = new WeakMap<readonly GroupEntry[], Seats>();
+let lastSeats: Seats | null = null;
+function seatsOf(list: readonly GroupEntry[]): Seats {
   let seats = seatsOfList.get(list);
   if (!seats) {
-    const keys: string[] = [];
-    const byKey = new Map<string, GroupEntry>();
-    const seen = new Map<string, number>();
-    for (const e of list) {
-      if (isMe(e)) continue;
-      const base = entryText(e, 'id', entryText(e, 'name', ''));
-      const count = seen.get(base) ?? 0;
-      seen.set(base, count + 1);
-      const key = count === 0 ? base : `${base}#${count}`;
-      keys.push(key);
-      byKey.set(key, e);
-    }
-    seats = { keys, byKey };
+    const last = lastSeats;
+    seats = last && sameSeats(last.list, list) ? { keys: last.keys, at: last.at, list } : newSeats(list);
     seatsOfList.set(list, seats);
+    lastSeats = seats;
   }
   return seats;
+}
+
+function seatEntry(seats: Seats, seat: string): GroupEntry | undefined {
+  const i = seats.at.get(seat);
+  return i === undefined ? undefined : seats.list[i];
 }
 
 /** The seats' keys in order, the same array for as long as no seat comes, goes or moves. */
@@ -319,7 +359,7 @@ function useSeatKeys(controller: GroupArenaController): readonly string[] {
   return useArena(controller, (s) => {
     const keys = seatsOf(s.participants).keys;
     const prev = last.current;
-    if (keys.length === prev.length && keys.every((k, i) => k === prev[i])) return prev;
+    if (keys === prev || (keys.length === prev.length && keys.every((k, i) => k === prev[i]))) return prev;
     last.current = keys;
     return keys;
   });
@@ -332,6 +372,7 @@ function useSeatKeys(controller: GroupArenaController): readonly string[] {
  */
 const ParticipantCards = memo(function ParticipantCards({ controller }: PartProps) {
   const keys = useSeatKeys(controller);
+  const [board] = useState(() => new SeatBoard(controller));
   const holder = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState({ from: 0, to: 16 });
   useEffect(() => {
@@ -356,7 +397,7 @@ const ParticipantCards = memo(function ParticipantCards({ controller }: PartProp
   const to = Math.min(keys.length, range.to);
   const from = Math.min(range.from, to);
   const rows: ReactNode[] = [];
-  for (let i = from; i < to; i++) rows.push(<ParticipantRow key={keys[i]} controller={controller} seat={keys[i]} />);
+  for (let i = from; i < to; i++) rows.push(<ParticipantRow key={keys[i]} board={board} seat={keys[i]} />);
   return (
     <div ref={holder} style={{ paddingTop: from * ROW_PX, paddingBottom: (keys.length - to) * ROW_PX }}>
       {rows}
@@ -369,9 +410,9 @@ const ParticipantCards = memo(function ParticipantCards({ controller }: PartProp
  * arena's state by itself, each text and attribute written only when it reads differently,
  * so a reply costs a few node writes per card that moved and no rendering.
  */
-const ParticipantRow = memo(function ParticipantRow(props: PartProps & { seat: string }) {
-  const { controller, seat } = props;
-  const figures = useMemo(() => seatFigures(controller, seat), [controller, seat]);
+const ParticipantRow = memo(function ParticipantRow(props: { board: SeatBoard; seat: string }) {
+  const { board, seat } = props;
+  const figures = useMemo(() => seatFigures(board, seat), [board, seat]);
   return (
     <div className="group-card-row">
       <ProgressCard figures={figures} />
@@ -379,23 +420,74 @@ const ParticipantRow = memo(function ParticipantRow(props: PartProps & { seat: s
   );
 });
 
+/**
+ * The seats of the arena's list, followed with one subscription to the arena: after a change
+ * of the list it looks up only the seats that have followers and tells those whose entry is
+ * another object than before. The merge keeps the object of an entry that reads as it did, so
+ * a reply tells only the seats that moved.
+ */
+class SeatBoard {
+  private readonly followers = new Map<string, { entry: GroupEntry | undefined; listeners: Set<() => void> }>();
+  private list: readonly GroupEntry[] | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(readonly controller: GroupArenaController) {}
+
+  /** The seat's entry now; undefined once the seat has left. */
+  entry(seat: string): GroupEntry | undefined {
+    return seatEntry(seatsOf(this.controller.getSnapshot().participants), seat);
+  }
+
+  follow(seat: string, listener: () => void): () => void {
+    let follower = this.followers.get(seat);
+    if (!follower) {
+      follower = { entry: this.entry(seat), listeners: new Set() };
+      this.followers.set(seat, follower);
+    }
+    follower.listeners.add(listener);
+    this.unsubscribe ??= this.controller.subscribe(this.changed);
+    return () => {
+      const current = this.followers.get(seat);
+      current?.listeners.delete(listener);
+      if (current?.listeners.size === 0) this.followers.delete(seat);
+      if (this.followers.size === 0) {
+        this.unsubscribe?.();
+        this.unsubscribe = null;
+        this.list = null;
+      }
+    };
+  }
+
+  private readonly changed = () => {
+    const list = this.controller.getSnapshot().participants;
+    if (list === this.list) return;
+    this.list = list;
+    const seats = seatsOf(list);
+    for (const [seat, follower] of [...this.followers]) {
+      const entry = seatEntry(seats, seat);
+      if (entry === follower.entry) continue;
+      follower.entry = entry;
+      for (const l of [...follower.listeners]) l();
+    }
+  };
+}
+
 const sameFigures = (a: CardFigures, b: CardFigures) =>
   a.name === b.name && a.finished === b.finished && a.percent === b.percent && a.line === b.line;
 
 /**
- * The figures of one seat as a store of their own: it follows the arena's state with one
- * subscription and tells the card's parts only when a figure changed, so a reply that left
- * the seat as it was costs one look-up. A seat that left keeps its last figures until the
- * list drops its row.
+ * The figures of one seat as a store of their own: the board tells it when the seat's entry
+ * changed, and it tells the card's parts only when a figure changed. A seat that left keeps
+ * its last figures until the list drops its row.
  */
-function seatFigures(controller: GroupArenaController, seat: string): LiveStore<CardFigures> {
-  const n = controller.questionCount;
+function seatFigures(board: SeatBoard, seat: string): LiveStore<CardFigures> {
+  const n = board.controller.questionCount;
   const listeners = new Set<() => void>();
   let entry: GroupEntry | undefined;
   let shown: CardFigures = { name: 'Aspirant', finished: false, percent: 0, line: '' };
-  let unsubscribe: (() => void) | null = null;
+  let unfollow: (() => void) | null = null;
   const update = () => {
-    const next = seatsOf(controller.getSnapshot().participants).byKey.get(seat);
+    const next = board.entry(seat);
     if (!next || next === entry) return false;
     entry = next;
     const figures = cardFigures(next, n);
@@ -409,12 +501,12 @@ function seatFigures(controller: GroupArenaController, seat: string): LiveStore<
   return {
     subscribe(listener) {
       listeners.add(listener);
-      unsubscribe ??= controller.subscribe(onChange);
+      unfollow ??= board.follow(seat, onChange);
       return () => {
         listeners.delete(listener);
         if (listeners.size === 0) {
-          unsubscribe?.();
-          unsubscribe = null;
+          unfollow?.();
+          unfollow = null;
         }
       };
     },
@@ -435,8 +527,7 @@ const tagOf = (f: CardFigures) => (f.finished ? 'Finished âœ…' : 'In Progress âŒ
 const percentOf = (f: CardFigures) => `${f.percent}%`;
 const lineOf = (f: CardFigures) => f.line;
 const finishedOf = (f: CardFigures) => String(f.finished);
-// scaled rather than sized, so a new share repaints the bar without laying the card out again
-const fillOf = (f: CardFigures) => `scaleX(${f.percent / 100})`;
+const fillOf = (f: CardFigures) => `${f.percent}%`;
 
 /** A participant's card; its texts and marks follow `figures` by themselves, written straight into their nodes. */
 function ProgressCard({ figures }: { figures: LiveStore<CardFigures> }) {
@@ -450,7 +541,7 @@ function ProgressCard({ figures }: { figures: LiveStore<CardFigures> }) {
   useLiveText(name, figures, nameOf);
   useLiveText(tag, figures, tagOf);
   useLiveText(percent, figures, percentOf);
-  useLiveStyle(fill, figures, fillOf, 'transform');
+  useLiveStyle(fill, figures, fillOf, 'width');
   useLiveText(line, figures, lineOf);
   return (
     <div ref={card} className="arena-progress-card" data-testid="group-progress-card">
@@ -459,7 +550,7 @@ function ProgressCard({ figures }: { figures: LiveStore<CardFigures> }) {
         <span ref={tag} className="arena-progress-tag" />
         <span ref={percent} className="arena-points" />
       </div>
-      <div className="arena-bar-track">
+      <div className="arena-bar-track group-track">
         <div ref={fill} className="arena-bar-fill group-fill" />
       </div>
       <div ref={line} className="arena-caption" data-testid="group-progress-line" />

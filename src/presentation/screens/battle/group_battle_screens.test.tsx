@@ -123,7 +123,7 @@ describe('the group arena waiting view', () => {
     expect(screen.getAllByTestId('group-progress-name').map((e) => e.textContent)).toEqual(['YOU', 'Neha', 'Ravi']);
     expect(card('YOU')).toHaveTextContent('Finished ✅100%Q 20 / 20 • 100% Completed');
     expect(card('Neha')).toHaveTextContent('In Progress ⌛25%Q 5 / 20 • In Progress...');
-    expect((card('Neha').querySelector('.arena-bar-fill') as HTMLElement).style.transform).toBe('scaleX(0.25)');
+    expect((card('Neha').querySelector('.arena-bar-fill') as HTMLElement).style.width).toBe('25%');
     expect(card('Ravi')).toHaveTextContent('Finished ✅100%Q 20 / 20 • 100% Completed');
     expect(screen.getByTestId('group-waiting')).toHaveTextContent('⚡ Neha (Durg) is solving Question 5 of 20');
 
@@ -162,7 +162,7 @@ describe('the group arena waiting view', () => {
     expect(card('Ravi')).toHaveTextContent('Finished ✅100%Q 20 / 20 • 100% Completed');
     expect(card('Ravi')).toHaveAttribute('data-finished', 'true');
     expect(card('Neha')).toHaveTextContent('In Progress ⌛40%Q 8 / 20 • In Progress...');
-    expect((card('Neha').querySelector('.arena-bar-fill') as HTMLElement).style.transform).toBe('scaleX(0.4)');
+    expect((card('Neha').querySelector('.arena-bar-fill') as HTMLElement).style.width).toBe('40%');
     expect(card('Kiran')).toHaveTextContent('In Progress ⌛15%Q 3 / 20 • In Progress...');
     expect(screen.getByTestId('group-done-count')).toHaveTextContent('2/4 Done');
   });

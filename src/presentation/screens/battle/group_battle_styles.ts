@@ -52,7 +52,12 @@ export const groupArenaStyles = {
     contain: 'strict',
   },
   '& .group-card-row > .arena-progress-card': { height: '100%', marginBottom: 0 },
-  '& .group-fill': { transformOrigin: 'left' },
+  // The card's bar rounds its own ends instead of being clipped by its track: a rounded clip
+  // per card made each reply's frame rebuild more of the page's layers. Left ends as the track's;
+  // the right end is square until the bar is full, as the clip drew it.
+  '& .group-track': { overflow: 'visible' },
+  '& .group-fill': { borderRadius: '4px 0 0 4px' },
+  '& .arena-progress-card[data-finished="true"] .group-fill': { borderRadius: '4px' },
   // Grand result
   '& .podium': { display: 'flex', alignItems: 'flex-end', gap: '8px', margin: '8px 0 16px' },
   '& .podium-place': { flex: '1 1 0', minWidth: 0, textAlign: 'center' },

@@ -137,17 +137,29 @@ describe('the group arena', () => {
     expect(opened[0].hadServiceStandings).toBe(true);
   });
 
-  it('between replies, a room of real participants keeps its state; simulated ones still move every step', async () => {
-    const standings = {
+  it('between replies and on a reply that moved no one, a room of real participants keeps its state; simulated ones still move every step', async () => {
+    let priyaAt = 1;
+    const standings = () => ({
       success: true,
-      data: { all_participants: [{ id: 9, name: 'Priya', current_q: 1, status: 'IN_PROGRESS' }] },
-    };
-    const { c } = arena(() => standings, [q(1, 'A')]);
+      data: { all_participants: [{ id: 9, name: 'Priya', current_q: priyaAt, status: 'IN_PROGRESS' }] },
+    });
+    const { c } = arena(standings, [q(1, 'A')]);
     c.answer('A');
     await vi.advanceTimersByTimeAsync(1600 + 1200);
     const shown = c.getSnapshot();
+    let told = 0;
+    const stop = c.subscribe(() => told++);
     await vi.advanceTimersByTimeAsync(3 * 350);
     expect(c.getSnapshot()).toBe(shown);
+    // the next reply reads as the last one
+    await vi.advanceTimersByTimeAsync(1200 - 3 * 350);
+    expect(c.getSnapshot()).toBe(shown);
+    expect(told).toBe(0);
+    priyaAt = 2;
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(told).toBe(1);
+    expect(c.state.participants[0]).toMatchObject({ id: 9, current_q: 2 });
+    stop();
 
     const offline = arena(() => {
       throw new Error('offline');

@@ -125,6 +125,57 @@ describe('merging a standings reply', () => {
     ).toMatchObject({ completed: 3, total: 12 });
     expect(mergeStandings(shown, reply(null, { final: true }), me, 10)).toBeNull();
   });
+
+  it('keeps the objects of entries that read as before, and the shown list itself when no one moved', () => {
+    const first = mergeStandings(
+      [],
+      reply([
+        { id: 7, name: 'Asha Rao', score: 300, current_q: 5 },
+        { id: 9, name: 'Priya', score: 400, current_q: 4 },
+        { id: 12, name: 'Ravi', score: 200, current_q: 3 },
+      ]),
+      me,
+      10,
+    );
+    const shownNow = first?.list ?? [];
+    const again = (participants: GroupEntry[]) => mergeStandings(shownNow, reply(participants), me, 10)?.list ?? [];
+
+    // the same figures: the shown list as it is
+    const same = again([
+      { id: 7, name: 'Asha Rao', score: 300, current_q: 5 },
+      { id: 9, name: 'Priya', score: 400, current_q: 4 },
+      { id: 12, name: 'Ravi', score: 200, current_q: 3 },
+    ]);
+    expect(same).toBe(shownNow);
+
+    // one participant moves on, one sends lower figures (kept at the higher ones), one sends a new field
+    const next = again([
+      { id: 7, name: 'Asha Rao', score: 300, current_q: 5 },
+      { id: 9, name: 'Priya', score: 100, current_q: 2 },
+      { id: 12, name: 'Ravi', score: 213, current_q: 4, city: 'Durg' },
+    ]);
+    expect(next).not.toBe(shownNow);
+    expect(next[0]).toBe(shownNow[0]);
+    expect(next[1]).toBe(shownNow[1]);
+    expect(next[2]).not.toBe(shownNow[2]);
+    expect(next[2]).toEqual({ id: 12, name: 'Ravi', score: 213, current_q: 4, city: 'Durg', is_me: false });
+    expect(shownNow[2]).toEqual({ id: 12, name: 'Ravi', score: 200, current_q: 3, is_me: false });
+
+    // the same entries in another order, or one fewer, make a new list
+    const reordered = again([
+      { id: 9, name: 'Priya', score: 400, current_q: 4 },
+      { id: 7, name: 'Asha Rao', score: 300, current_q: 5 },
+      { id: 12, name: 'Ravi', score: 200, current_q: 3 },
+    ]);
+    expect(reordered).not.toBe(shownNow);
+    expect(reordered[0]).toBe(shownNow[1]);
+    const fewer = again([
+      { id: 7, name: 'Asha Rao', score: 300, current_q: 5 },
+      { id: 9, name: 'Priya', score: 400, current_q: 4 },
+    ]);
+    expect(fewer).not.toBe(shownNow);
+    expect(fewer).toHaveLength(2);
+  });
 });
 
 describe('the standings and lobby readers', () => {

@@ -136,15 +136,51 @@ export function seedParticipants(options: {
 }
 
 export interface StandingsView {
-  list: GroupEntry[];
+  list: readonly GroupEntry[];
   completed: number;
   total: number;
+}
+
+/** The first place of each id and of each name in a list. */
+interface Places {
+  byId: Map<string, number>;
+  byName: Map<string, number>;
+}
+
+/** The places of the lists the merge gave, noted as it made them, so the next reply finds them. */
+const placesOfList = new WeakMap<readonly GroupEntry[], Places>();
+
+function placesOf(list: readonly GroupEntry[]): Places {
+  const known = placesOfList.get(list);
+  if (known) return known;
+  const places: Places = { byId: new Map(), byName: new Map() };
+  list.forEach((c, i) => {
+    const id = entryId(c);
+    const name = nameKey(c.name);
+    if (id !== '' && !places.byId.has(id)) places.byId.set(id, i);
+    if (name !== '' && !places.byName.has(name)) places.byName.set(name, i);
+  });
+  placesOfList.set(list, places);
+  return places;
+}
+
+/** Whether two entries hold the same keys with the same values. */
+function sameEntry(a: GroupEntry, b: GroupEntry): boolean {
+  let count = 0;
+  for (const key in a) {
+    if (!Object.is(a[key], b[key])) return false;
+    count++;
+  }
+  for (const _ in b) count--;
+  return count === 0;
 }
 
 /**
  * Applies a standings reply to the list on screen. A reply without participants changes
  * nothing; otherwise its list replaces the shown one, every entry keeping the higher score
- * and question of its earlier self and staying finished once it was.
+ * and question of its earlier self and staying finished once it was. An entry that reads as
+ * it did is the earlier object itself, and a reply that moved no one gives the shown list
+ * back, so the screen can tell at a glance which entries changed.
  */
 export function mergeStandings(
   current: readonly GroupEntry[],
@@ -154,45 +190,45 @@ export function mergeStandings(
 ): StandingsView | null {
   if (reply.participants === null) return null;
   const myName = nameKey(me.name);
-  // The first shown entry of each id and of each name; when both match, the one shown first.
-  const byId = new Map<string, number>();
-  const byName = new Map<string, number>();
-  current.forEach((c, i) => {
-    const id = entryId(c);
-    const name = nameKey(c.name);
-    if (id !== '' && !byId.has(id)) byId.set(id, i);
-    if (name !== '' && !byName.has(name)) byName.set(name, i);
-  });
-  const list = reply.participants
-    .filter((e) => !(myName !== '' && isBot(e) && nameKey(e.name) === myName))
-    .map((e) => {
-      const id = entryId(e);
-      const name = nameKey(e.name);
-      const at = Math.min(
-        (id === '' ? undefined : byId.get(id)) ?? Number.POSITIVE_INFINITY,
-        (name === '' ? undefined : byName.get(name)) ?? Number.POSITIVE_INFINITY,
-      );
-      const earlier = Number.isFinite(at) ? current[at] : undefined;
-      if (!earlier) return { ...e };
-      const merged: GroupEntry = {
-        ...e,
-        score: Math.max(entryInt(e.score, 0), entryInt(earlier.score, 0)),
-        current_q: Math.max(entryInt(e.current_q, 1), entryInt(earlier.current_q, 1)),
-      };
+  const { byId, byName } = placesOf(current);
+  const next: Places = { byId: new Map(), byName: new Map() };
+  const list: GroupEntry[] = [];
+  let marked = false;
+  let moved = reply.participants.length !== current.length;
+  for (const e of reply.participants) {
+    const bot = isBot(e);
+    const name = nameKey(e.name);
+    if (bot && myName !== '' && name === myName) continue;
+    const id = entryId(e);
+    const at = Math.min(
+      (id === '' ? undefined : byId.get(id)) ?? Number.POSITIVE_INFINITY,
+      (name === '' ? undefined : byName.get(name)) ?? Number.POSITIVE_INFINITY,
+    );
+    const earlier = Number.isFinite(at) ? current[at] : undefined;
+    const merged: GroupEntry = { ...e };
+    if (earlier) {
+      merged.score = Math.max(entryInt(e.score, 0), entryInt(earlier.score, 0));
+      merged.current_q = Math.max(entryInt(e.current_q, 1), entryInt(earlier.current_q, 1));
       if (earlier.is_finished === true) {
         merged.is_finished = true;
         merged.status = 'COMPLETED';
       }
-      return merged;
-    });
-  let marked = false;
-  for (const e of list) {
-    const mine = !marked && (isOwnEntry(e, me) || (!isBot(e) && isMe(e)));
-    e.is_me = mine;
+    }
+    // YOU is the first entry that is the player's own (by id, or by name when signed out) or says it is.
+    const own = !bot && (me.id !== null ? id === me.id : myName !== '' && name === myName);
+    const mine = !marked && (own || (!bot && isMe(e)));
+    merged.is_me = mine;
     if (mine) marked = true;
+    const entry = earlier && sameEntry(merged, earlier) ? earlier : merged;
+    if (entry !== current[list.length]) moved = true;
+    if (id !== '' && !next.byId.has(id)) next.byId.set(id, list.length);
+    if (name !== '' && !next.byName.has(name)) next.byName.set(name, list.length);
+    list.push(entry);
   }
+  const shown = moved || list.length !== current.length ? list : current;
+  if (shown === list) placesOfList.set(list, next);
   return {
-    list,
+    list: shown,
     completed: reply.completedCount ?? list.filter(isEntryDone).length,
     total: reply.totalParticipants ?? (list.length > 0 ? list.length : maxPlayers),
   };

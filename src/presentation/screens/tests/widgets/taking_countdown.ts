@@ -30,7 +30,7 @@ export class TakingCountdown {
 
   /** Seconds left, never below 0. */
   get remainingSeconds(): number {
-    return Math.max(0, this.totalSeconds - Math.floor(this.elapsedMs() / 1000));
+    return this.remainingAt(this.elapsedMs());
   }
 
   /** Seconds used so far: the total minus the seconds left. */
@@ -88,6 +88,10 @@ export class TakingCountdown {
     this.publish();
   }
 
+  private remainingAt(elapsedMs: number): number {
+    return Math.max(0, this.totalSeconds - Math.floor(elapsedMs / 1000));
+  }
+
   private elapsedMs(): number {
     if (this.runningSince === null) return this.countedMs;
     // a clock set backwards must not give time back
@@ -99,22 +103,25 @@ export class TakingCountdown {
     this.check();
   };
 
+  // The clock is read once per check: the seconds shown, the time-up test and the next timer
+  // all follow from that one reading.
   private check(): void {
     this.clearTimer();
-    this.publish();
-    if (!this.timeUp && this.runningSince !== null && this.elapsedMs() >= (this.totalSeconds + 1) * 1000) {
+    const elapsed = this.elapsedMs();
+    this.publish(elapsed);
+    if (!this.timeUp && this.runningSince !== null && elapsed >= (this.totalSeconds + 1) * 1000) {
       this.timeUp = true;
       this.onTimeUp?.();
       return;
     }
-    this.schedule();
+    this.schedule(elapsed);
   }
 
   /** One timer for the next whole second of the clock (not a fixed 1 s period, so late callbacks do not add up). */
-  private schedule(): void {
+  private schedule(elapsed?: number): void {
     if (!this.attached || this.runningSince === null || this.timeUp || this.timer !== null) return;
-    const elapsed = this.elapsedMs();
-    const delay = (Math.floor(elapsed / 1000) + 1) * 1000 - elapsed;
+    const at = elapsed ?? this.elapsedMs();
+    const delay = (Math.floor(at / 1000) + 1) * 1000 - at;
     this.timer = setTimeout(() => {
       this.timer = null;
       this.check();
@@ -127,10 +134,11 @@ export class TakingCountdown {
     this.timer = null;
   }
 
-  private publish(): void {
-    const remaining = this.remainingSeconds;
+  private publish(elapsed = this.elapsedMs()): void {
+    const remaining = this.remainingAt(elapsed);
     if (remaining === this.shown) return;
     this.shown = remaining;
-    for (const listener of [...this.listeners]) listener();
+    // A listener removed by an earlier one in this round is not called; one added is.
+    for (const listener of this.listeners) listener();
   }
 }

@@ -63,13 +63,16 @@ export const TakingTimer = memo(function TakingTimer({ countdown }: { countdown:
     if (!span || !box || !root) return;
     // One text node, kept: a tick changes its characters in place and replaces no node.
     const time = span.appendChild(document.createTextNode(''));
+    // What the text node holds, kept here so a tick compares strings without reading the node.
+    let shown = '';
     let urgent: boolean | null = null;
     const show = () => {
       const seconds = countdown.getShownSeconds();
       const text = formatTime(seconds);
-      if (time.data !== text) {
-        if (time.data.length !== text.length) box.style.width = digitsWidth(text.length);
+      if (text !== shown) {
+        if (text.length !== shown.length) box.style.width = digitsWidth(text.length);
         time.data = text;
+        shown = text;
       }
       const isUrgent = seconds <= URGENT_SECONDS;
       if (isUrgent !== urgent) {
