@@ -123,12 +123,18 @@ export function createIndexedDbDocumentCache(factory: IDBFactory = indexedDB): D
     });
     return opening;
   };
+  /**
+   * Runs one request in a transaction of its own. A write is settled once its transaction has
+   * committed; a read as soon as its request has its result, without waiting one more turn
+   * for the transaction's end (a read-only transaction commits nothing).
+   */
   const run = async <T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> => {
     const database = open ?? (await db());
     return new Promise<T>((resolve, reject) => {
       const tx = database.transaction(STORE, mode);
       const request = act(tx.objectStore(STORE));
-      tx.oncomplete = () => resolve(request.result as T);
+      if (mode === 'readonly') request.onsuccess = () => resolve(request.result as T);
+      else tx.oncomplete = () => resolve(request.result as T);
       tx.onerror = () => reject(tx.error ?? request.error);
       tx.onabort = () => reject(tx.error ?? new Error('Document store write aborted'));
     });

@@ -17,6 +17,8 @@ export class FakePdfEngine implements PdfEngine {
   /** The drawings asked for, with whether each went a step per frame (`smooth()` at its start). */
   readonly rendered: { page: number; scale: number; smooth: boolean }[] = [];
   readonly destroyed: number[] = [];
+  /** The drawings made ahead of a view. */
+  readonly drawnAhead: { page: number; scale: number }[] = [];
   /** Web links per page number (the real engine has already dropped other kinds). */
   links: Record<number, PdfLink[]> = {};
   preloads = 0;
@@ -39,6 +41,9 @@ export class FakePdfEngine implements PdfEngine {
       renderPage: (page, _canvas, scale, options) => {
         this.rendered.push({ page, scale, smooth: options?.smooth?.() ?? false });
         return { done: Promise.resolve(), cancel: () => undefined };
+      },
+      drawAhead: async (page, scale) => {
+        this.drawnAhead.push({ page, scale });
       },
       releaseCanvas: () => undefined,
       links: async (page) => this.links[page] ?? [],

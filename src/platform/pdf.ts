@@ -35,6 +35,12 @@ export interface PdfDocumentHandle {
     scale: number,
     options?: { smooth?: () => boolean; holdBack?: () => boolean },
   ): { done: Promise<void>; cancel(): void };
+  /**
+   * Draws a page out of sight and keeps the drawing, so that showing it at this or a lower
+   * scale is a copy; a `renderPage` of the page asked for meanwhile waits for it. Resolves
+   * once the drawing is kept (at once when one is kept already), and also when it failed.
+   */
+  drawAhead(pageNumber: number, scale: number): Promise<void>;
   /** Gives back at once the pixels a page canvas shows (the page has left the view). */
   releaseCanvas(canvas: HTMLCanvasElement): void;
   /** The web links of a page (only http and https addresses). */

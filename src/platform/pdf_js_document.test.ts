@@ -6,6 +6,8 @@ const opened: { data: Uint8Array; destroyed: boolean; destroy: () => Promise<voi
 let closing: Promise<void> = Promise.resolve();
 /** The page drawings started, as pdf.js's render task (its own pacing setting included). */
 interface Drawing {
+  /** Ends the drawing as pdf.js does once its last slice is drawn. */
+  finish: () => void;
   onContinue: ((next: () => void) => void) | null;
   _internalRenderTask: { _useRequestAnimationFrame: boolean };
 }
@@ -17,8 +19,12 @@ vi.mock('pdfjs-dist', () => ({
     const page = {
       getViewport: () => ({ width: 120, height: 100 }),
       render: () => {
+        let finish: () => void = () => undefined;
         const drawing = {
-          promise: new Promise<void>(() => undefined),
+          promise: new Promise<void>((r) => {
+            finish = r;
+          }),
+          finish: () => finish(),
           cancel() {},
           onContinue: null,
           _internalRenderTask: { _useRequestAnimationFrame: true },
@@ -134,5 +140,35 @@ describe('drawing a page', () => {
     task.cancel();
     task.done.catch(() => undefined);
     vi.restoreAllMocks();
+  });
+
+  it('a page drawn ahead is shown from that drawing: a page asked for meanwhile waits for it, and pdf.js draws once', async () => {
+    const shown = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      getImageData: () => null,
+      transferFromImageBitmap: shown,
+    } as never);
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => ({ close: () => undefined })),
+    );
+    try {
+      const doc = await side.openPdfJsDocument(new Uint8Array([1]));
+      const ahead = doc.drawAhead(1, 2);
+      const page = doc.renderPage(1, document.createElement('canvas'), 1.5);
+      await vi.waitFor(() => expect(drawings).toHaveLength(1));
+      expect(shown).not.toHaveBeenCalled();
+      drawings[0].finish();
+      await ahead;
+      await page.done;
+      expect(drawings).toHaveLength(1);
+      expect(shown).toHaveBeenCalledTimes(1);
+      // with that drawing kept, drawing the page ahead again (at no higher scale) draws nothing
+      await doc.drawAhead(1, 1);
+      expect(drawings).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 });

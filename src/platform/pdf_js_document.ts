@@ -18,8 +18,11 @@ function afterNextFrame(): Promise<void> {
  */
 const KEPT_PIXELS = 3_000_000;
 
+/** A canvas a page is drawn on out of sight. */
+type Drawing = HTMLCanvasElement | OffscreenCanvas;
+
 /** Gives a canvas's memory back at once, not at the next garbage collection. */
-function release(canvas: HTMLCanvasElement): void {
+function release(canvas: Drawing): void {
   canvas.width = 0;
   canvas.height = 0;
 }
@@ -27,25 +30,13 @@ function release(canvas: HTMLCanvasElement): void {
 /**
  * Puts a finished drawing on a page canvas, in one step. The canvas is handed a bitmap of the
  * drawing, so the browser passes one picture of the page to the screen once, where a page
- * canvas drawn onto would be copied for the screen again in the frames after. With `now`,
- * the bitmap is a copy made off screen in this step (the view's first page); otherwise the
- * browser makes it in the background, and `wanted` tells whether it is still to be shown
- * once it is ready.
+ * canvas drawn onto would be copied for the screen again in the frames after. The bitmap of a
+ * canvas shares the drawing's pixels (nothing is copied, and it is ready within the step);
+ * `wanted` tells whether it is still to be shown once it is.
  */
-async function present(
-  canvas: HTMLCanvasElement,
-  drawing: HTMLCanvasElement,
-  now: boolean,
-  wanted: () => boolean = () => true,
-): Promise<void> {
+async function present(canvas: HTMLCanvasElement, drawing: Drawing, wanted: () => boolean = () => true): Promise<void> {
   const context = canvas.getContext('bitmaprenderer');
   if (!context) return;
-  if (now && typeof OffscreenCanvas !== 'undefined') {
-    const copy = new OffscreenCanvas(drawing.width, drawing.height);
-    copy.getContext('2d')?.drawImage(drawing, 0, 0);
-    context.transferFromImageBitmap(copy.transferToImageBitmap());
-    return;
-  }
   const bitmap = await createImageBitmap(drawing).catch(() => null);
   if (!bitmap) return;
   if (wanted()) context.transferFromImageBitmap(bitmap);
@@ -67,7 +58,7 @@ function sliceInFrames(render: unknown, inFrames: boolean): void {
 }
 
 /** Turns the drawing commands a canvas has gathered into pixels now (reading a pixel needs them all). */
-function rasterise(context: CanvasRenderingContext2D): void {
+function rasterise(context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D): void {
   context.getImageData(0, 0, 1, 1);
 }
 
@@ -167,8 +158,7 @@ async function drawOnce(pdfjs: PdfJs, data: Uint8Array): Promise<void> {
     if (!context) return;
     await page.render({ canvas, canvasContext: context, viewport }).promise;
     const shown = document.createElement('canvas');
-    await present(shown, canvas, true);
-    await present(shown, canvas, false);
+    await present(shown, canvas);
     release(shown);
   } finally {
     release(canvas);
@@ -180,7 +170,7 @@ async function drawOnce(pdfjs: PdfJs, data: Uint8Array): Promise<void> {
 interface KeptDrawing {
   pageNumber: number;
   scale: number;
-  canvas: HTMLCanvasElement;
+  canvas: Drawing;
 }
 
 interface LinkAnnotation {
@@ -232,12 +222,127 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
     }
   };
   // the drawing each page canvas shows, so showing it again there costs no copy
-  const showing = new WeakMap<HTMLCanvasElement, HTMLCanvasElement>();
-  const showOn = async (canvas: HTMLCanvasElement, drawing: HTMLCanvasElement, now: boolean) => {
+  const showing = new WeakMap<HTMLCanvasElement, Drawing>();
+  const showOn = async (canvas: HTMLCanvasElement, drawing: Drawing) => {
     if (showing.get(canvas) === drawing) return;
     showing.set(canvas, drawing);
     // a page given back or given a newer drawing meanwhile keeps what it has
-    await present(canvas, drawing, now, () => showing.get(canvas) === drawing);
+    await present(canvas, drawing, () => showing.get(canvas) === drawing);
+  };
+  /** Pages being drawn ahead of their view, by page number: a drawing asked for meanwhile waits for it. */
+  const drawingAhead = new Map<number, Promise<void>>();
+  /**
+   * Draws a page out of sight at `scale` and keeps the drawing; with a canvas, the drawing is
+   * then shown on it (see `renderPage`).
+   */
+  const draw = (
+    pageNumber: number,
+    canvas: HTMLCanvasElement | null,
+    scale: number,
+    { smooth = () => false, holdBack = () => false }: { smooth?: () => boolean; holdBack?: () => boolean } = {},
+  ) => {
+    let cancelled = false;
+    let cancelTask: (() => void) | null = null;
+    const stillWanted = () => {
+      if (cancelled) throw RENDERING_CANCELLED;
+    };
+    // the gap before a step: none when still, the next frame while the view moves
+    const gap = async () => {
+      if (smooth()) await afterNextFrame();
+      stillWanted();
+    };
+    // a drawing held back while the view moves is shown once it rests
+    const show = async (drawing: Drawing) => {
+      if (!canvas) return;
+      if (!holdBack()) {
+        await showOn(canvas, drawing);
+        return;
+      }
+      void (async () => {
+        while (holdBack()) await afterNextFrame();
+        // a kept drawing given back meanwhile has no pixels left: the page keeps what it shows
+        if (!cancelled && drawing.width > 0) await showOn(canvas, drawing);
+      })();
+    };
+    const done = (async () => {
+      const ahead = canvas ? drawingAhead.get(pageNumber) : undefined;
+      if (ahead) await ahead;
+      const drawn = keptDrawing(pageNumber, scale);
+      if (drawn) {
+        await gap();
+        keepDrawing(drawn);
+        await show(drawn.canvas);
+        return;
+      }
+      const page = await doc.getPage(pageNumber);
+      await gap();
+      const viewport = page.getViewport({ scale });
+      const width = Math.floor(viewport.width);
+      const height = Math.floor(viewport.height);
+      // An off-screen canvas turns its drawing into pixels only when asked to; a canvas
+      // element does so at the end of every step that drew on it, which puts that work in the
+      // frame itself when the step ran in one.
+      const work =
+        typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : document.createElement('canvas');
+      try {
+        work.width = width;
+        work.height = height;
+        // drawn in main memory (as pdf.js draws by default), so reading a pixel back is cheap
+        const context = work.getContext('2d', {
+          alpha: false,
+          willReadFrequently: true,
+        }) as CanvasRenderingContext2D | null;
+        if (!context) throw new Error('No 2D canvas context');
+        const render = page.render({ canvas: work as HTMLCanvasElement, canvasContext: context, viewport });
+        cancelTask = () => render.cancel();
+        // pdf.js draws in slices of a few milliseconds, each in an animation frame. A drawing
+        // the view waits for (its first page, nothing else to show yet) goes on slice after
+        // slice without those waits, each of which would also bring a frame of the page in
+        // between; a drawing that takes longer than a moment that way goes back to a slice
+        // per frame, so a heavy page never holds the screen still.
+        // While the view moves, a slice's drawing is turned into pixels in a task of its own
+        // and the next slice waits for the frame after, so no frame carries more than one of them.
+        let firstSliceAt = 0;
+        render.onContinue = (next: () => void) => {
+          const now = performance.now();
+          firstSliceAt ||= now;
+          const paced = smooth();
+          sliceInFrames(render, paced || now - firstSliceAt > IN_ONE_GO_MS);
+          if (!paced) {
+            next();
+            return;
+          }
+          void afterNextFrame()
+            .then(() => {
+              if (cancelled) return;
+              rasterise(context);
+              return afterNextFrame().then(() => {
+                if (!cancelled) next();
+              });
+            })
+            .catch(() => undefined);
+        };
+        await render.promise;
+        cancelTask = null;
+        await gap();
+        if (smooth()) {
+          rasterise(context);
+          await gap();
+        }
+        keepDrawing({ pageNumber, scale, canvas: work });
+        await show(work);
+      } catch (error) {
+        release(work);
+        throw error;
+      }
+    })();
+    return {
+      done,
+      cancel() {
+        cancelled = true;
+        cancelTask?.();
+      },
+    };
   };
   return {
     numPages: doc.numPages,
@@ -246,97 +351,17 @@ export async function openPdfJsDocument(data: Uint8Array): Promise<PdfDocumentHa
       const viewport = page.getViewport({ scale: 1 });
       return { width: viewport.width, height: viewport.height };
     },
-    renderPage(pageNumber, canvas, scale, { smooth = () => false, holdBack = () => false } = {}) {
-      let cancelled = false;
-      let cancelTask: (() => void) | null = null;
-      const stillWanted = () => {
-        if (cancelled) throw RENDERING_CANCELLED;
-      };
-      // the gap before a step: none when still, the next frame while the view moves
-      const gap = async () => {
-        if (smooth()) await afterNextFrame();
-        stillWanted();
-      };
-      // a drawing shown while the view has other drawing to do is copied in the background
-      const show = async (drawing: HTMLCanvasElement) => {
-        if (!holdBack()) {
-          await showOn(canvas, drawing, !smooth());
-          return;
-        }
-        void (async () => {
-          while (holdBack()) await afterNextFrame();
-          // a kept drawing given back meanwhile has no pixels left: the page keeps what it shows
-          if (!cancelled && drawing.width > 0) await showOn(canvas, drawing, !smooth());
-        })();
-      };
-      const done = (async () => {
-        const drawn = keptDrawing(pageNumber, scale);
-        if (drawn) {
-          await gap();
-          keepDrawing(drawn);
-          await show(drawn.canvas);
-          return;
-        }
-        const page = await doc.getPage(pageNumber);
-        await gap();
-        const viewport = page.getViewport({ scale });
-        const work = canvas.ownerDocument.createElement('canvas');
-        try {
-          work.width = Math.floor(viewport.width);
-          work.height = Math.floor(viewport.height);
-          // drawn in main memory (as pdf.js draws by default), so reading a pixel back is cheap
-          const context = work.getContext('2d', { alpha: false, willReadFrequently: true });
-          if (!context) throw new Error('No 2D canvas context');
-          const render = page.render({ canvas: work, canvasContext: context, viewport });
-          cancelTask = () => render.cancel();
-          // pdf.js draws in slices of a few milliseconds, each in an animation frame. A drawing
-          // the view waits for (its first page, nothing else to show yet) goes on slice after
-          // slice without those waits, each of which would also bring a frame of the page in
-          // between; a drawing that takes longer than a moment that way goes back to a slice
-          // per frame, so a heavy page never holds the screen still.
-          // While the view moves, a slice's drawing is turned into pixels in a task of its own
-          // and the next slice waits for the frame after, so no frame carries more than one of them.
-          let firstSliceAt = 0;
-          render.onContinue = (next: () => void) => {
-            const now = performance.now();
-            firstSliceAt ||= now;
-            const paced = smooth();
-            sliceInFrames(render, paced || now - firstSliceAt > IN_ONE_GO_MS);
-            if (!paced) {
-              next();
-              return;
-            }
-            void afterNextFrame()
-              .then(() => {
-                if (cancelled) return;
-                rasterise(context);
-                return afterNextFrame().then(() => {
-                  if (!cancelled) next();
-                });
-              })
-              .catch(() => undefined);
-          };
-          await render.promise;
-          cancelTask = null;
-          await gap();
-          if (smooth()) {
-            rasterise(context);
-            await gap();
-          }
-          keepDrawing({ pageNumber, scale, canvas: work });
-          await show(work);
-        } catch (error) {
-          release(work);
-          throw error;
-        }
-      })();
-      return {
-        done,
-        cancel() {
-          cancelled = true;
-          cancelTask?.();
-        },
-      };
+    renderPage(pageNumber, canvas, scale, options) {
+      return draw(pageNumber, canvas, scale, options);
+    },
+    drawAhead(pageNumber, scale) {
+      const running = drawingAhead.get(pageNumber);
+      if (running) return running;
+      if (keptDrawing(pageNumber, scale)) return Promise.resolve();
+      const drawn = draw(pageNumber, null, scale).done.catch(() => undefined);
+      drawingAhead.set(pageNumber, drawn);
+      void drawn.then(() => drawingAhead.delete(pageNumber));
+      return drawn;
     },
     releaseCanvas(canvas) {
       showing.delete(canvas);

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePdfBytes } from '../../platform/document_fakes';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../platform/registry';
-import { cacheFileName, loadStudyDocument } from './study_document_loader';
+import {
+  cacheFileName,
+  loadStudyDocument,
+  prepareCacheFileNames,
+  readAheadStudyDocument,
+  recentStudyDocument,
+} from './study_document_loader';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -66,6 +72,28 @@ describe('loadStudyDocument', () => {
     const loading = loadStudyDocument(ADDRESS);
     expect(read).toHaveBeenCalledTimes(1);
     expect(await loading).toMatchObject({ kind: 'document', source: 'cache' });
+  });
+
+  it('a press on a material reads its cached copy, which the opening then takes; an uncached one is not downloaded', async () => {
+    const OTHER = 'https://cdn.example.com/notes/history.pdf';
+    prepareCacheFileNames([ADDRESS, OTHER]);
+    await cacheFileName(OTHER);
+    fake.fakes.documentCache.files.set(await cacheFileName(ADDRESS), fakePdfBytes(6));
+    const read = vi.spyOn(fake.fakes.documentCache, 'read');
+    // a document whose name is not worked out yet is not read (a press waits for no digest)
+    readAheadStudyDocument('https://cdn.example.com/notes/unlisted.pdf');
+    readAheadStudyDocument(ADDRESS);
+    expect(read).toHaveBeenCalledTimes(1);
+    // the opening joins the read under way
+    expect(await loadStudyDocument(ADDRESS)).toMatchObject({ kind: 'document', source: 'cache' });
+    expect(read).toHaveBeenCalledTimes(1);
+
+    readAheadStudyDocument(OTHER);
+    expect(read).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(read.mock.results[1]?.type).toBe('return'));
+    await read.mock.results[1].value;
+    expect(fake.fakes.http.requests).toEqual([]);
+    expect(recentStudyDocument(OTHER)).toBeNull();
   });
 
   it('with another document opened in between, the first one comes from the store without a request', async () => {

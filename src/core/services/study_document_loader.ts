@@ -61,25 +61,60 @@ export function recentStudyDocument(address: string): Uint8Array | null {
  */
 const recent = new WeakMap<object, { address: string; bytes: Uint8Array }>();
 
-/** Loads running now, per document store and address: a second caller shares the first one's. */
-const running = new WeakMap<object, Map<string, Promise<StudyDocumentResult>>>();
+/** Work running now, per document store and address. */
+type Running<T> = WeakMap<object, Map<string, Promise<T>>>;
+
+/** The work running for this store and address, or else `start()`'s, which later callers join until it settles. */
+function joinOrStart<T>(runs: Running<T>, store: object, address: string, start: () => Promise<T>): Promise<T> {
+  let byAddress = runs.get(store);
+  if (!byAddress) {
+    byAddress = new Map();
+    runs.set(store, byAddress);
+  }
+  const pending = byAddress.get(address);
+  if (pending) return pending;
+  const mine = byAddress;
+  const run = start().finally(() => mine.delete(address));
+  mine.set(address, run);
+  return run;
+}
+
+/** Reads of cached copies running now: a load started meanwhile takes the same read. */
+const cacheReads: Running<Uint8Array | null> = new WeakMap();
+
+/** The cached copy of the document under `name`, or null when none is kept (or it is too short to be whole). */
+function readCached(address: string, name: string): Promise<Uint8Array | null> {
+  const { documentCache } = platform();
+  return joinOrStart(cacheReads, documentCache, address, () =>
+    documentCache.read(name).then((bytes) => {
+      if (bytes === null || bytes.length <= MIN_CACHED_BYTES) return null;
+      recent.set(documentCache, { address, bytes });
+      return bytes;
+    }),
+  );
+}
+
+/**
+ * Starts reading the cached copy of a document that is about to be opened (a finger is on
+ * it), so the opening finds its bytes read or on the way. Never downloads: a press that
+ * turns into a scroll costs one read of the device's store at most.
+ */
+export function readAheadStudyDocument(address: string): void {
+  if (!isWebAddress(address) || recentStudyDocument(address) !== null) return;
+  const name = fileNames.get(address);
+  if (name === undefined) return;
+  readCached(address, name).catch(() => undefined);
+}
+
+/** Loads running now: a second caller shares the first one's. */
+const running: Running<StudyDocumentResult> = new WeakMap();
 
 /**
  * The document's bytes, from the device, the cache or a download. A load asked for while
  * the same one runs (the list starts it at the tap, the viewer asks again as it opens) joins it.
  */
 export function loadStudyDocument(address: string): Promise<StudyDocumentResult> {
-  const { documentCache } = platform();
-  let loads = running.get(documentCache);
-  if (!loads) {
-    loads = new Map();
-    running.set(documentCache, loads);
-  }
-  const pending = loads.get(address);
-  if (pending) return pending;
-  const load = readOrDownload(address).finally(() => loads.delete(address));
-  loads.set(address, load);
-  return load;
+  return joinOrStart(running, platform().documentCache, address, () => readOrDownload(address));
 }
 
 async function readOrDownload(address: string): Promise<StudyDocumentResult> {
@@ -96,11 +131,8 @@ async function readOrDownload(address: string): Promise<StudyDocumentResult> {
     new URL(address);
     // a name worked out already is taken at once, so the store is asked in the caller's step
     const name = fileNames.get(address) ?? (await cacheFileName(address));
-    const cached = await documentCache.read(name);
-    if (cached !== null && cached.length > MIN_CACHED_BYTES) {
-      recent.set(documentCache, { address, bytes: cached });
-      return { kind: 'document', bytes: cached, source: 'cache' };
-    }
+    const cached = await readCached(address, name);
+    if (cached !== null) return { kind: 'document', bytes: cached, source: 'cache' };
     const reply = await documentDownloader.get(address, DOCUMENT_TIMEOUT_MS);
     if (reply.status !== 200 || reply.bytes.length === 0) {
       return { kind: 'failure', message: `Server returned HTTP ${reply.status}` };

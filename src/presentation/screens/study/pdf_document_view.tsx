@@ -48,6 +48,32 @@ const REDRAW_DELAY_MS = 180;
 
 export const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
 
+/** The width pages fill at zoom 1 in a view this wide (its padding aside). */
+const fitWidthOf = (viewWidthPx: number) => Math.max(0, viewWidthPx - 16);
+
+/**
+ * The scales a page `drawWidthPx` wide (of `aspect` height per width) is drawn at: `sharp`,
+ * and `quick`, a first drawing of a blank page at one device pixel per CSS pixel, when it has
+ * well under the sharp one's pixels (null otherwise).
+ */
+function pageScales(drawWidthPx: number, pageWidthPt: number, aspect: number): { sharp: number; quick: number | null } {
+  const ratio = Math.min(MAX_PIXEL_RATIO, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+  const scaleAt = (pixelRatio: number) => {
+    const scale = (drawWidthPx / pageWidthPt) * pixelRatio;
+    const pixels = pageWidthPt * scale * (aspect * pageWidthPt * scale);
+    return pixels > MAX_CANVAS_PIXELS ? scale * Math.sqrt(MAX_CANVAS_PIXELS / pixels) : scale;
+  };
+  const sharp = scaleAt(ratio);
+  const quick = scaleAt(1);
+  return { sharp, quick: quick < sharp * QUICK_BELOW ? quick : null };
+}
+
+/** The scale a view `viewWidthPx` wide first draws a blank page of this size at (zoom 1). */
+export function openingPageScale(viewWidthPx: number, size: PdfPageSize): number {
+  const { sharp, quick } = pageScales(fitWidthOf(viewWidthPx), size.width, size.height / size.width);
+  return quick ?? sharp;
+}
+
 export interface PdfDocumentViewProps {
   data: Uint8Array;
   night: boolean;
@@ -248,14 +274,7 @@ const PdfPage = memo(function PdfPage({
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const ratio = Math.min(MAX_PIXEL_RATIO, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
-    const scaleAt = (pixelRatio: number) => {
-      const scale = (drawWidthPx / pageWidthPt) * pixelRatio;
-      const pixels = pageWidthPt * scale * ((heightPx / widthPx) * pageWidthPt * scale);
-      return pixels > MAX_CANVAS_PIXELS ? scale * Math.sqrt(MAX_CANVAS_PIXELS / pixels) : scale;
-    };
-    const sharp = scaleAt(ratio);
-    const quick = scaleAt(1);
+    const { sharp, quick } = pageScales(drawWidthPx, pageWidthPt, heightPx / widthPx);
     let live = true;
     const shown = () => {
       hasDrawing.current = true;
@@ -273,7 +292,7 @@ const PdfPage = memo(function PdfPage({
     };
     const tasks: RenderTask[] = [];
     const smooth = { smooth: queue.stepwise };
-    if (!hasDrawing.current && quick < sharp * QUICK_BELOW) {
+    if (!hasDrawing.current && quick !== null) {
       // A page still blank is drawn first at one device pixel per CSS pixel (a fraction of
       // the work on a dense screen), then sharpened once the pages in view are all shown.
       const first = queue.schedule(() => doc.renderPage(pageNumber, canvas, quick, smooth), { quick: true });
@@ -542,7 +561,7 @@ export const PdfDocumentView = memo(function PdfDocumentView({
     return () => observer.disconnect();
   }, []);
 
-  const fitWidth = Math.max(0, viewWidth - 16);
+  const fitWidth = fitWidthOf(viewWidth);
   const pageWidth = fitWidth * zoom;
   const pageHeight = pageSize ? (pageWidth * pageSize.height) / pageSize.width : 0;
   const numPages = doc?.numPages ?? 0;

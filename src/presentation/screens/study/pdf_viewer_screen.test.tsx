@@ -84,6 +84,39 @@ describe('PdfViewerScreen', () => {
     expect(spinners).toEqual(['Loading document']);
   });
 
+  it('draws the first page ahead at the scale its page asks for, and shows the view once that drawing is kept', async () => {
+    fake.fakes.http.on('GET', URL_A, { bytes: fakePdfBytes(12) });
+    const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
+    const engine = fake.fakes.pdf;
+    const realOpen = engine.open.bind(engine);
+    let letDraw: () => void = () => undefined;
+    const drawing = new Promise<void>((r) => {
+      letDraw = r;
+    });
+    engine.open = async (data) => {
+      const handle = await realOpen(data);
+      return { ...handle, drawAhead: (page, scale) => handle.drawAhead(page, scale).then(() => drawing) };
+    };
+    try {
+      open();
+      await waitFor(() => expect(engine.drawnAhead).toHaveLength(1));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      // the loading screen stays while the first page is drawn
+      expect(screen.getByLabelText('Loading document')).toBeInTheDocument();
+      expect(engine.rendered).toEqual([]);
+      letDraw();
+      await waitFor(() => expect(engine.rendered.length).toBeGreaterThan(0));
+      expect(engine.drawnAhead).toEqual([{ page: 1, scale: engine.rendered[0].scale }]);
+      expect(engine.rendered[0].page).toBe(1);
+    } finally {
+      if (width) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width);
+      if (height) Object.defineProperty(HTMLElement.prototype, 'clientHeight', height);
+    }
+  });
+
   it.each([
     ['a 404', () => fake.fakes.http.on('GET', URL_A, { status: 404, text: 'no' })],
     ['an empty 200', () => fake.fakes.http.on('GET', URL_A, { bytes: new Uint8Array() })],

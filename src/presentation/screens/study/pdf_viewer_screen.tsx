@@ -16,9 +16,9 @@ import { useIsMounted, useNavigator } from '../../../platform/navigator';
 import { platform } from '../../../platform/registry';
 import { ValueNotifier } from '../../../platform/value_notifier';
 import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
-import { openPdfDocument } from './open_pdf_documents';
+import { type OpenDocument, openPdfDocument } from './open_pdf_documents';
 import { PDF_ICONS, PdfIcon, PdfSpinner, RoundButton } from './pdf_controls';
-import { PdfDocumentView } from './pdf_document_view';
+import { openingPageScale, PdfDocumentView } from './pdf_document_view';
 import { generatePagesForCategory, type SummaryPage } from './pdf_summary_pages';
 import './pdf_viewer.css';
 
@@ -139,6 +139,7 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
 
   // Started before the first paint: the request goes out while the screen is drawn.
   const shownAtOnce = useRef(document !== null ? fileUrl : null);
+  const bodyRef = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     if (fileUrl === '' || shownAtOnce.current === fileUrl) return;
     // the reader loads while the document is fetched
@@ -157,12 +158,20 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
         setIsDownloading(false);
       });
     };
+    // the first page is drawn out of sight at the scale its page will ask for, while the
+    // loading screen still shows: the view then shows it in the frame that first draws the
+    // view, instead of a blank page first and the drawing a few frames later
+    const drawFirstPage = ({ handle, size }: OpenDocument): Promise<void> => {
+      const width = bodyRef.current?.clientWidth ?? 0;
+      if (!live || width <= 0 || handle.numPages === 0) return Promise.resolve();
+      return handle.drawAhead(1, openingPageScale(width, size));
+    };
     void loadStudyDocument(fileUrl).then((result) => {
       if (result.kind === 'failure') return settle(null, result.message);
       // shown once the reader has it open (the library started that at the tap), so the view
       // is built once, with its pages, instead of first with a spinner of its own
       openPdfDocument(result.bytes).then(
-        () => settle(result.bytes, null),
+        (entry) => drawFirstPage(entry).then(() => settle(result.bytes, null)),
         (e: unknown) => settle(null, e instanceof Error ? e.message : String(e)),
       );
     });
@@ -256,7 +265,9 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
         onToggleTheme={toggleTheme}
         onToggleBookmark={toggleBookmark}
       />
-      <div className="pdf-body">{body}</div>
+      <div ref={bodyRef} className="pdf-body">
+        {body}
+      </div>
       <button type="button" onClick={askAi} aria-label="VI Rizaz" className="pdf-fab">
         <PdfIcon paths={PDF_ICONS.assistant} className="pdf-fab-icon" />
         VI Rizaz

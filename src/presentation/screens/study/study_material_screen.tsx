@@ -13,7 +13,11 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { loadStudyDocument, prepareCacheFileNames } from '../../../core/services/study_document_loader';
+import {
+  loadStudyDocument,
+  prepareCacheFileNames,
+  readAheadStudyDocument,
+} from '../../../core/services/study_document_loader';
 import { colors } from '../../../core/theme/palette';
 import { AppNotification } from '../../../core/utils/app_notification';
 import {
@@ -87,7 +91,13 @@ const StudyItemCard = memo(function StudyItemCard({
 }) {
   const showHindi = material.titleHi !== '' && material.titleHi !== material.title;
   return (
-    <button type="button" data-testid="study-item-card" onClick={() => onTap(material)} className="study-card">
+    <button
+      type="button"
+      data-testid="study-item-card"
+      onPointerDown={() => readAheadStudyDocument(material.fileUrl)}
+      onClick={() => onTap(material)}
+      className="study-card"
+    >
       <IconWell tint="red">
         <DescriptionRounded />
       </IconWell>
