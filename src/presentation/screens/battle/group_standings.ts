@@ -194,7 +194,7 @@ export function mergeStandings(
   const next: Places = { byId: new Map(), byName: new Map() };
   const list: GroupEntry[] = [];
   let marked = false;
-  let moved = reply.participants.length !== current.length;
+  let moved = false;
   for (const e of reply.participants) {
     const bot = isBot(e);
     const name = nameKey(e.name);
@@ -215,8 +215,7 @@ export function mergeStandings(
       }
     }
     // YOU is the first entry that is the player's own (by id, or by name when signed out) or says it is.
-    const own = !bot && (me.id !== null ? id === me.id : myName !== '' && name === myName);
-    const mine = !marked && (own || (!bot && isMe(e)));
+    const mine = !marked && (isOwnEntry(e, me) || (!bot && isMe(e)));
     merged.is_me = mine;
     if (mine) marked = true;
     const entry = earlier && sameEntry(merged, earlier) ? earlier : merged;
