@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fakePdfBytes } from '../../../platform/document_fakes';
 import { isWebLink } from '../../../platform/pdf';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
+import { openPdfDocument } from './open_pdf_documents';
 import { PdfDocumentView, RenderQueue } from './pdf_document_view';
 
 const VIEW_WIDTH = 416; // pages 400 px wide, 566 px tall (A4), 578 px apart
@@ -166,6 +167,41 @@ describe('PdfDocumentView', () => {
     note(observer.takeRecords());
     observer.disconnect();
     expect([...placed].sort()).toEqual(['1', '2', '3']);
+  });
+
+  it('a view given its size places its pages in its first pass, then follows the size its observer reports', async () => {
+    const data = fakePdfBytes(100);
+    await openPdfDocument(data);
+    const observers: { report: () => void; observed: Element[] }[] = [];
+    const original = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      observed: Element[] = [];
+      constructor(callback: ResizeObserverCallback) {
+        observers.push({ report: () => callback([], this as unknown as ResizeObserver), observed: this.observed });
+      }
+      observe(el: Element) {
+        this.observed.push(el);
+      }
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    const widthRead = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    try {
+      // the size a screen measured differs from what the element reads, so each is told apart
+      render(<PdfDocumentView data={data} viewSize={{ width: 216, height: 1000 }} {...QUIET_PROPS} />);
+      // pages 200 px wide, 295 px apart: those within a view height of the view's 1000 px
+      expect(shownPages()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      expect(screen.getAllByTestId('pdf-page')[0].style.width).toBe('200px');
+      expect(widthRead).not.toHaveBeenCalled();
+      expect(observers).toHaveLength(1);
+      // the observer's report (the element reads 416 × 800) resizes the pages
+      act(() => observers[0].report());
+      expect(screen.getAllByTestId('pdf-page')[0].style.width).toBe('400px');
+      expect(shownPages()).toEqual([1, 2, 3]);
+    } finally {
+      widthRead.mockRestore();
+      globalThis.ResizeObserver = original;
+    }
   });
 
   it('bytes the reader cannot open are reported, not shown as a blank page', async () => {

@@ -74,9 +74,21 @@ export function openingPageScale(viewWidthPx: number, size: PdfPageSize): number
   return quick ?? sharp;
 }
 
+/** A view's size in CSS pixels (its padding included, as `clientWidth` and `clientHeight` tell it). */
+export interface PdfViewSize {
+  width: number;
+  height: number;
+}
+
 export interface PdfDocumentViewProps {
   data: Uint8Array;
   night: boolean;
+  /**
+   * The view's size as measured where it is about to be shown (the screen's body while the
+   * document opened), so its first pass places its pages without asking for a layout of the
+   * new view in the middle of its build; the view's own size follows with the next frame.
+   */
+  viewSize?: PdfViewSize;
   /** The document's page count, once it is open. */
   onRender: (pageCount: number) => void;
   /** The page now in the middle of the view, counted from 0, with the page count. */
@@ -255,7 +267,6 @@ const PdfPage = memo(function PdfPage({
   night,
 }: PageProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const [drawn, setDrawn] = useState(false);
   const [links, setLinks] = useState<readonly PdfLink[]>(NO_LINKS);
   // the page's final drawing for its zoom is shown (not only its quick first one)
   const [settled, setSettled] = useState(false);
@@ -279,9 +290,9 @@ const PdfPage = memo(function PdfPage({
     const shown = () => {
       hasDrawing.current = true;
       queue.shown();
-      // marked in the step the picture is handed over, not a render pass later; the state follows
+      // marked on the page itself in the step the picture is handed over: no render pass of
+      // the page follows, which would come before the frame after the one showing it
       canvas.parentElement?.setAttribute('data-rendered', 'true');
-      if (live) setDrawn(true);
     };
     const settle = () => {
       shown();
@@ -338,7 +349,6 @@ const PdfPage = memo(function PdfPage({
     <div
       data-testid="pdf-page"
       data-page={pageNumber}
-      data-rendered={drawn ? 'true' : undefined}
       style={{ ...PAGE_STYLE, top, width: widthPx, height: heightPx, background: night ? '#1F2430' : '#FFFFFF' }}
     >
       <canvas ref={canvasRef} aria-label={`Page ${pageNumber}`} style={night ? NIGHT_CANVAS_STYLE : CANVAS_STYLE} />
@@ -423,6 +433,10 @@ const PageColumn = memo(function PageColumn({
   const lastPage = useRef(-1);
   const stride = heightPx + PAGE_GAP_PX;
   const shown = range ?? openingPages(viewHeight, heightPx, numPages);
+  // The first pass placed the pages of the opening position itself when the view's size was
+  // known: reading the scroll position in that commit would lay the new view out at once,
+  // inside its build, instead of in the frame that draws it.
+  const placedByFirstPass = useRef(range === null && viewHeight > 0 && heightPx > 0);
 
   const update = useCallback(() => {
     const el = column.current?.parentElement;
@@ -440,7 +454,13 @@ const PageColumn = memo(function PageColumn({
     }
   }, [stride, heightPx, numPages, viewHeight, onPageChanged]);
 
-  useLayoutEffect(update, [update]);
+  useLayoutEffect(() => {
+    if (placedByFirstPass.current) {
+      placedByFirstPass.current = false;
+      return;
+    }
+    update();
+  }, [update]);
 
   useEffect(() => {
     const el = column.current?.parentElement;
@@ -464,10 +484,12 @@ const PageColumn = memo(function PageColumn({
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     // a scroll between the column's layout and this listener (a restored position, an early
-    // swipe) sent its event to no one: place the pages for where the view is now
-    update();
+    // swipe) sent its event to no one: place the pages for where the view is, at the next
+    // frame (as a scroll would), whose layout the reading then shares
+    const catchUp = requestAnimationFrame(() => update());
     return () => {
       el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(catchUp);
       if (frame) cancelAnimationFrame(frame);
     };
   }, [update, queue]);
@@ -503,6 +525,7 @@ const PageColumn = memo(function PageColumn({
 export const PdfDocumentView = memo(function PdfDocumentView({
   data,
   night,
+  viewSize,
   onRender,
   onPageChanged,
   onOpenFailed,
@@ -511,8 +534,9 @@ export const PdfDocumentView = memo(function PdfDocumentView({
   const [doc, setDoc] = useState<PdfDocumentHandle | null>(reopened?.handle ?? null);
   const queue = useMemo(() => new RenderQueue(), []);
   const [pageSize, setPageSize] = useState<PdfPageSize | null>(reopened?.size ?? null);
-  const [viewWidth, setViewWidth] = useState(0);
-  const [viewHeight, setViewHeight] = useState(0);
+  const [viewWidth, setViewWidth] = useState(viewSize?.width ?? 0);
+  const [viewHeight, setViewHeight] = useState(viewSize?.height ?? 0);
+  const sizedAhead = useRef(viewSize !== undefined);
   const [zoom, setZoom] = useState(1);
   const [drawZoom, setDrawZoom] = useState(1);
   const zoomRef = useRef(zoom);
@@ -554,11 +578,12 @@ export const PdfDocumentView = memo(function PdfDocumentView({
       setViewWidth(el.clientWidth);
       setViewHeight(el.clientHeight);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    // A size known ahead is checked by the observer's first report, which comes in the frame
+    // after its layout; measuring here would lay the new view out in this commit.
+    if (!observer || !sizedAhead.current) measure();
+    observer?.observe(el);
+    return () => observer?.disconnect();
   }, []);
 
   const fitWidth = fitWidthOf(viewWidth);

@@ -18,7 +18,7 @@ import { ValueNotifier } from '../../../platform/value_notifier';
 import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { type OpenDocument, openPdfDocument } from './open_pdf_documents';
 import { PDF_ICONS, PdfIcon, PdfSpinner, RoundButton } from './pdf_controls';
-import { openingPageScale, PdfDocumentView } from './pdf_document_view';
+import { openingPageScale, PdfDocumentView, type PdfViewSize } from './pdf_document_view';
 import { generatePagesForCategory, type SummaryPage } from './pdf_summary_pages';
 import './pdf_viewer.css';
 
@@ -136,6 +136,8 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
   );
   const [isDownloading, setIsDownloading] = useState(fileUrl !== '' && document === null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // the body's size measured while the document opened: the view's first pass lays out its pages for it
+  const [viewSize, setViewSize] = useState<PdfViewSize | undefined>(undefined);
 
   // Started before the first paint: the request goes out while the screen is drawn.
   const shownAtOnce = useRef(document !== null ? fileUrl : null);
@@ -150,9 +152,11 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
     let live = true;
     // the document is built in the step the reader has it open, not in a later turn after
     // the frames and messages queued meanwhile
+    let measured: PdfViewSize | undefined;
     const settle = (bytes: Uint8Array | null, error: string | null) => {
       if (!live || !isMounted()) return;
       flushSync(() => {
+        if (measured) setViewSize(measured);
         if (bytes) setDocument(bytes);
         else setErrorMessage(error);
         setIsDownloading(false);
@@ -162,8 +166,11 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
     // loading screen still shows: the view then shows it in the frame that first draws the
     // view, instead of a blank page first and the drawing a few frames later
     const drawFirstPage = ({ handle, size }: OpenDocument): Promise<void> => {
-      const width = bodyRef.current?.clientWidth ?? 0;
-      if (!live || width <= 0 || handle.numPages === 0) return Promise.resolve();
+      const body = bodyRef.current;
+      const width = body?.clientWidth ?? 0;
+      if (!live || !body || width <= 0 || handle.numPages === 0) return Promise.resolve();
+      // the loading screen fills the body as the view will, and its layout is done by now
+      measured = { width, height: body.clientHeight };
       return handle.drawAhead(1, openingPageScale(width, size));
     };
     void loadStudyDocument(fileUrl).then((result) => {
@@ -235,6 +242,7 @@ export function PdfViewerScreen({ title, subject, totalPages, fileUrl }: PdfView
         <PdfDocumentView
           data={document}
           night={readerTheme === 'dark'}
+          viewSize={viewSize}
           onRender={onRender}
           onPageChanged={onPageChanged}
           onOpenFailed={onOpenFailed}
