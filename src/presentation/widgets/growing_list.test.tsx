@@ -34,9 +34,9 @@ describe('countCovering and groupStarts', () => {
       const end = starts[g + 1] ?? mixed.length;
       const heights = mixed.slice(starts[g], end).map((item) => item.estimate);
       const sum = heights.reduce((a, b) => a + b, 0);
-      // a group is full once its content reaches 1100 px, and not before (save the last)
-      if (g < starts.length - 1) expect(sum - (heights[heights.length - 1] ?? 0)).toBeLessThan(1100);
-      if (g < starts.length - 1) expect(sum).toBeGreaterThanOrEqual(1100);
+      // a group is full once its content reaches 350 px, and not before (save the last)
+      if (g < starts.length - 1) expect(sum - (heights[heights.length - 1] ?? 0)).toBeLessThan(350);
+      if (g < starts.length - 1) expect(sum).toBeGreaterThanOrEqual(350);
     }
     expect(groupStarts([])).toEqual([]);
   });
@@ -49,35 +49,64 @@ describe('GrowingList', () => {
   });
 
   it('mounts the first screenful at once, then the rest run by run until every item is there', async () => {
-    const { container } = render(<GrowingList items={items(70)} onRefresh={noRefresh} data-testid="list" />);
+    // 2,800 px of items: all within the runs' reach below the view
+    const { container } = render(<GrowingList items={items(28)} onRefresh={noRefresh} data-testid="list" />);
     // 900 px of 100 px items
     expect(mountedCount()).toBe(9);
     const spacer = () => container.querySelector('.growing-list')?.lastElementChild as HTMLElement;
-    expect(spacer().style.height).toBe(`${61 * 100}px`);
-    await waitFor(() => expect(mountedCount()).toBe(70), { timeout: 5000 });
+    expect(spacer().style.height).toBe(`${19 * 100}px`);
+    await waitFor(() => expect(mountedCount()).toBe(28), { timeout: 5000 });
     expect(spacer().style.height).toBe('0px');
     // in order, each once
     expect(screen.getAllByTestId(/^item-/).map((el) => el.textContent)).toEqual(
-      Array.from({ length: 70 }, (_, i) => `k ${i}`),
+      Array.from({ length: 28 }, (_, i) => `k ${i}`),
     );
   });
 
-  it('mounts up to about 8,000 px below the view, and further as the list scrolls on', async () => {
+  it('mounts up to about 3,000 px below the view, and further as the list scrolls on', async () => {
     render(<GrowingList items={items(300)} onRefresh={noRefresh} data-testid="list" />);
     // jsdom lays nothing out: the view is at 0 and has no height
-    await waitFor(() => expect(mountedCount()).toBeGreaterThanOrEqual(80), { timeout: 5000 });
+    await waitFor(() => expect(mountedCount()).toBeGreaterThanOrEqual(30), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 150));
     const waiting = mountedCount();
-    expect(waiting).toBeLessThan(90);
+    expect(waiting).toBeLessThan(40);
     const scroller = screen.getByTestId('list');
     Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 5000 });
     // the spacer is at 0 in jsdom, which reads as a scroll past the mounted items: keep it below the view
     const spacer = scroller.querySelector('.growing-list')?.lastElementChild as HTMLElement;
     Object.defineProperty(spacer, 'offsetTop', { configurable: true, value: waiting * 100 });
     fireEvent.scroll(scroller);
-    await waitFor(() => expect(mountedCount()).toBeGreaterThanOrEqual(130), { timeout: 5000 });
+    await waitFor(() => expect(mountedCount()).toBeGreaterThanOrEqual(80), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 150));
-    expect(mountedCount()).toBeLessThan(140);
+    expect(mountedCount()).toBeLessThan(90);
+  });
+
+  it('draws the groups of the first screenful as plain content, the later ones only near the view', async () => {
+    const { container } = render(<GrowingList items={items(28)} onRefresh={noRefresh} data-testid="list" />);
+    await waitFor(() => expect(mountedCount()).toBe(28), { timeout: 5000 });
+    const groups = [...container.querySelectorAll('.growing-group')];
+    // groups of 350 px of 100 px items: the first screenful (900 px, nine items) reaches into the third
+    expect(groups.map((group) => group.children.length)).toEqual([4, 4, 4, 4, 4, 4, 4]);
+    expect(groups.map((group) => group.hasAttribute('data-first'))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('lets the pointer through its items while it scrolls, and takes it again once the scroll rests', async () => {
+    render(<GrowingList items={items(50)} onRefresh={noRefresh} data-testid="list" />);
+    const scroller = screen.getByTestId('list');
+    const list = scroller.querySelector('.growing-list');
+    expect(list).not.toHaveAttribute('data-scrolling');
+    fireEvent.scroll(scroller);
+    expect(list).toHaveAttribute('data-scrolling', 'true');
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(list).not.toHaveAttribute('data-scrolling'));
   });
 
   it('mounts up to the view and beyond at once when a scroll reaches the items not mounted yet', () => {
@@ -93,20 +122,20 @@ describe('GrowingList', () => {
 
   it('starts again from the first screenful, at the top, for a new reset key only', async () => {
     const { rerender } = render(
-      <GrowingList items={items(60)} onRefresh={noRefresh} resetKey="all" data-testid="list" />,
+      <GrowingList items={items(28)} onRefresh={noRefresh} resetKey="all" data-testid="list" />,
     );
-    await waitFor(() => expect(mountedCount()).toBe(60), { timeout: 5000 });
+    await waitFor(() => expect(mountedCount()).toBe(28), { timeout: 5000 });
     const scroller = screen.getByTestId('list');
     scroller.scrollTop = 300;
     // new items under the same key (a refresh): what is mounted stays
-    rerender(<GrowingList items={items(60, 100, 'n')} onRefresh={noRefresh} resetKey="all" data-testid="list" />);
-    expect(mountedCount()).toBe(60);
-    expect(screen.getByTestId('item-59').textContent).toBe('n 59');
+    rerender(<GrowingList items={items(28, 100, 'n')} onRefresh={noRefresh} resetKey="all" data-testid="list" />);
+    expect(mountedCount()).toBe(28);
+    expect(screen.getByTestId('item-27').textContent).toBe('n 27');
     // a new filter: the first screenful of the new items, scrolled to the top
-    rerender(<GrowingList items={items(40, 100, 'f')} onRefresh={noRefresh} resetKey="reminder" data-testid="list" />);
+    rerender(<GrowingList items={items(25, 100, 'f')} onRefresh={noRefresh} resetKey="reminder" data-testid="list" />);
     expect(mountedCount()).toBe(9);
     expect(scroller.scrollTop).toBe(0);
-    await waitFor(() => expect(mountedCount()).toBe(40), { timeout: 5000 });
+    await waitFor(() => expect(mountedCount()).toBe(25), { timeout: 5000 });
   });
 
   it('mounts nothing more while the browser does not draw it (a hidden tab), and goes on once shown', async () => {
@@ -129,7 +158,7 @@ describe('GrowingList', () => {
         unobserve() {}
       },
     );
-    render(<GrowingList items={items(50)} onRefresh={noRefresh} data-testid="list" />);
+    render(<GrowingList items={items(28)} onRefresh={noRefresh} data-testid="list" />);
     expect(mountedCount()).toBe(9);
     await new Promise((r) => setTimeout(r, 150));
     expect(mountedCount()).toBe(9);
@@ -137,6 +166,6 @@ describe('GrowingList', () => {
     act(() => {
       for (const callback of observers.splice(0)) callback();
     });
-    await waitFor(() => expect(mountedCount()).toBe(50), { timeout: 5000 });
+    await waitFor(() => expect(mountedCount()).toBe(28), { timeout: 5000 });
   });
 });

@@ -1,14 +1,15 @@
 // A pull-to-refresh list for a long list read from the top (the leaderboard's rankers, the inbox):
 // the first screenful is mounted at once, and the rest after it in order, a run of items
-// after each frame, until the items reach well below the view (and further as it scrolls). Items sit in plain document flow, in
-// groups of about a screenful and a half that the browser draws only near the view
-// (content-visibility: auto, with the group's expected height while it is not drawn; the
-// first group, in view from the start, is always drawn). So a
-// run mounted below the view costs the script that builds it and nearly no style, layout or
-// paint; a scroll never mounts, moves or restyles items, and only a group coming near the
-// view is laid out and painted, once (it keeps its drawn height afterwards). The room of the
-// items not mounted yet is kept by a spacer of their expected height, so the scroll range
-// is about right from the start.
+// after each frame, until the items reach well below the view (and further as it scrolls).
+// Items sit in plain document flow, in small groups (about half a screenful each) that the
+// browser draws only near the view (content-visibility: auto, with the group's expected
+// height while it is not drawn; the groups of the first screenful, in view from the start,
+// are always drawn). So a run mounted below the view costs the script that builds it and
+// nearly no style, layout or paint; a scroll never mounts, moves or restyles items, and only
+// a group coming near the view is laid out and painted, once (it keeps its drawn height
+// afterwards). Groups are small so that the style, layout and paint of the one coming into
+// view fit in a frame of a long scroll. The room of the items not mounted yet is kept by a
+// spacer of their expected height, so the scroll range is about right from the start.
 //
 // A scroll that outruns the runs (a fling, the End key) mounts the items up to the view
 // and a screenful beyond at once, in the scroll event, so the view never shows the spacer
@@ -17,20 +18,32 @@
 import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { PullToRefresh } from './pull_to_refresh';
-import { afterNextFrame, isSkipped, useDrawnElement, type WindowedItem, type WindowedListProps } from './windowed_list';
+import {
+  afterNextFrame,
+  isSkipped,
+  useDrawnElement,
+  usePointerRestWhileScrolling,
+  type WindowedItem,
+  type WindowedListProps,
+} from './windowed_list';
 import './growing_list.css';
 
 /** Content (by the items' expected heights) mounted with the first render. */
 const FIRST_PX = 900;
 /** Content (by expected heights) added by one run. */
 const RUN_PX = 600;
-/** Content (by expected heights) of a group of items (see `GrowingGroup`). */
-const GROUP_PX = 1100;
+/**
+ * Content (by expected heights) of a group of items (see `GrowingGroup`): a group coming into
+ * view is styled, laid out and painted within one frame, so a larger group makes that frame
+ * long (one of 1,100 px of rankers took 45–90 ms of a frame at 4× CPU throttling).
+ */
+const GROUP_PX = 350;
 /**
  * How far below the view (by expected heights) the runs take the mounted items; they go on
- * as the list scrolls on, so a long list read only near its top keeps a bounded page.
+ * as the list scrolls on, so a long list read only near its top keeps a bounded page, and a
+ * long scroll builds few more items than it shows.
  */
-const LEAD_PX = 8000;
+const LEAD_PX = 3000;
 /** How far below the view the mounted items reach after a scroll that outran them. */
 const AHEAD_PX = 1200;
 
@@ -73,6 +86,8 @@ export function GrowingList({ items, onRefresh, resetKey, paddingX = 16, 'data-t
   // The scrolling element, once the browser draws it.
   const [drawn, setScroller] = useDrawnElement();
   const spacer = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  usePointerRestWhileScrolling(drawn, list);
 
   // How many items (from the first) are mounted; a new reset key starts again from the first screenful.
   const [mounted, setMounted] = useState(() => countCovering(items, 0, FIRST_PX));
@@ -85,6 +100,8 @@ export function GrowingList({ items, onRefresh, resetKey, paddingX = 16, 'data-t
   }
   count = Math.min(count, items.length);
   const starts = useMemo(() => groupStarts(items), [items]);
+  // the groups holding the first screenful are drawn as plain content (see `GrowingGroup`)
+  const firstCount = useMemo(() => countCovering(items, 0, FIRST_PX), [items]);
   const latest = useRef({ items, count });
   latest.current = { items, count };
 
@@ -153,11 +170,11 @@ export function GrowingList({ items, onRefresh, resetKey, paddingX = 16, 'data-t
   for (let g = 0; g < starts.length && (starts[g] ?? count) < count; g++) {
     const from = starts[g] ?? 0;
     const to = Math.min(starts[g + 1] ?? items.length, count);
-    groups.push(<GrowingGroup key={from} items={items} from={from} to={to} />);
+    groups.push(<GrowingGroup key={from} items={items} from={from} to={to} first={from < firstCount} />);
   }
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={setScroller} data-testid={testId}>
-      <div className="growing-list" style={{ '--growing-item-pad': `${paddingX}px` } as CSSProperties}>
+      <div ref={list} className="growing-list" style={{ '--growing-item-pad': `${paddingX}px` } as CSSProperties}>
         {groups}
         <div ref={spacer} style={{ height: expectedHeight(items, count, items.length) }} />
       </div>
@@ -168,16 +185,21 @@ export function GrowingList({ items, onRefresh, resetKey, paddingX = 16, 'data-t
 /**
  * A group of items (about `GROUP_PX` of them by expected height), rendered again only when
  * its run of items changes; away from the view the browser skips its content and takes its
- * expected height (or the height it had when last drawn).
+ * expected height (or the height it had when last drawn). A group of the first screenful
+ * (`first`) is drawn as plain content: it is in view as soon as it is mounted, and working
+ * out whether a new group is near the view put a second style and layout pass into the frame
+ * that first shows the list.
  */
 const GrowingGroup = memo(function GrowingGroup({
   items,
   from,
   to,
+  first,
 }: {
   items: readonly WindowedItem[];
   from: number;
   to: number;
+  first: boolean;
 }) {
   const shown = [];
   let expected = 0;
@@ -188,7 +210,11 @@ const GrowingGroup = memo(function GrowingGroup({
     shown.push(<GrowingRow key={item.key} item={item} />);
   }
   return (
-    <div className="growing-group" style={{ containIntrinsicSize: `auto ${expected}px` }}>
+    <div
+      className="growing-group"
+      data-first={first ? '' : undefined}
+      style={{ containIntrinsicSize: `auto ${expected}px` }}
+    >
       {shown}
     </div>
   );

@@ -286,13 +286,16 @@ const POINTER_REST_MS = 150;
 
 /**
  * While the list scrolls (and a moment after), its items let the pointer through to the
- * track (`data-scrolling`, see windowed_list.css). Otherwise each step of a scroll under a
- * resting pointer moves another item under it, and the browser sends four pointer and mouse
- * events to the page for every such change. The mark is on the track's own attribute, set
- * once at the start of a scroll and taken off once it rests: no render, and items mounted
- * meanwhile inherit it.
+ * element that holds them, `track` (`data-scrolling`: see windowed_list.css and
+ * growing_list.css). Otherwise each step of a scroll under a resting pointer moves another
+ * item under it, and the browser sends four pointer and mouse events to the page for every
+ * such change. The mark is on the holder's own attribute, set once at the start of a scroll
+ * and taken off once it rests: no render, and items mounted meanwhile inherit it.
  */
-function usePointerRestWhileScrolling(scrollElement: HTMLElement | null, track: RefObject<HTMLDivElement | null>) {
+export function usePointerRestWhileScrolling(
+  scrollElement: HTMLElement | null,
+  track: RefObject<HTMLDivElement | null>,
+) {
   useEffect(() => {
     const element = track.current;
     if (!scrollElement || !element) return;
