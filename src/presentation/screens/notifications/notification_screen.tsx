@@ -12,6 +12,7 @@ import { PushNotificationService } from '../../../core/services/push_notificatio
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { colors } from '../../../core/theme/palette';
 import type { NotificationModel } from '../../../data/models/notification_model';
+import { InboxReadAhead } from '../../../data/repositories/inbox_read_ahead';
 import { NotificationRepository } from '../../../data/repositories/notification_repository';
 import { showModalBottomSheet, useNavigator } from '../../../platform/navigator';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
@@ -65,12 +66,16 @@ export function NotificationScreen() {
   const nav = useNavigator();
   const [repository] = useState(() => new NotificationRepository(new ApiClient(new LocalStorage())));
   const [selectedFilter, setSelectedFilter] = useState('all');
-  // Loaded once on opening and again on a pull or the refresh button; only the newest reply counts.
+  // Loaded once on opening (taking the load the opening tap started, when there is one) and
+  // again on a pull or the refresh button; only the newest reply counts. A reply is drawn in
+  // one render: the list mounts only its first screenful, and the page is on show meanwhile.
   const {
     value: notifications,
     isLoading,
     reload: load,
-  } = useLatestValue(() => repository.getNotifications(), NO_NOTIFICATIONS);
+  } = useLatestValue(() => InboxReadAhead.take() ?? repository.getNotifications(), NO_NOTIFICATIONS, {
+    atOnce: true,
+  });
 
   useEffect(() => {
     clearUnread();
