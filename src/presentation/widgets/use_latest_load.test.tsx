@@ -61,8 +61,8 @@ describe('useLatestLoad', () => {
 });
 
 /** Shows a loaded value; each load's reply comes from the test, in the order asked. */
-function ValuePage({ fetch }: { fetch: () => Promise<string> }) {
-  const { value, isLoading, reload } = useLatestValue(fetch, 'none');
+function ValuePage({ fetch, atOnce }: { fetch: () => Promise<string>; atOnce?: boolean }) {
+  const { value, isLoading, reload } = useLatestValue(fetch, 'none', { atOnce });
   return (
     <button type="button" onClick={() => void reload()}>
       {isLoading ? `loading (${value})` : value}
@@ -95,5 +95,29 @@ describe('useLatestValue', () => {
     await act(async () => replies[3]?.reject(new Error('offline')));
     expect(button).toHaveTextContent('third');
     expect(calls).toBe(4);
+  });
+
+  it.each([
+    // [atOnce, what the page shows as soon as the task that brought the reply is over]
+    [true, 'first'],
+    [false, 'loading (none)'],
+  ])('with atOnce %s, the page shows "%s" right after the reply comes in', async (atOnce, shown) => {
+    const reply = deferred<string>();
+    render(<ValuePage fetch={() => reply.promise} atOnce={atOnce} />);
+    const button = screen.getByRole('button');
+    // outside act, so React renders as it would in the browser, in tasks of its own
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const saved = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      reply.resolve('first');
+      // the reply's own promise work, then the page's, runs before this test goes on
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(button).toHaveTextContent(shown);
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = saved;
+    }
+    await act(async () => undefined);
+    expect(button).toHaveTextContent('first');
   });
 });

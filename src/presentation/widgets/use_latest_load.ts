@@ -3,6 +3,7 @@
 // the load brings only while the ticket it got says so. An older load that replies late,
 // or any reply after the page has been closed, is dropped.
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** True while its load is the page's newest one and the page is still mounted. */
 export type LoadTicket = () => boolean;
@@ -51,6 +52,16 @@ export interface LatestValue<T> {
   reload: () => Promise<void>;
 }
 
+export interface LatestValueOptions {
+  /**
+   * Applies a reply at once, in the task that brought it and in one render, instead of in an
+   * interruptible render later: for a page that is on show while it loads and draws a
+   * bounded part of its reply (a long list that mounts its first screenful), where waiting
+   * and yielding only put frames and other tasks between the reply and its drawing.
+   */
+  readonly atOnce?: boolean;
+}
+
 /**
  * A page's one value from the service: loaded once when the page opens and again on
  * `reload`, only the newest reply applied and only while the page is shown. A failed load
@@ -60,7 +71,11 @@ export interface LatestValue<T> {
  * const { value: tests, isLoading, reload } = useLatestValue(() => repository.getTests(), NO_TESTS);
  * ```
  */
-export function useLatestValue<T>(fetch: () => Promise<T>, initial: T): LatestValue<T> {
+export function useLatestValue<T>(
+  fetch: () => Promise<T>,
+  initial: T,
+  { atOnce = false }: LatestValueOptions = {},
+): LatestValue<T> {
   const begin = useLatestLoad();
   const [value, setValue] = useState(initial);
   const [isLoading, setIsLoading] = useState(true);
@@ -73,19 +88,22 @@ export function useLatestValue<T>(fetch: () => Promise<T>, initial: T): LatestVa
     try {
       const loaded = await latestFetch.current();
       if (!current()) return;
-      // Applied in a render React may interrupt, so drawing a long reply (a catalogue's first
-      // cards, say, in a tab built in the background) is not one long task.
-      startTransition(() => {
+      const apply = () => {
         setValue(() => loaded);
         setFailure(null);
         setIsLoading(false);
-      });
+      };
+      // Unless asked otherwise, applied in a render React may interrupt, so drawing a long
+      // reply (a catalogue's first cards, say, in a tab built in the background) is not one
+      // long task.
+      if (atOnce) flushSync(apply);
+      else startTransition(apply);
     } catch (e) {
       if (!current()) return;
       setFailure(e ?? new Error('The load failed'));
       setIsLoading(false);
     }
-  }, [begin]);
+  }, [begin, atOnce]);
   // Once per page, even when the effect runs twice.
   const started = useRef(false);
   useEffect(() => {

@@ -8,6 +8,7 @@ import { ExamModel } from '../../../data/models/exam_model';
 import { TestModel } from '../../../data/models/test_model';
 import { UserModel } from '../../../data/models/user_model';
 import { type DashboardCatalogue, DashboardCatalogueReadAhead } from '../../../data/repositories/dashboard_catalogue';
+import { InboxReadAhead } from '../../../data/repositories/inbox_read_ahead';
 import { ChangeLanguage, LogoutRequested, RefreshUserProfile } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, Unauthenticated } from '../../../logic/bloc/auth/auth_state';
 import type { FakeRequest } from '../../../platform/fakes';
@@ -59,6 +60,7 @@ beforeEach(() => {
 
 afterEach(() => {
   DashboardCatalogueReadAhead.take();
+  InboxReadAhead.take();
   vi.restoreAllMocks();
   vi.useRealTimers();
   resetPlatform();
@@ -328,6 +330,21 @@ describe('HomeScreen header', () => {
     expect(PushNotificationService.unreadCountNotifier.value).toBe(0);
     expect(await findLoaded('inbox-screen')).toBeInTheDocument();
     expect(screen.queryByTestId('home-bell-badge')).toBeNull();
+  });
+
+  it("a press on the bell sends the inbox's request, which the tap after it does not send again", async () => {
+    serve();
+    p.fakes.http.on('GET', isPath('/notifications'), { json: { success: true, data: [{ id: 3 }] } });
+    open();
+    await flush();
+    const inboxRequests = () => requestPaths().filter((path) => path === '/notifications').length;
+    act(() => void fireEvent.pointerDown(screen.getByTestId('home-bell')));
+    await flush();
+    expect(inboxRequests()).toBe(1);
+    await press(screen.getByTestId('home-bell'));
+    expect(await findLoaded('inbox-screen')).toBeInTheDocument();
+    expect(inboxRequests()).toBe(1);
+    expect((await InboxReadAhead.take())?.map((n) => n.id)).toEqual([3]);
   });
 
   it('the language pill asks for the other language', async () => {

@@ -22,6 +22,7 @@ import {
   readDashboardCatalogue,
 } from '../../../data/repositories/dashboard_catalogue';
 import { ExamRepository } from '../../../data/repositories/exam_repository';
+import { InboxReadAhead } from '../../../data/repositories/inbox_read_ahead';
 import { TestRepository } from '../../../data/repositories/test_repository';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { ChangeLanguage, LogoutRequested, RefreshUserProfile } from '../../../logic/bloc/auth/auth_event';
@@ -35,7 +36,7 @@ import {
   useNavigator,
 } from '../../../platform/navigator';
 import { useValueListenable } from '../../../platform/value_notifier';
-import { openScreen } from '../../routes/screen_opener';
+import { openScreen, preloadScreen } from '../../routes/screen_opener';
 import { AdBannerWidget } from '../../widgets/ad_banner_widget';
 import { AiFloatingButton } from '../../widgets/ai_floating_button';
 import { PlainSpinner } from '../../widgets/plain_spinner';
@@ -75,6 +76,11 @@ function useStableHandler<A extends unknown[], R>(fn: (...args: A) => R): (...ar
 
 /** The battle services start at the first idle moment after the dashboard is drawn, or this long after at the latest. */
 export const BATTLE_SERVICES_WITHIN_MS = 1000;
+
+/** The inbox's code is fetched at the first idle moment after the dashboard's data, or this long after at the latest. */
+export const INBOX_PRELOAD_WITHIN_MS = 5000;
+
+const startInboxReadAhead = () => InboxReadAhead.start();
 
 /** The celebration follows the day's first recording after this delay. */
 export const CELEBRATION_DELAY_MS = 700;
@@ -202,6 +208,12 @@ export function HomeScreen() {
   // The shell builds its other tabs once the dashboard's first load has come through.
   useShellPageSettled(!isLoading);
 
+  // The inbox's code is fetched at an idle moment after that, so the bell opens it at once.
+  useEffect(() => {
+    if (isLoading) return;
+    return whenIdle(() => void preloadScreen('notifications'), INBOX_PRELOAD_WITHIN_MS);
+  }, [isLoading]);
+
   const filteredTests = useMemo(() => filterHomeTests(tests, filter), [tests, filter]);
   const changeFilter = useCallback((change: Partial<HomeFilter>) => setFilter((f) => ({ ...f, ...change })), []);
 
@@ -239,8 +251,12 @@ export function HomeScreen() {
     });
   });
 
+  // The inbox's request leaves with the press on the bell (with the tap, for a key), ahead
+  // of the build of its page: the request started in the tap itself would leave only once
+  // the page built in that task was done.
   const openInbox = useStableHandler(() => {
     PushNotificationService.clearUnread();
+    InboxReadAhead.start();
     void openScreen('notifications', {}, nav);
   });
 
@@ -299,6 +315,7 @@ export function HomeScreen() {
             onStreak={openStreaks}
             onLanguage={switchLanguage}
             onBell={openInbox}
+            onBellPress={startInboxReadAhead}
           />
           <div style={{ marginTop: 12 }}>
             <HomeHeroCard onAttempt={attemptFirst} />

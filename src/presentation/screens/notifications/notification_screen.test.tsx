@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
+import { InboxReadAhead } from '../../../data/repositories/inbox_read_ahead';
 import { createFakePlatform, type FakePlatform, resetPlatform, setPlatform } from '../../../platform/registry';
 import { preloadAiSheetForTests } from '../../../test/ai_sheet_preload';
 import { renderScreen } from '../../../test/render_screen';
@@ -30,6 +31,7 @@ beforeEach(() => {
   setPlatform(fake);
 });
 afterEach(() => {
+  InboxReadAhead.take();
   resetPlatform();
   process.env.TZ = savedTz;
 });
@@ -104,6 +106,19 @@ describe('NotificationScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(shownIds()).toEqual(['1']));
     expect(screen.getByTestId('notification-filter-reminder')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('shows the load the opening press started, and asks again only on a refresh', async () => {
+    fake.fakes.http.on('GET', '/notifications', reply([ITEMS[0], ITEMS[1]]), 1);
+    InboxReadAhead.start();
+    await waitFor(() => expect(requests()).toHaveLength(1));
+    fake.fakes.http.on('GET', '/notifications', reply(ITEMS));
+    await openInbox();
+    expect(shownIds()).toEqual(['1', '2']);
+    expect(requests()).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(shownIds()).toEqual(['1', '2', '3', '4', '5']));
+    expect(requests()).toHaveLength(2);
   });
 
   it('shows relative times on the cards', async () => {

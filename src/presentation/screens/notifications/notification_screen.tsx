@@ -3,15 +3,14 @@
 // unread count; nothing is kept on the device or reported back.
 import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { styled } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiClient } from '../../../core/network/api_client';
 import { PushNotificationService } from '../../../core/services/push_notification_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { colors } from '../../../core/theme/palette';
 import type { NotificationModel } from '../../../data/models/notification_model';
+import { InboxReadAhead } from '../../../data/repositories/inbox_read_ahead';
 import { NotificationRepository } from '../../../data/repositories/notification_repository';
 import { showModalBottomSheet, useNavigator } from '../../../platform/navigator';
 import { CenteredSpinner } from '../../widgets/centered_spinner';
@@ -23,8 +22,9 @@ import { useLatestValue } from '../../widgets/use_latest_load';
 import type { WindowedItem } from '../../widgets/windowed_list';
 import { showViRizazSheet } from '../ai/open_vi_rizaz_sheet';
 import { _FilterChip } from './widgets/filter_chip';
-import { NotificationCard, notificationCardStyles } from './widgets/notification_card';
+import { NOTIFICATION_PICTURES, NotificationCard } from './widgets/notification_card';
 import { NotificationDetailSheet } from './widgets/notification_detail_sheet';
+import './notification_screen.css';
 
 export const NOTIFICATION_FILTERS = [
   { label: 'All Alerts', value: 'all' },
@@ -32,16 +32,6 @@ export const NOTIFICATION_FILTERS = [
   { label: '📢 Announcements', value: 'promotional' },
   { label: '🏆 Achievements', value: 'achievement' },
 ] as const;
-
-/** The page's frame; it also styles the cards, once for all of them. */
-const ScreenRoot = styled('div')(({ theme }) => ({
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundColor: colors.night,
-  ...notificationCardStyles(theme),
-}));
 
 const NO_NOTIFICATIONS: readonly NotificationModel[] = [];
 
@@ -65,12 +55,16 @@ export function NotificationScreen() {
   const nav = useNavigator();
   const [repository] = useState(() => new NotificationRepository(new ApiClient(new LocalStorage())));
   const [selectedFilter, setSelectedFilter] = useState('all');
-  // Loaded once on opening and again on a pull or the refresh button; only the newest reply counts.
+  // Loaded once on opening (taking the load the opening tap started, when there is one) and
+  // again on a pull or the refresh button; only the newest reply counts. A reply is drawn in
+  // one render: the list mounts only its first screenful, and the page is on show meanwhile.
   const {
     value: notifications,
     isLoading,
     reload: load,
-  } = useLatestValue(() => repository.getNotifications(), NO_NOTIFICATIONS);
+  } = useLatestValue(() => InboxReadAhead.take() ?? repository.getNotifications(), NO_NOTIFICATIONS, {
+    atOnce: true,
+  });
 
   useEffect(() => {
     clearUnread();
@@ -140,7 +134,8 @@ export function NotificationScreen() {
   }
 
   return (
-    <ScreenRoot data-testid="notification-screen">
+    // The root's class carries the cards' rules (notification_card.css), and its style the kinds' pictures they show.
+    <div className="notification-inbox" style={NOTIFICATION_PICTURES} data-testid="notification-screen">
       <PageAppBar
         tone="night"
         title="Notifications 🔔"
@@ -151,20 +146,8 @@ export function NotificationScreen() {
           </IconButton>
         }
       />
-      <Box
-        role="group"
-        aria-label="Notification filters"
-        sx={{
-          flex: '0 0 auto',
-          display: 'flex',
-          gap: 1,
-          px: 2,
-          py: 1.5,
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
+      {/* biome-ignore lint/a11y/useSemanticElements: a row of toggle chips, not a part of a form */}
+      <div role="group" aria-label="Notification filters" className="notification-filters">
         {NOTIFICATION_FILTERS.map((f) => (
           <_FilterChip
             key={f.value}
@@ -174,8 +157,8 @@ export function NotificationScreen() {
             data-testid={`notification-filter-${f.value}`}
           />
         ))}
-      </Box>
+      </div>
       {body}
-    </ScreenRoot>
+    </div>
   );
 }

@@ -26,6 +26,8 @@ export interface HomeHeaderProps {
   onStreak: () => void;
   onLanguage: () => void;
   onBell: () => void;
+  /** A press on the bell, ahead of the tap that opens the inbox. */
+  onBellPress?: () => void;
 }
 
 function HomeHeaderView(props: HomeHeaderProps) {
@@ -84,6 +86,7 @@ function HomeHeaderView(props: HomeHeaderProps) {
         data-testid="home-bell"
         aria-label={badge ? `Notifications, ${badge} unread` : 'Notifications'}
         onClick={props.onBell}
+        onPointerDown={props.onBellPress}
         className="plain-button home-plain-button home-bell"
       >
         <PlainIcon paths={BELL_ICON} className="plain-icon home-bell-icon" />
