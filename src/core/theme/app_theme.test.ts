@@ -142,6 +142,27 @@ describe('Hindi text', () => {
     expect(load.mock.calls.filter(([font]) => font.endsWith(' Inter'))).toHaveLength(4);
   });
 
+  it('asks for one face per task, and settles once every face has answered', async () => {
+    vi.useFakeTimers();
+    const load = vi.fn((_font: string, _text?: string) => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    let settled = false;
+    try {
+      void preloadAppFonts().then(() => {
+        settled = true;
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(2);
+      await vi.runAllTimersAsync();
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+      vi.useRealTimers();
+    }
+    expect(load).toHaveBeenCalledTimes(4 + 3 + DEVANAGARI_WEIGHTS.length);
+    expect(settled).toBe(true);
+  });
+
   it('has every face opened out of sight, one per task, leaving the page as it was', async () => {
     vi.useFakeTimers();
     const before = document.body.innerHTML;

@@ -51,7 +51,25 @@ export function preloadAppFonts(): Promise<void> {
   try {
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
-    return Promise.all(FONT_FACES.map(([font, text]) => fonts.load(font, text).catch(() => []))).then(() => undefined);
+    // One face is asked for per task: starting a face's load takes the page a moment, and
+    // all of them at once made one long task of the splash's start.
+    return new Promise<void>((resolve) => {
+      const loads: Promise<unknown>[] = [];
+      const ask = (i: number) => {
+        if (i >= FONT_FACES.length) {
+          void Promise.all(loads).then(() => resolve());
+          return;
+        }
+        const [font, text] = FONT_FACES[i];
+        try {
+          loads.push(fonts.load(font, text).catch(() => []));
+        } catch {
+          // a face that cannot be asked for is drawn when a screen first needs it
+        }
+        setTimeout(() => ask(i + 1), 0);
+      };
+      ask(0);
+    });
   } catch {
     return Promise.resolve();
   }
