@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ConfigError, config } from './config';
 import { installAppOpeners } from './core/services/app_openers';
@@ -68,8 +69,13 @@ export async function main(): Promise<void> {
     debugLog('', `Firebase init warning: ${e instanceof Error ? e.message : String(e)}`);
   }
 
+  // The first build is an interruptible render: the page's own splash is on screen meanwhile,
+  // and a build in slices of a few milliseconds keeps the page responsive while it runs.
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<ZentravaApp />);
+  if (root) {
+    const app = createRoot(root);
+    startTransition(() => app.render(<ZentravaApp />));
+  }
   if (import.meta.env.VITE_E2E === '1' && config().e2e) {
     void import('./presentation/e2e_screen_hooks').then((m) => m.installE2EScreenHooks());
   }

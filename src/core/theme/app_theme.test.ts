@@ -142,23 +142,56 @@ describe('Hindi text', () => {
     expect(load.mock.calls.filter(([font]) => font.endsWith(' Inter'))).toHaveLength(4);
   });
 
-  it('has its face opened out of sight, leaving the page as it was', () => {
+  it('asks for one face per task, and settles once every face has answered', async () => {
+    vi.useFakeTimers();
+    const load = vi.fn((_font: string, _text?: string) => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    let settled = false;
+    try {
+      void preloadAppFonts().then(() => {
+        settled = true;
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(2);
+      await vi.runAllTimersAsync();
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+      vi.useRealTimers();
+    }
+    expect(load).toHaveBeenCalledTimes(4 + 3 + DEVANAGARI_WEIGHTS.length);
+    expect(settled).toBe(true);
+  });
+
+  it('has every face opened out of sight, one per task, leaving the page as it was', async () => {
+    vi.useFakeTimers();
     const before = document.body.innerHTML;
-    const appended: Node[] = [];
+    const appended: HTMLElement[] = [];
     const append = vi.spyOn(document.body, 'appendChild').mockImplementation(function (this: HTMLElement, node) {
-      appended.push(node);
+      if (node instanceof HTMLElement) appended.push(node);
       return HTMLElement.prototype.appendChild.call(this, node);
     } as typeof document.body.appendChild);
     try {
       prepareTextFaces();
+      // the first face at once, each of the others in a task of its own
+      expect(appended).toHaveLength(1);
+      await vi.runAllTimersAsync();
     } finally {
       append.mockRestore();
+      vi.useRealTimers();
     }
-    expect(appended).toHaveLength(1);
-    const probe = appended[0] as HTMLElement;
-    expect(probe.textContent).toMatch(/[\u0900-\u097F]/);
-    expect(probe.style.visibility).toBe('hidden');
-    expect(probe.style.position).toBe('absolute');
+    const faces = appended.map((p) => `${p.style.fontWeight} ${p.style.fontFamily}`);
+    // Inter's four weights, Outfit's three and the Devanagari face's six, in the screens' stacks
+    expect(faces).toEqual([
+      ...[400, 500, 600, 700].map((w) => `${w} ${INTER}`),
+      ...[600, 700, 800].map((w) => `${w} ${OUTFIT}`),
+      ...DEVANAGARI_WEIGHTS.map((w) => `${w} ${INTER}`),
+    ]);
+    for (const probe of appended) {
+      expect(probe.textContent).toMatch(/[\u0900-\u097F]/);
+      expect(probe.style.visibility).toBe('hidden');
+      expect(probe.style.position).toBe('absolute');
+    }
     expect(document.body.innerHTML).toBe(before);
   });
 });

@@ -51,30 +51,66 @@ export function preloadAppFonts(): Promise<void> {
   try {
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
-    return Promise.all(FONT_FACES.map(([font, text]) => fonts.load(font, text).catch(() => []))).then(() => undefined);
+    // One face is asked for per task: starting a face's load takes the page a moment, and
+    // all of them at once made one long task of the splash's start.
+    return new Promise<void>((resolve) => {
+      const loads: Promise<unknown>[] = [];
+      const ask = (i: number) => {
+        if (i >= FONT_FACES.length) {
+          void Promise.all(loads).then(() => resolve());
+          return;
+        }
+        const [font, text] = FONT_FACES[i];
+        try {
+          loads.push(fonts.load(font, text).catch(() => []));
+        } catch {
+          // a face that cannot be asked for is drawn when a screen first needs it
+        }
+        setTimeout(() => ask(i + 1), 0);
+      };
+      ask(0);
+    });
   } catch {
     return Promise.resolve();
   }
 }
 
+/** What the warm-up lays out in each face: Latin, Devanagari, an emoji and symbols the screens use. */
+const WARM_UP_TEXT = 'Aa 0 हिन्दी 👋 • ➔ ✓';
+
+/** The stack a screen draws a face of FONT_FACES with, so its warm-up falls back as the screens do. */
+function stackOf(font: string): string {
+  if (font.endsWith(' Outfit')) return OUTFIT;
+  return INTER;
+}
+
 /**
- * Lays out, out of sight, an emoji and a Devanagari word once the faces have loaded, so the
- * system's emoji face and the Devanagari face are opened while the splash waits, not inside
- * the first layout of the screen after it. Never throws.
+ * Lays out, out of sight, a text in every face the screens use (each weight of Inter,
+ * Outfit and the Devanagari face, with an emoji and symbols) once the faces have loaded,
+ * so that each face is opened and made ready for shaping while the splash waits, not
+ * inside the first layout of the screen after it. One face per task, so none of them
+ * holds the page for long. Never throws.
  */
 export function prepareTextFaces(): void {
-  try {
-    if (typeof document === 'undefined' || !document.body) return;
-    const probe = document.createElement('span');
-    probe.setAttribute('aria-hidden', 'true');
-    probe.style.cssText = `position:absolute;top:0;left:0;visibility:hidden;white-space:nowrap;pointer-events:none;font-family:${INTER}`;
-    probe.textContent = '👋 हिन्दी';
-    document.body.appendChild(probe);
-    void probe.offsetWidth;
-    probe.remove();
-  } catch {
-    // only a head start; the screens draw the same without it
-  }
+  const layOut = (i: number) => {
+    try {
+      if (i >= FONT_FACES.length || typeof document === 'undefined' || !document.body) return;
+      const [font] = FONT_FACES[i];
+      const probe = document.createElement('span');
+      probe.setAttribute('aria-hidden', 'true');
+      probe.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden;white-space:nowrap;pointer-events:none';
+      probe.style.fontFamily = stackOf(font);
+      probe.style.fontWeight = String(Number.parseInt(font, 10));
+      probe.textContent = WARM_UP_TEXT;
+      document.body.appendChild(probe);
+      void probe.offsetWidth;
+      probe.remove();
+      setTimeout(() => layOut(i + 1), 0);
+    } catch {
+      // only a head start; the screens draw the same without it
+    }
+  };
+  layOut(0);
 }
 
 interface Palette {

@@ -1,7 +1,7 @@
 // Sign-in with an e-mail address or mobile number and a password. The screen talks
 // to the service only through AuthBloc; the result arrives as a state. The first screen
 // most starts show: plain elements with the class rules of auth.css, no style work to draw.
-import { type FormEvent, memo, useEffect, useRef, useState } from 'react';
+import { type FormEvent, memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { whenIdle } from '../../../core/utils/when_idle';
 import { DashboardCatalogueReadAhead } from '../../../data/repositories/dashboard_catalogue';
@@ -101,7 +101,10 @@ export function LoginScreen() {
     submit();
   };
 
-  const isLoading = state instanceof AuthLoading || opening;
+  // The busy look is drawn in a render of its own, after the tap's task: the sign-in's
+  // request is sent only once the stored token and language have been read, and a render
+  // of the busy button in between would hold it back.
+  const isLoading = useDeferredValue(state instanceof AuthLoading || opening);
 
   return (
     <main className="auth-screen" onInputCapture={preloadShell}>

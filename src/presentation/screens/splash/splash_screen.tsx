@@ -43,17 +43,21 @@ export function SplashScreen() {
     void PushNotificationService.initialize().catch((e: unknown) =>
       debugLog('Splash', `push set-up failed: ${String(e)}`),
     );
-    // The login is loaded while the splash waits, so it is ready when the check settles
-    // without weighing on the page's first script.
-    void preloadScreen('login');
     // Fetch the web fonts now, while nothing depends on them, so later screens draw without a swap.
     void preloadAppFonts().then(() => {
       if (isMounted()) prepareTextFaces();
     });
+    // The login is loaded while the splash waits, so it is ready when the check settles
+    // without weighing on the page's first script; asked for in a task of its own, apart
+    // from the fonts' requests.
+    const preload = setTimeout(() => void preloadScreen('login'), 0);
     const timer = setTimeout(() => {
       if (isMounted()) bloc.add(new CheckAuthStatus());
     }, SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(preload);
+      clearTimeout(timer);
+    };
   }, [bloc, isMounted]);
 
   const handleNavigation = async (state: AuthState) => {
