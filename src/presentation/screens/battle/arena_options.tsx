@@ -26,11 +26,7 @@ export const OptionCard = memo(function OptionCard(props: {
   mark: 'right' | 'wrong' | null;
   /** A locked tile takes no taps; without it every tap is handed on (the duel ignores taps on a locked question). */
   locked?: boolean;
-  /**
-   * Called with the letter on a click of the tile. Without it the tile has no click handler
-   * of its own, for a group that takes its tiles' clicks itself (by their `data-letter`).
-   */
-  onAnswer?: (letter: string) => void;
+  onAnswer: (letter: string) => void;
   /** The test id's prefix: "arena" gives "arena-option-A". */
   testIdPrefix?: string;
   selected?: boolean;
@@ -40,18 +36,17 @@ export const OptionCard = memo(function OptionCard(props: {
   const { letter, text, mark, locked = false, onAnswer } = props;
   // one handler for the tile's life: a new one on every mark would make React set the
   // button's click handler again on each tap
-  const onClick = useCallback(() => onAnswer?.(letter), [onAnswer, letter]);
+  const onClick = useCallback(() => onAnswer(letter), [onAnswer, letter]);
   return (
     <button
       ref={props.buttonRef}
       type="button"
       className="arena-option"
-      data-letter={letter}
       data-mark={mark ?? undefined}
       data-selected={props.selected ?? undefined}
       data-testid={`${props.testIdPrefix ?? 'arena'}-option-${letter}`}
       aria-disabled={props.locked}
-      onClick={locked || onAnswer === undefined ? undefined : onClick}
+      onClick={locked ? undefined : onClick}
     >
       <span className="arena-option-badge">{letter}</span>
       <span className="arena-option-text">{text}</span>

@@ -221,6 +221,7 @@ const ArenaMain = memo(function ArenaMain(
 const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: string; language: string }) {
   const { controller, topic, language } = props;
   const index = useDuel(controller, (s) => s.questionIndex);
+  const onAnswer = useCallback((letter: string) => controller.answer(letter), [controller]);
   const question = controller.questions[index];
   const correct = (question.correctOption ?? '').trim().toUpperCase() || 'A';
   return (
@@ -245,6 +246,7 @@ const QuestionPane = memo(function QuestionPane(props: PartProps & { topic: stri
             letter={letter}
             text={optionText(question, letter, language)}
             correct={correct}
+            onAnswer={onAnswer}
           />
         ))}
       </OptionGroup>
@@ -261,24 +263,10 @@ const OptionGroup = memo(function OptionGroup({ controller, children }: PartProp
   const ref = useRef<HTMLDivElement>(null);
   useLiveAttribute(ref, controller, lockedText, LOCK_ATTRIBUTES);
   // The tap's pointer, touch and mouse events stay in the group; only its click goes on.
-  // The group takes its tiles' clicks with a listener of its own (the tile is the one the
-  // click came from): a React handler would have React copy the click into an event object
-  // of its own at every tap. The click still bubbles on to the rest of the page.
   useLayoutEffect(() => {
     const group = ref.current;
-    if (!group) return;
-    const answer = (event: Event) => {
-      const tile = (event.target as Element).closest<HTMLElement>('.arena-option');
-      const letter = tile && group.contains(tile) ? tile.dataset.letter : undefined;
-      if (letter) controller.answer(letter);
-    };
-    group.addEventListener('click', answer);
-    const letGo = keepTapsInGroup(group);
-    return () => {
-      group.removeEventListener('click', answer);
-      letGo();
-    };
-  }, [controller]);
+    return group ? keepTapsInGroup(group) : undefined;
+  }, []);
   return (
     <div ref={ref} className="arena-options" role="radiogroup">
       {children}
@@ -286,7 +274,9 @@ const OptionGroup = memo(function OptionGroup({ controller, children }: PartProp
   );
 });
 
-const DuelOption = memo(function DuelOption(props: PartProps & { letter: string; text: string; correct: string }) {
+const DuelOption = memo(function DuelOption(
+  props: PartProps & { letter: string; text: string; correct: string; onAnswer: (letter: string) => void },
+) {
   const { controller, letter, correct } = props;
   const ref = useRef<HTMLButtonElement>(null);
   const markOf = useCallback(
@@ -298,8 +288,7 @@ const DuelOption = memo(function DuelOption(props: PartProps & { letter: string;
     [letter, correct],
   );
   useLiveAttribute(ref, controller, markOf, 'data-mark');
-  // no click handler of its own: the option group takes the tiles' clicks
-  return <OptionCard buttonRef={ref} letter={letter} text={props.text} mark={null} />;
+  return <OptionCard buttonRef={ref} letter={letter} text={props.text} mark={null} onAnswer={props.onAnswer} />;
 });
 
 const WaitingView = memo(function WaitingView(props: PartProps & { opponentName: string; onFinalize: () => void }) {
