@@ -62,6 +62,16 @@ test('a typed doubt from Home: the cleaned answer, the history chip and the day 
   // Back in the chat, the conversation is still there.
   await sheet.getByTestId('vi-rizaz-history-chip').click();
   await expect(sheet.getByTestId('vi-rizaz-answer-bubble')).toContainText('(a / b) Step 1');
+
+  // The search filters as it is typed; Escape in the field still closes the sheet.
+  await sheet.getByTestId('vi-rizaz-history-chip').click();
+  const field = history.getByTestId('ai-history-search');
+  await field.pressSequentially('zzz');
+  await expect(history.getByTestId('ai-history-empty')).toBeVisible();
+  for (let i = 0; i < 3; i++) await field.press('Backspace');
+  await expect(history.getByTestId('ai-history-card')).toBeVisible();
+  await field.press('Escape');
+  await expect(sheet).toHaveCount(0);
 });
 
 test('Home under the sheet keeps where its page and chip rows were scrolled, and scrolls again once the sheet is closed', async ({

@@ -106,6 +106,28 @@ describe('ViRizazHistorySheet', () => {
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 
+  it("keeps the typing's events in the search field and lets Escape go on to the sheet", async () => {
+    store([
+      { id: 'a', question: 'Ratio', answer: 'about percent', hoursAgo: 1 },
+      { id: 'b', question: 'GK', answer: 'capital', hoursAgo: 2 },
+    ]);
+    openHistory();
+    await screen.findAllByTestId('ai-history-card');
+    const seen: string[] = [];
+    const note = (e: Event) => seen.push(e instanceof KeyboardEvent ? `${e.type} ${e.key}` : e.type);
+    const types = ['keydown', 'keypress', 'keyup', 'beforeinput', 'input'];
+    for (const t of types) document.addEventListener(t, note);
+    try {
+      await userEvent.type(search(), 'gk');
+      await vi.waitFor(() => expect(cards()).toHaveLength(1));
+      expect(seen).toEqual([]);
+      await userEvent.keyboard('{Escape}');
+      expect(seen).toEqual(['keydown Escape', 'keyup Escape']);
+    } finally {
+      for (const t of types) document.removeEventListener(t, note);
+    }
+  });
+
   it('after a deletion during a search shows every remaining item and keeps the search text', async () => {
     store([
       { id: 'a', question: 'Alpha', answer: '1', hoursAgo: 1 },

@@ -8,12 +8,12 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { format } from 'date-fns';
 import {
-  type ChangeEvent,
   memo,
   type ReactNode,
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -341,6 +341,27 @@ const HistorySearchField = memo(function HistorySearchField({ onChange }: { onCh
     pending.current = setTimeout(() => onChangeRef.current(next), 0);
   }, []);
   useEffect(() => () => clearTimeout(pending.current), []);
+  // The field takes its typing with listeners of its own, and a keystroke's events end at the
+  // field: each one that bubbled to the app's root would have React walk the tree and run its
+  // change, selection and input handling for it, in the key's task, before the key is drawn.
+  // Escape goes on, so the sheet still closes on it.
+  useLayoutEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const typed = (event: Event) => {
+      event.stopPropagation();
+      change(input.value);
+    };
+    const keep = (event: Event) => {
+      if (!(event instanceof KeyboardEvent) || event.key !== 'Escape') event.stopPropagation();
+    };
+    input.addEventListener('input', typed);
+    for (const type of KEPT_EVENTS) input.addEventListener(type, keep);
+    return () => {
+      input.removeEventListener('input', typed);
+      for (const type of KEPT_EVENTS) input.removeEventListener(type, keep);
+    };
+  }, [change]);
   return (
     <div className="ai-history-search-line">
       <PlainIcon paths={HISTORY_ICONS.search} className="plain-icon ai-history-search-icon" />
@@ -349,7 +370,6 @@ const HistorySearchField = memo(function HistorySearchField({ onChange }: { onCh
         className="ai-history-search-input"
         type="search"
         defaultValue=""
-        onChange={(e: ChangeEvent<HTMLInputElement>) => change(e.target.value)}
         placeholder="पुराने सवाल या टॉपिक खोजें (Search Doubts)..."
         aria-label="Search Doubts"
         data-testid="ai-history-search"
@@ -369,6 +389,9 @@ const HistorySearchField = memo(function HistorySearchField({ onChange }: { onCh
     </div>
   );
 });
+
+/** The events of a keystroke in the search field that nothing outside it handles (Escape aside). */
+const KEPT_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput'] as const;
 
 interface GroupedHistoryListProps {
   /** Every stored item, so that a search hides and shows cards instead of building them again. */

@@ -100,6 +100,27 @@ describe('BattleArenaScreen', () => {
     expect(fake.fakes.http.requests).toHaveLength(0);
   });
 
+  it('answers with the tile a click lands in, from any part of it, and once only', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.1);
+    openArena();
+    await flush();
+    const group = screen.getByRole('radiogroup');
+    // the gap between the tiles is no answer
+    fireEvent.click(group);
+    expect(group.getAttribute('aria-disabled')).toBe('false');
+    // the letter badge inside tile D answers D
+    const badge = screen.getByTestId('arena-option-D').querySelector('.arena-option-badge');
+    if (!badge) throw new Error('no badge');
+    fireEvent.click(badge);
+    expect(screen.getByTestId('arena-option-D').getAttribute('data-mark')).toBe('wrong');
+    expect(screen.getByTestId('arena-option-A').getAttribute('data-mark')).toBe('right');
+    expect(screen.getByTestId('arena-my-score').textContent).toBe('0 pts');
+    // a second tap on the locked question changes nothing
+    fireEvent.click(screen.getByTestId('arena-option-A'));
+    expect(screen.getByTestId('arena-my-score').textContent).toBe('0 pts');
+    expect(screen.getByTestId('arena-option-D').getAttribute('data-mark')).toBe('wrong');
+  });
+
   it('switches question and option texts between Hindi and English without falling back', async () => {
     openArena();
     await flush();
