@@ -44,35 +44,44 @@ const FONT_FACES: readonly [font: string, text?: string][] = [
 ];
 
 /**
+ * Runs `step` for each face of FONT_FACES, the first at once and each of the others in a task
+ * of its own, then `done`: the start-up work for the faces never makes one long task.
+ */
+function eachFaceInItsOwnTask(step: (font: string, text?: string) => void, done?: () => void): void {
+  const next = (i: number) => {
+    if (i >= FONT_FACES.length) {
+      done?.();
+      return;
+    }
+    const [font, text] = FONT_FACES[i];
+    step(font, text);
+    setTimeout(() => next(i + 1), 0);
+  };
+  next(0);
+}
+
+/**
  * Starts loading every font face the screens use, so that text drawn later does not
  * change its metrics when a face arrives (no layout shift after the splash). Never throws.
  */
 export function preloadAppFonts(): Promise<void> {
-  try {
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
-    // One face is asked for per task: starting a face's load takes the page a moment, and
-    // all of them at once made one long task of the splash's start.
-    return new Promise<void>((resolve) => {
-      const loads: Promise<unknown>[] = [];
-      const ask = (i: number) => {
-        if (i >= FONT_FACES.length) {
-          void Promise.all(loads).then(() => resolve());
-          return;
-        }
-        const [font, text] = FONT_FACES[i];
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts || typeof fonts.load !== 'function') return Promise.resolve();
+  // Starting a face's load takes the page a moment: all of them at once made one long task
+  // of the splash's start.
+  return new Promise<void>((resolve) => {
+    const loads: Promise<unknown>[] = [];
+    eachFaceInItsOwnTask(
+      (font, text) => {
         try {
           loads.push(fonts.load(font, text).catch(() => []));
         } catch {
           // a face that cannot be asked for is drawn when a screen first needs it
         }
-        setTimeout(() => ask(i + 1), 0);
-      };
-      ask(0);
-    });
-  } catch {
-    return Promise.resolve();
-  }
+      },
+      () => void Promise.all(loads).then(() => resolve()),
+    );
+  });
 }
 
 /** What the warm-up lays out in each face: Latin, Devanagari, an emoji and symbols the screens use. */
@@ -92,10 +101,9 @@ function stackOf(font: string): string {
  * holds the page for long. Never throws.
  */
 export function prepareTextFaces(): void {
-  const layOut = (i: number) => {
+  eachFaceInItsOwnTask((font) => {
     try {
-      if (i >= FONT_FACES.length || typeof document === 'undefined' || !document.body) return;
-      const [font] = FONT_FACES[i];
+      if (typeof document === 'undefined' || !document.body) return;
       const probe = document.createElement('span');
       probe.setAttribute('aria-hidden', 'true');
       probe.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden;white-space:nowrap;pointer-events:none';
@@ -105,12 +113,10 @@ export function prepareTextFaces(): void {
       document.body.appendChild(probe);
       void probe.offsetWidth;
       probe.remove();
-      setTimeout(() => layOut(i + 1), 0);
     } catch {
       // only a head start; the screens draw the same without it
     }
-  };
-  layOut(0);
+  });
 }
 
 interface Palette {
