@@ -8,6 +8,7 @@
 import type { ExamModel } from '../models/exam_model';
 import type { TestModel } from '../models/test_model';
 import { ExamRepository } from './exam_repository';
+import { ReadAheadSlot } from './read_ahead_slot';
 import { TestRepository } from './test_repository';
 
 export interface DashboardCatalogue {
@@ -33,27 +34,16 @@ export const READ_AHEAD_KEPT_MS = 10_000;
 
 interface ReadAhead {
   readonly read: Promise<DashboardCatalogue>;
-  readonly startedAt: number;
   /** The lists once they have come in. */
   result: DashboardCatalogue | null;
   /** Settles (never rejects) once the read has come in, either way. */
   readonly done: Promise<void>;
 }
 
-let ahead: ReadAhead | null = null;
+const ahead = new ReadAheadSlot<ReadAhead>(READ_AHEAD_KEPT_MS);
 
-function fresh(): ReadAhead | null {
-  if (ahead !== null && Date.now() - ahead.startedAt > READ_AHEAD_KEPT_MS) ahead = null;
-  return ahead;
-}
-
-interface SharedTests {
-  /** The whole catalogue as the service sent it; null when it was not had (never asked for, or failed). */
-  readonly tests: Promise<TestModel[] | null>;
-  readonly startedAt: number;
-}
-
-let sharedTests: SharedTests | null = null;
+/** The whole catalogue as the service sent it; null when it was not had (never asked for, or failed). */
+const sharedTests = new ReadAheadSlot<Promise<TestModel[] | null>>(READ_AHEAD_KEPT_MS);
 
 /**
  * The sign-in's read: the exams, then the whole test catalogue, kept aside (when it came
@@ -69,13 +59,12 @@ function readAheadSharingTests(): Promise<DashboardCatalogue> {
       return fetched.catch(() => []);
     },
   });
-  sharedTests = {
-    startedAt: Date.now(),
-    tests: read.then(
+  sharedTests.put(
+    read.then(
       () => fetched?.catch(() => null) ?? null,
       () => null,
     ),
-  };
+  );
   return read;
 }
 
@@ -86,9 +75,7 @@ export const SharedTestCatalogue = {
    * is none (or it is older). It resolves to null when the read did not get the catalogue.
    */
   take(): Promise<TestModel[] | null> | null {
-    const current = sharedTests;
-    sharedTests = null;
-    return current !== null && Date.now() - current.startedAt <= READ_AHEAD_KEPT_MS ? current.tests : null;
+    return sharedTests.take();
   },
 };
 
@@ -97,11 +84,10 @@ export const DashboardCatalogueReadAhead = {
   /** Starts reading the catalogue for the dashboard about to be built; replaces an earlier read. */
   start(read: () => Promise<DashboardCatalogue> = readAheadSharingTests): void {
     // a catalogue kept from an earlier read is not handed on after a new sign-in
-    sharedTests = null;
+    sharedTests.clear();
     const pending = read();
     const entry: ReadAhead = {
       read: pending,
-      startedAt: Date.now(),
       result: null,
       // A failure reaches the dashboard that takes the read; untaken, it is dropped quietly.
       done: pending.then(
@@ -111,12 +97,12 @@ export const DashboardCatalogueReadAhead = {
         () => undefined,
       ),
     };
-    ahead = entry;
+    ahead.put(entry);
   },
 
   /** Resolves once the read ahead has come in (either way), after `ms` at the latest, or at once when there is none. */
   settled(ms: number): Promise<void> {
-    const current = fresh();
+    const current = ahead.peek();
     if (current === null) return Promise.resolve();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<void>((resolve) => {
@@ -127,13 +113,11 @@ export const DashboardCatalogueReadAhead = {
 
   /** The lists of the read ahead when they have already come in; null otherwise. Takes nothing. */
   peek(): DashboardCatalogue | null {
-    return fresh()?.result ?? null;
+    return ahead.peek()?.result ?? null;
   },
 
   /** Hands the read out once: to the first dashboard built after the sign-in; null when none is fresh. */
   take(): Promise<DashboardCatalogue> | null {
-    const current = fresh();
-    ahead = null;
-    return current?.read ?? null;
+    return ahead.take()?.read ?? null;
   },
 };

@@ -6,21 +6,12 @@ import { ApiClient } from '../../core/network/api_client';
 import { LocalStorage } from '../../core/storage/local_storage';
 import type { NotificationModel } from '../models/notification_model';
 import { NotificationRepository } from './notification_repository';
+import { ReadAheadSlot } from './read_ahead_slot';
 
 /** A load started ahead is handed out only this long after it started; later it is dropped. */
 export const INBOX_READ_AHEAD_KEPT_MS = 5_000;
 
-interface ReadAhead {
-  readonly read: Promise<NotificationModel[]>;
-  readonly startedAt: number;
-}
-
-let ahead: ReadAhead | null = null;
-
-function fresh(): ReadAhead | null {
-  if (ahead !== null && Date.now() - ahead.startedAt > INBOX_READ_AHEAD_KEPT_MS) ahead = null;
-  return ahead;
-}
+const ahead = new ReadAheadSlot<Promise<NotificationModel[]>>(INBOX_READ_AHEAD_KEPT_MS);
 
 function readInbox(): Promise<NotificationModel[]> {
   return new NotificationRepository(new ApiClient(new LocalStorage())).getNotifications();
@@ -33,14 +24,12 @@ export const InboxReadAhead = {
    * waiting to be taken (a press started it, and the tap that follows finds it there).
    */
   start(read: () => Promise<NotificationModel[]> = readInbox): void {
-    if (fresh() !== null) return;
-    ahead = { read: read(), startedAt: Date.now() };
+    if (ahead.peek() !== null) return;
+    ahead.put(read());
   },
 
   /** Hands the load out once, to the first inbox that asks; null when there is none or it is too old. */
   take(): Promise<NotificationModel[]> | null {
-    const current = fresh();
-    ahead = null;
-    return current?.read ?? null;
+    return ahead.take();
   },
 };
