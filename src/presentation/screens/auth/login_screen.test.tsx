@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorHandler } from '../../../core/utils/app_error_handler';
 import { AppNotification } from '../../../core/utils/app_notification';
@@ -142,6 +143,56 @@ describe('LoginScreen and AuthBloc', () => {
     expect(h.nav().routes).toHaveLength(1);
     expect(screen.queryByText('Welcome Back 👋')).toBeNull();
   });
+});
+
+describe('LoginScreen renders after the sign-in states', () => {
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  afterEach(() => {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  });
+
+  // The sign-in sends its request (and, signed in, the dashboard's first request) in the
+  // promise work that follows the state's emission: a render of the screen there would
+  // come before the request leaves. The screen is drawn in a later task instead.
+  it.each([
+    ['AuthLoading', () => new AuthLoading(), true],
+    ['Authenticated', () => new Authenticated(UserModel.fromJson({ id: 1, name: 'Asha' }), 'hi'), true],
+    ['AuthFailure', () => new AuthFailure('Account suspended'), false],
+  ])(
+    '%s: nothing renders in the task that emitted it; the button look follows in a later one',
+    async (_case, make, busy) => {
+      DashboardCatalogueReadAhead.start(() => new Promise<DashboardCatalogue>(() => {}));
+      let commits = 0;
+      const h = renderScreen(() => (
+        <Profiler id="login" onRender={() => commits++}>
+          <LoginScreen />
+        </Profiler>
+      ));
+      type(emailField(), 'demo@zentrava.app');
+      type(passwordField(), 'demo1234');
+      await flush();
+      commits = 0;
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+      let commitsInTask = -1;
+      await new Promise<void>((resolve) => {
+        queueMicrotask(() => {
+          h.bloc.setState(make());
+          // the promise work of the same task, several turns on
+          let turns = 10;
+          const later = () => {
+            if (--turns > 0) return queueMicrotask(later);
+            commitsInTask = commits;
+            resolve();
+          };
+          queueMicrotask(later);
+        });
+      });
+      expect(commitsInTask).toBe(0);
+      await waitFor(() => expect(loginButton().hasAttribute('disabled')).toBe(busy));
+      expect(commits).toBeGreaterThan(0);
+      DashboardCatalogueReadAhead.take();
+    },
+  );
 });
 
 describe('LoginScreen opening the shell', () => {

@@ -1,14 +1,14 @@
 // Sign-in with an e-mail address or mobile number and a password. The screen talks
 // to the service only through AuthBloc; the result arrives as a state. The first screen
 // most starts show: plain elements with the class rules of auth.css, no style work to draw.
-import { type FormEvent, memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { type FormEvent, memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppNotification } from '../../../core/utils/app_notification';
 import { whenIdle } from '../../../core/utils/when_idle';
 import { DashboardCatalogueReadAhead } from '../../../data/repositories/dashboard_catalogue';
 import { AuthBloc } from '../../../logic/bloc/auth/auth_bloc';
 import { LoginRequested } from '../../../logic/bloc/auth/auth_event';
 import { Authenticated, AuthFailure, AuthLoading, type AuthState } from '../../../logic/bloc/auth/auth_state';
-import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
+import { useBloc, useBlocListener } from '../../../platform/bloc';
 import { type FormKey, useFormKey } from '../../../platform/form';
 import { useIsMounted, useNavigator, useRoute } from '../../../platform/navigator';
 import { openScreen, preloadScreen, replaceScreen } from '../../routes/screen_opener';
@@ -31,9 +31,18 @@ export function validateLoginIdentifier(value: string): string | null {
   return value.length === 0 ? 'Please enter email/phone' : null;
 }
 
+function followLoading(setLoading: (loading: boolean) => void, s: AuthState): void {
+  startTransition(() => setLoading(s instanceof AuthLoading));
+}
+
 export function LoginScreen() {
   const bloc = useBloc(AuthBloc);
-  const state = useBlocState(bloc);
+  // Whether a sign-in is running, for the busy look. It follows the bloc's state in a
+  // transition, a render after the current task: a state change renders nothing before the
+  // request it starts has left (the tap) or before the next request has left (the reply).
+  const [loading, setLoading] = useState(() => bloc.state instanceof AuthLoading);
+  // a state emitted between the first render and the listener's subscription is not lost
+  useLayoutEffect(() => followLoading(setLoading, bloc.state), [bloc]);
   const navigator = useNavigator();
   const { isCurrent } = useRoute();
   const isMounted = useIsMounted();
@@ -65,6 +74,7 @@ export function LoginScreen() {
   submitRef.current = submit;
 
   useBlocListener(bloc, (s: AuthState) => {
+    followLoading(setLoading, s);
     // Only the screen on top reacts: a registration on top of this screen handles its own result.
     if (!shown.current) return;
     if (s instanceof Authenticated) {
@@ -72,7 +82,7 @@ export function LoginScreen() {
       // come in (or after a short wait at most), so its first frame shows them, and the
       // welcome notice comes with it, drawn in that same frame.
       openingRef.current = true;
-      setOpening(true);
+      startTransition(() => setOpening(true));
       void DashboardCatalogueReadAhead.settled(SHELL_WAITS_FOR_LISTS_MS).then(() => {
         // a screen closed meanwhile (a forced sign-out put a new start in its place) opens nothing
         if (!isMounted()) return;
@@ -101,10 +111,7 @@ export function LoginScreen() {
     submit();
   };
 
-  // The busy look is drawn in a render of its own, after the tap's task: the sign-in's
-  // request is sent only once the stored token and language have been read, and a render
-  // of the busy button in between would hold it back.
-  const isLoading = useDeferredValue(state instanceof AuthLoading || opening);
+  const isLoading = loading || opening;
 
   return (
     <main className="auth-screen" onInputCapture={preloadShell}>
