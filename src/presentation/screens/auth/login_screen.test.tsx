@@ -155,22 +155,31 @@ describe('LoginScreen renders after the sign-in states', () => {
   // promise work that follows the state's emission: a render of the screen there would
   // come before the request leaves. The screen is drawn in a later task instead.
   it.each([
-    ['AuthLoading', () => new AuthLoading(), true],
-    ['Authenticated', () => new Authenticated(UserModel.fromJson({ id: 1, name: 'Asha' }), 'hi'), true],
-    ['AuthFailure', () => new AuthFailure('Account suspended'), false],
+    ['AuthLoading', new Unauthenticated('hi'), () => new AuthLoading(), true],
+    [
+      'Authenticated',
+      new AuthLoading(),
+      () => new Authenticated(UserModel.fromJson({ id: 1, name: 'Asha' }), 'hi'),
+      true,
+    ],
+    ['AuthFailure', new AuthLoading(), () => new AuthFailure('Account suspended'), false],
   ])(
     '%s: nothing renders in the task that emitted it; the button look follows in a later one',
-    async (_case, make, busy) => {
+    async (_case, from, make, busy) => {
       DashboardCatalogueReadAhead.start(() => new Promise<DashboardCatalogue>(() => {}));
       let commits = 0;
-      const h = renderScreen(() => (
-        <Profiler id="login" onRender={() => commits++}>
-          <LoginScreen />
-        </Profiler>
-      ));
+      const h = renderScreen(
+        () => (
+          <Profiler id="login" onRender={() => commits++}>
+            <LoginScreen />
+          </Profiler>
+        ),
+        { auth: from },
+      );
       type(emailField(), 'demo@zentrava.app');
       type(passwordField(), 'demo1234');
       await flush();
+      expect(loginButton().hasAttribute('disabled')).toBe(from instanceof AuthLoading);
       commits = 0;
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
       let commitsInTask = -1;

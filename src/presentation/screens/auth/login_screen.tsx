@@ -31,18 +31,8 @@ export function validateLoginIdentifier(value: string): string | null {
   return value.length === 0 ? 'Please enter email/phone' : null;
 }
 
-function followLoading(setLoading: (loading: boolean) => void, s: AuthState): void {
-  startTransition(() => setLoading(s instanceof AuthLoading));
-}
-
 export function LoginScreen() {
   const bloc = useBloc(AuthBloc);
-  // Whether a sign-in is running, for the busy look. It follows the bloc's state in a
-  // transition, a render after the current task: a state change renders nothing before the
-  // request it starts has left (the tap) or before the next request has left (the reply).
-  const [loading, setLoading] = useState(() => bloc.state instanceof AuthLoading);
-  // a state emitted between the first render and the listener's subscription is not lost
-  useLayoutEffect(() => followLoading(setLoading, bloc.state), [bloc]);
   const navigator = useNavigator();
   const { isCurrent } = useRoute();
   const isMounted = useIsMounted();
@@ -74,7 +64,6 @@ export function LoginScreen() {
   submitRef.current = submit;
 
   useBlocListener(bloc, (s: AuthState) => {
-    followLoading(setLoading, s);
     // Only the screen on top reacts: a registration on top of this screen handles its own result.
     if (!shown.current) return;
     if (s instanceof Authenticated) {
@@ -111,8 +100,6 @@ export function LoginScreen() {
     submit();
   };
 
-  const isLoading = loading || opening;
-
   return (
     <main className="auth-screen" onInputCapture={preloadShell}>
       <AuthForm onSubmit={onSubmit} pt={6} pb={4}>
@@ -133,7 +120,7 @@ export function LoginScreen() {
         </div>
 
         <div style={{ marginTop: 24 }}>
-          <CustomButton label="Login to Account" type="submit" isLoading={isLoading} />
+          <LoginSubmitButton opening={opening} />
         </div>
 
         <div className="auth-register-line">
@@ -152,6 +139,25 @@ export function LoginScreen() {
       </AuthForm>
     </main>
   );
+}
+
+function followLoading(setLoading: (loading: boolean) => void, s: AuthState): void {
+  startTransition(() => setLoading(s instanceof AuthLoading));
+}
+
+/**
+ * The submit button, busy while a sign-in runs and while the shell is being opened. It
+ * follows the bloc's state itself, so a change redraws the button alone, and in a
+ * transition, a render after the current task: a state change renders nothing before the
+ * request it starts has left (the tap) or before the next request has left (the reply).
+ */
+function LoginSubmitButton({ opening }: { opening: boolean }) {
+  const bloc = useBloc(AuthBloc);
+  const [loading, setLoading] = useState(() => bloc.state instanceof AuthLoading);
+  // a state emitted between the first render and the listener's subscription is not lost
+  useLayoutEffect(() => followLoading(setLoading, bloc.state), [bloc]);
+  useBlocListener(bloc, (s: AuthState) => followLoading(setLoading, s));
+  return <CustomButton label="Login to Account" type="submit" isLoading={loading || opening} />;
 }
 
 const PERSON_ICON = <PlainIcon paths={AUTH_ICONS.person} className="auth-icon" />;
