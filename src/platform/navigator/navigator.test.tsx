@@ -259,6 +259,75 @@ function GuardOnce({ log }: { log: boolean[] }) {
   );
 }
 
+describe('how a page comes on screen', () => {
+  // jsdom has no Web Animations: the views' calls are recorded instead.
+  const played: { testId: string | null; keyframes: Keyframe[] }[] = [];
+  beforeEach(() => {
+    played.length = 0;
+    HTMLElement.prototype.animate = function (this: HTMLElement, keyframes: Keyframe[]) {
+      played.push({ testId: this.querySelector('[data-testid]')?.getAttribute('data-testid') ?? null, keyframes });
+      return {} as Animation;
+    } as HTMLElement['animate'];
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  const moves = (testId: string) =>
+    played.filter((p) => p.testId === testId).some((p) => p.keyframes.some((k) => k.transform !== undefined));
+
+  it.each([
+    ['a push over the root', (n: NavigatorState) => void n.push(() => <Page name="new" />), true],
+    [
+      'a replacement of a page over the root',
+      (n: NavigatorState) => {
+        void n.push(() => <Page name="mid" />);
+        void n.pushReplacement(() => <Page name="new" />);
+      },
+      true,
+    ],
+    [
+      'a replacement of the only page (the splash)',
+      (n: NavigatorState) => void n.pushReplacement(() => <Page name="new" />),
+      false,
+    ],
+    [
+      'a page that clears the whole stack',
+      (n: NavigatorState) => {
+        void n.push(() => <Page name="mid" />);
+        void n.pushAndRemoveUntil(
+          () => <Page name="new" />,
+          () => false,
+        );
+      },
+      false,
+    ],
+    [
+      'a page that keeps the root below it',
+      (n: NavigatorState) => {
+        void n.push(() => <Page name="mid" />);
+        void n.pushAndRemoveUntil(
+          () => <Page name="new" />,
+          (r) => r === n.routes[0],
+        );
+      },
+      true,
+    ],
+    [
+      'a replacement of the only route in its place',
+      (n: NavigatorState) => void n.replace(n.routes[0], () => <Page name="new" />),
+      false,
+    ],
+  ])('%s slides in: %s', (_, open, slides) => {
+    mount(<Page name="root" />);
+    act(() => open(nav()));
+    expect(played.some((p) => p.testId === 'page-new')).toBe(true);
+    expect(moves('page-new')).toBe(slides);
+    // the first route just appears
+    expect(played.some((p) => p.testId === 'page-root')).toBe(false);
+  });
+});
+
 describe('back action', () => {
   it('maybePop at the root resolves false', async () => {
     mount(<Page name="root" />);

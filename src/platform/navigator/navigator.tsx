@@ -136,18 +136,13 @@ const RouteView = memo(function RouteView({
   const theme = useTheme();
 
   useLayoutEffect(() => {
-    if (!entry.animateIn) return;
+    if (entry.entrance === 'none') return;
     if (entry.kind === 'page') {
       // Starts just above zero opacity: content first painted fully transparent never
       // counts as the page's largest paint, which would hide the real load time.
-      animate(
-        ref.current,
-        [
-          { opacity: 0.01, transform: 'translateX(6%)' },
-          { opacity: 1, transform: 'none' },
-        ],
-        180,
-      );
+      const from = entry.entrance === 'slide' ? { opacity: 0.01, transform: 'translateX(6%)' } : { opacity: 0.01 };
+      const to = entry.entrance === 'slide' ? { opacity: 1, transform: 'none' } : { opacity: 1 };
+      animate(ref.current, [from, to], 180);
     } else {
       animate(ref.current, [{ opacity: 0 }, { opacity: 1 }], 150);
       if (entry.kind === 'sheet')

@@ -36,7 +36,7 @@ export class NavigatorController implements NavigatorState {
   private readonly listeners = new Set<() => void>();
 
   constructor(initial: RouteBuilder, initialName?: string) {
-    this._routes = [new RouteEntry('page', initial, { name: initialName }, pageOverlay, false)];
+    this._routes = [new RouteEntry('page', initial, { name: initialName }, pageOverlay, 'none')];
   }
 
   get routes(): readonly Route[] {
@@ -71,20 +71,21 @@ export class NavigatorController implements NavigatorState {
     return entry.popped;
   }
 
-  private page<T>(builder: RouteBuilder, opts?: PageOptions): RouteEntry<T> {
-    return new RouteEntry<T>('page', builder, { name: opts?.name }, pageOverlay, true);
+  /** A page; `alone` when it will be the only route (see `Entrance`). */
+  private page<T>(builder: RouteBuilder, opts: PageOptions | undefined, alone: boolean): RouteEntry<T> {
+    return new RouteEntry<T>('page', builder, { name: opts?.name }, pageOverlay, alone ? 'fade' : 'slide');
   }
 
   overlayEntry<T>(kind: 'dialog' | 'sheet', build: RouteBuilder, overlay: OverlayOptions): RouteEntry<T> {
-    return new RouteEntry<T>(kind, build, {}, overlay, true);
+    return new RouteEntry<T>(kind, build, {}, overlay, 'fade');
   }
 
   push<T = unknown>(builder: RouteBuilder, opts?: PageOptions): Promise<T | undefined> {
-    return this.pushEntry(this.page<T>(builder, opts));
+    return this.pushEntry(this.page<T>(builder, opts, false));
   }
 
   pushReplacement<T = unknown>(builder: RouteBuilder, opts?: PageOptions): Promise<T | undefined> {
-    const entry = this.page<T>(builder, opts);
+    const entry = this.page<T>(builder, opts, this._routes.length <= 1);
     const old = this.top();
     const rest = this._routes.slice(0, -1);
     this.setRoutes([...rest, entry as RouteEntry], old ? [old] : []);
@@ -92,8 +93,8 @@ export class NavigatorController implements NavigatorState {
   }
 
   replace<T = unknown>(old: Route, builder: RouteBuilder, opts?: PageOptions): Promise<T | undefined> {
-    const entry = this.page<T>(builder, opts);
     const index = this._routes.indexOf(old as RouteEntry);
+    const entry = this.page<T>(builder, opts, this._routes.length === 1 && index === 0);
     if (index < 0) return new Promise<T | undefined>(() => {});
     const next = [...this._routes];
     next[index] = entry as RouteEntry;
@@ -106,9 +107,9 @@ export class NavigatorController implements NavigatorState {
     predicate: (r: Route) => boolean,
     opts?: PageOptions,
   ): Promise<T | undefined> {
-    const entry = this.page<T>(builder, opts);
     let keep = this._routes.length;
     while (keep > 0 && !predicate(this._routes[keep - 1])) keep--;
+    const entry = this.page<T>(builder, opts, keep === 0);
     const removed = this._routes.slice(keep).reverse();
     this.setRoutes([...this._routes.slice(0, keep), entry as RouteEntry], removed);
     return entry.popped;

@@ -29,6 +29,15 @@ export interface OverlayOptions {
 
 export type PopDisposition = 'pop' | 'doNotPop' | 'bubble';
 
+/**
+ * How a route comes on screen. A page pushed over others slides in from the side, on from
+ * the page below it; a page that takes the whole stack (the first screen after the splash,
+ * the shell after a sign-in, the login after a sign-out) has nothing behind it to move on
+ * from, so it fades in where it stands and its controls are in place from its first frame.
+ * Overlays fade in (and a sheet rises). The first route of a navigator just appears.
+ */
+export type Entrance = 'none' | 'slide' | 'fade';
+
 let nextId = 1;
 
 export class RouteEntry<T = unknown> implements Route<T> {
@@ -38,17 +47,16 @@ export class RouteEntry<T = unknown> implements Route<T> {
   private completed = false;
   private active = true;
   private readonly guards = new Set<PopGuard>();
-  /** Whether the view plays its entrance animation (not for the first route). */
-  readonly animateIn: boolean;
+  readonly entrance: Entrance;
 
   constructor(
     readonly kind: Route['kind'],
     readonly build: RouteBuilder,
     readonly settings: RouteSettings,
     readonly overlay: OverlayOptions,
-    animateIn: boolean,
+    entrance: Entrance,
   ) {
-    this.animateIn = animateIn;
+    this.entrance = entrance;
     this.popped = new Promise<T | undefined>((r) => {
       this.resolve = r;
     });
