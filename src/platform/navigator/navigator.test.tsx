@@ -277,22 +277,23 @@ describe('how a page comes on screen', () => {
     played.filter((p) => p.testId === testId).some((p) => p.keyframes.some((k) => k.transform !== undefined));
 
   it.each([
-    ['a push over the root', (n: NavigatorState) => void n.push(() => <Page name="new" />), true],
+    ['a push over the root', true, (n: NavigatorState) => void n.push(() => <Page name="new" />)],
     [
       'a replacement of a page over the root',
+      true,
       (n: NavigatorState) => {
         void n.push(() => <Page name="mid" />);
         void n.pushReplacement(() => <Page name="new" />);
       },
-      true,
     ],
     [
       'a replacement of the only page (the splash)',
-      (n: NavigatorState) => void n.pushReplacement(() => <Page name="new" />),
       false,
+      (n: NavigatorState) => void n.pushReplacement(() => <Page name="new" />),
     ],
     [
       'a page that clears the whole stack',
+      false,
       (n: NavigatorState) => {
         void n.push(() => <Page name="mid" />);
         void n.pushAndRemoveUntil(
@@ -300,10 +301,10 @@ describe('how a page comes on screen', () => {
           () => false,
         );
       },
-      false,
     ],
     [
       'a page that keeps the root below it',
+      true,
       (n: NavigatorState) => {
         void n.push(() => <Page name="mid" />);
         void n.pushAndRemoveUntil(
@@ -311,14 +312,13 @@ describe('how a page comes on screen', () => {
           (r) => r === n.routes[0],
         );
       },
-      true,
     ],
     [
       'a replacement of the only route in its place',
-      (n: NavigatorState) => void n.replace(n.routes[0], () => <Page name="new" />),
       false,
+      (n: NavigatorState) => void n.replace(n.routes[0], () => <Page name="new" />),
     ],
-  ])('%s slides in: %s', (_, open, slides) => {
+  ])('%s slides in: %s', (_, slides, open) => {
     mount(<Page name="root" />);
     act(() => open(nav()));
     expect(played.some((p) => p.testId === 'page-new')).toBe(true);
