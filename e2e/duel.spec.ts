@@ -227,11 +227,17 @@ test('a decline: the next search leaves B out, nobody is online, and Quick Match
   expect((sends[1] as { exclude_ids: unknown[] }).exclude_ids).toEqual([priyaId]);
 
   const traffic: string[] = [];
+  let arenaShown = false;
   a.page.on('request', (r) => {
-    if (r.url().startsWith(SERVICE)) traffic.push(r.url());
+    const url = r.url();
+    // The challenge poll runs app-wide until the arena stops it as it opens: one that leaves
+    // between the tap and the arena is no request of the match. None may come after.
+    if (!arenaShown && url.includes('/battle/challenge/incoming')) return;
+    if (url.startsWith(SERVICE)) traffic.push(url);
   });
   await a.page.getByRole('button', { name: 'Quick Match ⚡ (तुरंत मुकाबला शुरू करें)' }).click();
   await expect(a.page.getByTestId('battle-arena-screen')).toBeVisible();
+  arenaShown = true;
   await expect(a.page.getByTestId('arena-opponent-name')).toContainText('Priya Sahu');
   await a.page.getByTestId('arena-option-A').click();
   await a.page.waitForTimeout(6000);
