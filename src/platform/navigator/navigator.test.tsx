@@ -276,51 +276,23 @@ describe('how a page comes on screen', () => {
   const moves = (testId: string) =>
     played.filter((p) => p.testId === testId).some((p) => p.keyframes.some((k) => k.transform !== undefined));
 
-  it.each([
-    ['a push over the root', true, (n: NavigatorState) => void n.push(() => <Page name="new" />)],
-    [
-      'a replacement of a page over the root',
-      true,
-      (n: NavigatorState) => {
-        void n.push(() => <Page name="mid" />);
-        void n.pushReplacement(() => <Page name="new" />);
-      },
-    ],
-    [
-      'a replacement of the only page (the splash)',
-      false,
-      (n: NavigatorState) => void n.pushReplacement(() => <Page name="new" />),
-    ],
-    [
-      'a page that clears the whole stack',
-      false,
-      (n: NavigatorState) => {
-        void n.push(() => <Page name="mid" />);
-        void n.pushAndRemoveUntil(
-          () => <Page name="new" />,
-          () => false,
-        );
-      },
-    ],
-    [
-      'a page that keeps the root below it',
-      true,
-      (n: NavigatorState) => {
-        void n.push(() => <Page name="mid" />);
-        void n.pushAndRemoveUntil(
-          () => <Page name="new" />,
-          (r) => r === n.routes[0],
-        );
-      },
-    ],
-    [
-      'a replacement of the only route in its place',
-      false,
-      (n: NavigatorState) => void n.replace(n.routes[0], () => <Page name="new" />),
-    ],
-  ])('%s slides in: %s', (_, slides, open) => {
+  const newPage = () => <Page name="new" />;
+  type Open = (n: NavigatorState) => unknown;
+  // [case, slides in, a page "mid" pushed over the root first, how the new page is opened]
+  const cases: [string, boolean, boolean, Open][] = [
+    ['a push over the root', true, false, (n) => n.push(newPage)],
+    ['a replacement of a page over the root', true, true, (n) => n.pushReplacement(newPage)],
+    ['a replacement of the only page (the splash)', false, false, (n) => n.pushReplacement(newPage)],
+    ['a page that clears the whole stack', false, true, (n) => n.pushAndRemoveUntil(newPage, () => false)],
+    ['a page that keeps the root below it', true, true, (n) => n.pushAndRemoveUntil(newPage, (r) => r === n.routes[0])],
+    ['a replacement of the only route in its place', false, false, (n) => n.replace(n.routes[0], newPage)],
+  ];
+  it.each(cases)('%s slides in: %s', (_, slides, overMid, open) => {
     mount(<Page name="root" />);
-    act(() => open(nav()));
+    act(() => {
+      if (overMid) void nav().push(() => <Page name="mid" />);
+      void open(nav());
+    });
     expect(played.some((p) => p.testId === 'page-new')).toBe(true);
     expect(moves('page-new')).toBe(slides);
     // the first route just appears

@@ -31,6 +31,19 @@ const RouteContext = createContext<RouteEntry | null>(null);
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
 const EASE = 'cubic-bezier(0.2, 0, 0, 1)';
 
+/**
+ * A page's entrance (see `Entrance`). It starts just above zero opacity: content first
+ * painted fully transparent never counts as the page's largest paint, which would hide the
+ * real load time.
+ */
+const PAGE_ENTRANCES: Record<'slide' | 'fade', Keyframe[]> = {
+  slide: [
+    { opacity: 0.01, transform: 'translateX(6%)' },
+    { opacity: 1, transform: 'none' },
+  ],
+  fade: [{ opacity: 0.01 }, { opacity: 1 }],
+};
+
 function isNative(): boolean {
   try {
     return Capacitor.isNativePlatform();
@@ -138,11 +151,7 @@ const RouteView = memo(function RouteView({
   useLayoutEffect(() => {
     if (entry.entrance === 'none') return;
     if (entry.kind === 'page') {
-      // Starts just above zero opacity: content first painted fully transparent never
-      // counts as the page's largest paint, which would hide the real load time.
-      const from = entry.entrance === 'slide' ? { opacity: 0.01, transform: 'translateX(6%)' } : { opacity: 0.01 };
-      const to = entry.entrance === 'slide' ? { opacity: 1, transform: 'none' } : { opacity: 1 };
-      animate(ref.current, [from, to], 180);
+      animate(ref.current, PAGE_ENTRANCES[entry.entrance], 180);
     } else {
       animate(ref.current, [{ opacity: 0 }, { opacity: 1 }], 150);
       if (entry.kind === 'sheet')

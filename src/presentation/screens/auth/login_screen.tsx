@@ -141,10 +141,6 @@ export function LoginScreen() {
   );
 }
 
-function followLoading(setLoading: (loading: boolean) => void, s: AuthState): void {
-  startTransition(() => setLoading(s instanceof AuthLoading));
-}
-
 /**
  * The submit button, busy while a sign-in runs and while the shell is being opened. It
  * follows the bloc's state itself, so a change redraws the button alone, and in a
@@ -154,9 +150,12 @@ function followLoading(setLoading: (loading: boolean) => void, s: AuthState): vo
 function LoginSubmitButton({ opening }: { opening: boolean }) {
   const bloc = useBloc(AuthBloc);
   const [loading, setLoading] = useState(() => bloc.state instanceof AuthLoading);
-  // a state emitted between the first render and the listener's subscription is not lost
-  useLayoutEffect(() => followLoading(setLoading, bloc.state), [bloc]);
-  useBlocListener(bloc, (s: AuthState) => followLoading(setLoading, s));
+  useLayoutEffect(() => {
+    const follow = (s: AuthState) => startTransition(() => setLoading(s instanceof AuthLoading));
+    // the state at subscription too: one emitted between the first render and now is not lost
+    follow(bloc.state);
+    return bloc.subscribe(follow);
+  }, [bloc]);
   return <CustomButton label="Login to Account" type="submit" isLoading={loading || opening} />;
 }
 
