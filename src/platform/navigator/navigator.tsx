@@ -23,7 +23,7 @@ import { ErrorBoundary, type ErrorFallback } from './error_boundary';
 import { dropCaretWithin } from './hidden_caret';
 import { type NavigatorKey, navigatorKey as rootNavigatorKey } from './navigator_key';
 import { NavigatorController, type NavigatorState } from './navigator_state';
-import type { PopGuard, Route, RouteBuilder, RouteEntry } from './route';
+import type { Entrance, PopGuard, Route, RouteBuilder, RouteEntry } from './route';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -36,7 +36,7 @@ const EASE = 'cubic-bezier(0.2, 0, 0, 1)';
  * painted fully transparent never counts as the page's largest paint, which would hide the
  * real load time.
  */
-const PAGE_ENTRANCES: Record<'slide' | 'fade', Keyframe[]> = {
+const PAGE_ENTRANCES: Record<Exclude<Entrance, 'none'>, Keyframe[]> = {
   slide: [
     { opacity: 0.01, transform: 'translateX(6%)' },
     { opacity: 1, transform: 'none' },

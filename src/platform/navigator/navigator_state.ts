@@ -94,8 +94,8 @@ export class NavigatorController implements NavigatorState {
 
   replace<T = unknown>(old: Route, builder: RouteBuilder, opts?: PageOptions): Promise<T | undefined> {
     const index = this._routes.indexOf(old as RouteEntry);
-    const entry = this.page<T>(builder, opts, this._routes.length === 1 && index === 0);
     if (index < 0) return new Promise<T | undefined>(() => {});
+    const entry = this.page<T>(builder, opts, this._routes.length === 1);
     const next = [...this._routes];
     next[index] = entry as RouteEntry;
     this.setRoutes(next, [old as RouteEntry]);
