@@ -197,8 +197,12 @@ describe('LoginScreen renders after the sign-in states', () => {
         });
       });
       expect(commitsInTask).toBe(0);
-      await waitFor(() => expect(loginButton().hasAttribute('disabled')).toBe(busy));
-      expect(commits).toBeGreaterThan(0);
+      // Signed in, the button is busy before and after, so its look alone does not show that
+      // the later render has come: the wait is for that render too.
+      await waitFor(() => {
+        expect(commits).toBeGreaterThan(0);
+        expect(loginButton().hasAttribute('disabled')).toBe(busy);
+      });
       DashboardCatalogueReadAhead.take();
     },
   );
